@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Deployment settings, fixed at build time from the environment.
+ *
+ * | variable                        | default                 |
+ * |---------------------------------|-------------------------|
+ * | ZU_SERVER_HOST                  | http://127.0.0.1:8787   |
+ * | ZU_PRIVACY_HOST                 | http://127.0.0.1:8787   |
+ * | ZU_AES_KEY                      | 7f2d0b61e8ac5937        |
+ * | ZU_ACCOUNT_DELETION_PASSWORD    | 75936184                |
+ * | ZU_MAP_KEY                      | (empty)                 |
+ * | ZU_MAP_BASE_URL                 | http://127.0.0.1:8787   |
+ *
+ * The defaults point at the local API server (`npm run server`), which also
+ * stands in for the map service. A production build sets an HTTPS host.
+ */
+export interface DeploymentSettings {
+  serverHost: string;
+  privacyHost: string;
+  aesKey: string;
+  accountDeletionPassword: string;
+  mapKey: string;
+  mapBaseUrl: string;
+}
+
+const localServer = `http://127.0.0.1:${process.env.ZU_SERVER_PORT ?? '8787'}`;
+
+export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): DeploymentSettings {
+  return {
+    serverHost: env.ZU_SERVER_HOST ?? localServer,
+    privacyHost: env.ZU_PRIVACY_HOST ?? localServer,
+    // Stored files are encrypted with this key: changing it makes them unreadable.
+    aesKey: env.ZU_AES_KEY ?? '7f2d0b61e8ac5937',
+    accountDeletionPassword: env.ZU_ACCOUNT_DELETION_PASSWORD ?? '75936184',
+    mapKey: env.ZU_MAP_KEY ?? '',
+    mapBaseUrl: env.ZU_MAP_BASE_URL ?? localServer,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'zu商家',
+  slug: 'zu-merchant',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'zumerchant',
+  android: {
+    package: 'com.zu.merchant',
+    permissions: [],
+  },
+  web: {
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-image',
+    'expo-web-browser',
+    'expo-status-bar',
+    'expo-screen-orientation',
+  ],
+  extra: {
+    settings: deploymentSettings(),
+  },
+});
