@@ -1,0 +1,122 @@
+import type { FormzStatus } from '@/form';
+
+import { coordinate, int, real, text } from './jsonRead';
+import {
+  defineRecord,
+  definedEntries,
+  readFields,
+  wireRecord,
+  type FieldValues,
+} from './wireRecord';
+
+const schema = defineRecord('UserInfo', {
+  id: int,
+  code: text,
+  name: text,
+  adContent: text,
+  adLogo: text,
+  adUrl: text,
+  adminUserCode: text,
+  adminUserName: text,
+  shortName: text,
+  mobile: text,
+  wx: text,
+  orderNum: int,
+  perCost: real,
+  newUserRebatePrice: real,
+  oldUserRebatePrice: real,
+  userTotalRebatePrice: real,
+  adTotalRebatePrice: real,
+  businessType: text,
+  openStartTime: text,
+  openEndTime: text,
+  address: text,
+  license: text,
+  province: text,
+  city: text,
+  area: text,
+  street: text,
+  region: text,
+  longitude: coordinate,
+  latitude: coordinate,
+  remark: text,
+  createdId: text,
+  modifiedId: text,
+  createdName: text,
+  modifiedName: text,
+  createdOn: text,
+  modifiedOn: text,
+});
+
+/** The app-side fields of a shop profile, never read from or written to JSON. */
+interface UserInfoLocal {
+  /** Submission state of the shop-settings form. */
+  readonly status?: FormzStatus;
+  /** Whether the shop has yet to set a new-customer rebate. */
+  readonly isFirst?: boolean;
+}
+
+const replaceable = [
+  'adContent',
+  'adLogo',
+  'address',
+  'adminUserCode',
+  'area',
+  'businessType',
+  'city',
+  'isFirst',
+  'latitude',
+  'license',
+  'longitude',
+  'mobile',
+  'name',
+  'newUserRebatePrice',
+  'oldUserRebatePrice',
+  'openEndTime',
+  'openStartTime',
+  'orderNum',
+  'perCost',
+  'province',
+  'remark',
+  'shortName',
+  'status',
+  'street',
+  'wx',
+] as const;
+
+/** The fields `copyWith` may replace; an undefined entry keeps the old value. */
+export type UserInfoPatch = Partial<
+  Pick<FieldValues<typeof schema.fields> & UserInfoLocal, (typeof replaceable)[number]>
+>;
+
+/** The merchant's shop profile. */
+export class UserInfo extends wireRecord(schema) {
+  readonly status: FormzStatus;
+  readonly isFirst: boolean;
+
+  constructor(values: FieldValues<typeof schema.fields> & UserInfoLocal) {
+    super(values);
+    this.status = values.status ?? 'pure';
+    this.isFirst = values.isFirst ?? true;
+  }
+
+  /** Reads the server's profile. */
+  static fromJson(json: unknown): UserInfo {
+    return new UserInfo(readFields(schema, json));
+  }
+
+  /** Reads what `toJson` wrote to the local cache, where the coordinates are texts. */
+  static fromJsonStorage(json: unknown): UserInfo {
+    return new UserInfo(readFields(schema, json, 'storage'));
+  }
+
+  /** A new profile with the given fields replaced; the others, and undefined ones, are kept. */
+  copyWith(patch: UserInfoPatch): UserInfo {
+    return new UserInfo({
+      ...this.fieldValues(),
+      status: this.status,
+      isFirst: this.isFirst,
+      ...definedEntries(patch, replaceable),
+    });
+  }
+}
