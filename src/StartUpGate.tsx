@@ -1,0 +1,16 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+/** Shows nothing (the system splash stays) until start-up has finished, then the root. */
+export function startUpGate(ready: Promise<void>, Root: ComponentType): ComponentType {
+  return function StartUpGate() {
+    const [started, setStarted] = useState(false);
+    useEffect(() => {
+      let alive = true;
+      void ready.then(() => alive && setStarted(true));
+      return () => {
+        alive = false;
+      };
+    }, []);
+    return started ? <Root /> : null;
+  };
+}

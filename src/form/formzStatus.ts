@@ -1,0 +1,29 @@
+import type { FormzInput } from './formzInput';
+
+/** Where a form stands: untouched, its inputs' verdict, or a submission's progress. */
+export type FormzStatus =
+  'pure' | 'valid' | 'invalid' | 'submissionInProgress' | 'submissionSuccess' | 'submissionFailure';
+
+/** Valid or in any submission state: submit buttons are enabled exactly then. */
+export function isValidated(status: FormzStatus): boolean {
+  return status !== 'pure' && status !== 'invalid';
+}
+
+export function isSubmissionInProgress(status: FormzStatus): boolean {
+  return status === 'submissionInProgress';
+}
+
+export function isSubmissionSuccess(status: FormzStatus): boolean {
+  return status === 'submissionSuccess';
+}
+
+export function isSubmissionFailure(status: FormzStatus): boolean {
+  return status === 'submissionFailure';
+}
+
+/** Pure when every input is pure, invalid when any is invalid, otherwise valid. */
+export function validate(inputs: readonly FormzInput<unknown, unknown>[]): FormzStatus {
+  if (inputs.every((input) => input.pure)) return 'pure';
+  if (inputs.some((input) => input.invalid)) return 'invalid';
+  return 'valid';
+}

@@ -1,0 +1,10 @@
+export { FormzInput } from './formzInput';
+export {
+  isSubmissionFailure,
+  isSubmissionInProgress,
+  isSubmissionSuccess,
+  isValidated,
+  validate,
+  type FormzStatus,
+} from './formzStatus';
+export * from './inputs';

@@ -1,0 +1,14 @@
+export { Bloc, type Emitter } from './bloc';
+export { BlocBase, type Listener, type StateStreamable, type Unsubscribe } from './blocBase';
+export { Cubit } from './cubit';
+export { valueEquals, type Equatable } from './equatable';
+export { blocObserver, setBlocObserver, type BlocObserver, type ObservedHolder } from './observer';
+export {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+  useScreenBloc,
+} from './react';
+export { debounce, sequential, type EventFlow, type EventTransformer } from './transformers';

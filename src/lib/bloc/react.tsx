@@ -1,0 +1,108 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useCallback,
+  useEffectEvent,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { BlocBase, StateStreamable } from './blocBase';
+import { valueEquals } from './equatable';
+
+type HolderType<B> = abstract new (...args: never[]) => B;
+
+const HoldersContext = createContext<readonly BlocBase<unknown>[]>([]);
+
+/** Makes app-wide state holders available to every view below it. */
+export function BlocProvider({
+  holders,
+  children,
+}: {
+  holders: readonly BlocBase<unknown>[];
+  children: ReactNode;
+}) {
+  const outer = useContext(HoldersContext);
+  const [all] = useState(() => [...holders, ...outer]);
+  return <HoldersContext.Provider value={all}>{children}</HoldersContext.Provider>;
+}
+
+/** The nearest provided holder of the given class; fails when none is provided. */
+export function useBloc<B>(type: HolderType<B>): B {
+  const holders = useContext(HoldersContext);
+  const found = holders.find((holder): holder is BlocBase<unknown> & B => holder instanceof type);
+  if (found === undefined) throw new Error(`No ${type.name} is provided above this view`);
+  return found;
+}
+
+/** A holder owned by one screen: made once, closed when the screen goes away. */
+export function useScreenBloc<B extends BlocBase<unknown>>(create: () => B): B {
+  const [holder] = useState(create);
+  useEffect(() => () => void holder.close(), [holder]);
+  return holder;
+}
+
+/** A snapshot reader that hands back the same selection while the selected part is unchanged. */
+function selectionSnapshot<S, T>(
+  holder: StateStreamable<S>,
+  selector: (state: S) => T,
+  equals: (a: T, b: T) => boolean,
+): () => T {
+  let memo: { state: S; selected: T } | undefined;
+  return () => {
+    const state = holder.state;
+    if (memo !== undefined && Object.is(memo.state, state)) return memo.selected;
+    const next = selector(state);
+    const selected = memo !== undefined && equals(memo.selected, next) ? memo.selected : next;
+    memo = { state, selected };
+    return selected;
+  };
+}
+
+/** The selected part of a holder's state; the view redraws only when that part changes. */
+export function useBlocSelector<S, T>(
+  holder: StateStreamable<S>,
+  selector: (state: S) => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const subscribe = useCallback((notify: () => void) => holder.listen(notify), [holder]);
+  const getSelection = useMemo(
+    () => selectionSnapshot(holder, selector, equals),
+    [holder, selector, equals],
+  );
+  return useSyncExternalStore(subscribe, getSelection, getSelection);
+}
+
+/** The whole state; with `buildWhen`, the view redraws only when it answers true. */
+export function useBlocState<S>(
+  holder: StateStreamable<S>,
+  buildWhen?: (previous: S, current: S) => boolean,
+): S {
+  return useBlocSelector(
+    holder,
+    (state) => state,
+    buildWhen === undefined ? Object.is : (a, b) => !buildWhen(a, b),
+  );
+}
+
+/** Side effects (navigation, toasts) on each change, seeing the previous and current state. */
+export function useBlocListener<S>(
+  holder: StateStreamable<S>,
+  listener: (previous: S, current: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const onChange = useEffectEvent((previous: S, current: S) => {
+    if (listenWhen === undefined || listenWhen(previous, current)) listener(previous, current);
+  });
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.listen((current) => {
+      const before = previous;
+      previous = current;
+      onChange(before, current);
+    });
+  }, [holder]);
+}

@@ -1,0 +1,29 @@
+import * as ExpoDevice from 'expo-device';
+import { Platform } from 'react-native';
+
+/** What the phone tells about itself; tests install their own answers. */
+export interface DeviceInfoPort {
+  readonly isAndroid: boolean;
+  /** The Android SDK level; only asked on Android. */
+  androidSdkInt(): Promise<number>;
+}
+
+const expoDeviceInfo: DeviceInfoPort = {
+  isAndroid: Platform.OS === 'android',
+  async androidSdkInt() {
+    const level = ExpoDevice.platformApiLevel;
+    if (level === null) throw new Error('The device information service gave no SDK level');
+    return level;
+  },
+};
+
+let current: DeviceInfoPort = expoDeviceInfo;
+
+export function deviceInfoPort(): DeviceInfoPort {
+  return current;
+}
+
+/** For tests: answer as another device would. */
+export function installDeviceInfoPort(port: DeviceInfoPort): void {
+  current = port;
+}

@@ -1,0 +1,68 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { SharedPreferences } from '@/dao/sp';
+import { GlobalSettings } from '@/globalSettings';
+import { installDeviceInfoPort } from '@/lib/platform/deviceInfo';
+import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
+import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
+import { AESUtils } from '@/secure/aesUtils';
+import { Device } from '@/utils/device';
+
+import { runStartUp } from './main';
+
+let log: jest.SpyInstance;
+let documents: string;
+
+beforeEach(() => {
+  SharedPreferences.resetForTests();
+  documents = tempDocuments();
+  installFileSystem(nodeFileSystem(documents));
+  installDeviceInfoPort({ isAndroid: false, androidSdkInt: async () => 0 });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+describe('start-up', () => {
+  it('publishes the empty player id on a first run', async () => {
+    GlobalSettings.instance.playerIdChanged('stale');
+    await runStartUp();
+    expect(GlobalSettings.instance.playerId).toBe('');
+    expect(Device.getAndroidSdkInt()).toBe(-1);
+  });
+
+  it('publishes the stored player id and reads the per-player stores from its folder', async () => {
+    mkdirSync(join(documents, 'common', 'sp'), { recursive: true });
+    const playerId = AESUtils.encode('M1001', { gzip: false });
+    writeFileSync(
+      join(documents, 'common', 'sp', 'device_shared.pref'),
+      JSON.stringify({ playerId }),
+    );
+    const read: string[] = [];
+    const fs = nodeFileSystem(documents);
+    installFileSystem({ ...fs, exists: (path) => (read.push(path), fs.exists(path)) });
+    await runStartUp();
+    expect(GlobalSettings.instance.playerId).toBe('M1001');
+    expect(read).toContain(join(documents, 'M1001', 'sp', 'shared.pref'));
+    expect(read).toContain(join(documents, 'M1001', 'sp', 'purchases.pref'));
+  });
+
+  it('keeps the Android SDK level on Android', async () => {
+    installDeviceInfoPort({ isAndroid: true, androidSdkInt: async () => 33 });
+    await runStartUp();
+    expect(Device.getAndroidSdkInt()).toBe(33);
+  });
+
+  it('prints a start-up failure and still finishes, with empty stores', async () => {
+    const broken: FileSystemPort = {
+      ...nodeFileSystem(documents),
+      documentsDirectory: () => Promise.reject(new Error('no documents folder')),
+    };
+    installFileSystem(broken);
+    await runStartUp();
+    expect(log).toHaveBeenCalledWith('---------> Error: no documents folder');
+    const store = await SharedPreferences.deviceConfigInstance;
+    expect(store.getString('token')).toBeUndefined();
+  });
+});
