@@ -11,3 +11,8 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, ...actual, default: { ...constants, expoConfig } };
 });
+
+// The phone and the browser send requests through XMLHttpRequest; in tests a Node
+// implementation of it carries them over real HTTP to the local API server.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.XMLHttpRequest = require('xhr2');
