@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '@/l10n/s';
+import { Colours, MyTheme } from '@/styles/myTheme';
+import { useElasticDialog } from '@/utils/elasticDialog';
+
+import { MyButton } from './MyButton';
+import { useKeyboardPadding } from './useKeyboardPadding';
+
+/** Settings of `BaseDialog`. */
+export interface BaseDialogProps {
+  readonly title?: string;
+  readonly hiddenTitle?: boolean;
+  /** The content between the title and the buttons. */
+  readonly children?: ReactNode;
+  /** Defaults to "确定". */
+  readonly confirmText?: string;
+  /** Defaults to "取消". */
+  readonly cancelText?: string;
+  /** Absent: the right button does nothing. */
+  readonly onConfirm?: () => void;
+  /** Absent: the left button closes the dialog. */
+  readonly onCancel?: () => void;
+  readonly testID?: string;
+}
+
+interface DialogButtonProps {
+  readonly text: string;
+  readonly textColor: string;
+  readonly onPressed?: () => void;
+  readonly testID: string;
+}
+
+function DialogButton({ text, textColor, onPressed, testID }: DialogButtonProps) {
+  return (
+    <View style={styles.half}>
+      <MyButton
+        testID={testID}
+        text={text}
+        fontSize={18}
+        textColor={textColor}
+        backgroundColor={Colours.transparent}
+        minHeight={48}
+        paddingHorizontal={16}
+        radius={2}
+        onPressed={onPressed}
+      />
+    </View>
+  );
+}
+
+/** The two-button dialog frame: title, content, then "取消" and "确定"; it keeps above the keyboard. */
+export function BaseDialog({
+  title = '',
+  hiddenTitle = false,
+  children,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+  testID,
+}: BaseDialogProps) {
+  const dialog = useElasticDialog();
+  const keyboardPadding = useKeyboardPadding();
+  const texts = S.of();
+  return (
+    <Animated.View
+      style={[styles.area, { paddingBottom: keyboardPadding }]}
+      pointerEvents="box-none"
+    >
+      <View style={styles.card} testID={testID}>
+        <View style={styles.top} />
+        {hiddenTitle ? null : <Text style={styles.title}>{title}</Text>}
+        <View style={styles.content}>{children}</View>
+        <View style={styles.gap} />
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <DialogButton
+            testID="dialogCancel"
+            text={cancelText ?? texts.cancel}
+            textColor={Colours.textGray}
+            onPressed={onCancel ?? (() => dialog?.close())}
+          />
+          <View style={styles.buttonDivider} />
+          <DialogButton
+            testID="dialogConfirm"
+            text={confirmText ?? texts.ok}
+            textColor={MyTheme.themeData.primaryColor}
+            onPressed={onConfirm}
+          />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const divider = MyTheme.themeData.divider;
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 270, borderRadius: 8, backgroundColor: Colours.white, overflow: 'hidden' },
+  top: { height: 24 },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colours.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  content: { flexShrink: 1 },
+  gap: { height: 8 },
+  divider: { height: divider.thickness, backgroundColor: divider.color },
+  buttons: { flexDirection: 'row', height: 48 },
+  half: { flex: 1 },
+  buttonDivider: { width: 0.6, height: 48, backgroundColor: divider.color },
+});

@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyAppBar } from './MyAppBar';
+
+function titleAlignment(): unknown {
+  return screen.getByTestId('appBarTitle').parent?.parent?.props.style;
+}
+
+describe('MyAppBar', () => {
+  it('with both titles shows the left one, centred', () => {
+    render(<MyAppBar leftTitle="左" centerTitle="中" />);
+    expect(screen.getByText('左')).toBeOnTheScreen();
+    expect(screen.queryByText('中')).not.toBeOnTheScreen();
+    expect(titleAlignment()).toEqual(expect.arrayContaining([{ alignItems: 'center' }]));
+  });
+
+  it('with only a left title puts it at the left, and has no back button without the flag', () => {
+    render(<MyAppBar leftTitle="店铺设置" />);
+    expect(titleAlignment()).toEqual(expect.arrayContaining([{ alignItems: 'flex-start' }]));
+    expect(screen.queryByTestId('appBarBack')).not.toBeOnTheScreen();
+  });
+
+  it('shows the action only with a text, and reports its taps', () => {
+    const onPressed = jest.fn();
+    const { rerender } = render(<MyAppBar centerTitle="输入" onPressed={onPressed} />);
+    expect(screen.queryByTestId('actionName')).not.toBeOnTheScreen();
+    rerender(<MyAppBar centerTitle="输入" actionName="完成" onPressed={onPressed} isBack />);
+    fireEvent.press(screen.getByTestId('actionName'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,106 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useContext } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colours, MyTheme } from '@/styles/myTheme';
+import { pngAssets } from '@/ui/assets';
+import { ThemeUtils } from '@/utils/themeUtils';
+
+import { MyButton } from './MyButton';
+
+/** Settings of `MyAppBar`. */
+export interface MyAppBarProps {
+  /** Shown left-aligned; wins over the centred title when both are set. */
+  readonly leftTitle?: string;
+  readonly centerTitle?: string;
+  /** The text of the button at the right edge; no button when empty. */
+  readonly actionName?: string;
+  readonly onPressed?: () => void;
+  /** Shows the back arrow, which closes the screen. */
+  readonly isBack?: boolean;
+  /** Replaces what the back arrow does. */
+  readonly onBack?: () => void;
+}
+
+/** The height of the bar below the status bar. */
+export const APP_BAR_HEIGHT = 48;
+
+/** The top bar of a screen: back arrow, title and an optional text action. */
+export function MyAppBar({
+  leftTitle = '',
+  centerTitle = '',
+  actionName = '',
+  onPressed,
+  isBack = false,
+  onBack,
+}: MyAppBarProps) {
+  const navigation = useContext(NavigationContext);
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const back = () => {
+    if (onBack !== undefined) {
+      onBack();
+      return;
+    }
+    // Only the screen on top may close itself, as a popCurrentPage would.
+    if (navigation === undefined || !navigation.isFocused() || !navigation.canGoBack()) return;
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+  const centred = centerTitle !== '';
+  const dark = ThemeUtils.isDark();
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <View style={styles.inner}>
+        <View style={[styles.titleBox, { alignItems: centred ? 'center' : 'flex-start' }]}>
+          <Text testID="appBarTitle" style={styles.title} numberOfLines={1}>
+            {leftTitle !== '' ? leftTitle : centerTitle}
+          </Text>
+        </View>
+        {isBack ? (
+          <Pressable
+            testID="appBarBack"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={back}
+            style={styles.back}
+          >
+            <Image
+              source={pngAssets.ic_back_black}
+              tintColor={ThemeUtils.getIconColor()}
+              style={styles.backIcon}
+            />
+          </Pressable>
+        ) : null}
+        {actionName !== '' ? (
+          <View style={styles.action}>
+            <MyButton
+              testID="actionName"
+              text={actionName}
+              fontSize={14}
+              textColor={Colours.text}
+              backgroundColor={Colours.transparent}
+              minHeight={48}
+              paddingHorizontal={16}
+              radius={2}
+              onPressed={onPressed}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: MyTheme.themeData.backgroundColor },
+  inner: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  titleBox: { ...StyleSheet.absoluteFill, marginHorizontal: 48, justifyContent: 'center' },
+  title: { fontSize: 18, color: Colours.text },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, padding: 12, justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  action: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colours } from '@/styles/myTheme';
+
+import { MyButton } from './MyButton';
+
+describe('MyButton', () => {
+  it('without a callback shows the pale colours, whatever is set, and ignores taps', () => {
+    render(<MyButton testID="b" text="提交" textColor="#000000" backgroundColor="#FF0000" />);
+    const button = screen.getByTestId('b');
+    expect(button).toBeDisabled();
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      backgroundColor: Colours.buttonDisabledBackground,
+    });
+    expect(screen.getByText('提交')).toHaveStyle({ color: Colours.buttonDisabledText });
+  });
+
+  it('with a callback uses its colours and reports taps', () => {
+    const onPressed = jest.fn();
+    render(<MyButton testID="b" text="提交" onPressed={onPressed} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({
+      backgroundColor: Colours.primary,
+    });
+    expect(screen.getByText('提交')).toHaveStyle({ color: Colours.white });
+  });
+});

@@ -1,0 +1,33 @@
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Colours } from '@/styles/myTheme';
+
+/** Settings of `ProgressDialog`. */
+export interface ProgressDialogProps {
+  readonly hintText: string;
+}
+
+/** The dark waiting box with a spinner and a hint; shown as a dialog. */
+export function ProgressDialog({ hintText }: ProgressDialogProps) {
+  return (
+    <View style={styles.box} testID="progressDialog">
+      {/* A spinner of radius 14; only Android takes a size in points. */}
+      <ActivityIndicator color={Colours.white} size={Platform.OS === 'android' ? 28 : 'large'} />
+      <View style={styles.gap} />
+      <Text style={styles.hint}>{hintText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 120,
+    height: 88,
+    borderRadius: 8,
+    backgroundColor: Colours.progressBox,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 8 },
+  hint: { color: Colours.white, fontSize: 14 },
+});

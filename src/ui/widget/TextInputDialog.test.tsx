@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { elasticDialogs, showElasticDialog } from '@/utils/elasticDialog';
+
+import { ElasticDialogHost } from './ElasticDialogHost';
+import { TextInputDialog } from './TextInputDialog';
+
+describe('TextInputDialog', () => {
+  beforeAll(() => S.load(appLocale));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+    jest.useRealTimers();
+  });
+
+  async function show(onConfirm: (text: string) => void) {
+    render(<ElasticDialogHost />);
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = showElasticDialog(() => <TextInputDialog title="微信号" onConfirm={onConfirm} />);
+    });
+    return { result };
+  }
+
+  it('closes with the typed text from "确定", an empty one included', async () => {
+    const onConfirm = jest.fn();
+    const { result } = await show(onConfirm);
+    expect(screen.getByPlaceholderText('输入微信号')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('确定'));
+    await expect(result).resolves.toBe('');
+    expect(onConfirm).toHaveBeenCalledWith('');
+  });
+
+  it('passes the text on, and "取消" only closes', async () => {
+    const onConfirm = jest.fn();
+    const { result: typed } = await show(onConfirm);
+    fireEvent.changeText(screen.getByTestId('dialogTextField'), 'zu_boss');
+    fireEvent.press(screen.getByText('确定'));
+    await expect(typed).resolves.toBe('zu_boss');
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    const { result: cancelled } = await show(onConfirm);
+    fireEvent.press(screen.getByText('取消'));
+    await expect(cancelled).resolves.toBeUndefined();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});

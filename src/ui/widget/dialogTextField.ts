@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { MyTheme } from '@/styles/myTheme';
+import { ThemeUtils } from '@/utils/themeUtils';
+
+/** The look of the one text field of the input dialogs. */
+export const dialogTextField = StyleSheet.create({
+  box: {
+    height: 34,
+    marginHorizontal: 16,
+    marginTop: 8,
+    borderRadius: 2,
+    backgroundColor: ThemeUtils.getDialogTextFieldColor(),
+    justifyContent: 'center',
+  },
+  input: {
+    ...MyTheme.themeData.bodyText,
+    height: 34,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+  },
+});
+
+/** The colours the input dialogs' text fields share. */
+export const dialogTextFieldColours = {
+  placeholder: MyTheme.themeData.hintStyle.color,
+  cursor: MyTheme.themeData.cursorColor,
+  selection: MyTheme.themeData.selectionColor,
+};
