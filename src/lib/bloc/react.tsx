@@ -10,19 +10,20 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { BlocBase, StateStreamable } from './blocBase';
+import type { StateStreamable } from './blocBase';
 import { valueEquals } from './equatable';
 
 type HolderType<B> = abstract new (...args: never[]) => B;
 
-const HoldersContext = createContext<readonly BlocBase<unknown>[]>([]);
+// Holders are told apart by class, so any object will do.
+const HoldersContext = createContext<readonly object[]>([]);
 
 /** Makes app-wide state holders available to every view below it. */
 export function BlocProvider({
   holders,
   children,
 }: {
-  holders: readonly BlocBase<unknown>[];
+  holders: readonly object[];
   children: ReactNode;
 }) {
   const outer = useContext(HoldersContext);
@@ -33,13 +34,13 @@ export function BlocProvider({
 /** The nearest provided holder of the given class; fails when none is provided. */
 export function useBloc<B>(type: HolderType<B>): B {
   const holders = useContext(HoldersContext);
-  const found = holders.find((holder): holder is BlocBase<unknown> & B => holder instanceof type);
+  const found = holders.find((holder): holder is object & B => holder instanceof type);
   if (found === undefined) throw new Error(`No ${type.name} is provided above this view`);
   return found;
 }
 
 /** A holder owned by one screen: made once, closed when the screen goes away. */
-export function useScreenBloc<B extends BlocBase<unknown>>(create: () => B): B {
+export function useScreenBloc<B extends { close(): Promise<void> }>(create: () => B): B {
   const [holder] = useState(create);
   useEffect(() => () => void holder.close(), [holder]);
   return holder;

@@ -1,0 +1,60 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+/** The kinds of network connection the app tells apart. */
+export const ConnectivityResult = Object.freeze({
+  wifi: 'ConnectivityResult.wifi',
+  mobile: 'ConnectivityResult.mobile',
+  ethernet: 'ConnectivityResult.ethernet',
+  bluetooth: 'ConnectivityResult.bluetooth',
+  vpn: 'ConnectivityResult.vpn',
+  other: 'ConnectivityResult.other',
+  none: 'ConnectivityResult.none',
+} as const);
+export type ConnectivityResult = (typeof ConnectivityResult)[keyof typeof ConnectivityResult];
+
+/** The device's network connection; tests install one they can push changes through. */
+export interface ConnectivityPort {
+  /** Tells `listener` the current connection and then every change; answers the unsubscribe. */
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
+}
+
+function resultOf(state: NetInfoState): ConnectivityResult {
+  switch (state.type) {
+    case 'wifi':
+      return ConnectivityResult.wifi;
+    case 'cellular':
+      return ConnectivityResult.mobile;
+    case 'ethernet':
+      return ConnectivityResult.ethernet;
+    case 'bluetooth':
+      return ConnectivityResult.bluetooth;
+    case 'vpn':
+      return ConnectivityResult.vpn;
+    case 'none':
+      return ConnectivityResult.none;
+    default:
+      return ConnectivityResult.other;
+  }
+}
+
+const netInfoConnectivity: ConnectivityPort = {
+  onConnectivityChanged(listener) {
+    // Loaded on first use: the module throws on import where no native service exists (tests).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const NetInfo = (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')).default;
+    return NetInfo.addEventListener((state) => {
+      // "unknown" means the service has not found out yet: not a report.
+      if (state.type !== 'unknown') listener(resultOf(state));
+    });
+  },
+};
+
+let current: ConnectivityPort = netInfoConnectivity;
+
+export function connectivity(): ConnectivityPort {
+  return current;
+}
+
+export function installConnectivity(port: ConnectivityPort): void {
+  current = port;
+}

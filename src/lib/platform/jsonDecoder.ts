@@ -1,0 +1,7 @@
+/**
+ * React Native runs all JavaScript on one thread and offers no worker to hand a text to,
+ * so on the phone the body is decoded in place; the web build uses a Web Worker.
+ */
+export async function decodeJsonOffThread(text: string): Promise<unknown> {
+  return JSON.parse(text);
+}

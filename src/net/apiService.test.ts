@@ -1,0 +1,200 @@
+import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
+import { LotteryInfo } from '@/models/lotteryInfo';
+import { LotteryRepo } from '@/repo/lotteryRepo';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
+
+import {
+  demoAccount,
+  demoLotteries,
+  demoVerifyCodes,
+  newcomerAccount,
+} from '../../server/src/demo';
+import { APIService } from './apiService';
+import { RequestError } from './requestError';
+
+const local = withLocalServer();
+
+interface Received {
+  method: string;
+  url: string;
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, unknown>;
+  headers: { authorization?: string; contentType?: string };
+  body: unknown;
+}
+
+async function lastRequest(): Promise<Received> {
+  const [last] = (await local.server.control('requests?last=1')) as Received[];
+  if (last === undefined) throw new Error('The server received nothing');
+  return last;
+}
+
+let token: string;
+
+beforeAll(async () => {
+  freshDevice();
+  captureLog();
+  token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'device-1');
+});
+
+beforeEach(async () => {
+  freshDevice();
+  await storeToken(token);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the token header', () => {
+  it.each([
+    ['no token', undefined, undefined],
+    ['an empty token', '', undefined],
+  ])('is left out with %s', async (_name, stored, expected) => {
+    freshDevice();
+    if (stored !== undefined) await storeToken(stored);
+    await expect(new APIService().fetchLoginInfo()).rejects.toBeInstanceOf(RequestError);
+    expect((await lastRequest()).headers.authorization).toBe(expected);
+  });
+
+  it('carries the stored token character for character, with no scheme word', async () => {
+    const info = await new APIService().fetchLoginInfo();
+    expect(info.code).toBe(demoAccount.code);
+    expect((await lastRequest()).headers.authorization).toBe(token);
+  });
+
+  it('turns an expired session into UnAuthorizedException', async () => {
+    freshDevice();
+    await storeToken('an-unknown-token');
+    const error = await new APIService().fetchLoginInfo().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).type).toBe('other');
+    expect((error as RequestError).error).toBeInstanceOf(UnAuthorizedException);
+  });
+});
+
+describe('requests as the server receives them', () => {
+  const api = () => new APIService();
+  it.each<[string, () => Promise<unknown>, Partial<Received>]>([
+    [
+      'updateLoginInfo with nothing optional',
+      () => api().updateLoginInfo(987654),
+      { method: 'POST', path: '/merchant/user/update', body: { id: 987654 } },
+    ],
+    [
+      'fetchLotteryInfoList without a status',
+      () => api().fetchLotteryInfoList(1, demoAccount.merchantCode),
+      {
+        path: '/lottery/listPage',
+        query: { pageNum: '1', pageSize: '20', merchantCode: demoAccount.merchantCode },
+      },
+    ],
+    [
+      'fetchLotteryInfoList with a status',
+      () => api().fetchLotteryInfoList(2, demoAccount.merchantCode, 8),
+      {
+        query: {
+          pageNum: '2',
+          pageSize: '20',
+          merchantCode: demoAccount.merchantCode,
+          status: '8',
+        },
+      },
+    ],
+    [
+      'fetchADRebateUserList with the query in the path',
+      () => api().fetchADRebateUserList(3),
+      { url: '/gateway/app/api/merchant/rebate/ad/listPage?pageNum=3&pageSize=20' },
+    ],
+    [
+      'updateUserInfo always with status 0',
+      () => api().updateUserInfo(demoAccount.merchantCode, { wx: 'zu_new' }),
+      { body: { code: demoAccount.merchantCode, wx: 'zu_new', status: 0 } },
+    ],
+    [
+      'a code with "/", "?" and "#" as one path segment',
+      () => api().verifyCode('a/b?c#d'),
+      { url: '/gateway/app/api/lottery/verify/a%2Fb%3Fc%23d', params: { code: 'a/b?c#d' } },
+    ],
+    [
+      'signUp with confirmPwd equal to pwd',
+      () => api().signUp('13911112222', 'abc123', 'NO-SUCH', '13911112222', '店', 'u'),
+      {
+        body: {
+          account: '13911112222',
+          pwd: 'abc123',
+          confirmPwd: 'abc123',
+          mobile: '13911112222',
+          name: '店',
+          merchantCode: 'NO-SUCH',
+          udid: 'u',
+        },
+      },
+    ],
+  ])('%s', async (_name, call, expected) => {
+    await call().catch(() => undefined);
+    const received = await lastRequest();
+    expect(received).toMatchObject(expected);
+    if (expected.query !== undefined) expect(received.query).toEqual(expected.query);
+    if (expected.body !== undefined) expect(received.body).toEqual(expected.body);
+  });
+});
+
+describe('reading answers', () => {
+  it('reads the lists, the total and the single records of the demo shop', async () => {
+    const api = new APIService();
+    const page1 = await api.fetchRebateUserList(1, demoAccount.merchantCode);
+    const page3 = await api.fetchRebateUserList(3, demoAccount.merchantCode);
+    expect([page1.length, page3.length]).toEqual([20, 5]);
+    expect(await api.fetchAllRebateUserList(demoAccount.merchantCode)).toBe(45);
+    expect((await api.fetchUserInfo(demoAccount.merchantCode)).code).toBe(demoAccount.merchantCode);
+    expect((await api.fetchServiceInfo()).length).toBeGreaterThan(0);
+  });
+
+  it('answers absent for an unknown shop with fetchUserInfoTry, and fails fetchUserInfo', async () => {
+    const api = new APIService();
+    expect(await api.fetchUserInfoTry('NO-SUCH-SHOP')).toBeUndefined();
+    await expect(api.fetchUserInfo('NO-SUCH-SHOP')).rejects.toBeInstanceOf(RequestError);
+  });
+
+  it('verifies a prize once; the second time carries the server message', async () => {
+    const api = new APIService();
+    const result = await api.verifyCode(demoVerifyCodes.special);
+    expect(result.lottery).toBeDefined();
+    const again = await api.verifyCode(demoVerifyCodes.special).catch((e: unknown) => e);
+    expect((again as RequestError).error).toBeInstanceOf(NotSuccessException);
+    expect(((again as RequestError).error as NotSuccessException).message.length).toBeGreaterThan(
+      0,
+    );
+  });
+
+  it('picks the winner list operation by the draw kind, and sends nothing without a draw', async () => {
+    const repo = new LotteryRepo();
+    const kind1 = LotteryInfo.fromJson({ code: demoLotteries.kind1, type: 1 });
+    const kind2 = LotteryInfo.fromJson({ code: demoLotteries.kind2, type: 2 });
+    expect(await repo.fetchWinUserList(kind1)).toHaveLength(demoLotteries.kind1Winners);
+    expect((await lastRequest()).path).toBe('/lottery/lottery1Detail');
+    expect(await repo.fetchWinUserList(kind2)).toHaveLength(demoLotteries.kind2Winners);
+    expect((await lastRequest()).path).toBe('/lottery/lottery2Detail');
+    await local.server.control('requests/clear', {});
+    expect(await repo.fetchWinUserList(undefined)).toEqual([]);
+    expect(await local.server.control('requests')).toEqual([]);
+  });
+
+  it('uploads a picture as multipart and reads its FileInfo', async () => {
+    const png = Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
+    const file = new Blob([png], { type: 'image/png' });
+    const info = await new APIService().uploadImage(file, 'logo', 'logo.png');
+    expect(info.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+  });
+
+  it('signs a newcomer in with a fresh token of its own', async () => {
+    const other = await new APIService().signIn(
+      newcomerAccount.mobile,
+      newcomerAccount.password,
+      'x',
+    );
+    expect(other).not.toBe(token);
+    expect(other.length).toBeGreaterThanOrEqual(22);
+  });
+});

@@ -1,0 +1,364 @@
+import { ADRecordInfo } from '@/models/adRecordInfo';
+import { DictInfo } from '@/models/dictInfo';
+import { FileInfo } from '@/models/fileInfo';
+import { readRecordList } from '@/models/jsonRead';
+import { LoginInfo } from '@/models/loginInfo';
+import { LotteryInfo } from '@/models/lotteryInfo';
+import { QrResult } from '@/models/qrResult';
+import { RecordInfo } from '@/models/recordInfo';
+import { UserInfo } from '@/models/userInfo';
+import { WinUser } from '@/models/winUser';
+import { WithdrawInfo } from '@/models/withdrawInfo';
+
+import { http, type BaseHttp } from './http';
+import type { HttpResponse } from './httpTypes';
+import { REDACTED, redact } from './logText';
+
+const PAGE_SIZE = 20;
+
+/** The shop fields `saveUserInfo` may send. */
+export interface ShopFields {
+  address?: string;
+  area?: string;
+  businessType?: string;
+  city?: string;
+  latitude?: string;
+  longitude?: string;
+  mobile?: string;
+  name?: string;
+  adminUserCode?: string;
+  adminUserName?: string;
+  newUserRebatePrice?: number;
+  oldUserRebatePrice?: number;
+  openEndTime?: string;
+  openStartTime?: string;
+  orderNum?: string;
+  perCost?: string;
+  province?: string;
+  region?: string;
+  remark?: string;
+  shortName?: string;
+  street?: string;
+  wx?: string;
+}
+
+/** What `updateUserInfo` may send besides the shop code. */
+export interface ShopUpdateFields extends ShopFields {
+  adContent?: string;
+  adLogo?: string;
+  adUrl?: string;
+  license?: string;
+}
+
+/** A withdrawal application; the three required fields first. */
+export interface WithdrawFields {
+  adTotalRebatePrice?: number;
+  applyPrice?: number;
+  applyTime: string;
+  applyType: number;
+  applyUserId: string;
+  applyUserName?: string;
+  applyWxAccount?: string;
+  applyWxAlias?: string;
+  auditPrice?: number;
+  auditTime?: string;
+  auditUserId?: string;
+  auditUserName?: string;
+  auditWxAccount?: string;
+  auditWxAlias?: string;
+  merchantCode?: string;
+  withDrawStatus?: number;
+  userTotalRebatePrice?: number;
+  withdrawTime?: string;
+}
+
+/** A picture to upload: its bytes as a Blob, or a local file URI the phone's transport reads. */
+export type UploadFile = Blob | { readonly uri: string; readonly type: string };
+
+const saveShopKeys = [
+  'address',
+  'area',
+  'businessType',
+  'city',
+  'latitude',
+  'longitude',
+  'mobile',
+  'name',
+  'adminUserCode',
+  'adminUserName',
+  'newUserRebatePrice',
+  'oldUserRebatePrice',
+  'openEndTime',
+  'openStartTime',
+  'orderNum',
+  'perCost',
+  'province',
+  'region',
+  'remark',
+  'shortName',
+  'street',
+  'wx',
+] as const satisfies readonly (keyof ShopFields)[];
+
+const updateShopKeys = [
+  'address',
+  'area',
+  'businessType',
+  'city',
+  'latitude',
+  'longitude',
+  'mobile',
+  'name',
+  'adContent',
+  'adLogo',
+  'adUrl',
+  'license',
+  'adminUserCode',
+  'adminUserName',
+  'newUserRebatePrice',
+  'oldUserRebatePrice',
+  'openEndTime',
+  'openStartTime',
+  'orderNum',
+  'perCost',
+  'province',
+  'region',
+  'remark',
+  'shortName',
+  'street',
+  'wx',
+] as const satisfies readonly (keyof ShopUpdateFields)[];
+
+const withdrawOptionalKeys = [
+  'applyUserName',
+  'applyWxAccount',
+  'applyWxAlias',
+  'auditPrice',
+  'auditTime',
+  'auditUserId',
+  'auditUserName',
+  'auditWxAccount',
+  'auditWxAlias',
+  'merchantCode',
+  'withDrawStatus',
+  'userTotalRebatePrice',
+  'withdrawTime',
+] as const satisfies readonly (keyof WithdrawFields)[];
+
+/** The given keys of `fields` that have a value, in the order of `keys`. */
+function given<T extends object>(fields: T, keys: readonly (keyof T & string)[]) {
+  const body: Record<string, unknown> = {};
+  for (const key of keys) if (fields[key] !== undefined) body[key] = fields[key];
+  return body;
+}
+
+/** One URL path segment: no character of the value can change the path or add a query. */
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+class SignInAnswerError extends Error {
+  constructor() {
+    super('The sign-in answer holds no token text');
+    this.name = 'SignInAnswerError';
+  }
+}
+
+function logResponse(response: HttpResponse): void {
+  const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
+  console.log(`response = ${JSON.stringify(data) ?? 'null'}`);
+}
+
+/** Reads a list under `key`; anything unreadable is an empty list (the list screens show their end). */
+function readList<T>(
+  record: string,
+  data: unknown,
+  key: string | undefined,
+  fromJson: (json: unknown) => T,
+): T[] {
+  try {
+    const list = key === undefined ? data : (data as Record<string, unknown> | null)?.[key];
+    return readRecordList(record, list, fromJson);
+  } catch (error) {
+    console.log(`e = ${String(error)}`);
+    return [];
+  }
+}
+
+/** Every server operation the app uses; holds no state. */
+export class APIService {
+  constructor(private readonly client: BaseHttp = http()) {}
+
+  private async get(path: string, query?: Record<string, string | number>): Promise<unknown> {
+    const response = await this.client.get(path, query);
+    logResponse(response);
+    return response.data;
+  }
+
+  private async post(path: string, body?: Record<string, unknown> | FormData): Promise<unknown> {
+    const response = await this.client.post(path, body);
+    logResponse(response);
+    return response.data;
+  }
+
+  /** Signs in and answers the session token. */
+  async signIn(account: string, pwd: string, udid: string): Promise<string> {
+    const response = await this.client.post(
+      '/merchant/user/login',
+      { account, pwd, udid },
+      { secretAnswer: true },
+    );
+    logResponse(response);
+    if (typeof response.data !== 'string') throw new SignInAnswerError();
+    return response.data;
+  }
+
+  /** The account behind the current token. */
+  async fetchLoginInfo(): Promise<LoginInfo> {
+    return LoginInfo.fromJson(await this.get('/merchant/user/getCurrentUser'));
+  }
+
+  /** Registers a merchant account against a binding code. */
+  async signUp(
+    account: string,
+    pwd: string,
+    merchantCode: string,
+    mobile: string,
+    name: string,
+    udid: string,
+  ): Promise<LoginInfo> {
+    const body = { account, pwd, confirmPwd: pwd, mobile, name, merchantCode, udid };
+    return LoginInfo.fromJson(await this.post('/merchant/user/register', body));
+  }
+
+  /** Changes only the given account fields. */
+  async updateLoginInfo(
+    id: number,
+    fields: {
+      account?: string;
+      code?: string;
+      merchantCode?: string;
+      name?: string;
+      pwd?: string;
+    } = {},
+  ): Promise<LoginInfo> {
+    const body = { id, ...given(fields, ['merchantCode', 'account', 'pwd', 'name', 'code']) };
+    return LoginInfo.fromJson(await this.post('/merchant/user/update', body));
+  }
+
+  /** The shop profile of a merchant code. */
+  async fetchUserInfo(code: string): Promise<UserInfo> {
+    return UserInfo.fromJson(await this.get(`/merchant/getByCode/${segment(code)}`));
+  }
+
+  /** As `fetchUserInfo`, but absent instead of any failure. */
+  async fetchUserInfoTry(code: string): Promise<UserInfo | undefined> {
+    try {
+      return await this.fetchUserInfo(code);
+    } catch (error) {
+      console.log(`fetchUserInfo -> ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Creates the shop and binds it to the account. */
+  async saveUserInfo(fields: ShopFields = {}): Promise<UserInfo> {
+    const body = { ...given(fields, saveShopKeys), status: 0 };
+    return UserInfo.fromJson(await this.post('/merchant/add', body));
+  }
+
+  /** Changes only the given fields of the shop. */
+  async updateUserInfo(code: string, fields: ShopUpdateFields = {}): Promise<UserInfo> {
+    const body = { code, ...given(fields, updateShopKeys), status: 0 };
+    return UserInfo.fromJson(await this.post('/merchant/update', body));
+  }
+
+  /** Applies for a withdrawal; it starts in review. */
+  async saveWithdrawInfo(fields: WithdrawFields): Promise<WithdrawInfo> {
+    const body = {
+      ...given(fields, ['adTotalRebatePrice', 'applyPrice']),
+      applyTime: fields.applyTime,
+      applyType: fields.applyType,
+      applyUserId: fields.applyUserId,
+      ...given(fields, withdrawOptionalKeys),
+    };
+    return WithdrawInfo.fromJson(await this.post('/merchant/withdraw/add', body));
+  }
+
+  /** One page of withdrawal applications. */
+  async fetchWithdrawList(pageNum: number, merchantCode: string): Promise<WithdrawInfo[]> {
+    const query = { pageNum, pageSize: PAGE_SIZE, merchantCode };
+    const data = await this.get('/merchant/withdraw/listPage', query);
+    return readList('WithdrawInfo', data, 'records', WithdrawInfo.fromJson);
+  }
+
+  /** One page of the customers the platform brought in. */
+  async fetchRebateUserList(pageNum: number, merchantCode: string): Promise<RecordInfo[]> {
+    const query = { pageNum, pageSize: PAGE_SIZE, merchantCode };
+    const data = await this.get('/merchant/rebate/user/listPage', query);
+    return readList('RecordInfo', data, 'records', RecordInfo.fromJson);
+  }
+
+  /** The number of customers the platform brought in; 0 when unreadable. */
+  async fetchAllRebateUserList(merchantCode: string): Promise<number> {
+    const query = { pageNum: 1, pageSize: PAGE_SIZE, merchantCode };
+    const data = await this.get('/merchant/rebate/user/listPage', query);
+    const total = (data as Record<string, unknown> | null)?.total;
+    if (Number.isInteger(total)) return total as number;
+    console.log(`e = ${String(new TypeError(`total is not an integer: ${String(total)}`))}`);
+    return 0;
+  }
+
+  /** One page of advertising income; the server knows the merchant from the token. */
+  async fetchADRebateUserList(pageNum: number): Promise<ADRecordInfo[]> {
+    const data = await this.get(
+      `/merchant/rebate/ad/listPage?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`,
+    );
+    return readList('ADRecordInfo', data, 'records', ADRecordInfo.fromJson);
+  }
+
+  /** One page of the shop's lottery draws, of one status when given. */
+  async fetchLotteryInfoList(
+    pageNum: number,
+    merchantCode: string,
+    status?: number,
+  ): Promise<LotteryInfo[]> {
+    const query: Record<string, string | number> = { pageNum, pageSize: PAGE_SIZE, merchantCode };
+    if (status !== undefined) query.status = status;
+    const data = await this.get('/lottery/listPage', query);
+    return readList('LotteryInfo', data, 'records', LotteryInfo.fromJson);
+  }
+
+  /** The winners of a draw of the first kind. */
+  async fetchWinUserList(code: string): Promise<WinUser[]> {
+    const data = await this.get('/lottery/lottery1Detail', { code });
+    return readList('WinUser', data, 'winUsers', WinUser.fromJson);
+  }
+
+  /** The winners of a draw of the second kind. */
+  async fetch2WinUserList(code: string): Promise<WinUser[]> {
+    const data = await this.get('/lottery/lottery2Detail', { code });
+    return readList('WinUser', data, 'winUsers', WinUser.fromJson);
+  }
+
+  /** Verifies (redeems) the prize behind a scanned code. */
+  async verifyCode(code: string): Promise<QrResult> {
+    return QrResult.fromJson(await this.post(`/lottery/verify/${segment(code)}`));
+  }
+
+  /** The customer-service dictionary. */
+  async fetchServiceInfo(): Promise<DictInfo[]> {
+    const data = await this.get('/dict/getByType/KeFu');
+    return readList('DictInfo', data, undefined, DictInfo.fromJson);
+  }
+
+  /** Uploads a picture into a folder of the server. */
+  async uploadImage(file: UploadFile, folderName: string, fileName: string): Promise<FileInfo> {
+    const form = new FormData();
+    form.append('folderName', folderName);
+    // React Native's FormData takes { uri, type, name }; the browser's takes a Blob.
+    if (file instanceof Blob) form.append('file', file, fileName);
+    else form.append('file', { ...file, name: fileName } as unknown as Blob);
+    return FileInfo.fromJson(await this.post('/file/uploadToFolder', form));
+  }
+}

@@ -1,0 +1,86 @@
+import { SharedPreferences } from '@/dao/sp';
+import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
+import { LogUtil } from '@/utils/logUtil';
+
+import type { HttpRequest, HttpResponse, Interceptor, Outcome } from './httpTypes';
+import { mapText, redact, REDACTED } from './logText';
+import { RequestError } from './requestError';
+import { ResponseData } from './responseData';
+
+/** The time-out every request runs with, unless it asks for 50 000 ms itself. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** Sets the time-outs. */
+export class HeaderInterceptor implements Interceptor {
+  constructor(private readonly timeoutMs = DEFAULT_TIMEOUT_MS) {}
+
+  async onRequest(request: HttpRequest): Promise<Outcome<HttpRequest>> {
+    if (request.connectTimeout === 50_000) return { next: request };
+    return {
+      next: { ...request, connectTimeout: this.timeoutMs, receiveTimeout: this.timeoutMs },
+    };
+  }
+}
+
+function responseText(response: HttpResponse): string {
+  const data = redact(response.data);
+  const shown = response.request.secretAnswer === true ? { ...asMap(data), data: REDACTED } : data;
+  return JSON.stringify(shown) ?? 'null';
+}
+
+function asMap(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? { ...value } : {};
+}
+
+function options(request: HttpRequest) {
+  return { method: request.method, baseUrl: request.baseUrl, path: request.path };
+}
+
+/** Traces requests, adds the session token and unwraps the answer's envelope. */
+export class ApiInterceptor implements Interceptor {
+  async onRequest(request: HttpRequest): Promise<Outcome<HttpRequest>> {
+    // Passwords in the body are traced as "***", keys kept.
+    LogUtil.d(
+      `---api-request--->url--> ${request.baseUrl}${request.path} data: ${mapText(redact(request.data))} , queryParameters：${mapText(request.query ?? {})}`,
+    );
+    const store = await SharedPreferences.deviceConfigInstance;
+    const token = store.getString('token');
+    if (token === undefined || token.length === 0) return { next: request };
+    console.log('http token = (attached)');
+    return { next: { ...request, headers: { ...request.headers, Authorization: token } } };
+  }
+
+  async onResponse(response: HttpResponse): Promise<Outcome<HttpResponse>> {
+    LogUtil.d(`---api-response--->resp----->${responseText(response)}`);
+    let envelope: ResponseData;
+    try {
+      envelope = ResponseData.fromJson(response.data);
+    } catch (error) {
+      return { reject: new RequestError('other', options(response.request), error) };
+    }
+    if (envelope.success === true) return { resolve: { ...response, data: envelope.data } };
+    let inner: Error;
+    if (envelope.status === 401) {
+      console.log('登录失效');
+      inner = new UnAuthorizedException();
+    } else if (envelope.code === 28004) {
+      inner = new UnAuthorizedException();
+    } else {
+      inner = NotSuccessException.fromRespData(envelope);
+    }
+    return { reject: new RequestError('other', options(response.request), inner) };
+  }
+
+  async onError(error: RequestError): Promise<Outcome<RequestError>> {
+    LogUtil.d(
+      `---api-response--->err----->${error.toString()}  path = ${error.requestOptions.path}`,
+    );
+    if (error.response?.statusCode === 401) {
+      console.log('登录失效');
+      return {
+        next: new RequestError('other', error.requestOptions, new UnAuthorizedException()),
+      };
+    }
+    return { next: error };
+  }
+}

@@ -1,0 +1,38 @@
+/** Keys whose values never reach a log line. */
+const secretKeys = new Set(['pwd', 'confirmPwd', 'password', 'token', 'Authorization']);
+
+export const REDACTED = '***';
+
+/** A copy of a JSON-like value with every secret value replaced, keys kept. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value === 'object' && value !== null && !(value instanceof FormData)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key,
+        secretKeys.has(key) ? REDACTED : redact(item),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** The text form of a body or query map as the traces print it: `{key: value, ...}`. */
+export function mapText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof FormData) return formDataText(value);
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const members = Object.entries(value).map(([key, item]) => `${key}: ${mapText(item)}`);
+    return `{${members.join(', ')}}`;
+  }
+  return String(value);
+}
+
+function formDataText(form: FormData): string {
+  const parts: string[] = [];
+  form.forEach((value, key) => {
+    parts.push(typeof value === 'string' ? `${key}: ${value}` : `${key}: <file>`);
+  });
+  return `FormData{${parts.join(', ')}}`;
+}

@@ -1,0 +1,23 @@
+import type { LotteryInfo } from '@/models/lotteryInfo';
+import type { WinUser } from '@/models/winUser';
+import { APIService } from '@/net/apiService';
+
+/** The shop's lottery draws and their winners. */
+export class LotteryRepo {
+  fetchLotteryInfoList(
+    pageNum: number,
+    merchantCode: string,
+    status?: number,
+  ): Promise<LotteryInfo[]> {
+    console.log(`lotteryStatus = ${status ?? 'null'}`);
+    return new APIService().fetchLotteryInfoList(pageNum, merchantCode, status);
+  }
+
+  /** Draws of kind 1 and of every other kind have their own detail operation. */
+  async fetchWinUserList(lottery?: LotteryInfo): Promise<WinUser[]> {
+    if (lottery === undefined) return [];
+    const code = lottery.code ?? '';
+    const api = new APIService();
+    return lottery.type === 1 ? api.fetchWinUserList(code) : api.fetch2WinUserList(code);
+  }
+}

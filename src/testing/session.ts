@@ -1,0 +1,26 @@
+import { SharedPreferences } from '@/dao/sp';
+import { installFileSystem } from '@/lib/platform/fileSystem';
+import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
+
+/** A fresh device: an empty documents folder on disk and no stores loaded yet. */
+export function freshDevice(): string {
+  const documents = tempDocuments();
+  installFileSystem(nodeFileSystem(documents));
+  SharedPreferences.resetForTests();
+  return documents;
+}
+
+/** Stores (or clears) the session token as sign-in would. */
+export async function storeToken(token: string): Promise<void> {
+  const store = await SharedPreferences.deviceConfigInstance;
+  await store.setString('token', token);
+}
+
+/** Lines the code under test printed, with console.log muted. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+  return lines;
+}
