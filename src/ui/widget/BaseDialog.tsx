@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { Colours, MyTheme } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/utils/elasticDialog';
 
 import { MyButton } from './MyButton';

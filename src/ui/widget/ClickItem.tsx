@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyTheme } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
 
 import { ClickItemFrame } from './ClickItemFrame';
 

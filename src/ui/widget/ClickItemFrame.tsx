@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type FlexAlignType } from 'react-native';
+import { Pressable, StyleSheet, View, type FlexAlignType } from 'react-native';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
 
 import { LoadAssetImage } from './LoadAssetImage';
 

@@ -1,5 +1,7 @@
 import { forwardRef, useState } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import type { TextInput as NativeTextInput, TextInputProps } from 'react-native';
+
+import { TextInput } from '@/ui/text/FixedScaleText';
 
 import type { TextInputFilter, TextSelection } from '@/utils/usNumberTextInputFormatter';
 
@@ -18,7 +20,7 @@ export interface FilteredTextInputProps extends Omit<
  * A text field whose every edit goes through `filter`: a refused edit leaves the old text and
  * cursor, a rewritten one shows the filter's text and cursor.
  */
-export const FilteredTextInput = forwardRef<TextInput, FilteredTextInputProps>(
+export const FilteredTextInput = forwardRef<NativeTextInput, FilteredTextInputProps>(
   function FilteredTextInput({ value, filter, onChangeText, onSelectionChange, ...rest }, ref) {
     const [selection, setSelection] = useState<TextSelection>({
       start: value.length,

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyAppBar } from './MyAppBar';
 
 function titleAlignment(): unknown {
-  return screen.getByTestId('appBarTitle').parent?.parent?.props.style;
+  return StyleSheet.flatten(screen.getByTestId('appBarTitleBox').props.style).alignItems;
 }
 
 describe('MyAppBar', () => {
@@ -11,12 +12,12 @@ describe('MyAppBar', () => {
     render(<MyAppBar leftTitle="左" centerTitle="中" />);
     expect(screen.getByText('左')).toBeOnTheScreen();
     expect(screen.queryByText('中')).not.toBeOnTheScreen();
-    expect(titleAlignment()).toEqual(expect.arrayContaining([{ alignItems: 'center' }]));
+    expect(titleAlignment()).toBe('center');
   });
 
   it('with only a left title puts it at the left, and has no back button without the flag', () => {
     render(<MyAppBar leftTitle="店铺设置" />);
-    expect(titleAlignment()).toEqual(expect.arrayContaining([{ alignItems: 'flex-start' }]));
+    expect(titleAlignment()).toBe('flex-start');
     expect(screen.queryByTestId('appBarBack')).not.toBeOnTheScreen();
   });
 

@@ -2,11 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
+import { Text } from '@/ui/text/FixedScaleText';
 import { ThemeUtils } from '@/utils/themeUtils';
 
 import { MyButton } from './MyButton';
@@ -55,7 +56,10 @@ export function MyAppBar({
     <View style={[styles.bar, { paddingTop: topInset }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <View style={styles.inner}>
-        <View style={[styles.titleBox, { alignItems: centred ? 'center' : 'flex-start' }]}>
+        <View
+          testID="appBarTitleBox"
+          style={[styles.titleBox, { alignItems: centred ? 'center' : 'flex-start' }]}
+        >
           <Text testID="appBarTitle" style={styles.title} numberOfLines={1}>
             {leftTitle !== '' ? leftTitle : centerTitle}
           </Text>

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
 
 /** The side line of a button; the app's buttons have none. */
 export interface BorderSide {

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
 
 /** Settings of `ProgressDialog`. */
 export interface ProgressDialogProps {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { TextInput } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/utils/elasticDialog';
 
 import { BaseDialog } from './BaseDialog';
