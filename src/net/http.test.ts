@@ -1,0 +1,121 @@
+import { installSettingsForTests } from '@/config/settings';
+import { LoginRepo } from '@/repo/loginRepo';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
+
+import { demoAccount, disabledAccount } from '../../server/src/demo';
+import { APIService } from './apiService';
+import { Http, resetHttpForTests } from './http';
+import { HeaderInterceptor } from './interceptors';
+
+const local = withLocalServer();
+
+/** The text the user would see for a failed call. */
+async function shownText(call: Promise<unknown>): Promise<string> {
+  const error = await call.then(
+    () => {
+      throw new Error('the call succeeded');
+    },
+    (e: unknown) => e,
+  );
+  return ErrorUtils.getErrorText(formatRequestError(error));
+}
+
+let logs: string[];
+let token: string;
+
+beforeAll(async () => {
+  freshDevice();
+  captureLog();
+  token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'device-1');
+});
+
+beforeEach(async () => {
+  freshDevice();
+  await storeToken(token);
+  logs = captureLog();
+  await local.server.control('faults/clear', {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('failed calls as the user reads them', () => {
+  it.each([
+    ['an HTTP 500 answer', 'http500', '连接服务器错误'],
+    ['an HTTP 401 answer', 'http401', '登录已过期'],
+    ['a body that is not JSON', 'notJson', '连接服务器错误'],
+    ['a body that is not an object', 'notObject', '连接服务器错误'],
+    ['an envelope with wrong field types', 'wrongTypes', '连接服务器错误'],
+  ])('%s', async (_name, kind, text) => {
+    await local.server.control('fault', { path: '/dict/getByType/{type}', kind, times: 1 });
+    expect(await shownText(new APIService().fetchServiceInfo())).toBe(text);
+  });
+
+  it('a disabled account reads "账号被禁用" and a wrong password the server\'s own words', async () => {
+    const api = new APIService();
+    expect(await shownText(api.signIn(disabledAccount.mobile, disabledAccount.password, 'u'))).toBe(
+      '账号被禁用',
+    );
+    const wrong = await shownText(api.signIn(demoAccount.mobile, 'wrong-password', 'u'));
+    expect(wrong).not.toBe('连接服务器错误');
+    expect(wrong.length).toBeGreaterThan(0);
+  });
+
+  it('an answer that never comes ends as "访问超时" after the time-out', async () => {
+    await local.server.control('fault', { path: '/dict/getByType/{type}', kind: 'hang', times: 1 });
+    const api = new APIService(new Http(300));
+    expect(await shownText(api.fetchServiceInfo())).toBe('访问超时');
+  });
+
+  it('no server at all ends as "网络连接异常，请检查您的网络设置"', async () => {
+    installSettingsForTests({ serverHost: 'http://127.0.0.1:9' });
+    resetHttpForTests();
+    try {
+      expect(await shownText(new APIService().fetchServiceInfo())).toBe(
+        '网络连接异常，请检查您的网络设置',
+      );
+    } finally {
+      local.server.useForApp();
+    }
+  });
+});
+
+describe('HeaderInterceptor', () => {
+  it.each([
+    [undefined, 30_000, 30_000],
+    [10_000, 30_000, 30_000],
+    [50_000, 50_000, 777],
+  ])('a request asking for %s ms runs with %s/%s ms', async (asked, connect, receive) => {
+    const request = {
+      method: 'GET' as const,
+      baseUrl: '',
+      path: '/',
+      headers: {},
+      connectTimeout: asked,
+      receiveTimeout: asked === 50_000 ? 777 : undefined,
+    };
+    const outcome = await new HeaderInterceptor().onRequest(request);
+    expect(outcome).toEqual({
+      next: expect.objectContaining({ connectTimeout: connect, receiveTimeout: receive }),
+    });
+  });
+});
+
+describe('traces', () => {
+  it('carry neither the password nor the token over a full sign-in', async () => {
+    freshDevice();
+    const repo = new LoginRepo();
+    const token = await repo.signIn(demoAccount.mobile, demoAccount.password, 'device-9');
+    await storeToken(token);
+    const info = await repo.fetchLoginInfo();
+    await repo.fetchUserInfo(info.merchantCode ?? '');
+    await repo.saveLoginInfo(info.code ?? '', info);
+    await repo.updateLoginInfo(info.id ?? 0, { code: info.code, pwd: demoAccount.password });
+    const all = logs.join('\n');
+    expect(all).toContain('---api-request--->url-->');
+    expect(all).toContain('pwd: ***');
+    expect(all).not.toContain(demoAccount.password);
+    expect(all).not.toContain(token);
+  });
+});
