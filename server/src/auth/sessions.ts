@@ -1,0 +1,51 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/database';
+
+/** How long a sign-in token stays valid. */
+export const tokenLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+
+/** A freshly issued sign-in token. */
+export interface IssuedToken {
+  token: string;
+  expiresAt: Date;
+}
+
+// Only a hash of each token is kept, so a copy of the database signs nobody in.
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Issues a random 256-bit token for `accountId`. */
+export function issueToken(db: Db, accountId: number, now = Date.now()): IssuedToken {
+  const token = randomBytes(32).toString('base64url');
+  const expiresAt = now + tokenLifetimeMs;
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  db.prepare(
+    'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), accountId, now, expiresAt);
+  return { token, expiresAt: new Date(expiresAt) };
+}
+
+/** The account a still-valid `token` belongs to, or undefined for an unknown or expired one. */
+export function accountOfToken(db: Db, token: string, now = Date.now()): number | undefined {
+  const row = db
+    .prepare<[string], { account_id: number; expires_at: number }>(
+      'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?',
+    )
+    .get(tokenHash(token));
+  return row && row.expires_at > now ? row.account_id : undefined;
+}
+
+/** Ends every session of `accountId` except the one of `keepToken`. */
+export function revokeSessions(db: Db, accountId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(
+    accountId,
+    keepToken === undefined ? '' : tokenHash(keepToken),
+  );
+}
+
+/** Makes every current token expired (test switch). */
+export function expireAllTokens(db: Db, now = Date.now()): void {
+  db.prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1);
+}

@@ -1,0 +1,16 @@
+import type { LoginRateLimiter } from './auth/rateLimit';
+import type { Db } from './db/database';
+
+/** What every route of one running server shares. */
+export interface ServerContext {
+  readonly db: Db;
+  /** The server's own origin, e.g. "http://127.0.0.1:8787"; known once it listens. */
+  origin: string;
+  readonly uploadsDir: string;
+  readonly testMode: boolean;
+  readonly limiter: LoginRateLimiter;
+  /** The password the app sets when it deletes an account; such an update deletes it. */
+  readonly accountDeletionPassword: string;
+  /** The map-service key to insist on; undefined accepts any non-empty key. */
+  readonly mapKey: string | undefined;
+}

@@ -1,0 +1,28 @@
+import type { Db } from '../db/database';
+import { insertRow } from '../db/rows';
+import { nowText } from '../time';
+
+/** What is kept about an uploaded file. */
+export interface NewFile {
+  code: string;
+  name: string;
+  storedName: string;
+  folderName: string | null;
+  mime: string;
+  size: number;
+  accountId: number | null;
+}
+
+/** Records an uploaded file. */
+export function insertFile(db: Db, f: NewFile): void {
+  insertRow(db, 'files', {
+    code: f.code,
+    name: f.name,
+    stored_name: f.storedName,
+    folder_name: f.folderName,
+    mime: f.mime,
+    file_size: f.size,
+    account_id: f.accountId,
+    created_on: nowText(),
+  });
+}
