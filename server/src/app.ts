@@ -1,0 +1,172 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify from 'fastify';
+
+import { installAuthGuard } from './auth/guard';
+import { LoginRateLimiter } from './auth/rateLimit';
+import type { ServerContext } from './context';
+import { isEmpty, openDatabase, wipe } from './db/database';
+import { installBodyParsers } from './http/bodyParsers';
+import { isLoopbackOrigin } from './http/cors';
+import { Failures, failed } from './http/envelope';
+import { apiBasePath, installErrorHandling, sendUnknownPath } from './http/errors';
+import { registerMapRoutes } from './map/mapRoutes';
+import { registerClausePage } from './pages/clausePage';
+import { webAppServer } from './pages/webApp';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerDictRoutes } from './routes/dictRoutes';
+import { registerLotteryRoutes } from './routes/lotteryRoutes';
+import { registerMerchantRoutes } from './routes/merchantRoutes';
+import { registerRecordRoutes } from './routes/recordRoutes';
+import { registerFileServing, registerUploadRoutes } from './routes/uploadRoutes';
+import { registerWithdrawRoutes } from './routes/withdrawRoutes';
+import { seedDemo } from './seed/seedDemo';
+import { FaultSwitches } from './testing/faults';
+import { RequestLog } from './testing/requestLog';
+import { installTestHooks, registerTestRoutes, type TestSwitches } from './testing/testRoutes';
+import { clearPictures, maxPictureBytes } from './uploads/pictureStore';
+
+/** How to start the local API server. */
+export interface ServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 8787. */
+  port?: number;
+  /** Only loopback is ever listened on. */
+  host?: '127.0.0.1';
+  /** Folder of the database and uploads; absent means an in-memory database and a temp folder. */
+  dataDir?: string;
+  /** Enables the "/__test__/" control routes and the fault switches. */
+  testMode?: boolean;
+  /** Seeds the demo data when the database is empty. */
+  seed?: boolean;
+  /** Folder of a built web app to serve at "/" (index.html for unknown page addresses). */
+  webRoot?: string;
+  /** Writes request logs to stdout. */
+  log?: boolean;
+  /** The password the app sets to delete an account (its deployment setting). */
+  accountDeletionPassword?: string;
+  /** A map-service key to insist on; absent accepts any non-empty key. Ignored in test mode. */
+  mapKey?: string;
+}
+
+/** A running server. */
+export interface RunningServer {
+  /** Its origin, e.g. "http://127.0.0.1:41234". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the local API server and answers once it listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const testMode = options.testMode ?? false;
+  const tempDir = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'zu-server-'));
+  const baseDir = options.dataDir ?? tempDir ?? os.tmpdir();
+  const uploadsDir = path.join(baseDir, 'uploads');
+  await mkdir(uploadsDir, { recursive: true });
+  const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'zu.sqlite') : ':memory:');
+
+  const ctx: ServerContext = {
+    db,
+    origin: '',
+    uploadsDir,
+    testMode,
+    limiter: new LoginRateLimiter(),
+    accountDeletionPassword: options.accountDeletionPassword ?? '75936184',
+    mapKey: testMode ? undefined : options.mapKey || undefined,
+  };
+  if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir);
+
+  const closing = new AbortController();
+  const switches: TestSwitches = {
+    faults: new FaultSwitches(),
+    requests: new RequestLog(),
+    closing: closing.signal,
+    reset: async (seed) => {
+      wipe(db);
+      await clearPictures(uploadsDir);
+      ctx.limiter.clear();
+      switches.faults.clear();
+      switches.requests.clear();
+      if (seed) await seedDemo(db, uploadsDir);
+    },
+  };
+
+  const app = Fastify({
+    logger: options.log ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 200 },
+    // A malformed URL (such as a broken percent escape) never reaches routing.
+    frameworkErrors: (_error, _req, reply) => {
+      reply.raw.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+      reply.raw.end(JSON.stringify(failed(Failures.badInput('请求地址无效'))));
+    },
+  });
+
+  try {
+    installBodyParsers(app);
+    installErrorHandling(app);
+    await app.register(fastifyCors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && isLoopbackOrigin(origin)),
+      methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      exposedHeaders: ['X-Token-Expires-At'],
+      maxAge: 600,
+    });
+    await app.register(fastifyMultipart, { limits: { fileSize: maxPictureBytes, files: 1 } });
+    app.decorateRequest('account', null);
+    app.decorateRequest('token', null);
+    app.decorateRequest('multipartSummary', null);
+    app.decorateRequest('logEntry', null);
+
+    await app.register(
+      async (api) => {
+        if (testMode) installTestHooks(api, switches);
+        installAuthGuard(api, ctx);
+        registerAccountRoutes(api, ctx);
+        registerMerchantRoutes(api, ctx);
+        registerWithdrawRoutes(api, ctx);
+        registerRecordRoutes(api, ctx);
+        registerLotteryRoutes(api, ctx);
+        registerDictRoutes(api, ctx);
+        registerUploadRoutes(api, ctx);
+        api.setNotFoundHandler((_req, reply) => sendUnknownPath(reply));
+      },
+      { prefix: apiBasePath },
+    );
+    registerFileServing(app, ctx);
+    registerMapRoutes(app, ctx);
+    registerClausePage(app);
+    if (testMode) registerTestRoutes(app, ctx, switches);
+    const webApp = options.webRoot ? webAppServer(options.webRoot) : undefined;
+    app.setNotFoundHandler(
+      async (req, reply) => (await webApp?.(req, reply)) ?? sendUnknownPath(reply),
+    );
+
+    await app.listen({ host: '127.0.0.1', port: options.port ?? 8787 });
+  } catch (error) {
+    await app.close().catch(() => {});
+    db.close();
+    if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  ctx.origin = `http://127.0.0.1:${port}`;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: ctx.origin,
+    close: () =>
+      (closed ??= (async () => {
+        closing.abort();
+        await app.close();
+        db.close();
+        if (tempDir) await rm(tempDir, { recursive: true, force: true });
+      })()),
+  };
+}

@@ -1,0 +1,110 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+
+import type {} from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { signedIn } from '../auth/guard';
+import { newCode } from '../codes';
+import type { ServerContext } from '../context';
+import { Failures, fail, ok } from '../http/envelope';
+import { sendUnknownPath } from '../http/errors';
+import { filesPathPrefix } from '../records/wire';
+import { insertFile } from '../store/files';
+import {
+  cleanFileName,
+  maxPictureBytes,
+  sniffPicture,
+  storePicture,
+  storedPicturePath,
+  typeOfStoredName,
+} from '../uploads/pictureStore';
+
+/** The field and file names of a multipart request, as it was read. */
+export interface MultipartSummary {
+  fields: string[];
+  files: string[];
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    multipartSummary: MultipartSummary | null;
+  }
+}
+
+interface ReadUpload {
+  folderName: string | undefined;
+  file: { bytes: Buffer; filename: string } | undefined;
+}
+
+async function readUpload(req: FastifyRequest): Promise<ReadUpload> {
+  const summary: MultipartSummary = { fields: [], files: [] };
+  req.multipartSummary = summary;
+  const out: ReadUpload = { folderName: undefined, file: undefined };
+  const parts = req.parts({
+    limits: { fileSize: maxPictureBytes, files: 1, fields: 8, fieldSize: 1024, parts: 10 },
+  });
+  for await (const part of parts) {
+    if (part.type === 'file') {
+      summary.files.push(part.filename);
+      // toBuffer fails with "too large" past the size limit, so nothing oversized is kept.
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'file') out.file = { bytes, filename: part.filename };
+    } else {
+      summary.fields.push(part.fieldname);
+      if (part.valueTruncated) fail(Failures.badInput(`参数 ${part.fieldname} 过长`));
+      if (part.fieldname === 'folderName') {
+        if (typeof part.value !== 'string') fail(Failures.badInput('参数 folderName 必须是文本'));
+        out.folderName = part.value;
+      }
+    }
+  }
+  return out;
+}
+
+/** Picture upload into the API, and serving the stored pictures back. */
+export function registerUploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/file/uploadToFolder', async (req) => {
+    const { account } = signedIn(req);
+    if (!req.isMultipart()) fail(Failures.badInput('请使用 multipart/form-data 上传文件'));
+    const upload = await readUpload(req);
+    if (!upload.file) fail(Failures.badInput('缺少上传的文件 file'));
+    const type = sniffPicture(upload.file.bytes);
+    if (!type) fail(Failures.badInput('只能上传图片（PNG、JPEG、GIF 或 WebP）'));
+    // The folder is kept as a label only; files always live flat under generated names.
+    const storedName = await storePicture(ctx.uploadsDir, upload.file.bytes, type);
+    const code = newCode('F');
+    const name = cleanFileName(upload.file.filename, storedName);
+    insertFile(ctx.db, {
+      code,
+      name,
+      storedName,
+      folderName: upload.folderName?.slice(0, 200) ?? null,
+      mime: type.mime,
+      size: upload.file.bytes.length,
+      accountId: account.id,
+    });
+    return ok({
+      code,
+      name,
+      fileSize: String(upload.file.bytes.length),
+      url: `${ctx.origin}${filesPathPrefix}${storedName}`,
+    });
+  });
+}
+
+/** Serves stored pictures at "/files/<generated name>"; any other name is unknown. */
+export function registerFileServing(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { name: string } }>(`${filesPathPrefix}:name`, async (req, reply) => {
+    const type = typeOfStoredName(req.params.name);
+    const file = storedPicturePath(ctx.uploadsDir, req.params.name);
+    const info = file ? await stat(file).catch(() => undefined) : undefined;
+    if (!type || !file || !info?.isFile()) return sendUnknownPath(reply);
+    return reply
+      .type(type.mime)
+      .header('content-length', info.size)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(createReadStream(file));
+  });
+}

@@ -1,0 +1,97 @@
+import { demoShop, newcomerAccount } from '../demo';
+import { withdrawInfoFields } from '../records/wireRecords';
+import { TestServer, list, record } from '../testing/testServer';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
+  token = await server.signIn();
+});
+
+const application = (applyPrice: unknown, extra: Record<string, unknown> = {}) => ({
+  applyPrice,
+  applyTime: '2024-05-01 10:00:00',
+  applyType: 0,
+  applyUserId: '1',
+  applyUserName: demoShop.name,
+  applyWxAccount: 'my_wx',
+  merchantCode: demoShop.code,
+  ...extra,
+});
+
+const balance = async () =>
+  record(await server.data(`/merchant/getByCode/${demoShop.code}`, { token })).userTotalRebatePrice;
+
+const applications = async () =>
+  list(
+    record(
+      await server.data(
+        `/merchant/withdraw/listPage?pageNum=1&pageSize=20&merchantCode=${demoShop.code}`,
+        {
+          token,
+        },
+      ),
+    ).records,
+  );
+
+test('an application is recorded in review and leaves the balance at once', async () => {
+  const saved = record(
+    await server.data('/merchant/withdraw/add', {
+      token,
+      // A client cannot approve its own application.
+      body: application(100, { withDrawStatus: 1 }),
+    }),
+  );
+  expect(Object.keys(saved)).toEqual(withdrawInfoFields.map((f) => f.key));
+  expect(saved).toMatchObject({
+    status: 0,
+    applyPrice: 100,
+    applyWxAccount: 'my_wx',
+    merchantCode: demoShop.code,
+  });
+  expect(await balance()).toBeCloseTo(demoShop.userTotalRebatePrice - 100, 2);
+  expect(record((await applications())[0]).code).toBe(saved.code);
+});
+
+test('the whole balance may be applied for, a cent more may not', async () => {
+  const more = await server.api('/merchant/withdraw/add', {
+    token,
+    body: application(demoShop.userTotalRebatePrice + 0.01),
+  });
+  expect(more.json).toMatchObject({ success: false, message: '余额不足' });
+  await server.data('/merchant/withdraw/add', {
+    token,
+    body: application(demoShop.userTotalRebatePrice),
+  });
+  expect(await balance()).toBe(0);
+});
+
+test.each([
+  ['no amount', application(undefined)],
+  ['a zero amount', application(0)],
+  ['an amount as text', application('10')],
+  ['a fraction of a cent', application(1.005)],
+  ['no WeChat account', application(10, { applyWxAccount: ' ' })],
+  ['another shop', application(10, { merchantCode: 'ZU100003' })],
+])('refuses %s and records nothing', async (_name, body) => {
+  const before = await applications();
+  const answer = await server.api('/merchant/withdraw/add', { token, body });
+  expect(answer.json).toMatchObject({ success: false });
+  expect(await applications()).toEqual(before);
+  expect(await balance()).toBe(demoShop.userTotalRebatePrice);
+});
+
+test('an account without a shop cannot apply', async () => {
+  const newcomer = await server.signIn(newcomerAccount.mobile, newcomerAccount.password);
+  const answer = await server.api('/merchant/withdraw/add', {
+    token: newcomer,
+    body: application(1),
+  });
+  expect(answer.json).toMatchObject({ success: false });
+});

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+import type { ServerOptions } from './app';
+
+/** A setting that cannot be used as given. */
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
+/** The folder settings point at, or undefined for an in-memory database. */
+export function dataDirFrom(env: NodeJS.ProcessEnv): string | undefined {
+  const value = env.ZU_SERVER_DATA ?? './server-data';
+  return value === ':memory:' ? undefined : path.resolve(value);
+}
+
+/**
+ * The server's options from the environment:
+ * ZU_SERVER_PORT (8787), ZU_SERVER_DATA ("./server-data", or ":memory:"),
+ * ZU_SERVER_TEST_MODE=1, ZU_SERVER_WEB_ROOT, ZU_SERVER_SEED (seeds an empty database unless "0"),
+ * ZU_SERVER_LOG=1, ZU_SERVER_MAP_KEY, ZU_ACCOUNT_DELETION_PASSWORD (the app's own setting).
+ */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  const portText = env.ZU_SERVER_PORT ?? '8787';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) {
+    throw new SettingError(`ZU_SERVER_PORT must be a port number, not "${portText}"`);
+  }
+  return {
+    port,
+    host: '127.0.0.1',
+    dataDir: dataDirFrom(env),
+    testMode: env.ZU_SERVER_TEST_MODE === '1',
+    seed: env.ZU_SERVER_SEED !== '0',
+    webRoot: env.ZU_SERVER_WEB_ROOT ? path.resolve(env.ZU_SERVER_WEB_ROOT) : undefined,
+    log: env.ZU_SERVER_LOG === '1',
+    mapKey: env.ZU_SERVER_MAP_KEY || undefined,
+    accountDeletionPassword: env.ZU_ACCOUNT_DELETION_PASSWORD || undefined,
+  };
+}

@@ -1,0 +1,150 @@
+import { demoAccount } from '../demo';
+import { TestServer, list, record } from './testServer';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
+  token = await server.signIn();
+});
+
+const setFault = (fault: Record<string, unknown>) => server.raw('/__test__/fault', { body: fault });
+const me = () => server.api('/merchant/user/getCurrentUser', { token });
+
+describe('faults', () => {
+  test.each([
+    ['http500', 500, (a: { json: unknown }) => expect(a.json).toMatchObject({ success: false })],
+    ['http401', 401, (a: { json: unknown }) => expect(a.json).toMatchObject({ success: false })],
+    ['notJson', 200, (a: { json: unknown }) => expect(a.json).toBeUndefined()],
+    ['notObject', 200, (a: { json: unknown }) => expect(Array.isArray(a.json)).toBe(true)],
+    [
+      'wrongTypes',
+      200,
+      (a: { json: unknown }) => expect(typeof record(a.json).success).toBe('string'),
+    ],
+  ])('%s spoils the answer of the matching operation only', async (kind, status, check) => {
+    await setFault({ path: '/merchant/user/getCurrentUser', kind });
+    const spoiled = await me();
+    expect(spoiled.status).toBe(status);
+    check(spoiled);
+    expect(await server.api('/dict/getByType/KeFu', { token })).toMatchObject({
+      json: { success: true },
+    });
+  });
+
+  test('"times" counts the spoiled requests; then answers are real again', async () => {
+    await setFault({ path: '*', kind: 'http500', times: 2 });
+    expect((await me()).status).toBe(500);
+    expect((await me()).status).toBe(500);
+    expect((await me()).status).toBe(200);
+  });
+
+  test('a fault holds until cleared, and a spoiled request changes nothing', async () => {
+    await setFault({ path: '/lottery/verify/{code}', kind: 'http500' });
+    const code = 'ZUV100001';
+    expect((await server.api(`/lottery/verify/${code}`, { method: 'POST', token })).status).toBe(
+      500,
+    );
+    expect((await server.api(`/lottery/verify/${code}`, { method: 'POST', token })).status).toBe(
+      500,
+    );
+    await server.raw('/__test__/faults/clear', { method: 'POST' });
+    const real = await server.api(`/lottery/verify/${code}`, { method: 'POST', token });
+    expect(real.json).toMatchObject({ success: true });
+  });
+
+  test('delay holds the answer back by the given time', async () => {
+    await setFault({ path: '/merchant/user/getCurrentUser', kind: 'delay', ms: 300, times: 1 });
+    const started = Date.now();
+    expect((await me()).json).toMatchObject({ success: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('hang never answers (the client gives up)', async () => {
+    await setFault({ path: '/merchant/user/getCurrentUser', kind: 'hang', times: 1 });
+    const res = fetch(`${server.url}/gateway/app/api/merchant/user/getCurrentUser`, {
+      headers: { authorization: token },
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(res).rejects.toThrow();
+    expect((await me()).json).toMatchObject({ success: true });
+  });
+
+  test.each([
+    ['an unknown kind', { path: '*', kind: 'explode' }],
+    ['a path without a slash', { path: 'merchant', kind: 'http500' }],
+    ['a negative delay', { path: '*', kind: 'delay', ms: -1 }],
+  ])('refuses %s with HTTP 400', async (_name, fault) => {
+    expect((await setFault(fault)).status).toBe(400);
+    expect((await me()).status).toBe(200);
+  });
+});
+
+test('the request log holds the API requests as they came', async () => {
+  await server.raw('/__test__/requests/clear', { method: 'POST' });
+  await server.api('/merchant/user/login', {
+    body: { account: demoAccount.mobile, pwd: 'x', udid: 'u' },
+  });
+  await server.api('/lottery/listPage?pageNum=2&pageSize=20&merchantCode=ZU100001', { token });
+  await server.api('/merchant/getByCode/ZU%2F1', { token });
+  const seen = list((await server.raw('/__test__/requests?last=2')).json).map(record);
+  expect(seen).toEqual([
+    {
+      method: 'GET',
+      url: '/gateway/app/api/lottery/listPage?pageNum=2&pageSize=20&merchantCode=ZU100001',
+      path: '/lottery/listPage',
+      params: {},
+      query: { pageNum: '2', pageSize: '20', merchantCode: 'ZU100001' },
+      headers: { authorization: token },
+      body: null,
+    },
+    {
+      method: 'GET',
+      url: '/gateway/app/api/merchant/getByCode/ZU%2F1',
+      path: '/merchant/getByCode/{code}',
+      params: { code: 'ZU/1' },
+      query: {},
+      headers: { authorization: token },
+      body: null,
+    },
+  ]);
+  const all = list((await server.raw('/__test__/requests')).json).map(record);
+  expect(all[0]).toMatchObject({
+    path: '/merchant/user/login',
+    headers: { contentType: 'application/json' },
+    body: { account: demoAccount.mobile, pwd: 'x', udid: 'u' },
+  });
+});
+
+test('reset wipes the data; without seed nothing is left', async () => {
+  await server.data('/merchant/user/update', { token, body: { id: 1, name: '改名' } });
+  await server.reset();
+  const fresh = await server.signIn();
+  expect(record(await server.data('/merchant/user/getCurrentUser', { token: fresh })).name).toBe(
+    demoAccount.name,
+  );
+  expect((await me()).json).toMatchObject({ code: 28004 });
+
+  await server.reset(false);
+  const answer = await server.api('/merchant/user/login', {
+    body: { account: demoAccount.mobile, pwd: demoAccount.password },
+  });
+  expect(answer.json).toMatchObject({ success: false, code: 10001 });
+});
+
+test('outside test mode the control routes do not exist', async () => {
+  const plain = await TestServer.start({ testMode: false });
+  try {
+    for (const path of ['/__test__/reset', '/__test__/fault', '/__test__/expireTokens']) {
+      expect((await plain.raw(path, { body: {} })).status).toBe(404);
+    }
+    expect((await plain.raw('/__test__/requests')).status).toBe(404);
+  } finally {
+    await plain.close();
+  }
+});
