@@ -1,0 +1,277 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
+import { settings } from '@/config/settings';
+import { SharedPreferences } from '@/dao/sp';
+import type { BlocBase } from '@/lib/bloc';
+import { LoginInfo } from '@/models/loginInfo';
+import { LoginRepo } from '@/repo/loginRepo';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice } from '@/testing/session';
+
+import { demoAccount, demoPassword } from '../../../server/src/demo';
+import {
+  DeleteUserInfo,
+  LoadLoginInfo,
+  LoginInfoBloc,
+  LoginInfoData,
+  LoginInfoEmpty,
+  LogoutEvent,
+  ReLogin,
+  ReLoginEmpty,
+  SaveLoginInfo,
+  type LoginInfoState,
+} from './loginInfoBloc';
+
+const local = withLocalServer();
+
+const record = new LoginInfo({
+  id: 1,
+  code: demoAccount.code,
+  account: demoAccount.mobile,
+  name: demoAccount.name,
+  merchantCode: demoAccount.merchantCode,
+});
+
+let documents: string;
+let logs: string[];
+
+beforeEach(() => {
+  documents = freshDevice();
+  logs = captureLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function recorded<S>(holder: BlocBase<S>): S[] {
+  const states: S[] = [];
+  holder.listen((state) => states.push(state));
+  return states;
+}
+
+async function seedKeys(values: Record<string, string>) {
+  const store = await SharedPreferences.deviceConfigInstance;
+  for (const [key, value] of Object.entries(values)) await store.setString(key, value);
+}
+
+async function keys(...names: string[]) {
+  const store = await SharedPreferences.deviceConfigInstance;
+  return Object.fromEntries(names.map((name) => [name, store.getString(name)]));
+}
+
+async function requestCount(): Promise<number> {
+  return ((await local.server.control('requests')) as unknown[]).length;
+}
+
+async function handle(bloc: LoginInfoBloc, event: Parameters<LoginInfoBloc['add']>[0]) {
+  bloc.add(event);
+  await bloc.idle();
+}
+
+describe('LoadLoginInfo', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['nothing stored', async () => {}],
+    [
+      'a record but an empty token',
+      async () => {
+        await new LoginRepo().saveLoginInfo(demoAccount.code, record);
+        await seedKeys({ playerId: demoAccount.code, token: '' });
+      },
+    ],
+    [
+      'a token but no record for the player id',
+      async () => seedKeys({ playerId: demoAccount.code, token: 't-1' }),
+    ],
+    [
+      'a damaged session file',
+      async () => {
+        mkdirSync(join(documents, demoAccount.code), { recursive: true });
+        writeFileSync(join(documents, demoAccount.code, 'login_info.json'), 'not a record');
+        await seedKeys({ playerId: demoAccount.code, token: 't-1' });
+      },
+    ],
+  ])('with %s clears the session keys and publishes LoginInfoEmpty', async (_name, seed) => {
+    await seed();
+    const bloc = new LoginInfoBloc();
+    const states = recorded(bloc);
+    await handle(bloc, new LoadLoginInfo());
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+  });
+
+  it('publishes the stored record when the token is present, and does not log the token', async () => {
+    await new LoginRepo().saveLoginInfo(demoAccount.code, record);
+    await seedKeys({ playerId: demoAccount.code, token: 'secret-token-1' });
+    const bloc = new LoginInfoBloc();
+    const states = recorded(bloc);
+    await handle(bloc, new LoadLoginInfo());
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(LoginInfoData);
+    expect((states[0] as LoginInfoData).loginInfo.toJson()).toEqual(record.toJson());
+    expect(logs).toContain('LoadLoginInfo --> token = present');
+    expect(logs.join('\n')).not.toContain('secret-token-1');
+  });
+
+  it('publishes LoginInfoEmpty when reading the session fails, so the splash moves on', async () => {
+    class BrokenRepo extends LoginRepo {
+      override async loadLoginInfo(): Promise<LoginInfo | undefined> {
+        throw new Error('documents folder unreachable');
+      }
+    }
+    await seedKeys({ playerId: demoAccount.code, token: 't-1' });
+    const bloc = new LoginInfoBloc(new BrokenRepo());
+    const states = recorded(bloc);
+    await handle(bloc, new LoadLoginInfo());
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+  });
+});
+
+describe('SaveLoginInfo and LogoutEvent', () => {
+  it('stores the player id and the record, and notifies for the same record twice', async () => {
+    const bloc = new LoginInfoBloc();
+    const states = recorded(bloc);
+    await handle(bloc, new SaveLoginInfo(record));
+    await handle(bloc, new SaveLoginInfo(record));
+    expect(states).toHaveLength(2);
+    expect(states.every((s) => s instanceof LoginInfoData)).toBe(true);
+    expect(await keys('playerId')).toEqual({ playerId: demoAccount.code });
+    expect(existsSync(join(documents, demoAccount.code, 'login_info.json'))).toBe(true);
+    expect((await new LoginRepo().loadLoginInfo(demoAccount.code))?.toJson()).toEqual(
+      record.toJson(),
+    );
+  });
+
+  it('logout clears only the player id and the token, and keeps the session file', async () => {
+    const remembered = { mobile: demoAccount.mobile, password: 'pw_123456', uuid: 'u-1' };
+    await seedKeys({ ...remembered, lastMobile: demoAccount.mobile, token: 't-1' });
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new SaveLoginInfo(record));
+    const states = recorded(bloc);
+    await handle(bloc, new LogoutEvent());
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token', 'mobile', 'password', 'uuid', 'lastMobile')).toEqual({
+      playerId: '',
+      token: '',
+      ...remembered,
+      lastMobile: demoAccount.mobile,
+    });
+    expect(existsSync(join(documents, demoAccount.code, 'login_info.json'))).toBe(true);
+  });
+});
+
+describe('ReLogin', () => {
+  it.each([
+    ['no remembered password', { mobile: demoAccount.mobile, uuid: 'u-1' }],
+    ['an empty device id', { mobile: demoAccount.mobile, password: demoPassword, uuid: '' }],
+  ])('with %s publishes nothing and asks nothing', async (_name, remembered) => {
+    await seedKeys(remembered);
+    const before = await requestCount();
+    const bloc = new LoginInfoBloc();
+    const states = recorded(bloc);
+    await handle(bloc, new ReLogin());
+    expect(states).toEqual([]);
+    expect(await requestCount()).toBe(before);
+  });
+
+  it('renews the token and hands back the fresh records', async () => {
+    await seedKeys({
+      mobile: demoAccount.mobile,
+      password: demoPassword,
+      uuid: 'device-relogin',
+      token: 'old-token',
+    });
+    const bloc = new LoginInfoBloc();
+    const states = recorded(bloc);
+    await handle(bloc, new ReLogin());
+    expect(states).toHaveLength(1);
+    const renewed = states[0];
+    if (!(renewed instanceof ReLoginEmpty)) throw new Error(`got ${String(renewed)}`);
+    expect(renewed.loginInfo.code).toBe(demoAccount.code);
+    expect(renewed.userInfo.code).toBe(demoAccount.merchantCode);
+    const stored = await keys('token', 'lastMobile');
+    expect(stored.token).not.toBe('old-token');
+    expect(stored.lastMobile).toBe(demoAccount.mobile);
+    const text = logs.join('\n');
+    expect(text).toContain('uuid = device-relogin');
+    expect(text).not.toContain(demoPassword);
+    expect(text).not.toContain(String(stored.token));
+  });
+
+  it('whose sign-in fails leaves the state and the token as they were and shows nothing', async () => {
+    await seedKeys({
+      mobile: demoAccount.mobile,
+      password: 'wrong_pw_1',
+      uuid: 'u-1',
+      token: 'kept-token',
+    });
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new SaveLoginInfo(record));
+    const states = recorded(bloc);
+    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    await handle(bloc, new ReLogin());
+    await GlobalUIBloc.instance.idle();
+    expect(states).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(await keys('token')).toEqual({ token: 'kept-token' });
+  });
+});
+
+describe('DeleteUserInfo', () => {
+  afterAll(() => local.server.control('reset', {}));
+
+  async function signedIn(): Promise<LoginInfoBloc> {
+    const repo = new LoginRepo();
+    await seedKeys({ token: await repo.signIn(demoAccount.mobile, demoPassword, 'u-del') });
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new SaveLoginInfo(await repo.fetchLoginInfo()));
+    return bloc;
+  }
+
+  it('does nothing without a signed-in record', async () => {
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new LogoutEvent());
+    const before = await requestCount();
+    const states = recorded(bloc);
+    await handle(bloc, new DeleteUserInfo());
+    expect(states).toEqual([]);
+    expect(await requestCount()).toBe(before);
+  });
+
+  it('shows the failure as a toast and keeps the session', async () => {
+    const bloc = await signedIn();
+    await local.server.control('fault', {
+      path: '/merchant/user/update',
+      kind: 'http500',
+      times: 1,
+    });
+    const states = recorded(bloc);
+    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    await handle(bloc, new DeleteUserInfo());
+    await GlobalUIBloc.instance.idle();
+    expect(states).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toBeInstanceOf(ShowToastState);
+    expect(await keys('playerId')).toEqual({ playerId: demoAccount.code });
+  });
+
+  it('sends the deletion password with the record and then logs out', async () => {
+    const bloc = await signedIn();
+    const current = bloc.state as LoginInfoData;
+    const states = recorded<LoginInfoState>(bloc);
+    await handle(bloc, new DeleteUserInfo());
+    const [sent] = (await local.server.control('requests?last=1')) as {
+      path: string;
+      body: unknown;
+    }[];
+    expect(sent?.path).toBe('/merchant/user/update');
+    expect(sent?.body).toMatchObject({
+      id: current.loginInfo.id,
+      code: demoAccount.code,
+      pwd: settings.accountDeletionPassword,
+    });
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+    expect(logs.join('\n')).not.toContain(settings.accountDeletionPassword);
+  });
+});

@@ -1,0 +1,172 @@
+import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { sessionStamp } from '@/bloc/login/sessionStamp';
+import { SharedPreferences } from '@/dao/sp';
+import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
+import type { LoginInfo } from '@/models/loginInfo';
+import { UserInfo } from '@/models/userInfo';
+import { UserRepo } from '@/repo/userRepo';
+import { formatRequestError } from '@/utils/errorUtils';
+
+export abstract class UserInfoState implements Equatable {
+  abstract get props(): readonly unknown[];
+}
+
+/** No profile: at start and after logout. */
+export class UserInfoInitial extends UserInfoState {
+  override get props(): readonly unknown[] {
+    return [];
+  }
+  override toString(): string {
+    return 'UserInfoInitial';
+  }
+}
+
+/** The current shop profile; the stamp makes every data state differ from the one before. */
+export class UserInfoData extends UserInfoState {
+  constructor(
+    readonly userInfo: UserInfo,
+    readonly timestamp: number = sessionStamp(),
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.userInfo, this.timestamp];
+  }
+  override toString(): string {
+    return `UserInfoData(${this.userInfo.toString()}, ${this.timestamp})`;
+  }
+}
+
+export abstract class UserInfoEvent {
+  // Tells this holder's events apart from any other object.
+  protected readonly eventOf = 'UserInfoBloc';
+}
+
+export class SaveUserInfo extends UserInfoEvent {
+  constructor(readonly userInfo: UserInfo) {
+    super();
+  }
+}
+
+export class SaveUserInfoCache extends UserInfoEvent {
+  constructor(readonly userInfo: UserInfo) {
+    super();
+  }
+}
+
+export class FetchSaveUserInfo extends UserInfoEvent {
+  constructor(
+    readonly code: string | undefined,
+    readonly loginInfo: LoginInfo | undefined,
+  ) {
+    super();
+  }
+}
+
+export class RefreshUserInfo extends UserInfoEvent {
+  constructor(readonly code: string | undefined) {
+    super();
+  }
+}
+
+export class RefreshListUserInfo extends UserInfoEvent {
+  constructor(readonly code: string | undefined) {
+    super();
+  }
+}
+
+export class LogoutUserInfo extends UserInfoEvent {}
+
+/** A shop without a positive new-customer rebate still has its first setup ahead. */
+export function withFirstSetupFlag(user: UserInfo): UserInfo {
+  const price = user.newUserRebatePrice;
+  return user.copyWith({ isFirst: !(price !== undefined && price > 0) });
+}
+
+function present(code: string | undefined): code is string {
+  return code !== undefined && code.length > 0;
+}
+
+/**
+ * The signed-in merchant's shop profile: shown from the cache at start, refreshed from the
+ * server, and written back to the merchant's session file after every publish.
+ */
+export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
+  constructor(private readonly userRepo = new UserRepo()) {
+    super(new UserInfoInitial());
+    this.on(SaveUserInfo, (event, emit) => this.publish(event.userInfo, emit));
+    this.on(SaveUserInfoCache, (event) => this.saveCache(event.userInfo));
+    this.on(FetchSaveUserInfo, (event, emit) => this.fetchSave(event, emit));
+    this.on(RefreshUserInfo, (event, emit) => this.refresh(event.code, emit));
+    this.on(RefreshListUserInfo, (event, emit) => this.refreshList(event.code, emit));
+    this.on(LogoutUserInfo, (_event, emit) => emit(new UserInfoInitial()));
+  }
+
+  /** Publishes a profile from the server or a screen and queues its caching. */
+  private publish(user: UserInfo, emit: Emitter<UserInfoState>): void {
+    const flagged = withFirstSetupFlag(user);
+    emit(new UserInfoData(flagged));
+    this.add(new SaveUserInfoCache(flagged));
+  }
+
+  private async saveCache(user: UserInfo): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    const playerId = store.getString('playerId');
+    if (!present(playerId)) return;
+    try {
+      await this.userRepo.saveUserInfo(playerId, user);
+    } catch (error) {
+      console.log(`SaveUserInfoCache --> writing failed: ${String(error)}`);
+    }
+  }
+
+  private async fetchSave(event: FetchSaveUserInfo, emit: Emitter<UserInfoState>): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    const cached = await this.userRepo.loadUserInfo(store.getString('playerId') ?? '');
+    const shown =
+      cached?.copyWith({}) ??
+      new UserInfo({
+        name: event.loginInfo?.name,
+        mobile: event.loginInfo?.mobile,
+        status: 'pure',
+        isFirst: true,
+      });
+    emit(new UserInfoData(shown));
+    if (!present(event.code)) return;
+    const fresh = await this.userRepo.fetchUserInfoTry(event.code);
+    if (fresh === undefined) return;
+    this.publish(fresh, emit);
+  }
+
+  private async refresh(code: string | undefined, emit: Emitter<UserInfoState>): Promise<void> {
+    if (!present(code)) return;
+    try {
+      const fresh = await this.userRepo.fetchUserInfoTry(code);
+      if (fresh === undefined) return;
+      this.publish(fresh, emit);
+    } catch (error) {
+      console.log(`RefreshUserInfo --> failed: ${String(error)}`);
+    }
+  }
+
+  private async refreshList(code: string | undefined, emit: Emitter<UserInfoState>) {
+    if (!present(code)) return;
+    try {
+      console.log('RefreshListUserInfo --> 1 asking the server');
+      const fresh = await this.userRepo.fetchUserInfo(code);
+      console.log('RefreshListUserInfo --> 2 answered');
+      this.publish(fresh, emit);
+      this.republish(emit);
+    } catch (error) {
+      console.log(`RefreshListUserInfo --> 3 failed: ${String(error)}`);
+      GlobalUIUtil.showToast(formatRequestError(error));
+      // The pull-down indicator waits for a profile state to end.
+      this.republish(emit);
+    }
+  }
+
+  private republish(emit: Emitter<UserInfoState>): void {
+    const current = this.state;
+    if (current instanceof UserInfoData) emit(new UserInfoData(current.userInfo.copyWith({})));
+  }
+}
