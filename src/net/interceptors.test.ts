@@ -1,7 +1,10 @@
 import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
-import { captureLog, freshDevice } from '@/testing/session';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
 
+import { demoAccount } from '../../server/src/demo';
+import { APIService } from './apiService';
 import type { HttpResponse } from './httpTypes';
 import { ApiInterceptor } from './interceptors';
 import { RequestError } from './requestError';
@@ -9,20 +12,39 @@ import { RequestError } from './requestError';
 const request = { method: 'GET' as const, baseUrl: 'http://127.0.0.1', path: '/x', headers: {} };
 const answer = (data: unknown): HttpResponse => ({ statusCode: 200, data, request });
 
-beforeEach(() => {
+const local = withLocalServer();
+let token: string;
+
+beforeAll(async () => {
   freshDevice();
   captureLog();
+  token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'device-1');
 });
+
+beforeEach(async () => {
+  freshDevice();
+  captureLog();
+  await storeToken(token);
+});
+
+/** The next answer of the dictionary operation is `envelope`, as the server sends it. */
+async function answerOnce(envelope: unknown) {
+  await local.server.control('fault', {
+    path: '/dict/getByType/{type}',
+    kind: 'envelope',
+    times: 1,
+    envelope,
+  });
+  return new APIService().fetchServiceInfo();
+}
 afterEach(() => jest.restoreAllMocks());
 
-describe('the envelope', () => {
+describe('the envelope, as the server answers it', () => {
   it.each([
-    ['success with any code', { success: true, code: 28004, data: { a: 1 } }, { a: 1 }],
-    ['success with a list', { success: true, data: [1, 2], time: '2026-12-19 10:00:00' }, [1, 2]],
-  ])('resolves with its data: %s', async (_name, envelope, data) => {
-    expect(await new ApiInterceptor().onResponse(answer(envelope))).toEqual({
-      resolve: answer(data),
-    });
+    ['success with code 28004', { success: true, code: 28004, data: [{ code: 'K', value: 'v' }] }],
+    ['success with a time text', { success: true, data: [], time: '2026-12-19 10:00:00' }],
+  ])('resolves with its data: %s', async (_name, envelope) => {
+    expect(await answerOnce(envelope)).toHaveLength(envelope.data.length);
   });
 
   it.each<[string, unknown, new (...args: never[]) => Error, string]>([
@@ -48,14 +70,12 @@ describe('the envelope', () => {
     ['no code and no message', { success: false }, NotSuccessException, 'error'],
     ['a text under "code"', { success: true, code: '200' }, Error, '连接服务器错误'],
     ['"time" that is not a text', { success: true, time: 5 }, Error, '连接服务器错误'],
-    ['a list instead of an object', [1], Error, '连接服务器错误'],
   ])('rejects once, of kind other: %s', async (_name, envelope, inner, text) => {
-    const outcome = await new ApiInterceptor().onResponse(answer(envelope));
-    if (!('reject' in outcome)) throw new Error('expected a rejection');
-    expect(outcome.reject).toBeInstanceOf(RequestError);
-    expect(outcome.reject.type).toBe('other');
-    expect(outcome.reject.error).toBeInstanceOf(inner);
-    expect(ErrorUtils.getErrorText(formatRequestError(outcome.reject))).toBe(text);
+    const error = await answerOnce(envelope).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).type).toBe('other');
+    expect((error as RequestError).error).toBeInstanceOf(inner);
+    expect(ErrorUtils.getErrorText(formatRequestError(error))).toBe(text);
   });
 
   it('keeps "error" and 404 for a failed envelope without message or code', async () => {

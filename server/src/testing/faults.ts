@@ -11,6 +11,7 @@ export const faultKinds = [
   'notJson',
   'notObject',
   'wrongTypes',
+  'envelope',
 ] as const;
 
 /** One of `faultKinds`. */
@@ -23,6 +24,8 @@ export interface Fault {
   ms?: number;
   /** Requests left to spoil; undefined means until cleared. */
   times?: number;
+  /** For "envelope": the JSON object answered instead of the real envelope. */
+  envelope?: Record<string, unknown>;
 }
 
 /** The faults switched on by tests; a path's own fault wins over "*". */
@@ -57,8 +60,11 @@ const json = 'application/json; charset=utf-8';
 export function sendFaultAnswer(
   reply: FastifyReply,
   kind: Exclude<FaultKind, 'delay' | 'hang'>,
+  envelope: Record<string, unknown> = {},
 ): FastifyReply {
   switch (kind) {
+    case 'envelope':
+      return reply.code(200).type(json).send(JSON.stringify(envelope));
     case 'http500':
       return reply.code(500).send(failed(Failures.serverError()));
     case 'http401':

@@ -94,7 +94,7 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
       });
       return drop(reply);
     }
-    return sendFaultAnswer(reply, fault.kind);
+    return sendFaultAnswer(reply, fault.kind, fault.envelope);
   });
 
   api.addHook('onResponse', async (req) => {
@@ -118,6 +118,15 @@ const faultBody = {
   ms: field.int({ min: 0, max: 600_000 }),
   times: field.int({ min: 1, max: 1_000_000 }),
 };
+
+/** The answer body an "envelope" fault sends: any JSON object, taken as given. */
+function envelopeOf(body: unknown): Record<string, unknown> | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const envelope: unknown = (body as { envelope?: unknown }).envelope;
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope))
+    return undefined;
+  return { ...envelope };
+}
 
 function isFaultKind(text: string): text is FaultKind {
   return (faultKinds as readonly string[]).includes(text);
@@ -150,7 +159,17 @@ export function registerTestRoutes(
   app.post('/__test__/fault', async (req) => {
     const body = readTestBody(req.body, faultBody);
     if (!isFaultKind(body.kind)) return fail(Failures.badInput('kind 无效'), 400);
-    switches.faults.set({ path: body.path, kind: body.kind, ms: body.ms, times: body.times });
+    const envelope = envelopeOf(req.body);
+    if (body.kind === 'envelope' && envelope === undefined) {
+      return fail(Failures.badInput('envelope 须为对象'), 400);
+    }
+    switches.faults.set({
+      path: body.path,
+      kind: body.kind,
+      ms: body.ms,
+      times: body.times,
+      envelope,
+    });
     return done;
   });
 
