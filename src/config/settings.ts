@@ -12,27 +12,22 @@ function readSettings(): DeploymentSettings {
 
 let current: DeploymentSettings = readSettings();
 
+const keys = [
+  'serverHost',
+  'privacyHost',
+  'aesKey',
+  'accountDeletionPassword',
+  'mapKey',
+  'mapBaseUrl',
+] as const satisfies readonly (keyof DeploymentSettings)[];
+
 /** The deployment settings of this build; the only place the app reads them from. */
-export const settings: Readonly<DeploymentSettings> = {
-  get serverHost() {
-    return current.serverHost;
-  },
-  get privacyHost() {
-    return current.privacyHost;
-  },
-  get aesKey() {
-    return current.aesKey;
-  },
-  get accountDeletionPassword() {
-    return current.accountDeletionPassword;
-  },
-  get mapKey() {
-    return current.mapKey;
-  },
-  get mapBaseUrl() {
-    return current.mapBaseUrl;
-  },
-};
+export const settings = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(keys.map((key) => [key, { get: () => current[key], enumerable: true }])),
+  ),
+) as Readonly<DeploymentSettings>;
 
 /** For tests: the settings of another build, e.g. a server on a port chosen at run time. */
 export function installSettingsForTests(patch: Partial<DeploymentSettings>): void {

@@ -2,7 +2,7 @@ import { NotSuccessException, UnAuthorizedException } from '@/exceptions/excepti
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { LotteryRepo } from '@/repo/lotteryRepo';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { captureLog, freshDevice, storeToken, withDemoSession } from '@/testing/session';
 
 import {
   demoAccount,
@@ -31,17 +31,10 @@ async function lastRequest(): Promise<Received> {
   return last;
 }
 
-let token: string;
+const session = withDemoSession();
 
-beforeAll(async () => {
-  freshDevice();
+beforeEach(() => {
   captureLog();
-  token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'device-1');
-});
-
-beforeEach(async () => {
-  freshDevice();
-  await storeToken(token);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -60,7 +53,7 @@ describe('the token header', () => {
   it('carries the stored token character for character, with no scheme word', async () => {
     const info = await new APIService().fetchLoginInfo();
     expect(info.code).toBe(demoAccount.code);
-    expect((await lastRequest()).headers.authorization).toBe(token);
+    expect((await lastRequest()).headers.authorization).toBe(session.token);
   });
 
   it('turns an expired session into UnAuthorizedException', async () => {
@@ -194,7 +187,7 @@ describe('reading answers', () => {
       newcomerAccount.password,
       'x',
     );
-    expect(other).not.toBe(token);
+    expect(other).not.toBe(session.token);
     expect(other.length).toBeGreaterThanOrEqual(22);
   });
 });

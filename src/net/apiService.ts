@@ -75,7 +75,8 @@ export interface WithdrawFields {
 /** A picture to upload: its bytes as a Blob, or a local file URI the phone's transport reads. */
 export type UploadFile = Blob | { readonly uri: string; readonly type: string };
 
-const saveShopKeys = [
+// The profile keys in the order the server expects; updates add the picture and slogan keys.
+const shopKeysHead = [
   'address',
   'area',
   'businessType',
@@ -84,6 +85,8 @@ const saveShopKeys = [
   'longitude',
   'mobile',
   'name',
+] as const satisfies readonly (keyof ShopFields)[];
+const shopKeysTail = [
   'adminUserCode',
   'adminUserName',
   'newUserRebatePrice',
@@ -99,34 +102,14 @@ const saveShopKeys = [
   'street',
   'wx',
 ] as const satisfies readonly (keyof ShopFields)[];
-
+const saveShopKeys = [...shopKeysHead, ...shopKeysTail];
 const updateShopKeys = [
-  'address',
-  'area',
-  'businessType',
-  'city',
-  'latitude',
-  'longitude',
-  'mobile',
-  'name',
+  ...shopKeysHead,
   'adContent',
   'adLogo',
   'adUrl',
   'license',
-  'adminUserCode',
-  'adminUserName',
-  'newUserRebatePrice',
-  'oldUserRebatePrice',
-  'openEndTime',
-  'openStartTime',
-  'orderNum',
-  'perCost',
-  'province',
-  'region',
-  'remark',
-  'shortName',
-  'street',
-  'wx',
+  ...shopKeysTail,
 ] as const satisfies readonly (keyof ShopUpdateFields)[];
 
 const withdrawOptionalKeys = [

@@ -1,7 +1,7 @@
 import { installSettingsForTests } from '@/config/settings';
 import { LoginRepo } from '@/repo/loginRepo';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { captureLog, freshDevice, storeToken, withDemoSession } from '@/testing/session';
 import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
 
 import { demoAccount, disabledAccount } from '../../server/src/demo';
@@ -23,17 +23,9 @@ async function shownText(call: Promise<unknown>): Promise<string> {
 }
 
 let logs: string[];
-let token: string;
-
-beforeAll(async () => {
-  freshDevice();
-  captureLog();
-  token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'device-1');
-});
+withDemoSession();
 
 beforeEach(async () => {
-  freshDevice();
-  await storeToken(token);
   logs = captureLog();
   await local.server.control('faults/clear', {});
 });

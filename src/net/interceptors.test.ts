@@ -1,9 +1,8 @@
 import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { captureLog, withDemoSession } from '@/testing/session';
 import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
 
-import { demoAccount } from '../../server/src/demo';
 import { APIService } from './apiService';
 import type { HttpResponse } from './httpTypes';
 import { ApiInterceptor } from './interceptors';
@@ -13,18 +12,10 @@ const request = { method: 'GET' as const, baseUrl: 'http://127.0.0.1', path: '/x
 const answer = (data: unknown): HttpResponse => ({ statusCode: 200, data, request });
 
 const local = withLocalServer();
-let token: string;
+withDemoSession();
 
-beforeAll(async () => {
-  freshDevice();
+beforeEach(() => {
   captureLog();
-  token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'device-1');
-});
-
-beforeEach(async () => {
-  freshDevice();
-  captureLog();
-  await storeToken(token);
 });
 
 /** The next answer of the dictionary operation is `envelope`, as the server sends it. */

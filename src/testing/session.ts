@@ -1,6 +1,9 @@
 import { SharedPreferences } from '@/dao/sp';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
+import { APIService } from '@/net/apiService';
+
+import { demoAccount } from '../../server/src/demo';
 
 /** A fresh device: an empty documents folder on disk and no stores loaded yet. */
 export function freshDevice(): string {
@@ -23,4 +26,23 @@ export function captureLog(): string[] {
     lines.push(parts.map(String).join(' '));
   });
   return lines;
+}
+
+/**
+ * For a test file whose calls run as the signed-in demo merchant: signs in once, then gives
+ * every test a fresh device that holds the token.
+ */
+export function withDemoSession(): { readonly token: string } {
+  const session = { token: '' };
+  beforeAll(async () => {
+    freshDevice();
+    captureLog();
+    session.token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'd1');
+    jest.restoreAllMocks();
+  });
+  beforeEach(async () => {
+    freshDevice();
+    await storeToken(session.token);
+  });
+  return session;
 }
