@@ -40,8 +40,9 @@ function resultOf(state: NetInfoState): ConnectivityResult {
 const netInfoConnectivity: ConnectivityPort = {
   onConnectivityChanged(listener) {
     // Loaded on first use: the module throws on import where no native service exists (tests).
+    type NetInfoModule = typeof import('@react-native-community/netinfo');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const NetInfo = (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo')).default;
+    const NetInfo = (require('@react-native-community/netinfo') as NetInfoModule).default;
     return NetInfo.addEventListener((state) => {
       // "unknown" means the service has not found out yet: not a report.
       if (state.type !== 'unknown') listener(resultOf(state));
