@@ -218,8 +218,6 @@ describe('ReLogin', () => {
 });
 
 describe('DeleteUserInfo', () => {
-  afterAll(() => local.server.control('reset', {}));
-
   async function signedIn(): Promise<LoginInfoBloc> {
     const repo = new LoginRepo();
     await seedKeys({ token: await repo.signIn(demoAccount.mobile, demoPassword, 'u-del') });

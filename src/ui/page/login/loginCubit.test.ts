@@ -1,0 +1,160 @@
+import { randomUUID } from 'node:crypto';
+
+import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
+import { UserInfoBloc, UserInfoData, UserInfoInitial } from '@/bloc/user/userInfoBloc';
+import { SharedPreferences } from '@/dao/sp';
+import type { BlocBase } from '@/lib/bloc';
+import { installUuid } from '@/lib/platform/uuid';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice } from '@/testing/session';
+
+import { demoAccount, demoPassword, demoShop } from '../../../../server/src/demo';
+import { LoginCubit } from './loginCubit';
+
+const local = withLocalServer();
+let logs: string[];
+
+beforeAll(() => installUuid({ randomUUID }));
+beforeEach(() => {
+  freshDevice();
+  logs = captureLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function statuses(cubit: LoginCubit): string[] {
+  const seen: string[] = [];
+  cubit.listen((state) => seen.push(state.status));
+  return seen;
+}
+
+function recorded<S>(holder: BlocBase<S>): S[] {
+  const states: S[] = [];
+  holder.listen((state) => states.push(state));
+  return states;
+}
+
+async function keys(...names: string[]) {
+  const store = await SharedPreferences.deviceConfigInstance;
+  return Object.fromEntries(names.map((name) => [name, store.getString(name)]));
+}
+
+async function filled(mobile: string, password: string): Promise<LoginCubit> {
+  const cubit = new LoginCubit();
+  await cubit.init();
+  cubit.mobileChanged(mobile);
+  cubit.passwordChanged(password);
+  return cubit;
+}
+
+function session() {
+  return { loginInfoBloc: new LoginInfoBloc(), userInfoBloc: new UserInfoBloc() };
+}
+
+describe('the form', () => {
+  it('opens with the remembered last mobile, still pure', async () => {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString('lastMobile', demoAccount.mobile);
+    const cubit = new LoginCubit();
+    await cubit.init();
+    expect(cubit.state.mobile.value).toBe(demoAccount.mobile);
+    expect(cubit.state.mobile.pure).toBe(false);
+    expect(cubit.state.status).toBe('pure');
+  });
+
+  it.each([
+    ['13800138000', 'abc12', 'invalid'],
+    ['14212345678', 'abc123', 'invalid'],
+    ['13800138000', 'abc123', 'valid'],
+  ])('%s with %s is %s', async (mobile, password, status) => {
+    expect((await filled(mobile, password)).state.status).toBe(status);
+  });
+
+  it('setMobile fills the field without recomputing the status', async () => {
+    const cubit = await filled('1', 'abc123');
+    cubit.setMobile(demoAccount.mobile);
+    expect(cubit.state.mobile.value).toBe(demoAccount.mobile);
+    expect(cubit.state.status).toBe('invalid');
+  });
+});
+
+describe('logInWithMobile', () => {
+  it('does nothing while the form is not validated', async () => {
+    const cubit = await filled(demoAccount.mobile, 'abc');
+    const seen = statuses(cubit);
+    await cubit.logInWithMobile(session());
+    expect(seen).toEqual([]);
+  });
+
+  it('stores the credentials, fills the session and never logs a secret', async () => {
+    const cubit = await filled(demoAccount.mobile, demoPassword);
+    const seen = statuses(cubit);
+    const holders = session();
+    await cubit.logInWithMobile(holders);
+    await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
+
+    expect(seen).toEqual(['submissionInProgress', 'submissionSuccess']);
+    const login = holders.loginInfoBloc.state;
+    const user = holders.userInfoBloc.state;
+    if (!(login instanceof LoginInfoData) || !(user instanceof UserInfoData)) {
+      throw new Error(`session not filled: ${String(login)} ${String(user)}`);
+    }
+    expect(login.loginInfo.code).toBe(demoAccount.code);
+    expect(user.userInfo.name).toBe(demoShop.name);
+    const stored = await keys('mobile', 'password', 'uuid', 'token', 'lastMobile', 'playerId');
+    expect(stored).toMatchObject({
+      mobile: demoAccount.mobile,
+      password: demoPassword,
+      lastMobile: demoAccount.mobile,
+      playerId: demoAccount.code,
+    });
+    expect(stored.uuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    const text = logs.join('\n');
+    expect(text).not.toContain(demoPassword);
+    expect(text).not.toContain(String(stored.token));
+  });
+
+  it('sends a new device id with each sign-in', async () => {
+    const sent: unknown[] = [];
+    for (let i = 0; i < 2; i++) {
+      const cubit = await filled(demoAccount.mobile, demoPassword);
+      await cubit.logInWithMobile(session());
+      const requests = (await local.server.control('requests?last=3')) as {
+        path: string;
+        body: { udid?: unknown } | null;
+      }[];
+      sent.push(requests.find((r) => r.path === '/merchant/user/login')?.body?.udid);
+    }
+    expect(sent[0]).toEqual(expect.any(String));
+    expect(sent[1]).not.toBe(sent[0]);
+  });
+
+  it('with wrong credentials clears the session keys, shows a toast and lets the merchant retry', async () => {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString('token', 'older-token');
+    await store.setString('playerId', demoAccount.code);
+    const cubit = await filled(demoAccount.mobile, 'wrong_pw_9');
+    const seen = statuses(cubit);
+    const holders = session();
+    const users = recorded(holders.userInfoBloc);
+    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    await cubit.logInWithMobile(holders);
+    await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
+    await GlobalUIBloc.instance.idle();
+
+    expect(seen).toEqual(['submissionInProgress', 'submissionFailure']);
+    expect(await keys('playerId', 'token', 'mobile', 'password')).toEqual({
+      playerId: '',
+      token: '',
+      mobile: demoAccount.mobile,
+      password: 'wrong_pw_9',
+    });
+    expect(users).toEqual([]);
+    expect(holders.userInfoBloc.state).toEqual(new UserInfoInitial());
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toBeInstanceOf(ShowToastState);
+    expect(logs.join('\n')).not.toContain('wrong_pw_9');
+  });
+});

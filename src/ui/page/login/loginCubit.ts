@@ -1,0 +1,111 @@
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { SharedPreferences } from '@/dao/sp';
+import { isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
+import type { Equatable } from '@/lib/bloc';
+import { Cubit } from '@/lib/bloc';
+import { uuid } from '@/lib/platform/uuid';
+import { LoginRepo } from '@/repo/loginRepo';
+import { formatRequestError } from '@/utils/errorUtils';
+
+/** The sign-in form. */
+export class LoginState implements Equatable {
+  constructor(
+    readonly mobile: Mobile = Mobile.pure(),
+    readonly password: Password = Password.pure(),
+    readonly status: FormzStatus = 'pure',
+    readonly hideText: boolean = true,
+  ) {}
+
+  get props(): readonly unknown[] {
+    return [this.mobile, this.password, this.status, this.hideText];
+  }
+
+  copyWith(patch: Partial<Pick<LoginState, 'mobile' | 'password' | 'status' | 'hideText'>>) {
+    return new LoginState(
+      patch.mobile ?? this.mobile,
+      patch.password ?? this.password,
+      patch.status ?? this.status,
+      patch.hideText ?? this.hideText,
+    );
+  }
+}
+
+/** The session holders a sign-in fills. */
+export interface SessionHolders {
+  readonly loginInfoBloc: LoginInfoBloc;
+  readonly userInfoBloc: UserInfoBloc;
+}
+
+/**
+ * The sign-in form: mobile and password, the remembered last mobile, and the sign-in that
+ * stores the credentials and hands the fetched records to the session holders.
+ */
+export class LoginCubit extends Cubit<LoginState> {
+  readonly mobileFocus = createRef<TextInput>();
+  readonly passwordFocus = createRef<TextInput>();
+
+  constructor(private readonly loginRepo = new LoginRepo()) {
+    super(new LoginState());
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    const last = store.getString('lastMobile');
+    // An edit made while the store loaded wins over the remembered number.
+    if (last === undefined || last.length === 0 || !this.state.mobile.pure) return;
+    this.emit(this.state.copyWith({ mobile: Mobile.dirty(last) }));
+  }
+
+  mobileChanged(value: string): void {
+    const mobile = Mobile.dirty(value);
+    this.emit(this.state.copyWith({ mobile, status: validate([mobile, this.state.password]) }));
+  }
+
+  passwordChanged(value: string): void {
+    const password = Password.dirty(value);
+    this.emit(this.state.copyWith({ password, status: validate([this.state.mobile, password]) }));
+  }
+
+  toggleVisibility(): void {
+    this.emit(this.state.copyWith({ hideText: !this.state.hideText }));
+  }
+
+  /** Puts a number into the field, e.g. the account just registered; the status stays. */
+  setMobile(mobile: string): void {
+    this.emit(this.state.copyWith({ mobile: Mobile.dirty(mobile) }));
+  }
+
+  async logInWithMobile({ loginInfoBloc, userInfoBloc }: SessionHolders): Promise<void> {
+    if (!isValidated(this.state.status)) return;
+    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
+    const mobile = this.state.mobile.value;
+    const password = this.state.password.value;
+    try {
+      const deviceId = uuid().randomUUID();
+      const store = await SharedPreferences.deviceConfigInstance;
+      await store.setString('mobile', mobile);
+      await store.setString('password', password);
+      await store.setString('uuid', deviceId);
+      const token = await this.loginRepo.signIn(mobile, password, deviceId);
+      await store.setString('token', token);
+      const loginInfo = await this.loginRepo.fetchLoginInfo();
+      await store.setString('lastMobile', loginInfo.account ?? '');
+      const userInfo = await this.loginRepo.fetchUserInfo(loginInfo.merchantCode ?? '');
+      userInfoBloc.add(new SaveUserInfo(userInfo));
+      loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
+    } catch (error) {
+      console.log(`logInWithMobile --> ${String(error)}`);
+      loginInfoBloc.add(new LogoutEvent());
+      userInfoBloc.add(new LogoutUserInfo());
+      GlobalUIUtil.showToast(formatRequestError(error));
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { ConfirmedPassword, Password, validate, type FormzStatus } from '@/form';
+import { Cubit, type Equatable } from '@/lib/bloc';
+import { S } from '@/l10n/s';
+import type { LoginInfo } from '@/models/loginInfo';
+import { LoginRepo } from '@/repo/loginRepo';
+import { formatRequestError } from '@/utils/errorUtils';
+
+type PwdFields = Pick<
+  PwdState,
+  'passwordNew' | 'passwordNewC' | 'status' | 'hideText2' | 'hideText3'
+>;
+
+/** The password-change form. */
+export class PwdState implements Equatable {
+  constructor(
+    readonly passwordNew: Password = Password.pure(),
+    readonly passwordNewC: ConfirmedPassword = ConfirmedPassword.pure(),
+    readonly status: FormzStatus = 'pure',
+    readonly hideText2: boolean = true,
+    readonly hideText3: boolean = true,
+  ) {}
+
+  get props(): readonly unknown[] {
+    return [this.passwordNew, this.passwordNewC, this.status, this.hideText2, this.hideText3];
+  }
+
+  copyWith(patch: Partial<PwdFields>): PwdState {
+    return new PwdState(
+      patch.passwordNew ?? this.passwordNew,
+      patch.passwordNewC ?? this.passwordNewC,
+      patch.status ?? this.status,
+      patch.hideText2 ?? this.hideText2,
+      patch.hideText3 ?? this.hideText3,
+    );
+  }
+}
+
+/** The password-change form: the new password twice, sent for the signed-in account. */
+export class PwdCubit extends Cubit<PwdState> {
+  readonly passwordFocus = createRef<TextInput>();
+  readonly confirmedFocus = createRef<TextInput>();
+
+  constructor(private readonly loginRepo = new LoginRepo()) {
+    super(new PwdState());
+  }
+
+  passwordNewChanged(text: string): void {
+    const passwordNew = Password.dirty(text);
+    const old = this.state.passwordNewC;
+    const passwordNewC = old.pure
+      ? ConfirmedPassword.pure({ value: old.value, password: text })
+      : ConfirmedPassword.dirty(old.value, text);
+    this.emit(
+      this.state.copyWith({
+        passwordNew,
+        passwordNewC,
+        status: validate([passwordNew, passwordNewC]),
+      }),
+    );
+  }
+
+  passwordNewCChanged(text: string): void {
+    const passwordNewC = ConfirmedPassword.dirty(text, this.state.passwordNew.value);
+    const status = validate([this.state.passwordNew, passwordNewC]);
+    this.emit(this.state.copyWith({ passwordNewC, status }));
+  }
+
+  toggleVisibility2(): void {
+    this.emit(this.state.copyWith({ hideText2: !this.state.hideText2 }));
+  }
+
+  toggleVisibility3(): void {
+    this.emit(this.state.copyWith({ hideText3: !this.state.hideText3 }));
+  }
+
+  /** Changes the password; the updated login record (already saved), or nothing. */
+  async updateLoginInfoNet(loginInfoBloc: LoginInfoBloc): Promise<LoginInfo | undefined> {
+    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
+    const session = loginInfoBloc.state;
+    if (!(session instanceof LoginInfoData)) {
+      GlobalUIUtil.showToastStr(S.of().update_error);
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+      return undefined;
+    }
+    try {
+      const record = await this.loginRepo.updateLoginInfo(session.loginInfo.id ?? 0, {
+        code: session.loginInfo.code,
+        pwd: this.state.passwordNew.value,
+      });
+      loginInfoBloc.add(new SaveLoginInfo(record));
+      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
+      return record;
+    } catch (error) {
+      console.log(`updateLoginInfoNet --> ${String(error)}`);
+      GlobalUIUtil.showToast(formatRequestError(error));
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+      return undefined;
+    }
+  }
+}
