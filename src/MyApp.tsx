@@ -1,9 +1,150 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-export function MyApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="root">zu</Text>
-    </View>
+import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
+import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { GlobalSettings } from '@/globalSettings';
+import { AppLocalizationDelegate } from '@/l10n/appLocalizationDelegate';
+import { appLocale, type AppLocale } from '@/l10n/locale';
+import { LocaleResolution, localeFromTag } from '@/l10n/localeResolution';
+import { BlocProvider } from '@/lib/bloc';
+import { appControl } from '@/lib/platform/appControl';
+import { systemLocale } from '@/lib/platform/systemLocale';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { appLifecycleStateOf } from '@/routes/appLifecycle';
+import { appFonts } from '@/styles/fonts';
+import { MyTheme } from '@/styles/myTheme';
+import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
+import { ToastHost } from '@/ui/widget/toast/ToastHost';
+
+interface OwnedHolder {
+  close(): Promise<void>;
+}
+
+/**
+ * The app-wide holders made with the root and closed when it goes. The session holders
+ * (LoginInfoBloc, UserInfoBloc, HomeCubit, ServiceCubit) are added to this list.
+ */
+function createRootHolders(): OwnedHolder[] {
+  return [new ConnectivityBloc()];
+}
+
+const settings = GlobalSettings.instance;
+const navigationKey = settings.navigationKey;
+
+const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: '' };
+
+/** Resolves the system locale against the app's and loads its texts. */
+async function loadTexts(): Promise<void> {
+  let resolved: AppLocale = appLocale;
+  try {
+    const system = localeFromTag(systemLocale().localeTag());
+    const resolve = LocaleResolution.resolution(fallbackLocale);
+    resolved = resolve(system, AppLocalizationDelegate.supportedLocales);
+  } catch (error) {
+    // The app has one table anyway: an unreadable system locale must not keep it from starting.
+    console.log(`Reading the system locale failed: ${String(error)}`);
+  }
+  await AppLocalizationDelegate.load(
+    AppLocalizationDelegate.isSupported(resolved) ? resolved : appLocale,
   );
 }
+
+async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(appFonts);
+  } catch (error) {
+    // Texts fall back to the system font; the app still works.
+    console.log(`Font loading failed: ${String(error)}`);
+  }
+}
+
+// Where the platform gives no first measure (web, tests), start from the window without insets
+// rather than drawing nothing until it reports.
+function initialMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+function stackKeys(state: NavigationState | undefined): string[] {
+  return state?.routes.map((route) => route.key) ?? [];
+}
+
+function useRootHolders(): readonly object[] {
+  const [owned] = useState(createRootHolders);
+  useEffect(() => () => owned.forEach((holder) => void holder.close()), [owned]);
+  const [provided] = useState((): readonly object[] => [GlobalUIBloc.instance, ...owned]);
+  useEffect(() => {
+    settings.rootContextChanged({
+      read<B>(type: abstract new (...args: never[]) => B): B {
+        const found = provided.find((holder): holder is object & B => holder instanceof type);
+        if (found === undefined) throw new Error(`The root provides no ${type.name}`);
+        return found;
+      },
+    });
+    return () => settings.rootContextChanged(undefined);
+  }, [provided]);
+  return provided;
+}
+
+function useAppLifecycle(): void {
+  useEffect(
+    () =>
+      appControl().onLifecycleChange((status) => {
+        const state = appLifecycleStateOf(status);
+        if (state === undefined) return;
+        console.log(state);
+        settings.appLifecycleState.value = state;
+      }),
+    [],
+  );
+}
+
+/** The root of the app: its holders, texts, screen stack, dialogs and toasts. */
+export function MyApp() {
+  const holders = useRootHolders();
+  useAppLifecycle();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void Promise.all([loadTexts(), loadFonts()]).then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready) return null;
+
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
+      <BlocProvider holders={holders}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigationKey}
+            theme={MyTheme.navigationTheme}
+            documentTitle={{ enabled: false }}
+            onReady={() =>
+              settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()))
+            }
+            onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <ElasticDialogHost />
+          <ToastHost />
+        </View>
+      </BlocProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

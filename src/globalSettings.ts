@@ -1,7 +1,14 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { AppLifecycleState } from '@/routes/appLifecycle';
+import { CustomRouteObserver } from '@/routes/routeObserver';
+import type { RootParamList } from '@/routes/routeTable';
+
 type Listener<T> = (value: T) => void;
+type HolderType<B> = abstract new (...args: never[]) => B;
 
 /** A value that tells its listeners when it changes. */
-class Observable<T> {
+export class Observable<T> {
   private readonly listeners = new Set<Listener<T>>();
   constructor(private current: T) {}
   get value(): T {
@@ -18,12 +25,32 @@ class Observable<T> {
   }
 }
 
-/** Process-wide settings published at start-up. */
+/** What code outside any screen can reach of the root while it is shown. */
+export interface RootContext {
+  /** The root's holder of the given class; throws when the root provides none. */
+  read<B>(type: HolderType<B>): B;
+}
+
+/** Process-wide settings: the player id, the root's navigation and its lifecycle. */
 export class GlobalSettings {
   static readonly instance = new GlobalSettings();
 
   /** The player id read at start; it selects the folder of the per-player files. */
   readonly playerIdValue = new Observable('');
+
+  /** The last lifecycle state the platform reported to the root. */
+  readonly appLifecycleState = new Observable<AppLifecycleState | undefined>(undefined);
+
+  /** The root screen stack, so code outside any screen can navigate. */
+  readonly navigationKey = createNavigationContainerRef<RootParamList>();
+
+  /** Hears every push and pop of the screen stack. */
+  readonly routeObserver = new CustomRouteObserver();
+
+  /** For modal routes; dialogs here are drawn by the dialog host, so it hears nothing. */
+  readonly modalRouteObserver = new CustomRouteObserver();
+
+  private rootContext: RootContext | undefined;
 
   private constructor() {}
 
@@ -33,5 +60,15 @@ export class GlobalSettings {
 
   playerIdChanged(playerId: string): void {
     this.playerIdValue.value = playerId;
+  }
+
+  /** The root's context, or nothing before the root is shown. */
+  get context(): RootContext | undefined {
+    return this.rootContext;
+  }
+
+  /** Called by the root when it is shown (with its context) and when it goes (with nothing). */
+  rootContextChanged(context: RootContext | undefined): void {
+    this.rootContext = context;
   }
 }
