@@ -2,12 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
+import { NavigatorUtil } from '@/utils/navigatorUtil';
 import { ThemeUtils } from '@/utils/themeUtils';
 
 import { MyButton } from './MyButton';
@@ -41,14 +42,8 @@ export function MyAppBar({
   const navigation = useContext(NavigationContext);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const back = () => {
-    if (onBack !== undefined) {
-      onBack();
-      return;
-    }
-    // Only the screen on top may close itself, as a popCurrentPage would.
-    if (navigation === undefined || !navigation.isFocused() || !navigation.canGoBack()) return;
-    Keyboard.dismiss();
-    navigation.goBack();
+    if (onBack !== undefined) onBack();
+    else NavigatorUtil.popCurrentPage(navigation);
   };
   const centred = centerTitle !== '';
   const dark = ThemeUtils.isDark();
