@@ -1,0 +1,89 @@
+import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
+
+import { demoAccount } from '../../server/src/demo';
+
+/** The testIDs the screens carry (rendered as data-testid on the web). */
+export const ids = {
+  splash: 'splash.root',
+  privacyDialog: 'privacy.dialog',
+  privacyAgree: 'privacy.agree',
+  privacyExit: 'privacy.exit',
+  privacyClause: 'privacy.clause',
+  loginMobile: 'login.mobile',
+  loginPassword: 'login.password',
+  loginEye: 'login.eye',
+  loginSubmit: 'login.submit',
+  loginProgress: 'login.progress',
+  loginRegister: 'login.register',
+  home: 'home.root',
+  homeLogout: 'home.logout',
+  homePwd: 'home.pwd',
+} as const;
+
+export type TestId = (typeof ids)[keyof typeof ids];
+
+export function byId(page: Page, id: TestId): Locator {
+  return page.getByTestId(id);
+}
+
+/** Splash 2 s, privacy dialog 1 s, plus room for a slow machine. */
+export const startUpTimeout = 15_000;
+
+/** Opens the app at its start address. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+/** Waits for the privacy dialog and agrees to it. */
+export async function agreePrivacy(page: Page): Promise<void> {
+  const dialog = byId(page, ids.privacyDialog);
+  await expect(dialog).toBeVisible({ timeout: startUpTimeout });
+  await byId(page, ids.privacyAgree).tap();
+  await expect(dialog).toBeHidden();
+}
+
+export interface Credentials {
+  mobile: string;
+  password: string;
+}
+
+export const demoCredentials: Credentials = {
+  mobile: demoAccount.mobile,
+  password: demoAccount.password,
+};
+
+/** Types the credentials into the sign-in form and taps "登录". */
+export async function submitSignIn(page: Page, credentials: Credentials): Promise<void> {
+  await byId(page, ids.loginMobile).fill(credentials.mobile);
+  await byId(page, ids.loginPassword).fill(credentials.password);
+  const submit = byId(page, ids.loginSubmit);
+  await expect(submit).toBeEnabled();
+  await submit.tap();
+}
+
+/** From a fresh browser: agree to the privacy terms, sign in and wait for the home screen. */
+export async function signIn(
+  page: Page,
+  credentials: Credentials = demoCredentials,
+): Promise<void> {
+  await openApp(page);
+  await agreePrivacy(page);
+  await submitSignIn(page, credentials);
+  await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
+}
+
+/** A toast, which the app shows as plain text on the page. */
+export function toast(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
+
+/** Does what opens a file picker and chooses `files` in it. */
+export async function chooseFiles(
+  page: Page,
+  openPicker: () => Promise<void>,
+  files: string | string[],
+): Promise<FileChooser> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), openPicker()]);
+  await chooser.setFiles(files);
+  return chooser;
+}
