@@ -46,12 +46,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'zumerchant',
+  icon: './assets/icon.png',
   android: {
     package: 'com.zu.merchant',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     permissions: [],
   },
   web: {
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-font',

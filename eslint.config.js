@@ -14,6 +14,28 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
+      // A const and a type of one name is how the app writes its enumerations.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Texts keep their designed size: screens use the fixed-scale Text and TextInput.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/text/**', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput from @/ui/text/FixedScaleText.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -21,6 +21,8 @@ export interface MyAppBarProps {
   /** The text of the button at the right edge; no button when empty. */
   readonly actionName?: string;
   readonly onPressed?: () => void;
+  /** The action button's testID; screens give their own so browser tests can tell them apart. */
+  readonly actionTestID?: string;
   /** Shows the back arrow, which closes the screen. */
   readonly isBack?: boolean;
   /** Replaces what the back arrow does. */
@@ -36,6 +38,7 @@ export function MyAppBar({
   centerTitle = '',
   actionName = '',
   onPressed,
+  actionTestID = 'actionName',
   isBack = false,
   onBack,
 }: MyAppBarProps) {
@@ -77,7 +80,7 @@ export function MyAppBar({
         {actionName !== '' ? (
           <View style={styles.action}>
             <MyButton
-              testID="actionName"
+              testID={actionTestID}
               text={actionName}
               fontSize={14}
               textColor={Colours.text}

@@ -33,6 +33,7 @@ export function InputTextPage({ argument }: ScreenProps<'/inputText'>) {
         centerTitle={argument.title}
         isBack
         actionName={S.of().complete}
+        actionTestID="inputText.done"
         onPressed={() => NavigatorUtil.popCurrentPage(navigation, text)}
       />
       <View style={styles.body}>
