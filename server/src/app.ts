@@ -30,6 +30,8 @@ import { RequestLog } from './testing/requestLog';
 import { installTestHooks, registerTestRoutes, type TestSwitches } from './testing/testRoutes';
 import { clearPictures, maxPictureBytes } from './uploads/pictureStore';
 
+import { deploymentSettings } from '../../app.config';
+
 /** How to start the local API server. */
 export interface ServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8787. */
@@ -74,7 +76,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadsDir,
     testMode,
     limiter: new LoginRateLimiter(),
-    accountDeletionPassword: options.accountDeletionPassword ?? '75936184',
+    accountDeletionPassword:
+      options.accountDeletionPassword ?? deploymentSettings().accountDeletionPassword,
     mapKey: testMode ? undefined : options.mapKey || undefined,
   };
   if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir);

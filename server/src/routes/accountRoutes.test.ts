@@ -5,6 +5,7 @@ import {
   newcomerAccount,
   unboundShopCode,
 } from '../demo';
+import { deploymentSettings } from '../../../app.config';
 import { loginInfoFields } from '../records/wireRecords';
 import { TestServer, record } from '../testing/testServer';
 
@@ -197,15 +198,18 @@ describe('/merchant/user/update', () => {
   });
 
   test('the account-deletion password closes the account instead of becoming its password', async () => {
+    const deletionPassword = deploymentSettings().accountDeletionPassword;
     const token = await server.signIn();
     await server.data('/merchant/user/update', {
       token,
-      body: { id: 1, code: demoAccount.code, pwd: '75936184' },
+      body: { id: 1, code: demoAccount.code, pwd: deletionPassword },
     });
     expect(await server.api('/merchant/user/getCurrentUser', { token })).toMatchObject({
       json: { code: 28004 },
     });
-    expect(await login(demoAccount.mobile, '75936184')).toMatchObject({ json: { code: 10001 } });
+    expect(await login(demoAccount.mobile, deletionPassword)).toMatchObject({
+      json: { code: 10001 },
+    });
     expect(await login(demoAccount.mobile, demoAccount.password)).toMatchObject({
       json: { code: 10001 },
     });
