@@ -24,6 +24,10 @@ export interface BaseDialogProps {
   /** Absent: the left button closes the dialog. */
   readonly onCancel?: () => void;
   readonly testID?: string;
+  /** Default "dialogConfirm". */
+  readonly confirmTestID?: string;
+  /** Default "dialogCancel". */
+  readonly cancelTestID?: string;
 }
 
 interface DialogButtonProps {
@@ -61,6 +65,8 @@ export function BaseDialog({
   onConfirm,
   onCancel,
   testID,
+  confirmTestID = 'dialogConfirm',
+  cancelTestID = 'dialogCancel',
 }: BaseDialogProps) {
   const dialog = useElasticDialog();
   const keyboardPadding = useKeyboardPadding();
@@ -78,14 +84,14 @@ export function BaseDialog({
         <View style={styles.divider} />
         <View style={styles.buttons}>
           <DialogButton
-            testID="dialogCancel"
+            testID={cancelTestID}
             text={cancelText ?? texts.cancel}
             textColor={Colours.textGray}
             onPressed={onCancel ?? (() => dialog?.close())}
           />
           <View style={styles.buttonDivider} />
           <DialogButton
-            testID="dialogConfirm"
+            testID={confirmTestID}
             text={confirmText ?? texts.ok}
             textColor={MyTheme.themeData.primaryColor}
             onPressed={onConfirm}

@@ -1,16 +1,17 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { createRef, forwardRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
-  type TextInput,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import type { PngAssetName } from '@/ui/assets';
+import { Utils, type KeyboardActionsConfig } from '@/utils/keyboardActions';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
 import { fieldFilter, passwordFilter } from './textFilters';
@@ -29,7 +30,7 @@ export interface FormTextFieldProps {
 }
 
 /** The one-line underlined field of the account forms; it never shows an error text. */
-export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(
+export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
   { value, onChangeText, hintText, filter, keyboardType, obscureText = false, suffix, testID },
   ref,
 ) {
@@ -86,7 +87,7 @@ export interface PasswordFieldProps {
 }
 
 /** A password field: masked while `hidden`, 16 characters, no ideographs, with the eye button. */
-export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
+export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(
   { value, onChangeText, hintText, hidden, onToggle, testID, eyeTestID, eyeSize = 24 },
   ref,
 ) {
@@ -147,3 +148,19 @@ const styles = StyleSheet.create({
   picture: { marginRight: 10 },
   eye: { padding: 8 },
 });
+
+/** The fields of a form by name, and the keyboard toolbar over them in the given order. */
+export interface FocusNodes<K extends string> {
+  readonly nodes: Readonly<Record<K, RefObject<NativeTextInput | null>>>;
+  readonly keyboardConfig: KeyboardActionsConfig;
+}
+
+/** One focus node per field, made once for the screen's life. */
+export function useFocusNodes<K extends string>(names: readonly K[]): FocusNodes<K> {
+  const [made] = useState(() => {
+    const pairs = names.map((name) => [name, createRef<NativeTextInput>()] as const);
+    const nodes = Object.fromEntries(pairs) as Record<K, RefObject<NativeTextInput | null>>;
+    return { nodes, keyboardConfig: Utils.getKeyboardActionsConfig(pairs.map(([, node]) => node)) };
+  });
+  return made;
+}

@@ -1,6 +1,3 @@
-import { createRef } from 'react';
-import type { TextInput } from 'react-native';
-
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
@@ -46,9 +43,6 @@ export interface SessionHolders {
  * stores the credentials and hands the fetched records to the session holders.
  */
 export class LoginCubit extends Cubit<LoginState> {
-  readonly mobileFocus = createRef<TextInput>();
-  readonly passwordFocus = createRef<TextInput>();
-
   constructor(private readonly loginRepo = new LoginRepo()) {
     super(new LoginState());
     void this.init();
@@ -60,6 +54,17 @@ export class LoginCubit extends Cubit<LoginState> {
     // An edit made while the store loaded wins over the remembered number.
     if (last === undefined || last.length === 0 || !this.state.mobile.pure) return;
     this.emit(this.state.copyWith({ mobile: Mobile.dirty(last) }));
+  }
+
+  /** Whether this device has accepted the privacy agreement. */
+  async agreedPrivacy(): Promise<boolean> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    return store.getBool('agreedPrivacy');
+  }
+
+  async agreePrivacy(): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setBool('agreedPrivacy', true);
   }
 
   mobileChanged(value: string): void {

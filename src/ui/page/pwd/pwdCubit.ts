@@ -1,6 +1,3 @@
-import { createRef } from 'react';
-import type { TextInput } from 'react-native';
-
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { ConfirmedPassword, Password, validate, type FormzStatus } from '@/form';
@@ -42,9 +39,6 @@ export class PwdState implements Equatable {
 
 /** The password-change form: the new password twice, sent for the signed-in account. */
 export class PwdCubit extends Cubit<PwdState> {
-  readonly passwordFocus = createRef<TextInput>();
-  readonly confirmedFocus = createRef<TextInput>();
-
   constructor(private readonly loginRepo = new LoginRepo()) {
     super(new PwdState());
   }

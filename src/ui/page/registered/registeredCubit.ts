@@ -1,6 +1,3 @@
-import { createRef } from 'react';
-import type { TextInput } from 'react-native';
-
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import {
   ConfirmedPassword,
@@ -106,12 +103,6 @@ export class RegisteredState implements Equatable, RegisteredFields {
 
 /** The registration form, with its preset binding code; signs a new merchant up. */
 export class RegisteredCubit extends Cubit<RegisteredState> {
-  readonly mobileFocus = createRef<TextInput>();
-  readonly nameFocus = createRef<TextInput>();
-  readonly codeFocus = createRef<TextInput>();
-  readonly passwordFocus = createRef<TextInput>();
-  readonly confirmedFocus = createRef<TextInput>();
-
   constructor(private readonly loginRepo = new LoginRepo()) {
     super(new RegisteredState());
     // Not recomputed: the preset code alone leaves the form pure.

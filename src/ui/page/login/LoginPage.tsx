@@ -1,0 +1,185 @@
+import { useEffect, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+
+import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
+import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { isSubmissionInProgress, isValidated } from '@/form';
+import { S } from '@/l10n/s';
+import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/bloc';
+import { LoginInfo } from '@/models/loginInfo';
+import { Colours, MyTheme } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
+import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { MyButton } from '@/ui/widget/MyButton';
+import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
+import { NavigatorUtil } from '@/utils/navigatorUtil';
+
+import {
+  FieldPicture,
+  FormTextField,
+  mobileFilter,
+  PasswordField,
+  useFocusNodes,
+} from './FormTextField';
+import { LoginCubit } from './loginCubit';
+import { showPrivacyDialog } from './PrivacyDialog';
+
+/** How long the sign-in screen waits before it asks for the privacy agreement. */
+export const PRIVACY_DIALOG_DELAY_MS = 1000;
+
+/** The sign-in screen; asks for the privacy agreement on a device that has not given it. */
+export function LoginPage() {
+  const cubit = useScreenBloc(() => new LoginCubit());
+  useGlobalUIToasts();
+  usePrivacyGate(cubit);
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      <LoginForm cubit={cubit} />
+    </View>
+  );
+}
+
+function usePrivacyGate(cubit: LoginCubit): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    void cubit.agreedPrivacy().then((agreed) => {
+      if (!alive || agreed) return;
+      timer = setTimeout(
+        () => void showPrivacyDialog(() => cubit.agreePrivacy()),
+        PRIVACY_DIALOG_DELAY_MS,
+      );
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [cubit]);
+}
+
+function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
+  const loginInfoBloc = useBloc(LoginInfoBloc);
+  useBlocListener(loginInfoBloc, (_previous, current) => {
+    if (current instanceof LoginInfoData) NavigatorUtil.pushReplacementNamed('/home');
+  });
+  const { nodes, keyboardConfig } = useFocusNodes(['mobile', 'password']);
+  const texts = S.of();
+  return (
+    <MyScrollView padding={0} crossAxisAlignment="stretch" keyboardConfig={keyboardConfig}>
+      <View style={styles.form}>
+        <Text style={styles.title}>{texts.btn_login}</Text>
+        <View style={styles.gap16} />
+        <MobileInput cubit={cubit} focus={nodes.mobile} />
+        <View style={styles.gap16} />
+        <PasswordInput cubit={cubit} focus={nodes.password} />
+        <View style={styles.gap8} />
+        <View style={styles.gap24} />
+        <LoginButton cubit={cubit} />
+        <View style={styles.gap16} />
+        <SignUpButton cubit={cubit} />
+      </View>
+    </MyScrollView>
+  );
+}
+
+interface FieldProps {
+  readonly cubit: LoginCubit;
+  readonly focus: RefObject<NativeTextInput | null>;
+}
+
+function MobileInput({ cubit, focus }: FieldProps) {
+  const mobile = useBlocSelector(cubit, (state) => state.mobile.value);
+  return (
+    <FormTextField
+      ref={focus}
+      testID="login.mobile"
+      value={mobile}
+      onChangeText={(text) => cubit.mobileChanged(text)}
+      hintText={S.of().input_mobile}
+      filter={mobileFilter}
+      keyboardType="phone-pad"
+      suffix={<FieldPicture image="icon_phone" />}
+    />
+  );
+}
+
+function PasswordInput({ cubit, focus }: FieldProps) {
+  const password = useBlocSelector(cubit, (state) => state.password.value);
+  const hidden = useBlocSelector(cubit, (state) => state.hideText);
+  return (
+    <PasswordField
+      ref={focus}
+      testID="login.password"
+      eyeTestID="login.eye"
+      eyeSize={32}
+      value={password}
+      onChangeText={(text) => cubit.passwordChanged(text)}
+      hintText={S.of().input_pwd}
+      hidden={hidden}
+      onToggle={() => cubit.toggleVisibility()}
+    />
+  );
+}
+
+function LoginButton({ cubit }: { readonly cubit: LoginCubit }) {
+  const status = useBlocSelector(cubit, (state) => state.status);
+  const loginInfoBloc = useBloc(LoginInfoBloc);
+  const userInfoBloc = useBloc(UserInfoBloc);
+  if (isSubmissionInProgress(status)) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator testID="login.progress" color={MyTheme.themeData.primaryColor} />
+      </View>
+    );
+  }
+  return (
+    <MyButton
+      testID="login.submit"
+      text={S.of().btn_login}
+      fontSize={18}
+      minHeight={48}
+      onPressed={
+        isValidated(status)
+          ? () => void cubit.logInWithMobile({ loginInfoBloc, userInfoBloc })
+          : undefined
+      }
+    />
+  );
+}
+
+function SignUpButton({ cubit }: { readonly cubit: LoginCubit }) {
+  const register = () =>
+    NavigatorUtil.pushResult('/registered', (result: unknown) => {
+      if (result instanceof LoginInfo) cubit.setMobile(result.account ?? '');
+    });
+  return (
+    <Pressable
+      testID="login.register"
+      accessibilityRole="button"
+      onPress={register}
+      style={styles.signUp}
+    >
+      <Text style={styles.signUpText}>{S.of().go_reg}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
+  form: { paddingLeft: 16, paddingTop: 20, paddingRight: 16 },
+  title: { fontSize: 26, fontWeight: 'bold', color: Colours.text },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  signUp: { alignSelf: 'center', padding: 8 },
+  signUpText: { fontSize: 14, color: MyTheme.themeData.primaryColor },
+});

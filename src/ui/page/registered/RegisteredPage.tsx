@@ -1,0 +1,238 @@
+import type { RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+
+import { isSubmissionInProgress, isValidated } from '@/form';
+import { S } from '@/l10n/s';
+import { useBlocSelector, useScreenBloc } from '@/lib/bloc';
+import { argb } from '@/styles/argb';
+import { Colours, MyTheme } from '@/styles/myTheme';
+import {
+  FieldPicture,
+  FormTextField,
+  mobileFilter,
+  PasswordField,
+  useFocusNodes,
+} from '@/ui/page/login/FormTextField';
+import { fieldFilter } from '@/ui/page/login/textFilters';
+import { Text } from '@/ui/text/FixedScaleText';
+import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
+import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { MyButton } from '@/ui/widget/MyButton';
+import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { Toast } from '@/ui/widget/toast/toast';
+import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
+import { launchURL } from '@/utils/commonUtil';
+import { NavigatorUtil } from '@/utils/navigatorUtil';
+
+import { RegisteredCubit } from './registeredCubit';
+
+/** The toast of a sign-up tapped before the agreement is ticked. */
+export const AGREEMENT_TOAST = '注册请先阅读并同意用户注册及使用App隐私协议';
+
+const textFilter = fieldFilter(Number.MAX_SAFE_INTEGER);
+
+/** The registration screen; closes with the new login record as its result. */
+export function RegisteredPage() {
+  const cubit = useScreenBloc(() => new RegisteredCubit());
+  useGlobalUIToasts();
+  return (
+    <View style={styles.page}>
+      <MyAppBar isBack />
+      <RegisteredForm cubit={cubit} />
+    </View>
+  );
+}
+
+interface FieldProps {
+  readonly cubit: RegisteredCubit;
+  readonly focus: RefObject<NativeTextInput | null>;
+}
+
+function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
+  const { nodes, keyboardConfig } = useFocusNodes([
+    'mobile',
+    'name',
+    'code',
+    'password',
+    'confirmation',
+  ]);
+  return (
+    <MyScrollView padding={0} keyboardConfig={keyboardConfig}>
+      <View style={styles.form}>
+        <View style={styles.gap16} />
+        <Text style={styles.heading}>{S.of().open_reg}</Text>
+        <View style={styles.gap24} />
+        <MobileInput cubit={cubit} focus={nodes.mobile} />
+        <View style={styles.gap8} />
+        <NameInput cubit={cubit} focus={nodes.name} />
+        <View style={styles.gap8} />
+        <CodeInput cubit={cubit} focus={nodes.code} />
+        <View style={styles.gap8} />
+        <PasswordInput cubit={cubit} focus={nodes.password} />
+        <View style={styles.gap8} />
+        <ConfirmedInput cubit={cubit} focus={nodes.confirmation} />
+        <View style={styles.gap24} />
+        <AgreementRow cubit={cubit} />
+        <View style={styles.gap24} />
+        <SignUpButton cubit={cubit} />
+      </View>
+    </MyScrollView>
+  );
+}
+
+function MobileInput({ cubit, focus }: FieldProps) {
+  const value = useBlocSelector(cubit, (state) => state.mobile.value);
+  return (
+    <FormTextField
+      ref={focus}
+      testID="registered.account"
+      value={value}
+      onChangeText={(text) => cubit.mobileChanged(text)}
+      hintText={S.of().input_mobile}
+      filter={mobileFilter}
+      keyboardType="phone-pad"
+      suffix={<FieldPicture image="icon_phone" />}
+    />
+  );
+}
+
+function NameInput({ cubit, focus }: FieldProps) {
+  const value = useBlocSelector(cubit, (state) => state.name.value);
+  return (
+    <FormTextField
+      ref={focus}
+      testID="registered.name"
+      value={value}
+      onChangeText={(text) => cubit.nameChanged(text)}
+      hintText={S.of().input_name}
+      filter={textFilter}
+      suffix={<FieldPicture image="icon_name" />}
+    />
+  );
+}
+
+function CodeInput({ cubit, focus }: FieldProps) {
+  const value = useBlocSelector(cubit, (state) => state.merchantCode.value);
+  return (
+    <FormTextField
+      ref={focus}
+      testID="registered.bindingCode"
+      value={value}
+      onChangeText={(text) => cubit.merchantCodeChanged(text)}
+      hintText={S.of().input_code}
+      filter={textFilter}
+      suffix={<FieldPicture image="icon_code" />}
+    />
+  );
+}
+
+function PasswordInput({ cubit, focus }: FieldProps) {
+  const value = useBlocSelector(cubit, (state) => state.password.value);
+  const hidden = useBlocSelector(cubit, (state) => state.hideText);
+  return (
+    <PasswordField
+      ref={focus}
+      testID="registered.password"
+      eyeTestID="registered.passwordEye"
+      value={value}
+      onChangeText={(text) => cubit.passwordChanged(text)}
+      hintText={S.of().input_pwd}
+      hidden={hidden}
+      onToggle={() => cubit.toggleVisibility()}
+    />
+  );
+}
+
+function ConfirmedInput({ cubit, focus }: FieldProps) {
+  const value = useBlocSelector(cubit, (state) => state.confirmedPassword.value);
+  const hidden = useBlocSelector(cubit, (state) => state.confirmedHideText);
+  return (
+    <PasswordField
+      ref={focus}
+      testID="registered.confirm"
+      eyeTestID="registered.confirmEye"
+      value={value}
+      onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
+      hintText={S.of().input_con_pwd}
+      hidden={hidden}
+      onToggle={() => cubit.toggleConfirmedVisibility()}
+    />
+  );
+}
+
+function AgreementRow({ cubit }: { readonly cubit: RegisteredCubit }) {
+  const policy = useBlocSelector(cubit, (state) => state.policy);
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        testID="registered.agree"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: policy }}
+        onPress={() => cubit.policyChanged(!policy)}
+      >
+        <LoadAssetImage image={policy ? 'icon_select' : 'icon_unselect'} width={24} height={24} />
+      </Pressable>
+      <View style={styles.gap8w} />
+      <Pressable style={styles.fill} onPress={() => void launchURL()}>
+        <Text style={styles.agreementText}>
+          注册请先阅读并同意<Text style={styles.link}>《用户注册及使用App隐私协议》</Text>
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
+  const status = useBlocSelector(cubit, (state) => state.status);
+  const policy = useBlocSelector(cubit, (state) => state.policy);
+  if (isSubmissionInProgress(status)) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator testID="registered.progress" color={MyTheme.themeData.primaryColor} />
+      </View>
+    );
+  }
+  const signUp = async () => {
+    if (!policy) {
+      Toast.show(AGREEMENT_TOAST);
+      return;
+    }
+    const record = await cubit.signUpWithMobile();
+    if (record === undefined) return;
+    Toast.show(S.of().toast_reg_success);
+    NavigatorUtil.safePop(record);
+  };
+  return (
+    <View style={styles.button}>
+      <MyButton
+        testID="registered.submit"
+        text={S.of().btn_registered}
+        fontSize={18}
+        minHeight={48}
+        onPressed={isValidated(status) ? () => void signUp() : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
+  form: { marginLeft: 16, marginRight: 16, marginTop: 20, alignSelf: 'stretch' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: Colours.text, textAlign: 'center' },
+  gap8: { height: 8 },
+  gap8w: { width: 8 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  fill: { flex: 1 },
+  agreement: { flexDirection: 'row', alignItems: 'center' },
+  agreementText: { fontSize: 16, color: argb(0xff18191a) },
+  link: { color: argb(0xff3f7ae0) },
+  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { alignSelf: 'stretch' },
+});
