@@ -1,4 +1,5 @@
-const script = 'onmessage = (e) => { try { postMessage({ ok: true, value: JSON.parse(e.data) }); } catch (error) { postMessage({ ok: false, message: String(error) }); } };';
+const script =
+  'onmessage = (e) => { try { postMessage({ ok: true, value: JSON.parse(e.data) }); } catch (error) { postMessage({ ok: false, message: String(error) }); } };';
 
 let worker: Worker | undefined;
 let nextId = 0;
