@@ -10,6 +10,8 @@ import {
 
 import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
 import { AppLocalizationDelegate } from '@/l10n/appLocalizationDelegate';
 import { appLocale, type AppLocale } from '@/l10n/locale';
@@ -33,7 +35,7 @@ interface OwnedHolder {
  * (LoginInfoBloc, UserInfoBloc, HomeCubit, ServiceCubit) are added to this list.
  */
 function createRootHolders(): OwnedHolder[] {
-  return [new ConnectivityBloc()];
+  return [new ConnectivityBloc(), new LoginInfoBloc(), new UserInfoBloc()];
 }
 
 const settings = GlobalSettings.instance;

@@ -3,9 +3,14 @@ import type { ComponentType, ReactElement } from 'react';
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
+import { HomePage } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
+import { LoginPage } from '@/ui/page/login/LoginPage';
 import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
+import { PwdPage } from '@/ui/page/pwd/PwdPage';
+import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
+import { SplashPage } from '@/ui/page/splash/SplashPage';
 
 /** What each route's screen is given, by route name. */
 export interface RouteArguments {
@@ -143,11 +148,11 @@ function placeholder<N extends RouteName>(name: N): () => ComponentType<ScreenPr
 
 /** Every route of the app; the navigator is generated from it. */
 export const routeTable: readonly RouteEntry[] = [
-  route('/', 'none', noArgument, placeholder('/')),
-  route('/login', 'none', noArgument, placeholder('/login')),
-  route('/registered', 'slide', noArgument, placeholder('/registered')),
-  route('/pwd', 'slide', noArgument, placeholder('/pwd')),
-  route('/home', 'none', noArgument, placeholder('/home')),
+  route('/', 'none', noArgument, () => SplashPage),
+  route('/login', 'none', noArgument, () => LoginPage),
+  route('/registered', 'slide', noArgument, () => RegisteredPage),
+  route('/pwd', 'slide', noArgument, () => PwdPage),
+  route('/home', 'none', noArgument, () => HomePage),
   route('/expansionRecordList', 'slide', merchantCode, placeholder('/expansionRecordList')),
   route('/adExpansionRecordList', 'slide', noArgument, placeholder('/adExpansionRecordList')),
   route('/withdrawList', 'slide', merchantCode, placeholder('/withdrawList')),

@@ -1,0 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { GlobalSettings } from '@/globalSettings';
+import { BlocProvider } from '@/lib/bloc';
+import { installAppControl } from '@/lib/platform/appControl';
+import { installUrlLauncher } from '@/lib/platform/urlLauncher';
+import { installUuid } from '@/lib/platform/uuid';
+import { routeTable, type RootParamList, type RouteName } from '@/routes/routeTable';
+import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
+import { ToastHost } from '@/ui/widget/toast/ToastHost';
+
+/** What the phone was asked to do while a screen test ran. */
+export interface PhoneRecord {
+  exits: number;
+  openedUrls: string[];
+}
+
+/** Answers the OS ports the session screens reach: leaving the app, the browser, UUIDs. */
+export function installPhone(): PhoneRecord {
+  const record: PhoneRecord = { exits: 0, openedUrls: [] };
+  installAppControl({
+    exitApp: () => void record.exits++,
+    onLifecycleChange: () => () => undefined,
+  });
+  installUrlLauncher({ openInBrowser: async (url) => void record.openedUrls.push(url) });
+  installUuid({ randomUUID });
+  return record;
+}
+
+const Stack = createNativeStackNavigator<RootParamList>();
+type Props = NativeStackScreenProps<RootParamList, RouteName>;
+
+const screens = routeTable.map((entry) => ({
+  entry,
+  component: ({ route }: Props) => entry.build(route.params?.argument),
+}));
+
+/** The app's real screens and session holders, starting on `initial` instead of the splash. */
+export function renderScreens(
+  initial: RouteName,
+  holders = { loginInfoBloc: new LoginInfoBloc(), userInfoBloc: new UserInfoBloc() },
+) {
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }}
+    >
+      <BlocProvider holders={[GlobalUIBloc.instance, holders.loginInfoBloc, holders.userInfoBloc]}>
+        <NavigationContainer ref={GlobalSettings.instance.navigationKey}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            {screens.map(({ entry, component }) => (
+              <Stack.Screen key={entry.name} name={entry.name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ElasticDialogHost />
+        <ToastHost />
+      </BlocProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, ...holders };
+}
+
+/** The route names of the screen stack, bottom first. */
+export function stack(): string[] {
+  return (GlobalSettings.instance.navigationKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
