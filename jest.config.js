@@ -2,6 +2,8 @@
 const esmPackages = ['@noble/ciphers', 'fflate'].join('|');
 
 module.exports = {
+  // A cold run compiles every file first, and suites start real servers: allow for both.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
