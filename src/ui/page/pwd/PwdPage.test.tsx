@@ -1,0 +1,85 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoginInfoBloc, LoginInfoData, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { SharedPreferences } from '@/dao/sp';
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import type { LoginInfo } from '@/models/loginInfo';
+import { LoginRepo } from '@/repo/loginRepo';
+import { installPhone, renderScreens, stack } from '@/ui/page/login/testScreens';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice } from '@/testing/session';
+
+import { demoAccount, demoPassword } from '../../../../server/src/demo';
+import { PWD_CHANGED_TOAST } from './PwdPage';
+
+const local = withLocalServer();
+
+beforeAll(() => S.load(appLocale));
+beforeEach(() => {
+  freshDevice();
+  captureLog();
+  installPhone();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function signedInHome() {
+  const repo = new LoginRepo();
+  const store = await SharedPreferences.deviceConfigInstance;
+  await store.setBool('agreedPrivacy', true);
+  await store.setString('token', await repo.signIn(demoAccount.mobile, demoPassword, 'u-p'));
+  const loginInfoBloc = new LoginInfoBloc();
+  loginInfoBloc.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
+  await loginInfoBloc.idle();
+  const view = renderScreens('/home', { loginInfoBloc, userInfoBloc: new UserInfoBloc() });
+  fireEvent.press(await screen.findByTestId('home.pwd'));
+  await screen.findByTestId('pwd.password');
+  return view;
+}
+
+const enabled = () => !screen.getByTestId('pwd.submit').props.accessibilityState?.disabled;
+
+describe('the password screen', () => {
+  it('enables the button for two equal valid passwords only', async () => {
+    await signedInHome();
+    expect(enabled()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_1');
+    expect(enabled()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('pwd.confirm'), 'new_pw_1');
+    expect(enabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_2');
+    expect(enabled()).toBe(false);
+  });
+
+  it('keeps the values and the button after a failed change', async () => {
+    await signedInHome();
+    await local.server.control('fault', {
+      path: '/merchant/user/update',
+      kind: 'http500',
+      times: 1,
+    });
+    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_1');
+    fireEvent.changeText(screen.getByTestId('pwd.confirm'), 'new_pw_1');
+    fireEvent.press(screen.getByTestId('pwd.submit'));
+    expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
+    await waitFor(() => expect(enabled()).toBe(true));
+    expect(stack()).toEqual(['/home', '/pwd']);
+  });
+
+  it('saves the new record, signs out and ends on sign-in', async () => {
+    const { loginInfoBloc } = await signedInHome();
+    const saved: LoginInfo[] = [];
+    loginInfoBloc.listen((state) => {
+      if (state instanceof LoginInfoData) saved.push(state.loginInfo);
+    });
+    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_1');
+    fireEvent.changeText(screen.getByTestId('pwd.confirm'), 'new_pw_1');
+    fireEvent.press(screen.getByTestId('pwd.submit'));
+    expect(await screen.findByText(PWD_CHANGED_TOAST)).toBeOnTheScreen();
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(saved.map((record) => record.code)).toContain(demoAccount.code);
+    const store = await SharedPreferences.deviceConfigInstance;
+    expect(store.getString('token')).toBe('');
+  });
+});
