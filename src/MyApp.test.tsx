@@ -33,7 +33,7 @@ describe('MyApp', () => {
   it('opens on the splash route and follows the lifecycle until it goes', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = render(<MyApp />);
-    expect(await screen.findByTestId('placeholder.routeName')).toHaveTextContent('/');
+    expect(await screen.findByTestId('splash.root')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/');
 
     act(() => lifecycle?.('background'));
@@ -51,9 +51,9 @@ describe('MyApp', () => {
   it('shows a channel toast once, from the screen on top only', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<MyApp />);
+    render(<MyApp initialRoute="/help" />);
     await screen.findByTestId('placeholder.routeName');
-    act(() => NavigatorUtil.pushNamed('/help'));
+    act(() => NavigatorUtil.pushNamed('/account'));
     await act(async () => {
       GlobalUIUtil.showToastStr('复制成功');
       await GlobalUIBloc.instance.idle();

@@ -21,6 +21,7 @@ import { appControl } from '@/lib/platform/appControl';
 import { systemLocale } from '@/lib/platform/systemLocale';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { appLifecycleStateOf } from '@/routes/appLifecycle';
+import type { RouteName } from '@/routes/routeTable';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
@@ -110,8 +111,8 @@ function useAppLifecycle(): void {
   );
 }
 
-/** The root of the app: its holders, texts, screen stack, dialogs and toasts. */
-export function MyApp() {
+/** The root of the app: its holders, texts, screen stack, dialogs and toasts. Tests may start it on another route. */
+export function MyApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
   const holders = useRootHolders();
   useAppLifecycle();
   const [ready, setReady] = useState(false);
@@ -137,7 +138,7 @@ export function MyApp() {
             }
             onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
           >
-            <AppNavigator />
+            <AppNavigator initialRoute={initialRoute} />
           </NavigationContainer>
           <ElasticDialogHost />
           <ToastHost />

@@ -26,11 +26,11 @@ function screenOf(entry: RouteEntry) {
 const screens = routeTable.map((entry) => ({ entry, component: screenOf(entry) }));
 
 /** The screen stack, one screen per row of the route table, starting on the splash route. */
-export function AppNavigator() {
+export function AppNavigator({ initialRoute = initialRouteName }: { initialRoute?: RouteName }) {
   // The first screen is looked up like any pushed one.
-  useState(() => routeFor(initialRouteName));
+  useState(() => routeFor(initialRoute));
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       {screens.map(({ entry, component }) => (
         <Stack.Screen
           key={entry.name}

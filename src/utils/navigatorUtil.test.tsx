@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { GlobalSettings } from '@/globalSettings';
@@ -9,12 +9,17 @@ import { RouteArgumentError } from '@/routes/routeTable';
 import { NavigatorUtil } from './navigatorUtil';
 
 function stack(): string[] {
-  return (GlobalSettings.instance.navigationKey.getRootState()?.routes ?? []).map((r) => r.name);
+  const navigation = GlobalSettings.instance.navigationKey;
+  if (!navigation.isReady()) return [];
+  return (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
+// A screen that stays put: the splash would move on by itself.
+const start = '/help';
+
 async function showApp() {
-  render(<MyApp />);
-  await screen.findByTestId('placeholder.routeName');
+  render(<MyApp initialRoute={start} />);
+  await waitFor(() => expect(stack()).toEqual([start]));
 }
 
 let log: jest.SpyInstance;
@@ -33,17 +38,17 @@ describe('NavigatorUtil', () => {
       popped = NavigatorUtil.safePop('ignored');
     });
     expect(popped).toBe(false);
-    expect(stack()).toEqual(['/']);
+    expect(stack()).toEqual([start]);
   });
 
   it('pushes and replaces by name, looking each name up first', async () => {
     await showApp();
-    act(() => NavigatorUtil.pushReplacementNamed('/home'));
+    act(() => NavigatorUtil.pushReplacementNamed('/account'));
     act(() => NavigatorUtil.pushNamed('/lotteryList'));
-    expect(stack()).toEqual(['/home', '/lotteryList']);
+    expect(stack()).toEqual(['/account', '/lotteryList']);
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/lotteryList');
     act(() => NavigatorUtil.goBack());
-    expect(stack()).toEqual(['/home']);
+    expect(stack()).toEqual(['/account']);
   });
 
   it('pushes nothing for an unknown name or a wrong argument', async () => {
@@ -51,7 +56,7 @@ describe('NavigatorUtil', () => {
     const unknown = () => NavigatorUtil.pushNamed('/nowhere' as '/home');
     expect(unknown).toThrow(new ExceptionBase('Unknown route name: /nowhere'));
     expect(() => NavigatorUtil.pushNamed('/inputText')).toThrow(RouteArgumentError);
-    expect(stack()).toEqual(['/']);
+    expect(stack()).toEqual([start]);
   });
 
   it('calls back only for a screen popped with a present result', async () => {
@@ -71,7 +76,7 @@ describe('NavigatorUtil', () => {
     act(() => void NavigatorUtil.safePop({ picked: 1 }));
 
     expect(results).toEqual(['', { picked: 1 }]);
-    expect(stack()).toEqual(['/']);
+    expect(stack()).toEqual([start]);
   });
 
   it('gives a result to the screen that was pushed for it, not to one pushed over it', async () => {
@@ -86,7 +91,7 @@ describe('NavigatorUtil', () => {
 
   it('pops the current page only for the screen on top, and never throws', async () => {
     await showApp();
-    act(() => NavigatorUtil.pushNamed('/help'));
+    act(() => NavigatorUtil.pushNamed('/account'));
     const covered = { isFocused: () => false };
     const broken = {
       isFocused(): boolean {
@@ -95,8 +100,8 @@ describe('NavigatorUtil', () => {
     };
     expect(NavigatorUtil.popCurrentPage(covered)).toBe(false);
     expect(NavigatorUtil.popCurrentPage(broken)).toBe(false);
-    expect(stack()).toEqual(['/', '/help']);
+    expect(stack()).toEqual([start, '/account']);
     act(() => void NavigatorUtil.popCurrentPage({ isFocused: () => true }));
-    expect(stack()).toEqual(['/']);
+    expect(stack()).toEqual([start]);
   });
 });

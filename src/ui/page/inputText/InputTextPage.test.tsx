@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { GlobalSettings } from '@/globalSettings';
 
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { MyApp } from '@/MyApp';
@@ -14,9 +16,18 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 /** Opens the screen from the splash route as a caller does; answers what came back. */
+// A screen that stays put: the splash would move on by itself.
+const start = '/help';
+
+function stack(): string[] {
+  const navigation = GlobalSettings.instance.navigationKey;
+  if (!navigation.isReady()) return [];
+  return (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
 async function openInputText(content = ''): Promise<string[]> {
-  render(<MyApp />);
-  await screen.findByTestId('placeholder.routeName');
+  render(<MyApp initialRoute={start} />);
+  await waitFor(() => expect(stack()).toEqual([start]));
   const results: string[] = [];
   act(() =>
     NavigatorUtil.pushResult('/inputText', (text: string) => results.push(text), {
@@ -66,14 +77,14 @@ describe('InputTextPage', () => {
     fireEvent.changeText(field(), typed);
     fireEvent.press(screen.getByText('完成'));
     expect(results).toEqual(returned);
-    expect(await screen.findByTestId('placeholder.routeName')).toHaveTextContent('/');
+    await waitFor(() => expect(stack()).toEqual([start]));
   });
 
   it('returns nothing from the back button', async () => {
     const results = await openInputText('old');
     fireEvent.changeText(field(), 'typed');
     fireEvent.press(screen.getByTestId('appBarBack'));
-    expect(await screen.findByTestId('placeholder.routeName')).toHaveTextContent('/');
+    await waitFor(() => expect(stack()).toEqual([start]));
     expect(results).toEqual([]);
   });
 });

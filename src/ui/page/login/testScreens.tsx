@@ -1,8 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +11,8 @@ import { BlocProvider } from '@/lib/bloc';
 import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
-import { routeTable, type RootParamList, type RouteName } from '@/routes/routeTable';
+import { AppNavigator } from '@/routes/AppNavigator';
+import type { RouteName } from '@/routes/routeTable';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
@@ -37,14 +34,6 @@ export function installPhone(): PhoneRecord {
   return record;
 }
 
-const Stack = createNativeStackNavigator<RootParamList>();
-type Props = NativeStackScreenProps<RootParamList, RouteName>;
-
-const screens = routeTable.map((entry) => ({
-  entry,
-  component: ({ route }: Props) => entry.build(route.params?.argument),
-}));
-
 /** The app's real screens and session holders, starting on `initial` instead of the splash. */
 export function renderScreens(
   initial: RouteName,
@@ -59,11 +48,7 @@ export function renderScreens(
     >
       <BlocProvider holders={[GlobalUIBloc.instance, holders.loginInfoBloc, holders.userInfoBloc]}>
         <NavigationContainer ref={GlobalSettings.instance.navigationKey}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            {screens.map(({ entry, component }) => (
-              <Stack.Screen key={entry.name} name={entry.name} component={component} />
-            ))}
-          </Stack.Navigator>
+          <AppNavigator initialRoute={initial} />
         </NavigationContainer>
         <ElasticDialogHost />
         <ToastHost />
