@@ -1,4 +1,4 @@
-import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Locator, type Page, type Request } from '@playwright/test';
 
 import { demoAccount } from '../../server/src/demo';
 
@@ -70,6 +70,35 @@ export async function signIn(
   await agreePrivacy(page);
   await submitSignIn(page, credentials);
   await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
+  // Home renews the session silently; a logout tapped before that ends would be undone by it.
+  await quietNetwork(page);
+}
+
+/**
+ * Waits until the page has had no request in flight for `quietMs` (Playwright's own
+ * "networkidle" is reached once per navigation and then stays reached).
+ */
+export async function quietNetwork(page: Page, quietMs = 600, timeoutMs = 10_000): Promise<void> {
+  const inFlight = new Set<Request>();
+  const started = (request: Request) => inFlight.add(request);
+  const ended = (request: Request) => inFlight.delete(request);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const deadline = Date.now() + timeoutMs;
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < quietMs) {
+      if (Date.now() > deadline)
+        throw new Error(`the page's network was still busy after ${timeoutMs} ms`);
+      await page.waitForTimeout(50);
+      if (inFlight.size > 0) quietSince = Date.now();
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 /** A toast, which the app shows as plain text on the page. */

@@ -1,0 +1,125 @@
+import { demoAccount } from '../../server/src/demo';
+import {
+  agreePrivacy,
+  byId,
+  demoCredentials,
+  ids,
+  openApp,
+  signIn,
+  startUpTimeout,
+  submitSignIn,
+  toast,
+} from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+const loginPath = '/gateway/app/api/merchant/user/login';
+/** Long enough for an elastic dialog to have closed had the tap reached it. */
+const dialogSettleMs = 800;
+
+test.describe('first start', () => {
+  test('shows the privacy dialog about a second after the sign-in screen; a tap beside it does not close it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(byId(page, ids.splash)).toBeVisible();
+    const mobile = byId(page, ids.loginMobile);
+    await expect(mobile).toBeVisible({ timeout: startUpTimeout });
+    const shownAt = Date.now();
+    const dialog = byId(page, ids.privacyDialog);
+    expect(await dialog.isVisible(), 'the dialog waits a moment first').toBe(false);
+
+    await expect(dialog).toBeVisible({ timeout: 5_000 });
+    const delay = Date.now() - shownAt;
+    expect(delay).toBeGreaterThanOrEqual(700);
+    expect(delay).toBeLessThan(3_000);
+    await expect(dialog.getByText('用户隐私提醒', { exact: true })).toBeVisible();
+    await expect(byId(page, ids.privacyClause)).toHaveText('《用户注册及使用App隐私协议》');
+
+    const box = await dialog.boundingBox();
+    if (!box) throw new Error('the privacy dialog has no box');
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    const below = box.y + box.height + 40;
+    await page.touchscreen.tap(viewport.width / 2, below < viewport.height ? below : box.y / 2);
+    await page.waitForTimeout(dialogSettleMs);
+    await expect(dialog).toBeVisible();
+
+    await byId(page, ids.privacyAgree).tap();
+    await expect(dialog).toBeHidden();
+    await expect(mobile).toBeEditable();
+  });
+});
+
+test.describe('signing in', () => {
+  test('the demo account lands on home, and a reload comes back to home through the splash', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText(demoAccount.name, { exact: true })).toBeVisible();
+
+    await page.reload();
+    await expect(byId(page, ids.splash)).toBeVisible();
+    await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
+    await expect(byId(page, ids.splash)).toBeHidden();
+    await expect(page.getByText(demoAccount.name, { exact: true })).toBeVisible();
+    await expect(byId(page, ids.privacyDialog)).toBeHidden();
+  });
+
+  test("a wrong password shows the server's message and keeps what was typed", async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await agreePrivacy(page);
+    // A slow answer, so the progress indicator can be seen in the button's place.
+    await server.fault({ path: '/merchant/user/login', kind: 'delay', ms: 1_500, times: 1 });
+    const answered = page.waitForResponse((res) => new URL(res.url()).pathname === loginPath);
+    const wrong = { mobile: demoAccount.mobile, password: 'wrong_123' };
+    await submitSignIn(page, wrong);
+    await expect(byId(page, ids.loginProgress)).toBeVisible();
+    await expect(byId(page, ids.loginSubmit)).toBeHidden();
+
+    const body: unknown = await (await answered).json();
+    const message =
+      typeof body === 'object' && body !== null && 'message' in body ? body.message : undefined;
+    expect(typeof message === 'string' && message.length > 0, 'the server explains').toBe(true);
+    await expect(toast(page, String(message))).toBeVisible();
+    await expect(byId(page, ids.loginSubmit)).toBeEnabled();
+    await expect(byId(page, ids.loginMobile)).toHaveValue(wrong.mobile);
+    await expect(byId(page, ids.loginPassword)).toHaveValue(wrong.password);
+    await expect(byId(page, ids.home)).toBeHidden();
+  });
+
+  test('with no server at all, signing in shows "网络连接异常，请检查您的网络设置"', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await agreePrivacy(page);
+    await server.stop();
+    try {
+      await submitSignIn(page, demoCredentials);
+      await expect(toast(page, '网络连接异常，请检查您的网络设置')).toBeVisible();
+      await expect(byId(page, ids.loginSubmit)).toBeEnabled();
+      await expect(byId(page, ids.home)).toBeHidden();
+    } finally {
+      await server.start();
+    }
+  });
+});
+
+test.describe('signing out', () => {
+  test('logout returns to sign-in with the last mobile filled in', async ({ page }) => {
+    await signIn(page);
+    await byId(page, ids.homeLogout).tap();
+    // The home screen may ask "是否退出登录？" first; confirming it is part of logging out.
+    const mobile = byId(page, ids.loginMobile);
+    const question = page.getByText('是否退出登录？', { exact: true });
+    await expect(mobile.or(question)).toBeVisible();
+    if (await question.isVisible()) await page.getByText('确定', { exact: true }).tap();
+
+    await expect(mobile).toHaveValue(demoAccount.mobile, { timeout: startUpTimeout });
+    await expect(byId(page, ids.loginPassword)).toHaveValue('');
+    await expect(byId(page, ids.loginSubmit)).toBeDisabled();
+    await expect(byId(page, ids.home)).toBeHidden();
+  });
+});
