@@ -47,6 +47,27 @@ test.describe('first start', () => {
     await expect(dialog).toBeHidden();
     await expect(mobile).toBeEditable();
   });
+
+  test('the clause link opens the privacy clause page and leaves the dialog open', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await openApp(page);
+    const dialog = byId(page, ids.privacyDialog);
+    await expect(dialog).toBeVisible({ timeout: startUpTimeout });
+    const [clausePage] = await Promise.all([
+      context.waitForEvent('page'),
+      byId(page, ids.privacyClause).tap(),
+    ]);
+    await clausePage.waitForLoadState();
+    expect(clausePage.url()).toBe(`${server.origin}/clause.html`);
+    await expect(
+      clausePage.getByRole('heading', { name: '《用户注册及使用App隐私协议》' }),
+    ).toBeVisible();
+    await clausePage.close();
+    await expect(dialog).toBeVisible();
+  });
 });
 
 test.describe('signing in', () => {
@@ -62,6 +83,34 @@ test.describe('signing in', () => {
     await expect(byId(page, ids.splash)).toBeHidden();
     await expect(page.getByText(demoAccount.name, { exact: true })).toBeVisible();
     await expect(byId(page, ids.privacyDialog)).toBeHidden();
+  });
+
+  test('the form keeps the button off until a valid mobile and password; the eye unmasks', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await agreePrivacy(page);
+    const submit = byId(page, ids.loginSubmit);
+    const mobile = byId(page, ids.loginMobile);
+    const password = byId(page, ids.loginPassword);
+    await expect(submit).toBeDisabled();
+
+    await mobile.fill('14212345678');
+    await password.fill('abc_12');
+    await expect(submit, 'an unlisted mobile prefix').toBeDisabled();
+    await mobile.fill(demoAccount.mobile);
+    await password.fill('abc_1');
+    await expect(submit, 'five characters').toBeDisabled();
+    await password.pressSequentially('2');
+    await expect(submit).toBeEnabled();
+
+    await password.pressSequentially('密码');
+    await expect(password, 'Chinese characters are dropped').toHaveValue('abc_12');
+    await expect(password).toHaveAttribute('type', 'password');
+    await byId(page, ids.loginEye).tap();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await byId(page, ids.loginEye).tap();
+    await expect(password).toHaveAttribute('type', 'password');
   });
 
   test("a wrong password shows the server's message and keeps what was typed", async ({
