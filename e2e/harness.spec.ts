@@ -15,8 +15,7 @@ test.describe('the harness', () => {
     consoleLog,
   }) => {
     await openApp(page);
-    const firstScreen = page.getByTestId(ids.splash).or(page.getByTestId('placeholder.routeName'));
-    await expect(firstScreen.first()).toBeVisible();
+    await expect(page.getByTestId(ids.splash)).toBeVisible();
     expect(consoleLog.lines.filter((line) => line.includes('[pageerror]'))).toEqual([]);
   });
 
