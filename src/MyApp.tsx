@@ -10,6 +10,7 @@ import {
 
 import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
@@ -36,7 +37,7 @@ interface OwnedHolder {
  * (LoginInfoBloc, UserInfoBloc, HomeCubit, ServiceCubit) are added to this list.
  */
 function createRootHolders(): OwnedHolder[] {
-  return [new ConnectivityBloc(), new LoginInfoBloc(), new UserInfoBloc()];
+  return [new ConnectivityBloc(), new LoginInfoBloc(), new UserInfoBloc(), new HomeCubit()];
 }
 
 const settings = GlobalSettings.instance;

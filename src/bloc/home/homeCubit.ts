@@ -1,0 +1,46 @@
+import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import type { LoadStatus } from '@/enums/loadStatus';
+import { GlobalSettings } from '@/globalSettings';
+import { S } from '@/l10n/s';
+import { Cubit } from '@/lib/bloc';
+import type { LoginInfo } from '@/models/loginInfo';
+import { LoginRepo } from '@/repo/loginRepo';
+import { formatRequestError } from '@/utils/errorUtils';
+
+/** Binds a shop number to the signed-in merchant's account; app-wide, made with the root. */
+export class HomeCubit extends Cubit<LoadStatus> {
+  constructor(private readonly loginRepo = new LoginRepo()) {
+    super('initial');
+  }
+
+  /** Binds `merchantCode` to the account of `loginInfo`; the saved record, or nothing. */
+  async updateLoginInfoNet(
+    merchantCode: string,
+    loginInfo: LoginInfo | undefined,
+  ): Promise<LoginInfo | undefined> {
+    if (this.state === 'progress') return undefined;
+    if (merchantCode.length === 0 || loginInfo === undefined) {
+      GlobalUIUtil.showToastStr(S.of().update_error);
+      return undefined;
+    }
+    this.emit('progress');
+    try {
+      // The password stays out: the server would take any given one as a new password.
+      const result = await this.loginRepo.updateLoginInfo(loginInfo.id ?? 0, {
+        account: loginInfo.account,
+        code: loginInfo.code,
+        merchantCode,
+        name: loginInfo.name,
+      });
+      GlobalSettings.instance.context?.read(LoginInfoBloc).add(new SaveLoginInfo(result));
+      this.emit('success');
+      return result;
+    } catch (error) {
+      console.log(`updateLoginInfoNet --> ${String(error)}`);
+      GlobalUIUtil.showToast(formatRequestError(error));
+      this.emit('failure');
+      return undefined;
+    }
+  }
+}
