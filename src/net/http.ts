@@ -30,9 +30,9 @@ export class BaseHttp {
 
   /** Runs the interceptors in order; every outcome ends the request exactly once. */
   async request(
-    spec: Omit<HttpRequest, 'baseUrl' | 'headers'> & Partial<HttpRequest>,
+    rule: Omit<HttpRequest, 'baseUrl' | 'headers'> & Partial<HttpRequest>,
   ): Promise<HttpResponse> {
-    let request: HttpRequest = { baseUrl: this.baseUrl, headers: {}, ...spec };
+    let request: HttpRequest = { baseUrl: this.baseUrl, headers: {}, ...rule };
     for (const interceptor of this.interceptors) {
       if (interceptor.onRequest === undefined) continue;
       const outcome = await interceptor.onRequest(request);

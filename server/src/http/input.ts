@@ -82,8 +82,8 @@ export const field = {
 };
 
 /** Marks a parameter as one that must be sent (and not null). */
-export function required<S extends InputSpec>(spec: S): Omit<S, 'required'> & { required: true } {
-  return { ...spec, required: true };
+export function required<S extends InputSpec>(rule: S): Omit<S, 'required'> & { required: true } {
+  return { ...rule, required: true };
 }
 
 // Tabs and line breaks are fine in remarks; other control characters are never meant.
@@ -91,18 +91,18 @@ const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const decimalText = /^-?\d{1,3}(\.\d{1,15})?$/;
 const integerText = /^-?\d{1,15}$/;
 
-function readValue(key: string, value: unknown, spec: InputSpec, fromQuery: boolean): unknown {
-  switch (spec.kind) {
+function readValue(key: string, value: unknown, rule: InputSpec, fromQuery: boolean): unknown {
+  switch (rule.kind) {
     case 'text': {
       if (typeof value !== 'string') return fail(Failures.badInput(`参数 ${key} 必须是文本`));
-      if ([...value].length > spec.max) {
-        return fail(Failures.badInput(`参数 ${key} 不能超过 ${spec.max} 个字符`));
+      if ([...value].length > rule.max) {
+        return fail(Failures.badInput(`参数 ${key} 不能超过 ${rule.max} 个字符`));
       }
       if (controlChars.test(value)) return fail(Failures.badInput(`参数 ${key} 含有非法字符`));
-      if (spec.nonEmpty && value.trim() === '')
+      if (rule.nonEmpty && value.trim() === '')
         return fail(Failures.badInput(`参数 ${key} 不能为空`));
-      if (spec.pattern && !spec.pattern.test(value)) {
-        return fail(Failures.badInput(spec.message ?? `参数 ${key} 格式不正确`));
+      if (rule.pattern && !rule.pattern.test(value)) {
+        return fail(Failures.badInput(rule.message ?? `参数 ${key} 格式不正确`));
       }
       return value;
     }
@@ -112,23 +112,23 @@ function readValue(key: string, value: unknown, spec: InputSpec, fromQuery: bool
       if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
         return fail(Failures.badInput(`参数 ${key} 必须是整数`));
       }
-      if (n < spec.min || n > spec.max) return fail(Failures.badInput(`参数 ${key} 超出范围`));
+      if (n < rule.min || n > rule.max) return fail(Failures.badInput(`参数 ${key} 超出范围`));
       return n;
     }
     case 'real': {
       if (typeof value !== 'number' || !Number.isFinite(value)) {
         return fail(Failures.badInput(`参数 ${key} 必须是数字`));
       }
-      if (value < spec.min || value > spec.max)
+      if (value < rule.min || value > rule.max)
         return fail(Failures.badInput(`参数 ${key} 超出范围`));
-      if (spec.cents && Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) {
+      if (rule.cents && Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) {
         return fail(Failures.badInput(`参数 ${key} 最多两位小数`));
       }
       return value;
     }
     case 'coord': {
       const n = typeof value === 'string' && decimalText.test(value.trim()) ? Number(value) : value;
-      if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > spec.limit) {
+      if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > rule.limit) {
         return fail(Failures.badInput(`参数 ${key} 不是有效的坐标`));
       }
       return n;
@@ -152,17 +152,17 @@ function read<T extends Record<string, InputSpec>>(
     return fail(Failures.badInput(fromQuery ? '查询参数无效' : '请求体必须是 JSON 对象'));
   }
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specs)) {
+  for (const [key, rule] of Object.entries(specs)) {
     const value = Object.hasOwn(input, key) ? input[key] : undefined;
     if (fromQuery && Array.isArray(value)) fail(Failures.badInput(`参数 ${key} 重复`));
     // A null stands for "not sent": optional fields are only changed by real values.
     if (value === undefined || value === null) {
-      if (spec.required) fail(Failures.badInput(`缺少参数 ${key}`));
+      if (rule.required) fail(Failures.badInput(`缺少参数 ${key}`));
       continue;
     }
-    out[key] = readValue(key, value, spec, fromQuery);
+    out[key] = readValue(key, value, rule, fromQuery);
   }
-  // Each value was checked against its own spec just above.
+  // Each value was checked against its own rule just above.
   return out as Parsed<T>;
 }
 

@@ -24,8 +24,8 @@ export interface WireField {
   readonly kind: FieldKind;
 }
 
-function fields(spec: Record<string, FieldKind>): readonly WireField[] {
-  return Object.freeze(Object.entries(spec).map(([key, kind]) => ({ key, kind })));
+function fields(rule: Record<string, FieldKind>): readonly WireField[] {
+  return Object.freeze(Object.entries(rule).map(([key, kind]) => ({ key, kind })));
 }
 
 /** The merchant's shop profile. */
