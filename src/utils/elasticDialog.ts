@@ -10,6 +10,8 @@ export interface ElasticDialogHandle<T> {
 export interface ElasticDialogOptions {
   /** Marks the dialog's page for tests. */
   readonly testID?: string;
+  /** The colour of the shade behind the dialog; the theme's barrier when not given. */
+  readonly barrierColor?: string;
 }
 
 /** A dialog as the host sees it. */

@@ -68,7 +68,16 @@ function ElasticDialogLayer({ entry }: { entry: ElasticDialogEntry }) {
 
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.options.testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.barrier,
+          entry.options.barrierColor !== undefined && {
+            backgroundColor: entry.options.barrierColor,
+          },
+          { opacity: progress },
+        ]}
+      >
         <Pressable
           testID="elasticDialogBarrier"
           accessibilityLabel="Dismiss"

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HomeCubit } from '@/bloc/home/homeCubit';
 import {
   LoginInfoBloc,
   LoginInfoData,
@@ -12,21 +13,98 @@ import {
 } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
-import { useBloc, useBlocListener, useBlocSelector } from '@/lib/bloc';
+import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '@/lib/bloc';
+import type { LoginInfo } from '@/models/loginInfo';
+import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
+import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyButton } from '@/ui/widget/MyButton';
+import { ProgressDialog } from '@/ui/widget/ProgressDialog';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
+import { showElasticDialog, type ElasticDialogHandle } from '@/utils/elasticDialog';
 import { NavigatorUtil } from '@/utils/navigatorUtil';
 
 /** The home screen's own text for an expired session. */
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
 
+const progressBarrier = argb(0x00ffffff);
+
+/**
+ * The home's own waiting dialog while a binding runs: shown once at a time, closed on any
+ * other status; the back key may close it too.
+ */
+function useProgressDialog(homeCubit: HomeCubit): void {
+  const mounted = useRef(false);
+  const shown = useRef<ElasticDialogHandle<void> | undefined>(undefined);
+  const close = () => {
+    const dialog = shown.current;
+    if (dialog === undefined) return;
+    shown.current = undefined;
+    dialog.close();
+  };
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A dialog nobody can close any more must not outlive the screen.
+      close();
+    };
+  }, []);
+  useBlocListener(homeCubit, (_previous, status) => {
+    if (status !== 'progress') {
+      if (mounted.current) close();
+      return;
+    }
+    if (!mounted.current || shown.current !== undefined) return;
+    try {
+      let opened: ElasticDialogHandle<void> | undefined;
+      void showElasticDialog<void>(
+        (dialog) => {
+          opened = dialog;
+          return <ProgressDialog hintText={S.of().loading} />;
+        },
+        { testID: 'home.progress', barrierColor: progressBarrier },
+      ).then(() => {
+        if (shown.current === opened) shown.current = undefined;
+      });
+      shown.current = opened;
+    } catch (error) {
+      console.log(`showing the progress dialog failed: ${String(error)}`);
+    }
+  });
+}
+
+/** The header's shop-number line; offers the binding while the account has no shop. */
+function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
+  const homeCubit = useBloc(HomeCubit);
+  const texts = S.of();
+  const merchantCode = loginInfo?.merchantCode;
+  const bind = () => {
+    if (merchantCode !== undefined && merchantCode.length > 0) return;
+    NavigatorUtil.pushResult<'/inputText', unknown>(
+      '/inputText',
+      (text) => {
+        if (typeof text === 'string' && text.length > 0) {
+          void homeCubit.updateLoginInfoNet(text, loginInfo);
+        }
+      },
+      { arguments: new InputTextPageArgumentsData('店铺编号', merchantCode ?? '', '请输入') },
+    );
+  };
+  return (
+    <Pressable testID="home.merchantCode" onPress={bind}>
+      <Text style={styles.code}>{`${texts.merchant_code}：${merchantCode ?? texts.no_bind}`}</Text>
+    </Pressable>
+  );
+}
+
 /** The signed-in hub for now: renews the session, shows the shop, offers logout and password. */
 export function HomePage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
+  const homeCubit = useBloc(HomeCubit);
   useGlobalUIToasts({ unauthorizedText: SESSION_EXPIRED_TOAST });
   useBlocListener(loginInfoBloc, (_previous, current) => {
     if (current instanceof LoginInfoEmpty) {
@@ -41,6 +119,13 @@ export function HomePage() {
     loginInfoBloc.add(new ReLogin());
   }, [loginInfoBloc]);
 
+  useProgressDialog(homeCubit);
+
+  // The header follows the session's data only, not the passing re-login states.
+  const loginState = useBlocState(loginInfoBloc, (_previous, current) => {
+    return current instanceof LoginInfoData;
+  });
+  const loginInfo = loginState instanceof LoginInfoData ? loginState.loginInfo : undefined;
   const merchantName = useBlocSelector(loginInfoBloc, (state) =>
     state instanceof LoginInfoData ? (state.loginInfo.name ?? '') : '',
   );
@@ -55,6 +140,7 @@ export function HomePage() {
         <Text testID="home.merchantName" style={styles.name}>
           {merchantName}
         </Text>
+        <MerchantCodeLine loginInfo={loginInfo} />
         <Text testID="home.shopName" style={styles.shop}>
           {shopName}
         </Text>
@@ -79,6 +165,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
   body: { padding: 16 },
   name: { fontSize: 18, fontWeight: 'bold', color: Colours.text },
+  code: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
   shop: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
   gap: { height: 16 },
 });

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
@@ -13,6 +14,7 @@ import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteName } from '@/routes/routeTable';
+import { provideRootHolders } from '@/testing/rootContext';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
@@ -34,11 +36,27 @@ export function installPhone(): PhoneRecord {
   return record;
 }
 
+/** The app-wide holders a screen test gives the screens; any not given is made fresh. */
+export interface ScreenHolders {
+  readonly loginInfoBloc: LoginInfoBloc;
+  readonly userInfoBloc: UserInfoBloc;
+  readonly homeCubit: HomeCubit;
+}
+
 /** The app's real screens and session holders, starting on `initial` instead of the splash. */
-export function renderScreens(
-  initial: RouteName,
-  holders = { loginInfoBloc: new LoginInfoBloc(), userInfoBloc: new UserInfoBloc() },
-) {
+export function renderScreens(initial: RouteName, given: Partial<ScreenHolders> = {}) {
+  const holders: ScreenHolders = {
+    loginInfoBloc: given.loginInfoBloc ?? new LoginInfoBloc(),
+    userInfoBloc: given.userInfoBloc ?? new UserInfoBloc(),
+    homeCubit: given.homeCubit ?? new HomeCubit(),
+  };
+  const provided = [
+    GlobalUIBloc.instance,
+    holders.loginInfoBloc,
+    holders.userInfoBloc,
+    holders.homeCubit,
+  ];
+  provideRootHolders(provided);
   const view = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -46,7 +64,7 @@ export function renderScreens(
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       }}
     >
-      <BlocProvider holders={[GlobalUIBloc.instance, holders.loginInfoBloc, holders.userInfoBloc]}>
+      <BlocProvider holders={provided}>
         <NavigationContainer ref={GlobalSettings.instance.navigationKey}>
           <AppNavigator initialRoute={initial} />
         </NavigationContainer>

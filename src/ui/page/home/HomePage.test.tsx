@@ -1,0 +1,110 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { HomeCubit } from '@/bloc/home/homeCubit';
+import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { APIService } from '@/net/apiService';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { installPhone, renderScreens, stack } from '@/ui/page/login/testScreens';
+import { elasticDialogs } from '@/utils/elasticDialog';
+
+import { newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
+import { SESSION_EXPIRED_TOAST } from './HomePage';
+
+const local = withLocalServer();
+const updatePath = '/merchant/user/update';
+const unbound = '店铺编号：未绑定（点击绑定）';
+
+beforeAll(() => S.load(appLocale));
+beforeEach(async () => {
+  await local.server.control('reset', { seed: true });
+  freshDevice();
+  captureLog();
+  installPhone();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Home for the newcomer, signed in on this device, with the session holders filled. */
+async function newcomerHome() {
+  const api = new APIService();
+  await storeToken(
+    await api.signIn(newcomerAccount.mobile, newcomerAccount.password, 'd-home-page'),
+  );
+  const loginInfoBloc = new LoginInfoBloc();
+  loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
+  await loginInfoBloc.idle();
+  const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit() });
+  await waitFor(() => expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound));
+  return view;
+}
+
+async function enterCode(text: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('home.merchantCode'));
+  const field = await screen.findByTestId('inputText.field');
+  expect(field.props.value).toBe('');
+  expect(field.props.placeholder).toBe('请输入');
+  expect(screen.getByText('店铺编号')).toBeOnTheScreen();
+  fireEvent.changeText(field, text);
+  fireEvent.press(screen.getByTestId('inputText.done'));
+  await waitFor(() => expect(stack()).toEqual(['/home']));
+}
+
+// Closing starts the dialog's leaving animation; the host removes it once that has played.
+const progressOpen = () =>
+  elasticDialogs().some((dialog) => dialog.options.testID === 'home.progress' && !dialog.closing);
+
+async function updatesSent(): Promise<unknown[]> {
+  const all = (await local.server.control('requests')) as { path: string }[];
+  return all.filter((request) => request.path === updatePath);
+}
+
+describe("the home screen's shop number", () => {
+  it('binds through the input screen behind a waiting dialog, then shows the code and stays put', async () => {
+    await newcomerHome();
+    await local.server.control('fault', { path: updatePath, kind: 'delay', ms: 500, times: 1 });
+
+    await enterCode(unboundShopCode);
+    expect(await screen.findByTestId('home.progress')).toBeOnTheScreen();
+    expect(screen.getByText(S.of().loading)).toBeOnTheScreen();
+    expect(progressOpen()).toBe(true);
+
+    await waitFor(() =>
+      expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(
+        `店铺编号：${unboundShopCode}`,
+      ),
+    );
+    await waitFor(() => expect(progressOpen()).toBe(false));
+    fireEvent.press(screen.getByTestId('home.merchantCode'));
+    expect(stack()).toEqual(['/home']);
+    expect(await updatesSent()).toHaveLength(1);
+  });
+
+  it('calls nothing when the input screen returns an empty text', async () => {
+    const { homeCubit } = await newcomerHome();
+    await enterCode('');
+    expect(homeCubit.state).toBe('initial');
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+    expect(await updatesSent()).toEqual([]);
+    expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound);
+  });
+
+  it.each([
+    ['an unknown shop', 'ZU999999', false, '店铺编号不存在'],
+    ['an expired session', unboundShopCode, true, SESSION_EXPIRED_TOAST],
+  ])(
+    'for %s toasts the error and keeps offering the binding',
+    async (_case, code, expire, text) => {
+      const { homeCubit } = await newcomerHome();
+      if (expire) await local.server.control('expireTokens', {});
+
+      await enterCode(code);
+      expect(await screen.findByText(String(text))).toBeOnTheScreen();
+      await waitFor(() => expect(homeCubit.state).toBe('failure'));
+      await waitFor(() => expect(progressOpen()).toBe(false));
+      expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound);
+      expect(stack()).toEqual(['/home']);
+    },
+  );
+});
