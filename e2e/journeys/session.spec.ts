@@ -1,9 +1,12 @@
-import { demoAccount } from '../../server/src/demo';
+import type { Page } from '@playwright/test';
+
+import { demoAccount, unboundShopCode } from '../../server/src/demo';
 import {
   agreePrivacy,
   byId,
   demoCredentials,
   ids,
+  newcomerCredentials,
   openApp,
   signIn,
   startUpTimeout,
@@ -170,5 +173,49 @@ test.describe('signing out', () => {
     await expect(byId(page, ids.loginPassword)).toHaveValue('');
     await expect(byId(page, ids.loginSubmit)).toBeDisabled();
     await expect(byId(page, ids.home)).toBeHidden();
+  });
+});
+
+test.describe('binding a shop number on home', () => {
+  const unbound = '店铺编号：未绑定（点击绑定）';
+
+  async function bind(page: Page, code: string): Promise<void> {
+    await byId(page, ids.homeMerchantCode).tap();
+    const field = byId(page, ids.inputTextField);
+    await expect(field).toBeVisible();
+    await field.fill(code);
+    await byId(page, ids.inputTextDone).tap();
+  }
+
+  test('with a live session the line then shows the bound code', async ({ page, server }) => {
+    await signIn(page, newcomerCredentials);
+    const line = byId(page, ids.homeMerchantCode);
+    await expect(line).toHaveText(unbound);
+
+    await bind(page, unboundShopCode);
+    await expect(line).toHaveText(`店铺编号：${unboundShopCode}`);
+    await expect(byId(page, ids.homeProgress)).toBeHidden();
+    const sent = (await server.requests()).filter((r) => r.path === '/merchant/user/update');
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ merchantCode: unboundShopCode }),
+    ]);
+    expect(sent[0]?.body).not.toHaveProperty('pwd');
+  });
+
+  test('with an expired session home shows "登录已过期，请重新登录" and stays', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, newcomerCredentials);
+    const line = byId(page, ids.homeMerchantCode);
+    await expect(line).toHaveText(unbound);
+    await server.expireTokens();
+
+    await bind(page, unboundShopCode);
+    await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
+    await expect(byId(page, ids.home)).toBeVisible();
+    await expect(line).toHaveText(unbound);
+    await expect(byId(page, ids.homeProgress)).toBeHidden();
+    await expect(byId(page, ids.loginMobile)).toBeHidden();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, type FileChooser, type Locator, type Page, type Request } from '@playwright/test';
 
-import { demoAccount } from '../../server/src/demo';
+import { demoAccount, newcomerAccount } from '../../server/src/demo';
 
 /** The testIDs the screens carry (rendered as data-testid on the web). */
 export const ids = {
@@ -18,6 +18,10 @@ export const ids = {
   home: 'home.root',
   homeLogout: 'home.logout',
   homePwd: 'home.pwd',
+  homeMerchantCode: 'home.merchantCode',
+  homeProgress: 'home.progress',
+  inputTextField: 'inputText.field',
+  inputTextDone: 'inputText.done',
 } as const;
 
 export type TestId = (typeof ids)[keyof typeof ids];
@@ -50,6 +54,12 @@ export interface Credentials {
 export const demoCredentials: Credentials = {
   mobile: demoAccount.mobile,
   password: demoAccount.password,
+};
+
+/** The seeded merchant without a shop, for binding one. */
+export const newcomerCredentials: Credentials = {
+  mobile: newcomerAccount.mobile,
+  password: newcomerAccount.password,
 };
 
 /** Types the credentials into the sign-in form and taps "登录". */
