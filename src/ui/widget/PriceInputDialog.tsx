@@ -1,13 +1,11 @@
 import { useMemo, useState } from 'react';
-import { View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { useElasticDialog } from '@/utils/elasticDialog';
 import { UsNumberTextInputFormatter } from '@/utils/usNumberTextInputFormatter';
 
 import { BaseDialog } from './BaseDialog';
-import { dialogTextField, dialogTextFieldColours } from './dialogTextField';
-import { FilteredTextInput } from './FilteredTextInput';
+import { DialogTextField } from './DialogTextField';
 import { Toast } from './toast/toast';
 
 /** Settings of `PriceInputDialog`. */
@@ -42,21 +40,13 @@ export function PriceInputDialog({ title, maxValue, onConfirm }: PriceInputDialo
         onConfirm(text);
       }}
     >
-      <View style={dialogTextField.box}>
-        <FilteredTextInput
-          testID="dialogTextField"
-          style={dialogTextField.input}
-          value={text}
-          filter={filter}
-          onChangeText={setText}
-          placeholder={`输入${title}`}
-          placeholderTextColor={dialogTextFieldColours.placeholder}
-          cursorColor={dialogTextFieldColours.cursor}
-          selectionColor={dialogTextFieldColours.selection}
-          keyboardType="decimal-pad"
-          autoFocus
-        />
-      </View>
+      <DialogTextField
+        title={title}
+        value={text}
+        onChangeText={setText}
+        filter={filter}
+        keyboardType="decimal-pad"
+      />
     </BaseDialog>
   );
 }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
-import { TextInput } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/utils/elasticDialog';
 
 import { BaseDialog } from './BaseDialog';
-import { dialogTextField, dialogTextFieldColours } from './dialogTextField';
+import { DialogTextField } from './DialogTextField';
 
 /** Settings of `TextInputDialog`. */
 export interface TextInputDialogProps {
@@ -29,20 +27,7 @@ export function TextInputDialog({ title, onConfirm }: TextInputDialogProps) {
         onConfirm(text);
       }}
     >
-      <View style={dialogTextField.box}>
-        <TextInput
-          testID="dialogTextField"
-          style={dialogTextField.input}
-          value={text}
-          onChangeText={setText}
-          placeholder={`输入${title}`}
-          placeholderTextColor={dialogTextFieldColours.placeholder}
-          cursorColor={dialogTextFieldColours.cursor}
-          selectionColor={dialogTextFieldColours.selection}
-          keyboardType="default"
-          autoFocus
-        />
-      </View>
+      <DialogTextField title={title} value={text} onChangeText={setText} keyboardType="default" />
     </BaseDialog>
   );
 }
