@@ -7,7 +7,7 @@ import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
-import { installPhone, renderScreens, stack } from '@/ui/page/login/testScreens';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
 import { elasticDialogs } from '@/utils/elasticDialog';
 
 import { newcomerAccount, unboundShopCode } from '../../../../server/src/demo';

@@ -9,7 +9,7 @@ import { elasticDialogs } from '@/utils/elasticDialog';
 
 import { demoAccount, demoPassword } from '../../../../server/src/demo';
 import { PRIVACY_DIALOG_DELAY_MS } from './LoginPage';
-import { installPhone, renderScreens, stack, type PhoneRecord } from './testScreens';
+import { installPhone, renderScreens, stack, type PhoneRecord } from '@/testing/screens';
 
 const local = withLocalServer();
 let logs: string[];

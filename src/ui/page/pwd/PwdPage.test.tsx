@@ -7,7 +7,7 @@ import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
-import { installPhone, renderScreens, stack } from '@/ui/page/login/testScreens';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice } from '@/testing/session';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SharedPreferences } from '@/dao/sp';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
-import { installPhone, renderScreens, stack } from '@/ui/page/login/testScreens';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice } from '@/testing/session';
 
