@@ -1,5 +1,6 @@
 import type { ViewStateError } from '@/enums/viewState';
 import { Bloc, type Equatable } from '@/lib/bloc';
+import { formatRequestError } from '@/utils/errorUtils';
 
 let lastToastCode = 0;
 
@@ -75,6 +76,12 @@ export const GlobalUIUtil = {
   /** Shows the text of a failed call on the displayed screen. */
   showToast(error: ViewStateError): void {
     GlobalUIBloc.instance.add(new ShowToastEvent(error));
+  },
+
+  /** Writes a failed call to the console after `where`, then shows its text on the displayed screen. */
+  showRequestError(where: string, error: unknown): void {
+    console.log(`${where} ${String(error)}`);
+    GlobalUIUtil.showToast(formatRequestError(error));
   },
 
   /** Shows a text on the displayed screen. */

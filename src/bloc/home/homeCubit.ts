@@ -6,7 +6,6 @@ import { S } from '@/l10n/s';
 import { Cubit } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
-import { formatRequestError } from '@/utils/errorUtils';
 
 /** Binds a shop number to the signed-in merchant's account; app-wide, made with the root. */
 export class HomeCubit extends Cubit<LoadStatus> {
@@ -37,8 +36,7 @@ export class HomeCubit extends Cubit<LoadStatus> {
       this.emit('success');
       return result;
     } catch (error) {
-      console.log(`updateLoginInfoNet --> ${String(error)}`);
-      GlobalUIUtil.showToast(formatRequestError(error));
+      GlobalUIUtil.showRequestError('updateLoginInfoNet -->', error);
       this.emit('failure');
       return undefined;
     }

@@ -5,7 +5,6 @@ import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
 import { LoginRepo } from '@/repo/loginRepo';
-import { formatRequestError } from '@/utils/errorUtils';
 
 import { sessionStamp } from './sessionStamp';
 
@@ -192,8 +191,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
       });
       this.add(new LogoutEvent());
     } catch (error) {
-      console.log(`DeleteUserInfo --> failed: ${String(error)}`);
-      GlobalUIUtil.showToast(formatRequestError(error));
+      GlobalUIUtil.showRequestError('DeleteUserInfo --> failed:', error);
     }
   }
 }

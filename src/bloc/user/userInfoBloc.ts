@@ -5,7 +5,6 @@ import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 import { UserRepo } from '@/repo/userRepo';
-import { formatRequestError } from '@/utils/errorUtils';
 
 export abstract class UserInfoState implements Equatable {
   abstract get props(): readonly unknown[];
@@ -158,8 +157,7 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
       this.publish(fresh, emit);
       this.republish(emit);
     } catch (error) {
-      console.log(`RefreshListUserInfo --> 3 failed: ${String(error)}`);
-      GlobalUIUtil.showToast(formatRequestError(error));
+      GlobalUIUtil.showRequestError('RefreshListUserInfo --> 3 failed:', error);
       // The pull-down indicator waits for a profile state to end.
       this.republish(emit);
     }

@@ -7,7 +7,6 @@ import type { Equatable } from '@/lib/bloc';
 import { Cubit } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
 import { LoginRepo } from '@/repo/loginRepo';
-import { formatRequestError } from '@/utils/errorUtils';
 
 /** The sign-in form. */
 export class LoginState implements Equatable {
@@ -106,10 +105,9 @@ export class LoginCubit extends Cubit<LoginState> {
       loginInfoBloc.add(new SaveLoginInfo(loginInfo));
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
     } catch (error) {
-      console.log(`logInWithMobile --> ${String(error)}`);
       loginInfoBloc.add(new LogoutEvent());
       userInfoBloc.add(new LogoutUserInfo());
-      GlobalUIUtil.showToast(formatRequestError(error));
+      GlobalUIUtil.showRequestError('logInWithMobile -->', error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
     }
   }

@@ -5,7 +5,6 @@ import { Cubit, type Equatable } from '@/lib/bloc';
 import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
-import { formatRequestError } from '@/utils/errorUtils';
 
 type PwdFields = Pick<
   PwdState,
@@ -90,8 +89,7 @@ export class PwdCubit extends Cubit<PwdState> {
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
       return record;
     } catch (error) {
-      console.log(`updateLoginInfoNet --> ${String(error)}`);
-      GlobalUIUtil.showToast(formatRequestError(error));
+      GlobalUIUtil.showRequestError('updateLoginInfoNet -->', error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
       return undefined;
     }

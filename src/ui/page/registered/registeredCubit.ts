@@ -12,7 +12,6 @@ import { Cubit, type Equatable } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
-import { formatRequestError } from '@/utils/errorUtils';
 
 /** The binding code a new shop starts with. */
 export const DEFAULT_BINDING_CODE = 'WIYQ62232';
@@ -170,8 +169,7 @@ export class RegisteredCubit extends Cubit<RegisteredState> {
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
       return record;
     } catch (error) {
-      console.log(`signUpWithMobile --> ${String(error)}`);
-      GlobalUIUtil.showToast(formatRequestError(error));
+      GlobalUIUtil.showRequestError('signUpWithMobile -->', error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
       return undefined;
     }
