@@ -1,22 +1,15 @@
 import { useEffect, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { isSubmissionInProgress, isValidated } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import { LoginInfo } from '@/models/loginInfo';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyButton } from '@/ui/widget/MyButton';
+import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 import { NavigatorUtil } from '@/utils/navigatorUtil';
@@ -133,24 +126,13 @@ function LoginButton({ cubit }: { readonly cubit: LoginCubit }) {
   const status = useBlocSelector(cubit, (state) => state.status);
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
-  if (isSubmissionInProgress(status)) {
-    return (
-      <View style={styles.progress}>
-        <ActivityIndicator testID="login.progress" color={MyTheme.themeData.primaryColor} />
-      </View>
-    );
-  }
   return (
-    <MyButton
-      testID="login.submit"
+    <FormSubmitButton
+      status={status}
       text={S.of().btn_login}
-      fontSize={18}
-      minHeight={48}
-      onPressed={
-        isValidated(status)
-          ? () => void cubit.logInWithMobile({ loginInfoBloc, userInfoBloc })
-          : undefined
-      }
+      testID="login.submit"
+      progressTestID="login.progress"
+      onSubmit={() => void cubit.logInWithMobile({ loginInfoBloc, userInfoBloc })}
     />
   );
 }
@@ -179,7 +161,6 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },
-  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
   signUp: { alignSelf: 'center', padding: 8 },
   signUpText: { fontSize: 14, color: MyTheme.themeData.primaryColor },
 });

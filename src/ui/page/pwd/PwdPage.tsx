@@ -1,19 +1,13 @@
 import type { RefObject } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
-import { isSubmissionInProgress, isValidated } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 import { PasswordField, useFocusNodes } from '@/ui/page/login/FormTextField';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyButton } from '@/ui/widget/MyButton';
+import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
@@ -88,13 +82,6 @@ function Password3Input({ cubit, focus }: FieldProps) {
 function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
   const status = useBlocSelector(cubit, (state) => state.status);
   const loginInfoBloc = useBloc(LoginInfoBloc);
-  if (isSubmissionInProgress(status)) {
-    return (
-      <View style={styles.progress}>
-        <ActivityIndicator testID="pwd.progress" color={MyTheme.themeData.primaryColor} />
-      </View>
-    );
-  }
   const submit = async () => {
     const record = await cubit.updateLoginInfoNet(loginInfoBloc);
     if (record === undefined) return;
@@ -103,12 +90,12 @@ function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
     NavigatorUtil.safePop();
   };
   return (
-    <MyButton
-      testID="pwd.submit"
+    <FormSubmitButton
+      status={status}
       text={S.of().submit}
-      fontSize={18}
-      minHeight={48}
-      onPressed={isValidated(status) ? () => void submit() : undefined}
+      testID="pwd.submit"
+      progressTestID="pwd.progress"
+      onSubmit={() => void submit()}
     />
   );
 }
@@ -119,5 +106,4 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },
-  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

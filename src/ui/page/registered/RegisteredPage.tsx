@@ -1,13 +1,6 @@
 import type { RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { isSubmissionInProgress, isValidated } from '@/form';
 import { S } from '@/l10n/s';
 import { useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
@@ -23,7 +16,7 @@ import { fieldFilter } from '@/ui/page/login/textFilters';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyButton } from '@/ui/widget/MyButton';
+import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
@@ -191,13 +184,6 @@ function AgreementRow({ cubit }: { readonly cubit: RegisteredCubit }) {
 function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
   const status = useBlocSelector(cubit, (state) => state.status);
   const policy = useBlocSelector(cubit, (state) => state.policy);
-  if (isSubmissionInProgress(status)) {
-    return (
-      <View style={styles.progress}>
-        <ActivityIndicator testID="registered.progress" color={MyTheme.themeData.primaryColor} />
-      </View>
-    );
-  }
   const signUp = async () => {
     if (!policy) {
       Toast.show(AGREEMENT_TOAST);
@@ -210,12 +196,12 @@ function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
   };
   return (
     <View style={styles.button}>
-      <MyButton
-        testID="registered.submit"
+      <FormSubmitButton
+        status={status}
         text={S.of().btn_registered}
-        fontSize={18}
-        minHeight={48}
-        onPressed={isValidated(status) ? () => void signUp() : undefined}
+        testID="registered.submit"
+        progressTestID="registered.progress"
+        onSubmit={() => void signUp()}
       />
     </View>
   );
@@ -233,6 +219,5 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center' },
   agreementText: { fontSize: 16, color: argb(0xff18191a) },
   link: { color: argb(0xff3f7ae0) },
-  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch' },
 });
