@@ -1,0 +1,73 @@
+import { Linking, Platform } from 'react-native';
+
+/** The permissions the app asks for: the camera, and the photo album (storage). */
+export type PermissionKind = 'camera' | 'storage';
+
+/** What the platform answered; its text form is the log line's ("PermissionStatus.granted"). */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited';
+
+/** The text form of a status as the app's log lines print it. */
+export function permissionStatusText(status: PermissionStatus): string {
+  return `PermissionStatus.${status}`;
+}
+
+/** Asking the OS for permissions and opening the app's settings page; tests install answers. */
+export interface PermissionsPort {
+  /** Asks for `kind` (the system dialog when it has not been answered yet). */
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Opens the app's page of the system settings, where the platform has one. */
+  openAppSettings(): Promise<void>;
+}
+
+// The platform modules are loaded on first use, so screens that never ask stay light.
+async function requestOnPhone(kind: PermissionKind): Promise<PermissionStatus> {
+  if (kind === 'camera') {
+    const { Camera } = await import('expo-camera');
+    return phoneStatus(await Camera.requestCameraPermissionsAsync());
+  }
+  const MediaLibrary = await import('expo-media-library');
+  return phoneStatus(await MediaLibrary.requestPermissionsAsync());
+}
+
+interface PhoneAnswer {
+  readonly granted: boolean;
+  readonly canAskAgain: boolean;
+  readonly accessPrivileges?: 'all' | 'limited' | 'none';
+}
+
+function phoneStatus(answer: PhoneAnswer): PermissionStatus {
+  if (answer.granted) return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+async function requestInBrowser(kind: PermissionKind): Promise<PermissionStatus> {
+  // A browser has no album: pictures come from its file chooser, which needs no permission.
+  if (kind === 'storage') return 'granted';
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (media?.getUserMedia === undefined) return 'denied';
+  try {
+    const stream = await media.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
+const platformPermissions: PermissionsPort = {
+  request: (kind) => (Platform.OS === 'web' ? requestInBrowser(kind) : requestOnPhone(kind)),
+  async openAppSettings() {
+    // Browsers keep site permissions in their own settings, which a page cannot open.
+    if (Platform.OS !== 'web') await Linking.openSettings();
+  },
+};
+
+let current: PermissionsPort = platformPermissions;
+
+export function permissions(): PermissionsPort {
+  return current;
+}
+
+export function installPermissions(port: PermissionsPort): void {
+  current = port;
+}
