@@ -1,6 +1,6 @@
 import { LoginInfo } from '@/models/loginInfo';
 
-import { StorageMixin } from './storageMixin';
+import { StorageMixin } from './sessionFileStorage';
 
 /** The signed-in account, cached in "login_info.json" of the merchant's folder. */
 export class LoginInfoStorage extends StorageMixin<LoginInfo> {

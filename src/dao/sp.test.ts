@@ -1,9 +1,16 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
+import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { AESUtils } from '@/secure/aesUtils';
+import {
+  failingAt,
+  interleaving,
+  watching,
+  type FileCall,
+  type FileOp,
+} from '@/testing/faultyFileSystem';
 
 import { SharedPreferences, type Store } from './sp';
 
@@ -87,12 +94,10 @@ describe('Store', () => {
     const store = await freshDeviceStore();
     await store.setString('a', '1');
     writeStoreFile('device_shared.pref.bak', fileText({ a: 'old' }));
-    const seen: string[] = [];
-    installFileSystem(
-      watching(nodeFileSystem(documents), (op, path) => seen.push(`${op} ${path}`)),
-    );
+    const seen: FileCall[] = [];
+    installFileSystem(watching(nodeFileSystem(documents), seen));
     await store.setString('a', '2');
-    expect(seen).not.toContain(`rename ${storeFile}`);
+    expect(seen.filter((call) => call.op === 'rename')).toEqual([]);
     expect(existsSync(`${storeFile}.bak`)).toBe(false);
     expect(JSON.parse(readFileSync(storeFile, 'utf8'))).toEqual({ a: encoded('2') });
   });
@@ -101,7 +106,7 @@ describe('Store', () => {
 describe('commits', () => {
   it('serialise strictly: every value of overlapping writes reaches the file', async () => {
     const store = await freshDeviceStore();
-    installFileSystem(slow(nodeFileSystem(documents)));
+    installFileSystem(interleaving(nodeFileSystem(documents)));
     await Promise.all([
       store.setString('a', '1'),
       store.setString('b', '2'),
@@ -115,77 +120,83 @@ describe('commits', () => {
 
   it('make a load wait for every pending commit', async () => {
     const store = await freshDeviceStore();
-    installFileSystem(slow(nodeFileSystem(documents)));
+    installFileSystem(interleaving(nodeFileSystem(documents)));
     void store.setString('a', '1');
     void store.setString('b', '2');
     await store.reload();
     expect([store.getString('a'), store.getString('b')]).toEqual(['1', '2']);
   });
 
-  it.each(['rename', 'createFile', 'writeText', 'delete'] as const)(
-    'cut off at %s leave the last complete copy or the new one',
-    async (step) => {
-      const store = await freshDeviceStore();
-      await store.setString('a', 'old');
-      await store.setString('b', 'kept');
-      installFileSystem(crashingAt(step, nodeFileSystem(documents)));
-      await expect(store.setString('a', 'new')).rejects.toThrow('cut off');
+  it('let a value set while the store reloads land in memory and in the file', async () => {
+    const store = await freshDeviceStore();
+    await store.setString('mobile', '1');
+    const fs = nodeFileSystem(documents);
+    const readDone = deferred();
+    const goOn = deferred();
+    installFileSystem({
+      ...fs,
+      // The reload has read the old file and is about to take its values.
+      readText: async (path) => {
+        const text = await fs.readText(path);
+        readDone.resolve();
+        await goOn.promise;
+        return text;
+      },
+    });
+    const reloading = store.reload();
+    await readDone.promise;
+    const setting = store.setString('token', 't');
+    goOn.resolve();
+    expect(await setting).toBe(true);
+    await reloading;
+    expect(store.getString('token')).toBe('t');
+    await store.setString('lastMobile', '2');
 
-      installFileSystem(nodeFileSystem(documents));
-      const again = await freshDeviceStore();
-      expect(['old', 'new']).toContain(again.getString('a'));
-      expect(again.getString('b')).toBe('kept');
-    },
-  );
+    installFileSystem(fs);
+    const again = await freshDeviceStore();
+    expect(['mobile', 'token', 'lastMobile'].map((k) => again.getString(k))).toEqual([
+      '1',
+      't',
+      '2',
+    ]);
+  });
 });
 
-type Op = keyof FileSystemPort;
+describe('a store file that could not be read', () => {
+  const saved = { playerId: 'M7', token: 't', mobile: '1', password: 'p', uuid: 'u' };
 
-function wrap(
-  port: FileSystemPort,
-  around: (op: Op, path: string, run: () => Promise<unknown>) => Promise<unknown>,
-): FileSystemPort {
-  const wrapped = {} as Record<Op, unknown>;
-  for (const op of Object.keys(port) as Op[]) {
-    const original = port[op] as (...args: string[]) => Promise<unknown>;
-    wrapped[op] = (...args: string[]) => around(op, args[0] ?? '', () => original(...args));
-  }
-  return wrapped as FileSystemPort;
-}
+  it.each<[string, FileOp, number, boolean]>([
+    ['reading fails once', 'readText', 1, false],
+    ['restoring the backup fails once', 'rename', 1, true],
+    ['reading keeps failing', 'readText', Infinity, false],
+    ['restoring the backup keeps failing', 'rename', Infinity, true],
+  ])('is never replaced by the memory alone: %s', async (_name, op, times, cutOff) => {
+    if (cutOff) {
+      writeStoreFile('device_shared.pref', fileText(saved).slice(0, 30));
+      writeStoreFile('device_shared.pref.bak', fileText(saved));
+    } else {
+      writeStoreFile('device_shared.pref', fileText(saved));
+    }
+    installFileSystem(failingAt(op, times, nodeFileSystem(documents)));
+    const store = await freshDeviceStore();
+    expect(store.containsKey('token')).toBe(false);
 
-function watching(port: FileSystemPort, see: (op: Op, path: string) => void): FileSystemPort {
-  return wrap(port, (op, path, run) => {
-    see(op, path);
-    return run();
+    // The write tries the read again: it merges with the file, or does not write at all.
+    const answer = await store.setString('lastMobile', '2');
+    expect(answer).toBe(times === 1);
+
+    installFileSystem(nodeFileSystem(documents));
+    const again = await freshDeviceStore();
+    const expected = times === 1 ? { ...saved, lastMobile: '2' } : saved;
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, again.getString(k)]))).toEqual(
+      expected,
+    );
+    expect(again.containsKey('lastMobile')).toBe(times === 1);
   });
-}
+});
 
-function slow(port: FileSystemPort): FileSystemPort {
-  let n = 0;
-  return wrap(port, async (_op, _path, run) => {
-    await new Promise((resolve) => setTimeout(resolve, (n++ * 7) % 5));
-    return run();
-  });
-}
-
-class CutOff extends Error {
-  constructor() {
-    super('cut off');
-  }
-}
-
-/** The process dies at `step`: a write leaves half its text behind. */
-function crashingAt(step: Op, port: FileSystemPort): FileSystemPort {
-  const faulty = { ...port };
-  if (step === 'writeText') {
-    faulty.writeText = async (path, text) => {
-      await port.writeText(path, text.slice(0, text.length / 2));
-      throw new CutOff();
-    };
-  } else {
-    faulty[step] = async () => {
-      throw new CutOff();
-    };
-  }
-  return faulty;
+function deferred() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve: () => resolve() };
 }

@@ -2,6 +2,9 @@ import { GlobalSettings } from '@/globalSettings';
 import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { SecureVariable } from '@/secure/secureVariable';
 
+import { backupFileOf, readThroughBackup, writeThroughBackup } from './backupFile';
+import { withPathLock } from './pathLock';
+
 /** A one-shot signal that can be awaited before or after it fires. */
 class Signal<T> {
   private fired = false;
@@ -21,14 +24,43 @@ function textForm(value: string | boolean): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** What reading a store file gave: its values, or nothing because the file system failed. */
+type StoreRead =
+  | { readonly kind: 'values'; readonly values: Map<string, string> }
+  | { readonly kind: 'unreadable' };
+
+async function readStoreFile(file: string): Promise<StoreRead> {
+  let text: string | undefined;
+  try {
+    text = await readThroughBackup(file);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  try {
+    return { kind: 'values', values: text === undefined ? new Map() : parseStoreText(text) };
+  } catch {
+    // Damaged content holds nothing to keep: the store opens empty and the next write replaces it.
+    return { kind: 'values', values: new Map() };
+  }
+}
+
+/** `first`'s entries with `then`'s over them, in the order a file is written: `first`'s keys, then new ones. */
+function merged(first: Map<string, string>, then: Map<string, string>): Map<string, string> {
+  const values = new Map(first);
+  for (const [key, value] of then) values.set(key, value);
+  return values;
+}
+
 /**
  * A file of small named values, each AES-protected, written through a backup file
  * so that a write cut off half-way never loses the last complete copy.
  */
 export abstract class Store {
   private values: Map<string, string> | undefined;
-  // Every commit waits for all earlier ones, so two never interleave.
-  private commits: Promise<unknown> = Promise.resolve();
+  // Set when the file could not be read (or not yet): writing the memory alone would wipe it.
+  private fileUnread = true;
+  // Values set whose commit has not started: a load running meanwhile keeps them.
+  private readonly unwritten = new Map<string, string>();
   private loadedSignal = new Signal<boolean>();
 
   protected abstract readonly relevancePlayerId: boolean;
@@ -53,18 +85,21 @@ export abstract class Store {
     return this.values?.has(key) ?? false;
   }
 
+  /** Answers true once the file holds the value, false when the file could not be read first. */
   setString(key: string, value: string): Promise<boolean> {
     return this.set(key, value);
   }
 
+  /** Answers true once the file holds the value, false when the file could not be read first. */
   setBool(key: string, value: boolean): Promise<boolean> {
     return this.set(key, value);
   }
 
   async reload(): Promise<void> {
     if (this.loadedSignal.isFired) this.loadedSignal = new Signal<boolean>();
+    const path = this.pathInDocuments();
     try {
-      await this.load();
+      await withPathLock(path, () => this.load(path));
     } finally {
       // Even when the documents folder cannot be reached, waiters go on with an empty store.
       this.values ??= new Map();
@@ -78,10 +113,7 @@ export abstract class Store {
   }
 
   async getRootPath(): Promise<string> {
-    const documents = await fileSystem().documentsDirectory();
-    return this.relevancePlayerId
-      ? joinPath(documents, GlobalSettings.instance.playerId)
-      : joinPath(documents, 'common');
+    return joinPath(await fileSystem().documentsDirectory(), this.rootFolder());
   }
 
   async getStoreFile(): Promise<string> {
@@ -89,53 +121,54 @@ export abstract class Store {
   }
 
   getBackupFile(file: string): string {
-    return `${file}.bak`;
+    return backupFileOf(file);
+  }
+
+  private rootFolder(): string {
+    return this.relevancePlayerId ? GlobalSettings.instance.playerId : 'common';
+  }
+
+  /** The store file's path inside the documents directory, known at once: it names the lock. */
+  private pathInDocuments(): string {
+    return joinPath(this.rootFolder(), 'sp', this.fileName);
+  }
+
+  private async fileAt(path: string): Promise<string> {
+    return joinPath(await fileSystem().documentsDirectory(), path);
   }
 
   private set(key: string, value: string | boolean): Promise<boolean> {
     const encoded = SecureVariable.of(textForm(value)).encryptionText ?? '';
     if (this.values === undefined) this.values = new Map();
     this.values.set(key, encoded);
-    return this.commit();
+    this.unwritten.set(key, encoded);
+    const path = this.pathInDocuments();
+    return withPathLock(path, () => this.commit(path));
   }
 
-  private async load(): Promise<void> {
-    await this.commits.catch(() => {});
-    const fs = fileSystem();
-    const file = await this.getStoreFile();
-    try {
-      const backup = this.getBackupFile(file);
-      if (await fs.exists(backup)) {
-        // The last commit did not finish: its backup is the last complete copy.
-        if (await fs.exists(file)) await fs.delete(file);
-        await fs.rename(backup, file);
-      }
-      this.values = (await fs.exists(file)) ? parseStoreText(await fs.readText(file)) : new Map();
-    } catch {
-      this.values = new Map();
+  private async load(path: string): Promise<void> {
+    this.fileUnread = true;
+    const read = await readStoreFile(await this.fileAt(path));
+    if (read.kind === 'unreadable') {
+      this.values = new Map(this.unwritten);
+      return;
     }
+    this.values = merged(read.values, this.unwritten);
+    this.fileUnread = false;
   }
 
-  private commit(): Promise<boolean> {
-    const run = this.commits
-      .catch(() => {})
-      .then(async () => {
-        await this.writeFile();
-        return true;
-      });
-    this.commits = run;
-    return run;
-  }
-
-  private async writeFile(): Promise<void> {
-    const fs = fileSystem();
-    const file = await this.getStoreFile();
-    const backup = this.getBackupFile(file);
-    // A backup left by an unfinished commit is the last complete copy: keep it.
-    if ((await fs.exists(file)) && !(await fs.exists(backup))) await fs.rename(file, backup);
-    if (!(await fs.exists(file))) await fs.createFile(file);
-    await fs.writeText(file, JSON.stringify(Object.fromEntries(this.values ?? [])));
-    if (await fs.exists(backup)) await fs.delete(backup);
+  private async commit(path: string): Promise<boolean> {
+    // This commit writes every value set so far.
+    this.unwritten.clear();
+    const file = await this.fileAt(path);
+    if (this.fileUnread) {
+      const read = await readStoreFile(file);
+      if (read.kind === 'unreadable') return false;
+      this.values = merged(read.values, this.values ?? new Map());
+      this.fileUnread = false;
+    }
+    await writeThroughBackup(file, JSON.stringify(Object.fromEntries(this.values ?? [])));
+    return true;
   }
 }
 

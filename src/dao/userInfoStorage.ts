@@ -1,6 +1,6 @@
 import { UserInfo } from '@/models/userInfo';
 
-import { StorageMixin } from './storageMixin';
+import { StorageMixin } from './sessionFileStorage';
 
 /** The shop profile, cached in "user_info.json" of the merchant's folder. */
 export class UserInfoStorage extends StorageMixin<UserInfo> {

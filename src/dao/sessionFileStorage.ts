@@ -2,6 +2,9 @@ import { GlobalSettings } from '@/globalSettings';
 import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 
+import { readThroughBackup, writeThroughBackup } from './backupFile';
+import { withPathLock } from './pathLock';
+
 class UnsupportedRecordError extends Error {
   constructor() {
     super('unSupport type');
@@ -17,13 +20,11 @@ class RecordFormatError extends Error {
 }
 
 /**
- * One cached record in its own file under a merchant's folder, written through a backup
- * so that a cut-off write leaves the previous record for the next read.
+ * The base of the session files: one cached record in its own file under a merchant's folder,
+ * written through a backup so that a cut-off write leaves the previous record for the next
+ * read. A new kind of session file gives only its file name and its JSON conversion.
  */
 export abstract class StorageMixin<T> {
-  // Every write waits for all earlier ones of this object, so two never interleave.
-  private writes: Promise<unknown> = Promise.resolve();
-
   constructor(readonly folderKey?: string) {}
 
   protected abstract readonly fileName: string;
@@ -31,12 +32,11 @@ export abstract class StorageMixin<T> {
   protected abstract fromJson(json: unknown): T;
 
   async getRootPath(folderKey = this.folderKey): Promise<string> {
-    const documents = await fileSystem().documentsDirectory();
-    return joinPath(documents, folderKey ?? GlobalSettings.instance.playerId);
+    return joinPath(await fileSystem().documentsDirectory(), this.folder(folderKey));
   }
 
   get localFile(): Promise<string> {
-    return this.getRootPath().then((root) => joinPath(root, `${this.fileName}.json`));
+    return this.getRootPath().then((root) => joinPath(root, this.fileNameWithExtension()));
   }
 
   async obj2Str(record: T): Promise<string | undefined> {
@@ -57,24 +57,38 @@ export abstract class StorageMixin<T> {
 
   /** Stores the record, replacing the previous one. */
   write(record: T): Promise<void> {
-    const run = this.writes.catch(() => {}).then(() => this.writeNow(record));
-    this.writes = run;
-    return run;
+    const path = this.pathInDocuments();
+    return withPathLock(path, () => this.writeNow(path, record));
   }
 
   /** The stored record; absent when there is none or it cannot be read. */
-  async read(): Promise<T | undefined> {
-    await this.writes.catch(() => {});
-    const fs = fileSystem();
+  read(): Promise<T | undefined> {
+    const path = this.pathInDocuments();
+    return withPathLock(path, () => this.readNow(path));
+  }
+
+  private folder(folderKey = this.folderKey): string {
+    return folderKey ?? GlobalSettings.instance.playerId;
+  }
+
+  private fileNameWithExtension(): string {
+    return `${this.fileName}.json`;
+  }
+
+  /** The record file's path inside the documents directory, known at once: it names the lock. */
+  private pathInDocuments(): string {
+    return joinPath(this.folder(), this.fileNameWithExtension());
+  }
+
+  private async fileAt(path: string): Promise<string> {
+    return joinPath(await fileSystem().documentsDirectory(), path);
+  }
+
+  private async readNow(path: string): Promise<T | undefined> {
     try {
-      const file = await this.localFile;
-      const backup = `${file}.bak`;
-      if (await fs.exists(backup)) {
-        if (await fs.exists(file)) await fs.delete(file);
-        await fs.rename(backup, file);
-      }
-      if (!(await fs.exists(file))) return undefined;
-      const text = await this.file2Str(file);
+      const file = await this.fileAt(path);
+      const text = await readThroughBackup(file);
+      if (text === undefined) return undefined;
       // The file is AES-protected, but with a key built into the app: trace its size only.
       console.log(`read --> jsonStr = (${text.length} characters)`);
       return await this.str2Obj(text);
@@ -84,18 +98,14 @@ export abstract class StorageMixin<T> {
     }
   }
 
-  private async writeNow(record: T): Promise<void> {
-    const fs = fileSystem();
-    const file = await this.localFile;
-    const text = await this.obj2Str(record);
-    const backup = `${file}.bak`;
+  private async writeNow(path: string, record: T): Promise<void> {
     try {
-      if ((await fs.exists(file)) && !(await fs.exists(backup))) await fs.rename(file, backup);
-      if (!(await fs.exists(file))) await fs.createFile(file);
+      const file = await this.fileAt(path);
+      const text = await this.obj2Str(record);
       console.log(`write --> str = (${text?.length ?? 0} characters)`);
+      // Refused before any file moves, so the previous record stays as it is.
       if (text === undefined) throw new UnsupportedRecordError();
-      await fs.writeText(file, text);
-      if (await fs.exists(backup)) await fs.delete(backup);
+      await writeThroughBackup(file, text);
     } catch (error) {
       console.log(`storage write e = ${String(error)}`);
       throw error;

@@ -2,11 +2,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { GlobalSettings } from '@/globalSettings';
-import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
+import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 import { AESUtils } from '@/secure/aesUtils';
+import { interleaving } from '@/testing/faultyFileSystem';
 
 import { LoginInfoStorage } from './loginInfoStorage';
 import { UserInfoStorage } from './userInfoStorage';
@@ -82,19 +83,24 @@ describe('session files', () => {
   });
 
   it('orders overlapping writes of one object strictly', async () => {
-    const fs = nodeFileSystem(documents);
-    let n = 0;
-    const slow: FileSystemPort = {
-      ...fs,
-      rename: async (a, b) => {
-        await new Promise((r) => setTimeout(r, (n++ * 7) % 5));
-        return fs.rename(a, b);
-      },
-    };
-    installFileSystem(slow);
+    installFileSystem(interleaving(nodeFileSystem(documents)));
     const storage = new LoginInfoStorage('M7');
     await Promise.all(['a', 'b', 'c', 'd'].map((name) => storage.write(login(name))));
     expect((await storage.read())?.name).toBe('d');
+    expect(existsSync(`${loginFile('M7')}.bak`)).toBe(false);
+  });
+
+  it('orders writes and reads of one file made through separate objects, losing none', async () => {
+    await new LoginInfoStorage('M7').write(login('first'));
+    installFileSystem(interleaving(nodeFileSystem(documents)));
+    // Repositories make an object per call: every call here has its own.
+    const calls = ['a', 'b', 'c', 'd'].map((name) => ({
+      written: new LoginInfoStorage('M7').write(login(name)),
+      read: new LoginInfoStorage('M7').read(),
+    }));
+    await Promise.all(calls.map((call) => call.written));
+    const read = await Promise.all(calls.map((call) => call.read));
+    expect(read.map((record) => record?.name)).toEqual(['a', 'b', 'c', 'd']);
     expect(existsSync(`${loginFile('M7')}.bak`)).toBe(false);
   });
 

@@ -1,0 +1,36 @@
+import { fileSystem } from '@/lib/platform/fileSystem';
+
+/** The copy kept while a file is rewritten: the same path with ".bak" appended. */
+export function backupFileOf(file: string): string {
+  return `${file}.bak`;
+}
+
+/**
+ * The file's last complete text, or undefined when there is none. A backup left by a write
+ * that was cut off is put back first. Fails with the file system's error; run it under the
+ * path's lock (`withPathLock`) so that no write moves the files meanwhile.
+ */
+export async function readThroughBackup(file: string): Promise<string | undefined> {
+  const fs = fileSystem();
+  const backup = backupFileOf(file);
+  if (await fs.exists(backup)) {
+    if (await fs.exists(file)) await fs.delete(file);
+    await fs.rename(backup, file);
+  }
+  if (!(await fs.exists(file))) return undefined;
+  return fs.readText(file);
+}
+
+/**
+ * Replaces the file's text so that, cut off at any step, the next `readThroughBackup` gives
+ * the old or the new text whole. Creates missing folders. Run it under the path's lock.
+ */
+export async function writeThroughBackup(file: string, text: string): Promise<void> {
+  const fs = fileSystem();
+  const backup = backupFileOf(file);
+  // A backup left by an unfinished write is the last complete copy: keep it.
+  if ((await fs.exists(file)) && !(await fs.exists(backup))) await fs.rename(file, backup);
+  if (!(await fs.exists(file))) await fs.createFile(file);
+  await fs.writeText(file, text);
+  if (await fs.exists(backup)) await fs.delete(backup);
+}

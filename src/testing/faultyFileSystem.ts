@@ -1,0 +1,80 @@
+import type { FileSystemPort } from '@/lib/platform/fileSystem';
+
+export type FileOp = keyof FileSystemPort;
+
+/** One call through the file-system port: its operation, its path and, for a write, the text. */
+export interface FileCall {
+  readonly op: FileOp;
+  readonly path: string;
+  readonly text?: string;
+}
+
+type Around = <T>(call: FileCall, run: () => Promise<T>) => Promise<T>;
+
+/** The port with every call handed to `around`, which decides whether and when it runs. */
+export function wrapFileSystem(port: FileSystemPort, around: Around): FileSystemPort {
+  return {
+    documentsDirectory: () =>
+      around({ op: 'documentsDirectory', path: '' }, () => port.documentsDirectory()),
+    exists: (path) => around({ op: 'exists', path }, () => port.exists(path)),
+    createFile: (path) => around({ op: 'createFile', path }, () => port.createFile(path)),
+    rename: (from, to) => around({ op: 'rename', path: from }, () => port.rename(from, to)),
+    delete: (path) => around({ op: 'delete', path }, () => port.delete(path)),
+    readText: (path) => around({ op: 'readText', path }, () => port.readText(path)),
+    writeText: (path, text) =>
+      around({ op: 'writeText', path, text }, () => port.writeText(path, text)),
+  };
+}
+
+/** Records every call, in order, into `seen`. */
+export function watching(port: FileSystemPort, seen: FileCall[]): FileSystemPort {
+  return wrapFileSystem(port, (call, run) => {
+    seen.push(call);
+    return run();
+  });
+}
+
+/** Every call first waits a turn of the event loop, so that concurrent callers interleave. */
+export function interleaving(port: FileSystemPort): FileSystemPort {
+  return wrapFileSystem(port, async (_call, run) => {
+    await new Promise((resolve) => setImmediate(resolve));
+    return run();
+  });
+}
+
+/** A fault the test injects into a file operation: a failing disk, or the process dying there. */
+export class InjectedFault extends Error {
+  constructor() {
+    super('injected file-system fault');
+    this.name = 'InjectedFault';
+  }
+}
+
+/**
+ * Call number `at` (from 0) meets a fault and does nothing, except that a write leaves half
+ * its text behind. `fail`: that one call fails and later ones work; `dead`: the process died
+ * there, so every later call fails as well.
+ */
+export function crashingAt(at: number, mode: 'fail' | 'dead', port: FileSystemPort) {
+  let calls = 0;
+  let dead = false;
+  return wrapFileSystem(port, async (call, run) => {
+    if (dead) throw new InjectedFault();
+    if (calls++ !== at) return run();
+    if (mode === 'dead') dead = true;
+    if (call.op === 'writeText' && call.text !== undefined) {
+      await port.writeText(call.path, call.text.slice(0, call.text.length / 2));
+    }
+    throw new InjectedFault();
+  });
+}
+
+/** The first `times` calls of `op` fail as an unreadable disk would; the rest work. */
+export function failingAt(op: FileOp, times: number, port: FileSystemPort) {
+  let failures = 0;
+  return wrapFileSystem(port, async (call, run) => {
+    if (call.op !== op || failures >= times) return run();
+    failures += 1;
+    throw new InjectedFault();
+  });
+}
