@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalSettings } from '@/globalSettings';
 import { installDeviceInfoPort } from '@/lib/platform/deviceInfo';
 import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
@@ -63,6 +64,6 @@ describe('start-up', () => {
     await runStartUp();
     expect(log).toHaveBeenCalledWith('---------> Error: no documents folder');
     const store = await SharedPreferences.deviceConfigInstance;
-    expect(store.getString('token')).toBeUndefined();
+    expect(store.getString(StoreKeys.token)).toBeUndefined();
   });
 });

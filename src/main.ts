@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalSettings } from '@/globalSettings';
 import { setBlocObserver } from '@/lib/bloc';
 import { installGlobalErrorHandler } from '@/lib/platform/globalErrors';
@@ -40,7 +41,7 @@ export async function startUp(): Promise<void> {
   LogUtil.init({ title: 'vuvi', isDebug: true, limitLength: 300 });
   await Device.initDeviceInfo();
   const store = await SharedPreferences.deviceConfigInstance;
-  GlobalSettings.instance.playerIdChanged(store.getString('playerId') ?? '');
+  GlobalSettings.instance.playerIdChanged(store.getString(StoreKeys.playerId) ?? '');
   await SharedPreferences.playerIdChanged();
 }
 

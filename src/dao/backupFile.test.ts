@@ -9,6 +9,7 @@ import { crashingAt, watching, type FileCall } from '@/testing/faultyFileSystem'
 
 import { LoginInfoStorage } from './loginInfoStorage';
 import { SharedPreferences } from './sp';
+import { StoreKeys } from './storeKeys';
 
 /** A kind of file written through a backup, holding two parts so that a mix would show. */
 interface FileKind {
@@ -36,12 +37,12 @@ const store: FileKind = {
   async open() {
     SharedPreferences.resetForTests();
     const live = await SharedPreferences.deviceConfigInstance;
-    return (value) => live.setString('mobile', value);
+    return (value) => live.setString(StoreKeys.mobile, value);
   },
   async value() {
     SharedPreferences.resetForTests();
     const again = await SharedPreferences.deviceConfigInstance;
-    return `${again.getString('mobile') ?? 'empty'} / ${again.getString('token') ?? 'empty'}`;
+    return `${again.getString(StoreKeys.mobile) ?? 'empty'} / ${again.getString(StoreKeys.token) ?? 'empty'}`;
   },
 };
 

@@ -13,6 +13,7 @@ import {
 } from '@/testing/faultyFileSystem';
 
 import { SharedPreferences, type Store } from './sp';
+import { StoreKeys, type TextKeyName } from './storeKeys';
 
 let documents: string;
 let storeFile: string;
@@ -44,19 +45,45 @@ afterEach(() => jest.restoreAllMocks());
 describe('Store', () => {
   it('writes an AES-protected JSON object and reads it back after a restart', async () => {
     const store = await freshDeviceStore();
-    expect(store.getString('mobile')).toBeUndefined();
-    expect(store.getBool('agreedPrivacy')).toBe(false);
-    expect(store.containsKey('mobile')).toBe(false);
+    expect(store.getString(StoreKeys.mobile)).toBeUndefined();
+    expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(false);
+    expect(store.containsKey(StoreKeys.mobile)).toBe(false);
 
-    await store.setString('mobile', '13800138000');
-    await store.setBool('agreedPrivacy', true);
+    await store.setString(StoreKeys.mobile, '13800138000');
+    await store.setBool(StoreKeys.agreedPrivacy, true);
     expect(readFileSync(storeFile, 'utf8')).toBe(
       fileText({ mobile: '13800138000', agreedPrivacy: 'true' }),
     );
 
     const again = await freshDeviceStore();
-    expect(again.getString('mobile')).toBe('13800138000');
-    expect(again.getBool('agreedPrivacy')).toBe(true);
+    expect(again.getString(StoreKeys.mobile)).toBe('13800138000');
+    expect(again.getBool(StoreKeys.agreedPrivacy)).toBe(true);
+  });
+
+  it('reads every key from a file an installed app wrote', async () => {
+    writeStoreFile(
+      'device_shared.pref',
+      fileText({
+        playerId: 'M7',
+        token: 't',
+        mobile: '1',
+        password: 'p',
+        uuid: 'u',
+        lastMobile: '2',
+        agreedPrivacy: 'true',
+      }),
+    );
+    const store = await freshDeviceStore();
+    const { agreedPrivacy, ...texts } = StoreKeys;
+    expect(Object.values(texts).map((key) => store.getString(key))).toEqual([
+      'M7',
+      't',
+      '1',
+      'p',
+      'u',
+      '2',
+    ]);
+    expect(store.getBool(agreedPrivacy)).toBe(true);
   });
 
   it.each([
@@ -66,16 +93,16 @@ describe('Store', () => {
   ])('loads %s as an empty store and leaves the file alone', async (_name, text) => {
     writeStoreFile('device_shared.pref', text);
     const store = await freshDeviceStore();
-    expect(store.containsKey('mobile')).toBe(false);
+    expect(store.containsKey(StoreKeys.mobile)).toBe(false);
     expect(readFileSync(storeFile, 'utf8')).toBe(text);
   });
 
   it('reads values that are not valid Base64 or AES as their fallbacks', async () => {
-    writeStoreFile('device_shared.pref', JSON.stringify({ token: 'no!base64', flag: 5 }));
+    writeStoreFile('device_shared.pref', JSON.stringify({ token: 'no!base64', agreedPrivacy: 5 }));
     const store = await freshDeviceStore();
-    expect(store.getString('token')).toBe('');
-    expect(store.getBool('flag')).toBe(false);
-    expect(store.containsKey('token')).toBe(true);
+    expect(store.getString(StoreKeys.token)).toBe('');
+    expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(false);
+    expect(store.containsKey(StoreKeys.token)).toBe(true);
   });
 
   it.each([
@@ -85,21 +112,21 @@ describe('Store', () => {
     if (withStoreFile) writeStoreFile('device_shared.pref', fileText({ mobile: 'newer, half' }));
     writeStoreFile('device_shared.pref.bak', fileText({ mobile: 'complete' }));
     const store = await freshDeviceStore();
-    expect(store.getString('mobile')).toBe('complete');
+    expect(store.getString(StoreKeys.mobile)).toBe('complete');
     expect(existsSync(`${storeFile}.bak`)).toBe(false);
     expect(readFileSync(storeFile, 'utf8')).toBe(fileText({ mobile: 'complete' }));
   });
 
   it('keeps an unfinished commit backup until the next write succeeds', async () => {
     const store = await freshDeviceStore();
-    await store.setString('a', '1');
-    writeStoreFile('device_shared.pref.bak', fileText({ a: 'old' }));
+    await store.setString(StoreKeys.mobile, '1');
+    writeStoreFile('device_shared.pref.bak', fileText({ mobile: 'old' }));
     const seen: FileCall[] = [];
     installFileSystem(watching(nodeFileSystem(documents), seen));
-    await store.setString('a', '2');
+    await store.setString(StoreKeys.mobile, '2');
     expect(seen.filter((call) => call.op === 'rename')).toEqual([]);
     expect(existsSync(`${storeFile}.bak`)).toBe(false);
-    expect(JSON.parse(readFileSync(storeFile, 'utf8'))).toEqual({ a: encoded('2') });
+    expect(JSON.parse(readFileSync(storeFile, 'utf8'))).toEqual({ mobile: encoded('2') });
   });
 });
 
@@ -108,28 +135,32 @@ describe('commits', () => {
     const store = await freshDeviceStore();
     installFileSystem(interleaving(nodeFileSystem(documents)));
     await Promise.all([
-      store.setString('a', '1'),
-      store.setString('b', '2'),
-      store.setString('c', '3'),
-      store.setString('d', '4'),
+      store.setString(StoreKeys.mobile, '1'),
+      store.setString(StoreKeys.token, '2'),
+      store.setString(StoreKeys.password, '3'),
+      store.setString(StoreKeys.uuid, '4'),
     ]);
     installFileSystem(nodeFileSystem(documents));
     const again = await freshDeviceStore();
-    expect(['a', 'b', 'c', 'd'].map((k) => again.getString(k))).toEqual(['1', '2', '3', '4']);
+    const keys = [StoreKeys.mobile, StoreKeys.token, StoreKeys.password, StoreKeys.uuid];
+    expect(keys.map((key) => again.getString(key))).toEqual(['1', '2', '3', '4']);
   });
 
   it('make a load wait for every pending commit', async () => {
     const store = await freshDeviceStore();
     installFileSystem(interleaving(nodeFileSystem(documents)));
-    void store.setString('a', '1');
-    void store.setString('b', '2');
+    void store.setString(StoreKeys.mobile, '1');
+    void store.setString(StoreKeys.token, '2');
     await store.reload();
-    expect([store.getString('a'), store.getString('b')]).toEqual(['1', '2']);
+    expect([store.getString(StoreKeys.mobile), store.getString(StoreKeys.token)]).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('let a value set while the store reloads land in memory and in the file', async () => {
     const store = await freshDeviceStore();
-    await store.setString('mobile', '1');
+    await store.setString(StoreKeys.mobile, '1');
     const fs = nodeFileSystem(documents);
     const readDone = deferred();
     const goOn = deferred();
@@ -145,20 +176,17 @@ describe('commits', () => {
     });
     const reloading = store.reload();
     await readDone.promise;
-    const setting = store.setString('token', 't');
+    const setting = store.setString(StoreKeys.token, 't');
     goOn.resolve();
     expect(await setting).toBe(true);
     await reloading;
-    expect(store.getString('token')).toBe('t');
-    await store.setString('lastMobile', '2');
+    expect(store.getString(StoreKeys.token)).toBe('t');
+    await store.setString(StoreKeys.lastMobile, '2');
 
     installFileSystem(fs);
     const again = await freshDeviceStore();
-    expect(['mobile', 'token', 'lastMobile'].map((k) => again.getString(k))).toEqual([
-      '1',
-      't',
-      '2',
-    ]);
+    const keys = [StoreKeys.mobile, StoreKeys.token, StoreKeys.lastMobile];
+    expect(keys.map((key) => again.getString(key))).toEqual(['1', 't', '2']);
   });
 });
 
@@ -179,19 +207,24 @@ describe('a store file that could not be read', () => {
     }
     installFileSystem(failingAt(op, times, nodeFileSystem(documents)));
     const store = await freshDeviceStore();
-    expect(store.containsKey('token')).toBe(false);
+    expect(store.containsKey(StoreKeys.token)).toBe(false);
 
     // The write tries the read again: it merges with the file, or does not write at all.
-    const answer = await store.setString('lastMobile', '2');
+    const answer = await store.setString(StoreKeys.lastMobile, '2');
     expect(answer).toBe(times === 1);
 
     installFileSystem(nodeFileSystem(documents));
     const again = await freshDeviceStore();
+    const names: TextKeyName[] = ['playerId', 'token', 'mobile', 'password', 'uuid', 'lastMobile'];
     const expected = times === 1 ? { ...saved, lastMobile: '2' } : saved;
-    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, again.getString(k)]))).toEqual(
-      expected,
-    );
-    expect(again.containsKey('lastMobile')).toBe(times === 1);
+    expect(
+      Object.fromEntries(
+        names.flatMap((name) => {
+          const value = again.getString(StoreKeys[name]);
+          return value === undefined ? [] : [[name, value]];
+        }),
+      ),
+    ).toEqual(expected);
   });
 });
 

@@ -4,6 +4,7 @@ import { SecureVariable } from '@/secure/secureVariable';
 
 import { backupFileOf, readThroughBackup, writeThroughBackup } from './backupFile';
 import { withPathLock } from './pathLock';
+import type { StoreKey } from './storeKeys';
 
 /** A one-shot signal that can be awaited before or after it fires. */
 class Signal<T> {
@@ -70,28 +71,28 @@ export abstract class Store {
     return this.loadedSignal.promise;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: StoreKey<string>): string | undefined {
     const encoded = this.values?.get(key);
     if (encoded === undefined) return undefined;
     return SecureVariable.fromEncryptionText(encoded, 'String', '').value ?? '';
   }
 
-  getBool(key: string): boolean {
+  getBool(key: StoreKey<boolean>): boolean {
     const encoded = this.values?.get(key);
     return SecureVariable.fromEncryptionText(encoded, 'bool', false).value ?? false;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: StoreKey<string | boolean>): boolean {
     return this.values?.has(key) ?? false;
   }
 
   /** Answers true once the file holds the value, false when the file could not be read first. */
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: StoreKey<string>, value: string): Promise<boolean> {
     return this.set(key, value);
   }
 
   /** Answers true once the file holds the value, false when the file could not be read first. */
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: StoreKey<boolean>, value: boolean): Promise<boolean> {
     return this.set(key, value);
   }
 

@@ -1,4 +1,5 @@
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
 import { LogUtil } from '@/utils/logUtil';
 
@@ -44,7 +45,7 @@ export class ApiInterceptor implements Interceptor {
       `---api-request--->url--> ${request.baseUrl}${request.path} data: ${mapText(redact(request.data))} , queryParameters：${mapText(request.query ?? {})}`,
     );
     const store = await SharedPreferences.deviceConfigInstance;
-    const token = store.getString('token');
+    const token = store.getString(StoreKeys.token);
     if (token === undefined || token.length === 0) return { next: request };
     console.log('http token = (attached)');
     return { next: { ...request, headers: { ...request.headers, Authorization: token } } };

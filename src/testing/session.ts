@@ -1,4 +1,5 @@
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { APIService } from '@/net/apiService';
@@ -16,7 +17,7 @@ export function freshDevice(): string {
 /** Stores (or clears) the session token as sign-in would. */
 export async function storeToken(token: string): Promise<void> {
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setString('token', token);
+  await store.setString(StoreKeys.token, token);
 }
 
 /** Lines the code under test printed, with console.log muted. */

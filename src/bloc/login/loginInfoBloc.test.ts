@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import type { BlocBase } from '@/lib/bloc';
 import { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -49,14 +50,16 @@ function recorded<S>(holder: BlocBase<S>): S[] {
   return states;
 }
 
-async function seedKeys(values: Record<string, string>) {
+async function seedKeys(values: Partial<Record<TextKeyName, string>>) {
   const store = await SharedPreferences.deviceConfigInstance;
-  for (const [key, value] of Object.entries(values)) await store.setString(key, value);
+  for (const [name, value] of Object.entries(values) as [TextKeyName, string][]) {
+    await store.setString(StoreKeys[name], value);
+  }
 }
 
-async function keys(...names: string[]) {
+async function keys(...names: TextKeyName[]) {
   const store = await SharedPreferences.deviceConfigInstance;
-  return Object.fromEntries(names.map((name) => [name, store.getString(name)]));
+  return Object.fromEntries(names.map((name) => [name, store.getString(StoreKeys[name])]));
 }
 
 async function requestCount(): Promise<number> {

@@ -1,6 +1,7 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
 import { SharedPreferences, type Store } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
@@ -110,8 +111,8 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
     let token: string | undefined;
     try {
       const store = await this.store();
-      const playerId = store.getString('playerId') ?? '';
-      token = store.getString('token');
+      const playerId = store.getString(StoreKeys.playerId) ?? '';
+      token = store.getString(StoreKeys.token);
       record = await this.loginRepo.loadLoginInfo(playerId);
       console.log(`LoadLoginInfo --> _loginInfo = ${String(record ?? null)}`);
       console.log(`LoadLoginInfo --> token = ${present(token) ? 'present' : 'absent'}`);
@@ -134,7 +135,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     try {
       const store = await this.store();
-      await store.setString('playerId', playerId);
+      await store.setString(StoreKeys.playerId, playerId);
       await this.loginRepo.saveLoginInfo(playerId, info);
     } catch (error) {
       // The file is only a cache for the next start; the session itself goes on.
@@ -151,8 +152,8 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
   private async clearSession(): Promise<void> {
     try {
       const store = await this.store();
-      await store.setString('playerId', '');
-      await store.setString('token', '');
+      await store.setString(StoreKeys.playerId, '');
+      await store.setString(StoreKeys.token, '');
     } catch (error) {
       // The store forgets the values in memory even when its file cannot be written.
       console.log(`clearing the session keys failed: ${String(error)}`);
@@ -161,18 +162,18 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
 
   private async reLogin(emit: Emitter<LoginInfoState>): Promise<void> {
     const store = await this.store();
-    const mobile = store.getString('mobile');
-    const password = store.getString('password');
-    const uuid = store.getString('uuid');
+    const mobile = store.getString(StoreKeys.mobile);
+    const password = store.getString(StoreKeys.password);
+    const uuid = store.getString(StoreKeys.uuid);
     console.log(`-------> mobile = ${mobile ?? ''} | uuid = ${uuid ?? ''}`);
     if (!present(mobile) || !present(password) || !present(uuid)) return;
     try {
       const token = await this.loginRepo.signIn(mobile, password, uuid);
       console.log('ReLogin --> 1 signed in');
-      await store.setString('token', token);
+      await store.setString(StoreKeys.token, token);
       const loginInfo = await this.loginRepo.fetchLoginInfo();
       console.log('ReLogin --> 2 account fetched');
-      await store.setString('lastMobile', loginInfo.account ?? '');
+      await store.setString(StoreKeys.lastMobile, loginInfo.account ?? '');
       const userInfo = await this.loginRepo.fetchUserInfo(loginInfo.merchantCode ?? '');
       console.log('ReLogin --> 3 profile fetched');
       emit(new ReLoginEmpty(userInfo, loginInfo));

@@ -1,5 +1,6 @@
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import type { BlocBase } from '@/lib/bloc';
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   captureLog();
   await storeToken(token);
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setString('playerId', playerId);
+  await store.setString(StoreKeys.playerId, playerId);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,7 +72,7 @@ describe('SaveUserInfo', () => {
 
   it('caches nothing while no player id is stored', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setString('playerId', '');
+    await store.setString(StoreKeys.playerId, '');
     const bloc = new UserInfoBloc();
     await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1' })));
     expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();

@@ -1,6 +1,7 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { sessionStamp } from '@/bloc/login/sessionStamp';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
@@ -110,7 +111,7 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
 
   private async saveCache(user: UserInfo): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
-    const playerId = store.getString('playerId');
+    const playerId = store.getString(StoreKeys.playerId);
     if (!present(playerId)) return;
     try {
       await this.userRepo.saveUserInfo(playerId, user);
@@ -121,7 +122,7 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
 
   private async fetchSave(event: FetchSaveUserInfo, emit: Emitter<UserInfoState>): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
-    const cached = await this.userRepo.loadUserInfo(store.getString('playerId') ?? '');
+    const cached = await this.userRepo.loadUserInfo(store.getString(StoreKeys.playerId) ?? '');
     const shown =
       cached?.copyWith({}) ??
       new UserInfo({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { withLocalServer } from '@/testing/localServer';
@@ -29,7 +30,7 @@ afterEach(() => {
 
 async function agreed(flag: boolean) {
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool('agreedPrivacy', flag);
+  await store.setBool(StoreKeys.agreedPrivacy, flag);
 }
 
 const submitEnabled = () => !screen.getByTestId('login.submit').props.accessibilityState?.disabled;
@@ -73,7 +74,7 @@ describe('the sign-in form', () => {
 
   it('opens with the last mobile filled in and the button disabled', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setString('lastMobile', demoAccount.mobile);
+    await store.setString(StoreKeys.lastMobile, demoAccount.mobile);
     await showLogin();
     await waitFor(() =>
       expect(screen.getByTestId('login.mobile').props.value).toBe(demoAccount.mobile),
@@ -103,7 +104,7 @@ describe('the sign-in form', () => {
     const store = await SharedPreferences.deviceConfigInstance;
     const text = logs.join('\n');
     expect(text).not.toContain(demoPassword);
-    expect(text).not.toContain(String(store.getString('token')));
+    expect(text).not.toContain(String(store.getString(StoreKeys.token)));
   });
 
   it('shows the server error as a toast and stays, with the button enabled again', async () => {
@@ -169,7 +170,7 @@ describe('the privacy dialog', () => {
     fireEvent.press(screen.getByTestId('privacy.agree'));
     await untilGone('privacy.dialog');
     const store = await SharedPreferences.deviceConfigInstance;
-    expect(store.getBool('agreedPrivacy')).toBe(true);
+    expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(true);
     expect(phone.exits).toBe(0);
   });
 
@@ -179,6 +180,6 @@ describe('the privacy dialog', () => {
     fireEvent.press(screen.getByTestId('privacy.exit'));
     expect(phone.exits).toBe(1);
     const store = await SharedPreferences.deviceConfigInstance;
-    expect(store.containsKey('agreedPrivacy')).toBe(false);
+    expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
   });
 });

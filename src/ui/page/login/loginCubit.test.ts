@@ -4,6 +4,7 @@ import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/glob
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData, UserInfoInitial } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import type { BlocBase } from '@/lib/bloc';
 import { installUuid } from '@/lib/platform/uuid';
 import { withLocalServer } from '@/testing/localServer';
@@ -34,9 +35,9 @@ function recorded<S>(holder: BlocBase<S>): S[] {
   return states;
 }
 
-async function keys(...names: string[]) {
+async function keys(...names: TextKeyName[]) {
   const store = await SharedPreferences.deviceConfigInstance;
-  return Object.fromEntries(names.map((name) => [name, store.getString(name)]));
+  return Object.fromEntries(names.map((name) => [name, store.getString(StoreKeys[name])]));
 }
 
 async function filled(mobile: string, password: string): Promise<LoginCubit> {
@@ -54,7 +55,7 @@ function session() {
 describe('the form', () => {
   it('opens with the remembered last mobile, still pure', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setString('lastMobile', demoAccount.mobile);
+    await store.setString(StoreKeys.lastMobile, demoAccount.mobile);
     const cubit = new LoginCubit();
     await cubit.init();
     expect(cubit.state.mobile.value).toBe(demoAccount.mobile);
@@ -133,8 +134,8 @@ describe('logInWithMobile', () => {
 
   it('with wrong credentials clears the session keys, shows a toast and lets the merchant retry', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setString('token', 'older-token');
-    await store.setString('playerId', demoAccount.code);
+    await store.setString(StoreKeys.token, 'older-token');
+    await store.setString(StoreKeys.playerId, demoAccount.code);
     const cubit = await filled(demoAccount.mobile, 'wrong_pw_9');
     const seen = statuses(cubit);
     const holders = session();

@@ -2,6 +2,7 @@ import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
 import type { Equatable } from '@/lib/bloc';
 import { Cubit } from '@/lib/bloc';
@@ -49,7 +50,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   async init(): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
-    const last = store.getString('lastMobile');
+    const last = store.getString(StoreKeys.lastMobile);
     // An edit made while the store loaded wins over the remembered number.
     if (last === undefined || last.length === 0 || !this.state.mobile.pure) return;
     this.emit(this.state.copyWith({ mobile: Mobile.dirty(last) }));
@@ -58,12 +59,12 @@ export class LoginCubit extends Cubit<LoginState> {
   /** Whether this device has accepted the privacy agreement. */
   async agreedPrivacy(): Promise<boolean> {
     const store = await SharedPreferences.deviceConfigInstance;
-    return store.getBool('agreedPrivacy');
+    return store.getBool(StoreKeys.agreedPrivacy);
   }
 
   async agreePrivacy(): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setBool('agreedPrivacy', true);
+    await store.setBool(StoreKeys.agreedPrivacy, true);
   }
 
   mobileChanged(value: string): void {
@@ -93,13 +94,13 @@ export class LoginCubit extends Cubit<LoginState> {
     try {
       const deviceId = uuid().randomUUID();
       const store = await SharedPreferences.deviceConfigInstance;
-      await store.setString('mobile', mobile);
-      await store.setString('password', password);
-      await store.setString('uuid', deviceId);
+      await store.setString(StoreKeys.mobile, mobile);
+      await store.setString(StoreKeys.password, password);
+      await store.setString(StoreKeys.uuid, deviceId);
       const token = await this.loginRepo.signIn(mobile, password, deviceId);
-      await store.setString('token', token);
+      await store.setString(StoreKeys.token, token);
       const loginInfo = await this.loginRepo.fetchLoginInfo();
-      await store.setString('lastMobile', loginInfo.account ?? '');
+      await store.setString(StoreKeys.lastMobile, loginInfo.account ?? '');
       const userInfo = await this.loginRepo.fetchUserInfo(loginInfo.merchantCode ?? '');
       userInfoBloc.add(new SaveUserInfo(userInfo));
       loginInfoBloc.add(new SaveLoginInfo(loginInfo));

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginInfoBloc, LoginInfoData, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
@@ -27,8 +28,11 @@ afterEach(() => jest.restoreAllMocks());
 async function signedInHome() {
   const repo = new LoginRepo();
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool('agreedPrivacy', true);
-  await store.setString('token', await repo.signIn(demoAccount.mobile, demoPassword, 'u-p'));
+  await store.setBool(StoreKeys.agreedPrivacy, true);
+  await store.setString(
+    StoreKeys.token,
+    await repo.signIn(demoAccount.mobile, demoPassword, 'u-p'),
+  );
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
   await loginInfoBloc.idle();
@@ -80,6 +84,6 @@ describe('the password screen', () => {
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(saved.map((record) => record.code)).toContain(demoAccount.code);
     const store = await SharedPreferences.deviceConfigInstance;
-    expect(store.getString('token')).toBe('');
+    expect(store.getString(StoreKeys.token)).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { installPhone, renderScreens, stack } from '@/testing/screens';
@@ -17,7 +18,7 @@ beforeEach(async () => {
   captureLog();
   installPhone();
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool('agreedPrivacy', true);
+  await store.setBool(StoreKeys.agreedPrivacy, true);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -22,7 +23,7 @@ beforeEach(async () => {
   captureLog();
   installPhone();
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool('agreedPrivacy', true);
+  await store.setBool(StoreKeys.agreedPrivacy, true);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,7 +42,10 @@ describe('the splash screen', () => {
   it('with a stored sign-in asks for the profile and goes home', async () => {
     const repo = new LoginRepo();
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setString('token', await repo.signIn(demoAccount.mobile, demoPassword, 'u-s'));
+    await store.setString(
+      StoreKeys.token,
+      await repo.signIn(demoAccount.mobile, demoPassword, 'u-s'),
+    );
     const earlier = new LoginInfoBloc();
     earlier.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
     await earlier.idle();

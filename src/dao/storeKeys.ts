@@ -1,0 +1,33 @@
+declare const valueKind: unique symbol;
+
+/**
+ * A key of the preference store, typed by the value it holds: a plain text is not a key,
+ * so every read and write names one of `StoreKeys`.
+ */
+export type StoreKey<V extends string | boolean> = string & { readonly [valueKind]: V };
+
+function key<V extends string | boolean>(name: string): StoreKey<V> {
+  return name as StoreKey<V>;
+}
+
+/** Every key of the device-wide store. The texts are the stored file's member names: keep them. */
+export const StoreKeys = {
+  /** The signed-in merchant's code; empty after logout. */
+  playerId: key<string>('playerId'),
+  /** The session token sent with every request; empty whenever "playerId" is cleared. */
+  token: key<string>('token'),
+  /** The credentials of the last sign-in, for the silent re-sign-in. */
+  mobile: key<string>('mobile'),
+  password: key<string>('password'),
+  uuid: key<string>('uuid'),
+  /** The signed-in account, prefilled in the sign-in form. */
+  lastMobile: key<string>('lastMobile'),
+  agreedPrivacy: key<boolean>('agreedPrivacy'),
+} as const;
+
+type Keys = typeof StoreKeys;
+
+/** The names of the keys that hold texts, for code that picks keys by name. */
+export type TextKeyName = {
+  [N in keyof Keys]: Keys[N] extends StoreKey<string> ? N : never;
+}[keyof Keys];
