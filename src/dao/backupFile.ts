@@ -8,7 +8,7 @@ export function backupFileOf(file: string): string {
 /**
  * The file's last complete text, or undefined when there is none. A backup left by a write
  * that was cut off is put back first. Fails with the file system's error; run it under the
- * path's lock (`withPathLock`) so that no write moves the files meanwhile.
+ * file's lock (`withFileLock`) so that no write moves the files meanwhile.
  */
 export async function readThroughBackup(file: string): Promise<string | undefined> {
   const fs = fileSystem();
@@ -23,7 +23,7 @@ export async function readThroughBackup(file: string): Promise<string | undefine
 
 /**
  * Replaces the file's text so that, cut off at any step, the next `readThroughBackup` gives
- * the old or the new text whole. Creates missing folders. Run it under the path's lock.
+ * the old or the new text whole. Creates missing folders. Run it under the file's lock.
  */
 export async function writeThroughBackup(file: string, text: string): Promise<void> {
   const fs = fileSystem();

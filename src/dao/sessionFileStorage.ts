@@ -3,7 +3,7 @@ import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 
 import { readThroughBackup, writeThroughBackup } from './backupFile';
-import { withPathLock } from './pathLock';
+import { withFileLock } from './fileLock';
 
 class UnsupportedRecordError extends Error {
   constructor() {
@@ -22,13 +22,13 @@ class RecordFormatError extends Error {
 /**
  * The base of the session files: one cached record in its own file under a merchant's folder,
  * written through a backup so that a cut-off write leaves the previous record for the next
- * read. A new kind of session file gives only its file name and its JSON conversion.
+ * read. A new kind of session file gives only its file name and how its record is read.
  */
-export abstract class StorageMixin<T> {
+export abstract class StorageMixin<T extends { toJson(): unknown }> {
   constructor(readonly folderKey?: string) {}
 
+  /** The file's name in the merchant's folder, without ".json". */
   protected abstract readonly fileName: string;
-  protected abstract toJson(record: T): unknown;
   protected abstract fromJson(json: unknown): T;
 
   async getRootPath(folderKey = this.folderKey): Promise<string> {
@@ -40,7 +40,7 @@ export abstract class StorageMixin<T> {
   }
 
   async obj2Str(record: T): Promise<string | undefined> {
-    return AESUtils.encode(JSON.stringify(this.toJson(record)));
+    return AESUtils.encode(JSON.stringify(record.toJson()));
   }
 
   async str2Obj(text: string): Promise<T> {
@@ -57,14 +57,12 @@ export abstract class StorageMixin<T> {
 
   /** Stores the record, replacing the previous one. */
   write(record: T): Promise<void> {
-    const path = this.pathInDocuments();
-    return withPathLock(path, () => this.writeNow(path, record));
+    return withFileLock(this.pathInDocuments(), (file) => this.writeNow(file, record));
   }
 
   /** The stored record; absent when there is none or it cannot be read. */
   read(): Promise<T | undefined> {
-    const path = this.pathInDocuments();
-    return withPathLock(path, () => this.readNow(path));
+    return withFileLock(this.pathInDocuments(), (file) => this.readNow(file));
   }
 
   private folder(folderKey = this.folderKey): string {
@@ -80,13 +78,8 @@ export abstract class StorageMixin<T> {
     return joinPath(this.folder(), this.fileNameWithExtension());
   }
 
-  private async fileAt(path: string): Promise<string> {
-    return joinPath(await fileSystem().documentsDirectory(), path);
-  }
-
-  private async readNow(path: string): Promise<T | undefined> {
+  private async readNow(file: string): Promise<T | undefined> {
     try {
-      const file = await this.fileAt(path);
       const text = await readThroughBackup(file);
       if (text === undefined) return undefined;
       // The file is AES-protected, but with a key built into the app: trace its size only.
@@ -98,9 +91,8 @@ export abstract class StorageMixin<T> {
     }
   }
 
-  private async writeNow(path: string, record: T): Promise<void> {
+  private async writeNow(file: string, record: T): Promise<void> {
     try {
-      const file = await this.fileAt(path);
       const text = await this.obj2Str(record);
       console.log(`write --> str = (${text?.length ?? 0} characters)`);
       // Refused before any file moves, so the previous record stays as it is.

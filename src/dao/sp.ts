@@ -3,7 +3,7 @@ import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { SecureVariable } from '@/secure/secureVariable';
 
 import { backupFileOf, readThroughBackup, writeThroughBackup } from './backupFile';
-import { withPathLock } from './pathLock';
+import { withFileLock } from './fileLock';
 import type { StoreKey } from './storeKeys';
 
 /** A one-shot signal that can be awaited before or after it fires. */
@@ -98,9 +98,8 @@ export abstract class Store {
 
   async reload(): Promise<void> {
     if (this.loadedSignal.isFired) this.loadedSignal = new Signal<boolean>();
-    const path = this.pathInDocuments();
     try {
-      await withPathLock(path, () => this.load(path));
+      await withFileLock(this.pathInDocuments(), (file) => this.load(file));
     } finally {
       // Even when the documents folder cannot be reached, waiters go on with an empty store.
       this.values ??= new Map();
@@ -134,22 +133,17 @@ export abstract class Store {
     return joinPath(this.rootFolder(), 'sp', this.fileName);
   }
 
-  private async fileAt(path: string): Promise<string> {
-    return joinPath(await fileSystem().documentsDirectory(), path);
-  }
-
   private set(key: string, value: string | boolean): Promise<boolean> {
     const encoded = SecureVariable.of(textForm(value)).encryptionText ?? '';
     if (this.values === undefined) this.values = new Map();
     this.values.set(key, encoded);
     this.unwritten.set(key, encoded);
-    const path = this.pathInDocuments();
-    return withPathLock(path, () => this.commit(path));
+    return withFileLock(this.pathInDocuments(), (file) => this.commit(file));
   }
 
-  private async load(path: string): Promise<void> {
+  private async load(file: string): Promise<void> {
     this.fileUnread = true;
-    const read = await readStoreFile(await this.fileAt(path));
+    const read = await readStoreFile(file);
     if (read.kind === 'unreadable') {
       this.values = new Map(this.unwritten);
       return;
@@ -158,10 +152,9 @@ export abstract class Store {
     this.fileUnread = false;
   }
 
-  private async commit(path: string): Promise<boolean> {
+  private async commit(file: string): Promise<boolean> {
     // This commit writes every value set so far.
     this.unwritten.clear();
-    const file = await this.fileAt(path);
     if (this.fileUnread) {
       const read = await readStoreFile(file);
       if (read.kind === 'unreadable') return false;

@@ -5,9 +5,6 @@ import { StorageMixin } from './sessionFileStorage';
 /** The shop profile, cached in "user_info.json" of the merchant's folder. */
 export class UserInfoStorage extends StorageMixin<UserInfo> {
   protected readonly fileName = 'user_info';
-  protected toJson(record: UserInfo) {
-    return record.toJson();
-  }
   protected fromJson(json: unknown) {
     return UserInfo.fromJsonStorage(json);
   }
