@@ -60,6 +60,16 @@ describe('Store', () => {
     expect(again.getBool(StoreKeys.agreedPrivacy)).toBe(true);
   });
 
+  it('takes only its own keys, each for the kind of value it holds', async () => {
+    const store = await freshDeviceStore();
+    // @ts-expect-error a text that merely spells a key is not one
+    expect(store.getString('token')).toBeUndefined();
+    // @ts-expect-error the privacy flag is not a text
+    await store.setString(StoreKeys.agreedPrivacy, 'true');
+    // @ts-expect-error the token is not a flag
+    expect(store.getBool(StoreKeys.token)).toBe(false);
+  });
+
   it('reads every key from a file an installed app wrote', async () => {
     writeStoreFile(
       'device_shared.pref',
