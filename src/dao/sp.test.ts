@@ -238,6 +238,15 @@ describe('a store file that could not be read', () => {
   });
 });
 
+describe('a store file with damaged content', () => {
+  it('is replaced by the next write, having nothing to keep', async () => {
+    writeStoreFile('device_shared.pref', 'garbage');
+    const store = await freshDeviceStore();
+    expect(await store.setString(StoreKeys.lastMobile, '2')).toBe(true);
+    expect(readFileSync(storeFile, 'utf8')).toBe(fileText({ lastMobile: '2' }));
+  });
+});
+
 function deferred() {
   let resolve: () => void = () => {};
   const promise = new Promise<void>((done) => (resolve = done));
