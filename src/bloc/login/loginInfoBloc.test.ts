@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
 import { SharedPreferences } from '@/dao/sp';
-import type { BlocBase } from '@/lib/bloc';
 import { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice } from '@/testing/session';
 
 import { demoAccount, demoPassword } from '../../../server/src/demo';
@@ -42,12 +42,6 @@ beforeEach(() => {
   logs = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
-
-function recorded<S>(holder: BlocBase<S>): S[] {
-  const states: S[] = [];
-  holder.listen((state) => states.push(state));
-  return states;
-}
 
 async function seedKeys(values: Record<string, string>) {
   const store = await SharedPreferences.deviceConfigInstance;
@@ -93,7 +87,7 @@ describe('LoadLoginInfo', () => {
   ])('with %s clears the session keys and publishes LoginInfoEmpty', async (_name, seed) => {
     await seed();
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
@@ -103,7 +97,7 @@ describe('LoadLoginInfo', () => {
     await new LoginRepo().saveLoginInfo(demoAccount.code, record);
     await seedKeys({ playerId: demoAccount.code, token: 'secret-token-1' });
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(LoginInfoData);
@@ -120,7 +114,7 @@ describe('LoadLoginInfo', () => {
     }
     await seedKeys({ playerId: demoAccount.code, token: 't-1' });
     const bloc = new LoginInfoBloc(new BrokenRepo());
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
@@ -130,7 +124,7 @@ describe('LoadLoginInfo', () => {
 describe('SaveLoginInfo and LogoutEvent', () => {
   it('stores the player id and the record, and notifies for the same record twice', async () => {
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new SaveLoginInfo(record));
     await handle(bloc, new SaveLoginInfo(record));
     expect(states).toHaveLength(2);
@@ -147,7 +141,7 @@ describe('SaveLoginInfo and LogoutEvent', () => {
     await seedKeys({ ...remembered, lastMobile: demoAccount.mobile, token: 't-1' });
     const bloc = new LoginInfoBloc();
     await handle(bloc, new SaveLoginInfo(record));
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LogoutEvent());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token', 'mobile', 'password', 'uuid', 'lastMobile')).toEqual({
@@ -168,7 +162,7 @@ describe('ReLogin', () => {
     await seedKeys(remembered);
     const before = await requestCount();
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new ReLogin());
     expect(states).toEqual([]);
     expect(await requestCount()).toBe(before);
@@ -182,7 +176,7 @@ describe('ReLogin', () => {
       token: 'old-token',
     });
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new ReLogin());
     expect(states).toHaveLength(1);
     const renewed = states[0];
@@ -207,8 +201,8 @@ describe('ReLogin', () => {
     });
     const bloc = new LoginInfoBloc();
     await handle(bloc, new SaveLoginInfo(record));
-    const states = recorded(bloc);
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    const states = recordStates(bloc);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
     await handle(bloc, new ReLogin());
     await GlobalUIBloc.instance.idle();
     expect(states).toEqual([]);
@@ -230,7 +224,7 @@ describe('DeleteUserInfo', () => {
     const bloc = new LoginInfoBloc();
     await handle(bloc, new LogoutEvent());
     const before = await requestCount();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new DeleteUserInfo());
     expect(states).toEqual([]);
     expect(await requestCount()).toBe(before);
@@ -243,8 +237,8 @@ describe('DeleteUserInfo', () => {
       kind: 'http500',
       times: 1,
     });
-    const states = recorded(bloc);
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    const states = recordStates(bloc);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
     await handle(bloc, new DeleteUserInfo());
     await GlobalUIBloc.instance.idle();
     expect(states).toEqual([]);
@@ -256,7 +250,7 @@ describe('DeleteUserInfo', () => {
   it('sends the deletion password with the record and then logs out', async () => {
     const bloc = await signedIn();
     const current = bloc.state as LoginInfoData;
-    const states = recorded<LoginInfoState>(bloc);
+    const states = recordStates<LoginInfoState>(bloc);
     await handle(bloc, new DeleteUserInfo());
     const [sent] = (await local.server.control('requests?last=1')) as {
       path: string;

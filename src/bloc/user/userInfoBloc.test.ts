@@ -1,11 +1,12 @@
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
-import type { BlocBase } from '@/lib/bloc';
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 import { LoginRepo } from '@/repo/loginRepo';
 import { UserRepo } from '@/repo/userRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
 import { demoAccount, demoPassword, demoShop } from '../../../server/src/demo';
@@ -41,12 +42,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function recorded<S>(holder: BlocBase<S>): S[] {
-  const states: S[] = [];
-  holder.listen((state) => states.push(state));
-  return states;
-}
-
 async function handle(bloc: UserInfoBloc, event: UserInfoEvent) {
   bloc.add(event);
   await bloc.idle();
@@ -62,8 +57,8 @@ describe('SaveUserInfo', () => {
     [-1, true],
     [5, false],
   ])('with newUserRebatePrice %s publishes isFirst %s and caches it', async (price, isFirst) => {
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1', newUserRebatePrice: price })));
     expect(profiles(states)).toMatchObject([{ code: 'S1', isFirst }]);
     expect((await new UserRepo().loadUserInfo(playerId))?.code).toBe('S1');
@@ -72,7 +67,7 @@ describe('SaveUserInfo', () => {
   it('caches nothing while no player id is stored', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
     await store.setString('playerId', '');
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1' })));
     expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();
   });
@@ -82,8 +77,8 @@ describe('FetchSaveUserInfo', () => {
   const login = new LoginInfo({ code: playerId, name: '店主', mobile: demoAccount.mobile });
 
   it('without a cache shows a profile of the login name and mobile, then the server one', async () => {
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await handle(bloc, new FetchSaveUserInfo(demoAccount.merchantCode, login));
     const [minimal, fresh] = profiles(states);
     expect(states).toHaveLength(2);
@@ -102,8 +97,8 @@ describe('FetchSaveUserInfo', () => {
   ])('with %s keeps showing the cached profile', async (_name, code, spoil) => {
     await new UserRepo().saveUserInfo(playerId, new UserInfo({ code: 'cached', name: '缓存' }));
     if (spoil) await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await handle(bloc, new FetchSaveUserInfo(code, login));
     expect(profiles(states)).toMatchObject([{ code: 'cached', name: '缓存', isFirst: true }]);
   });
@@ -112,14 +107,14 @@ describe('FetchSaveUserInfo', () => {
 describe('refreshing', () => {
   async function showing(bloc: UserInfoBloc, user: UserInfo) {
     await handle(bloc, new SaveUserInfo(user));
-    return recorded(bloc);
+    return recordStates(bloc);
   }
 
   it.each([
     ['RefreshUserInfo', (code?: string) => new RefreshUserInfo(code)],
     ['RefreshListUserInfo', (code?: string) => new RefreshListUserInfo(code)],
   ])('%s with an empty code publishes nothing', async (_name, make) => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     await handle(bloc, make(''));
     await handle(bloc, make(undefined));
@@ -127,7 +122,7 @@ describe('refreshing', () => {
   });
 
   it('RefreshUserInfo publishes the fresh profile, and fails silently', async () => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
     await handle(bloc, new RefreshUserInfo(demoAccount.merchantCode));
@@ -137,17 +132,17 @@ describe('refreshing', () => {
   });
 
   it('RefreshListUserInfo publishes the fresh profile and then once more', async () => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     await handle(bloc, new RefreshListUserInfo(demoAccount.merchantCode));
     expect(profiles(states)).toMatchObject([{ code: demoShop.code }, { code: demoShop.code }]);
   });
 
   it('RefreshListUserInfo that fails shows a toast and republishes the shown profile', async () => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     const before = bloc.state as UserInfoData;
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
     await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
     await handle(bloc, new RefreshListUserInfo(demoAccount.merchantCode));
     await GlobalUIBloc.instance.idle();
@@ -158,8 +153,8 @@ describe('refreshing', () => {
   });
 
   it('RefreshListUserInfo that fails before any profile publishes nothing', async () => {
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
     await handle(bloc, new RefreshListUserInfo(demoAccount.merchantCode));
     expect(states).toEqual([]);
@@ -167,7 +162,7 @@ describe('refreshing', () => {
 });
 
 it('LogoutUserInfo goes back to the initial state', async () => {
-  const bloc = new UserInfoBloc();
+  const bloc = new UserInfoBloc(new LoginInfoBloc());
   await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1' })));
   await handle(bloc, new LogoutUserInfo());
   expect(bloc.state).toEqual(new UserInfoInitial());

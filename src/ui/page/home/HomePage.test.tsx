@@ -35,7 +35,7 @@ async function newcomerHome() {
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit() });
+  const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit(loginInfoBloc) });
   await waitFor(() => expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound));
   return view;
 }
