@@ -267,3 +267,77 @@ describe('DeleteUserInfo', () => {
     expect(logs.join('\n')).not.toContain(settings.accountDeletionPassword);
   });
 });
+
+describe('a logout is final', () => {
+  const loginPath = '/merchant/user/login';
+  const remembered = { mobile: demoAccount.mobile, password: demoPassword, uuid: 'device-race' };
+
+  // The deletion cases above change the demo account's password on the server.
+  beforeEach(() => local.server.control('reset', { seed: true }));
+
+  async function signedInBloc(): Promise<LoginInfoBloc> {
+    await seedKeys({ ...remembered, token: 'old-token' });
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new SaveLoginInfo(record));
+    // As the home screen does: a re-login's records are saved for the session it began in.
+    bloc.listen((state) => {
+      if (state instanceof ReLoginEmpty) {
+        bloc.add(new SaveLoginInfo(state.loginInfo, state.generation));
+      }
+    });
+    await local.server.control('requests/clear', {});
+    return bloc;
+  }
+
+  async function nextStart(): Promise<LoginInfoState> {
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new LoadLoginInfo());
+    return bloc.state;
+  }
+
+  it('a re-login still at the server when the merchant logs out stores and publishes nothing', async () => {
+    const bloc = await signedInBloc();
+    await local.server.control('fault', { path: loginPath, kind: 'delay', ms: 400, times: 1 });
+    const states = recordStates(bloc);
+    bloc.add(new ReLogin());
+    await local.server.untilRequested(loginPath);
+    bloc.add(new LogoutEvent());
+    await bloc.idle();
+
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+    expect(await nextStart()).toEqual(new LoginInfoEmpty());
+    expect(logs).toContain('ReLogin --> dropped: the session has ended');
+  });
+
+  it.each<[string, (bloc: LoginInfoBloc) => Promise<void>]>([
+    ['a logout', async (bloc) => handle(bloc, new LogoutEvent())],
+    [
+      'an account deletion',
+      async (bloc) => {
+        const repo = new LoginRepo();
+        await seedKeys({ token: await repo.signIn(demoAccount.mobile, demoPassword, 'u-race') });
+        await handle(bloc, new SaveLoginInfo(await repo.fetchLoginInfo()));
+        await handle(bloc, new DeleteUserInfo());
+      },
+    ],
+  ])('a record fetched before %s is not saved after it', async (_name, end) => {
+    const bloc = await signedInBloc();
+    const before = bloc.generation;
+    await end(bloc);
+    const states = recordStates(bloc);
+    await handle(bloc, new SaveLoginInfo(record, before));
+
+    expect(states).toEqual([]);
+    expect(bloc.state).toEqual(new LoginInfoEmpty());
+    expect(await keys('playerId')).toEqual({ playerId: '' });
+    expect(await nextStart()).toEqual(new LoginInfoEmpty());
+  });
+
+  it('a sign-in after the logout starts a session of its own', async () => {
+    const bloc = await signedInBloc();
+    await handle(bloc, new LogoutEvent());
+    await handle(bloc, new SaveLoginInfo(record, bloc.generation));
+    expect(bloc.state).toBeInstanceOf(LoginInfoData);
+  });
+});

@@ -1,5 +1,5 @@
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
-import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
@@ -166,4 +166,42 @@ it('LogoutUserInfo goes back to the initial state', async () => {
   await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1' })));
   await handle(bloc, new LogoutUserInfo());
   expect(bloc.state).toEqual(new UserInfoInitial());
+});
+
+describe('after a logout', () => {
+  async function loggedOut() {
+    const session = new LoginInfoBloc();
+    const bloc = new UserInfoBloc(session);
+    const before = session.generation;
+    session.add(new LogoutEvent());
+    await session.idle();
+    // The store's player id is cleared by the logout; it is set again to show that no cache
+    // write happens even while one is there (another merchant may have signed in).
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString('playerId', playerId);
+    return { session, bloc, before };
+  }
+
+  it('a profile fetched before it is neither shown nor cached', async () => {
+    const { bloc, before } = await loggedOut();
+    const states = recordStates(bloc);
+    await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'stale' }), before));
+    expect(states).toEqual([]);
+    expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();
+  });
+
+  it('a refresh still at the server when the merchant logs out publishes nothing', async () => {
+    const session = new LoginInfoBloc();
+    const bloc = new UserInfoBloc(session);
+    const states = recordStates(bloc);
+    const path = '/merchant/getByCode/{code}';
+    await local.server.control('requests/clear', {});
+    await local.server.control('fault', { path, kind: 'delay', ms: 300, times: 1 });
+    bloc.add(new RefreshUserInfo(demoAccount.merchantCode));
+    await local.server.untilRequested(path);
+    session.add(new LogoutEvent());
+    await Promise.all([bloc.idle(), session.idle()]);
+    expect(states).toEqual([]);
+    expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();
+  });
 });
