@@ -52,6 +52,7 @@ export class LoginRepo {
     credentials: Credentials,
     { label, stillWanted }: { label: string; stillWanted: () => boolean },
   ): Promise<SignedIn | undefined> {
+    if (!stillWanted()) return undefined;
     const store = await SharedPreferences.deviceConfigInstance;
     const token = await this.signIn(credentials.mobile, credentials.password, credentials.uuid);
     console.log(`${label} --> 1 signed in`);
