@@ -1,21 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { GlobalSettings } from '@/globalSettings';
 import { installAppControl, type AppStateStatus } from '@/lib/platform/appControl';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { AppLifecycleState } from '@/routes/appLifecycle';
+import { captureLog, freshDevice } from '@/testing/session';
 import { NavigatorUtil } from '@/utils/navigatorUtil';
 
 import { MyApp } from './MyApp';
 
 let lifecycle: ((status: AppStateStatus) => void) | undefined;
+let connectivityOpened = 0;
 let connectivityClosed = 0;
 
 beforeAll(() => {
   installConnectivity({
-    onConnectivityChanged: () => () => {
-      connectivityClosed++;
+    onConnectivityChanged: () => {
+      connectivityOpened++;
+      return () => {
+        connectivityClosed++;
+      };
     },
   });
   installAppControl({
@@ -61,6 +67,23 @@ describe('MyApp', () => {
     expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('under StrictMode, as development builds run, works on open holders and closes them once', async () => {
+    freshDevice();
+    captureLog();
+    const [opened, closed] = [connectivityOpened, connectivityClosed];
+    const { unmount } = render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    // The splash asks the root's login holder for the stored sign-in; a closed one never answers.
+    expect(await screen.findByTestId('login.mobile', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(connectivityOpened - opened - (connectivityClosed - closed)).toBe(1);
+    unmount();
+    expect(connectivityOpened - opened).toBe(connectivityClosed - closed);
     jest.restoreAllMocks();
   });
 });

@@ -17,7 +17,7 @@ import { GlobalSettings } from '@/globalSettings';
 import { AppLocalizationDelegate } from '@/l10n/appLocalizationDelegate';
 import { appLocale, type AppLocale } from '@/l10n/locale';
 import { LocaleResolution, localeFromTag } from '@/l10n/localeResolution';
-import { BlocProvider } from '@/lib/bloc';
+import { BlocProvider, useOwned, type Closable } from '@/lib/bloc';
 import { appControl } from '@/lib/platform/appControl';
 import { systemLocale } from '@/lib/platform/systemLocale';
 import { AppNavigator } from '@/routes/AppNavigator';
@@ -28,16 +28,35 @@ import { MyTheme } from '@/styles/myTheme';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
-interface OwnedHolder {
-  close(): Promise<void>;
+/**
+ * The app-wide holders made with the root and closed when it goes. A holder that needs
+ * another is given it here, by its constructor.
+ */
+export function createRootHolders(): readonly Closable[] {
+  const loginInfoBloc = new LoginInfoBloc();
+  return [
+    new ConnectivityBloc(),
+    loginInfoBloc,
+    new UserInfoBloc(loginInfoBloc),
+    new HomeCubit(loginInfoBloc),
+  ];
 }
 
-/**
- * The app-wide holders made with the root and closed when it goes. The session holders
- * (LoginInfoBloc, UserInfoBloc, HomeCubit, ServiceCubit) are added to this list.
- */
-function createRootHolders(): OwnedHolder[] {
-  return [new ConnectivityBloc(), new LoginInfoBloc(), new UserInfoBloc(), new HomeCubit()];
+/** The root's own holders as one owned object, so the root makes and closes them together. */
+class RootHolders implements Closable {
+  readonly owned = createRootHolders();
+  /** What the root provides: the process-wide toast channel and its own holders. */
+  readonly provided: readonly object[] = [GlobalUIBloc.instance, ...this.owned];
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.owned.map((holder) => holder.close()));
+  }
 }
 
 const settings = GlobalSettings.instance;
@@ -83,20 +102,7 @@ function stackKeys(state: NavigationState | undefined): string[] {
 }
 
 function useRootHolders(): readonly object[] {
-  const [owned] = useState(createRootHolders);
-  useEffect(() => () => owned.forEach((holder) => void holder.close()), [owned]);
-  const [provided] = useState((): readonly object[] => [GlobalUIBloc.instance, ...owned]);
-  useEffect(() => {
-    settings.rootContextChanged({
-      read<B>(type: abstract new (...args: never[]) => B): B {
-        const found = provided.find((holder): holder is object & B => holder instanceof type);
-        if (found === undefined) throw new Error(`The root provides no ${type.name}`);
-        return found;
-      },
-    });
-    return () => settings.rootContextChanged(undefined);
-  }, [provided]);
-  return provided;
+  return useOwned(() => new RootHolders()).provided;
 }
 
 function useAppLifecycle(): void {

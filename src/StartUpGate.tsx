@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
 /** Shows nothing (the system splash stays) until start-up has finished, then the root. */
 export function startUpGate(ready: Promise<void>, Root: ComponentType): ComponentType {
@@ -11,6 +11,9 @@ export function startUpGate(ready: Promise<void>, Root: ComponentType): Componen
         alive = false;
       };
     }, []);
-    return started ? <Root /> : null;
+    const root = started ? <Root /> : null;
+    // Development builds run the root twice-mounted, so holder ownership that breaks under a
+    // remount shows up at once.
+    return __DEV__ ? <StrictMode>{root}</StrictMode> : root;
   };
 }

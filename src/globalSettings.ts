@@ -5,7 +5,6 @@ import { CustomRouteObserver } from '@/routes/routeObserver';
 import type { RootParamList } from '@/routes/routeTable';
 
 type Listener<T> = (value: T) => void;
-type HolderType<B> = abstract new (...args: never[]) => B;
 
 /** A value that tells its listeners when it changes. */
 export class Observable<T> {
@@ -23,12 +22,6 @@ export class Observable<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-}
-
-/** What code outside any screen can reach of the root while it is shown. */
-export interface RootContext {
-  /** The root's holder of the given class; throws when the root provides none. */
-  read<B>(type: HolderType<B>): B;
 }
 
 /** Process-wide settings: the player id, the root's navigation and its lifecycle. */
@@ -50,8 +43,6 @@ export class GlobalSettings {
   /** For modal routes; dialogs here are drawn by the dialog host, so it hears nothing. */
   readonly modalRouteObserver = new CustomRouteObserver();
 
-  private rootContext: RootContext | undefined;
-
   private constructor() {}
 
   get playerId(): string {
@@ -60,15 +51,5 @@ export class GlobalSettings {
 
   playerIdChanged(playerId: string): void {
     this.playerIdValue.value = playerId;
-  }
-
-  /** The root's context, or nothing before the root is shown. */
-  get context(): RootContext | undefined {
-    return this.rootContext;
-  }
-
-  /** Called by the root when it is shown (with its context) and when it goes (with nothing). */
-  rootContextChanged(context: RootContext | undefined): void {
-    this.rootContext = context;
   }
 }

@@ -80,7 +80,7 @@ export async function signIn(
   await agreePrivacy(page);
   await submitSignIn(page, credentials);
   await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
-  // Home renews the session silently; a logout tapped before that ends would be undone by it.
+  // Home renews the session silently; let it end, so what a journey sees next is its own.
   await quietNetwork(page);
 }
 

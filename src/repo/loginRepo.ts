@@ -1,10 +1,74 @@
+import { StoreKeys } from '@/dao/storeKeys';
 import { LoginInfoStorage } from '@/dao/loginInfoStorage';
+import { SharedPreferences } from '@/dao/sp';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
 
+/** What a sign-in sends: the mobile number, the password and the device id. */
+export interface Credentials {
+  readonly mobile: string;
+  readonly password: string;
+  readonly uuid: string;
+}
+
+/** The fresh records a sign-in brings back. */
+export interface SignedIn {
+  readonly loginInfo: LoginInfo;
+  readonly userInfo: UserInfo;
+}
+
+function present(value: string | undefined): value is string {
+  return value !== undefined && value.length > 0;
+}
+
 /** Sign-in, registration and the account, and the cached login record. */
 export class LoginRepo {
+  /** Keeps the credentials for the silent re-sign-in (before the server is asked). */
+  async rememberCredentials({ mobile, password, uuid }: Credentials): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString(StoreKeys.mobile, mobile);
+    await store.setString(StoreKeys.password, password);
+    await store.setString(StoreKeys.uuid, uuid);
+  }
+
+  /** The credentials of the last sign-in, or nothing when any of them is missing. */
+  async rememberedCredentials(): Promise<Credentials | undefined> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    const mobile = store.getString(StoreKeys.mobile);
+    const password = store.getString(StoreKeys.password);
+    const uuid = store.getString(StoreKeys.uuid);
+    console.log(`-------> mobile = ${mobile ?? ''} | uuid = ${uuid ?? ''}`);
+    if (!present(mobile) || !present(password) || !present(uuid)) return undefined;
+    return { mobile, password, uuid };
+  }
+
+  /**
+   * The sign-in steps: signs in and stores the token, fetches the account and stores its
+   * mobile as the last one, then fetches its shop. Between the steps it asks `stillWanted`;
+   * once that answers false nothing more is stored and it answers nothing, so a logout made
+   * meanwhile keeps its cleared token. Fails as the first failing call does.
+   */
+  async signInAndFetch(
+    credentials: Credentials,
+    { label, stillWanted }: { label: string; stillWanted: () => boolean },
+  ): Promise<SignedIn | undefined> {
+    if (!stillWanted()) return undefined;
+    const store = await SharedPreferences.deviceConfigInstance;
+    const token = await this.signIn(credentials.mobile, credentials.password, credentials.uuid);
+    console.log(`${label} --> 1 signed in`);
+    if (!stillWanted()) return undefined;
+    await store.setString(StoreKeys.token, token);
+    const loginInfo = await this.fetchLoginInfo();
+    console.log(`${label} --> 2 account fetched`);
+    if (!stillWanted()) return undefined;
+    await store.setString(StoreKeys.lastMobile, loginInfo.account ?? '');
+    const userInfo = await this.fetchUserInfo(loginInfo.merchantCode ?? '');
+    console.log(`${label} --> 3 profile fetched`);
+    if (!stillWanted()) return undefined;
+    return { loginInfo, userInfo };
+  }
+
   signIn(account: string, pwd: string, udid: string): Promise<string> {
     return new APIService().signIn(account, pwd, udid);
   }

@@ -61,6 +61,14 @@ export class LocalServer {
     return response;
   }
 
+  /** Resolves once a request to operation `path` has reached the server (answered or not). */
+  async untilRequested(path: string): Promise<void> {
+    for (;;) {
+      const seen = (await this.control('requests')) as { path: string }[];
+      if (seen.some((request) => request.path === path)) return;
+    }
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => {
       if (this.child.exitCode !== null) return resolve();

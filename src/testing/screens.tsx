@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
+import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
@@ -14,7 +15,6 @@ import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteName } from '@/routes/routeTable';
-import { provideRootHolders } from '@/testing/rootContext';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
@@ -43,12 +43,20 @@ export interface ScreenHolders {
   readonly homeCubit: HomeCubit;
 }
 
-/** The app's real screens and session holders, starting on `initial` instead of the splash. */
-export function renderScreens(initial: RouteName, given: Partial<ScreenHolders> = {}) {
+/**
+ * The app's real screens and session holders, starting on `initial` instead of the splash;
+ * `strict` mounts them under React's StrictMode, as development builds do.
+ */
+export function renderScreens(
+  initial: RouteName,
+  given: Partial<ScreenHolders> = {},
+  { strict = false }: { strict?: boolean } = {},
+) {
+  const loginInfoBloc = given.loginInfoBloc ?? new LoginInfoBloc();
   const holders: ScreenHolders = {
-    loginInfoBloc: given.loginInfoBloc ?? new LoginInfoBloc(),
-    userInfoBloc: given.userInfoBloc ?? new UserInfoBloc(),
-    homeCubit: given.homeCubit ?? new HomeCubit(),
+    loginInfoBloc,
+    userInfoBloc: given.userInfoBloc ?? new UserInfoBloc(loginInfoBloc),
+    homeCubit: given.homeCubit ?? new HomeCubit(loginInfoBloc),
   };
   const provided = [
     GlobalUIBloc.instance,
@@ -56,8 +64,7 @@ export function renderScreens(initial: RouteName, given: Partial<ScreenHolders> 
     holders.userInfoBloc,
     holders.homeCubit,
   ];
-  provideRootHolders(provided);
-  const view = render(
+  const screens = (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -71,8 +78,9 @@ export function renderScreens(initial: RouteName, given: Partial<ScreenHolders> 
         <ElasticDialogHost />
         <ToastHost />
       </BlocProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = render(strict ? <StrictMode>{screens}</StrictMode> : screens);
   return { ...view, ...holders };
 }
 

@@ -1,4 +1,5 @@
 import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
+import { recordStates } from '@/testing/recordStates';
 
 import {
   GlobalUIBloc,
@@ -15,9 +16,7 @@ function seen(state: UIState): string {
 }
 
 function record(bloc: GlobalUIBloc): string[] {
-  const states: string[] = [];
-  bloc.listen((state) => states.push(seen(state)));
-  return states;
+  return recordStates(bloc, seen);
 }
 
 afterEach(() => GlobalUIBloc.instance.close());

@@ -1,6 +1,7 @@
 import type { ViewStateError } from '@/enums/viewState';
 import { Bloc, type Equatable } from '@/lib/bloc';
 import { formatRequestError } from '@/utils/errorUtils';
+import { risingStamp } from '@/utils/risingStamp';
 
 let lastToastCode = 0;
 
@@ -16,18 +17,9 @@ export class ShowToastState implements Equatable {
   }
 }
 
-let lastStamp = 0;
-
-// Microseconds since the epoch, strictly rising: two toasts made within the same clock tick
-// would otherwise be equal and the second one lost.
-function nextStamp(): number {
-  lastStamp = Math.max(Date.now() * 1000, lastStamp + 1);
-  return lastStamp;
-}
-
 /** A text to show, stamped so that the same text twice in a row shows twice. */
 export class ShowToast implements Equatable {
-  readonly stamp = nextStamp();
+  readonly stamp = risingStamp();
   constructor(readonly value: string) {}
   get props(): readonly unknown[] {
     return [this.value, this.stamp];

@@ -7,7 +7,7 @@ import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { provideRootHolders } from '@/testing/rootContext';
+import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
 import { newcomerAccount, unboundShopCode } from '../../../server/src/demo';
@@ -25,7 +25,6 @@ beforeEach(async () => {
   freshDevice();
   logs = captureLog();
   loginInfoBloc = new LoginInfoBloc();
-  provideRootHolders([loginInfoBloc]);
   toasts = [];
   GlobalUIBloc.instance.listen((state) =>
     toasts.push(state instanceof ShowToast ? state.value : state),
@@ -48,12 +47,6 @@ async function newcomer(): Promise<{ token: string; record: LoginInfo }> {
   return { token, record };
 }
 
-function statuses(cubit: HomeCubit): LoadStatus[] {
-  const seen: LoadStatus[] = [];
-  cubit.listen((state) => seen.push(state));
-  return seen;
-}
-
 async function updates(): Promise<{ body: Record<string, unknown> | null }[]> {
   const all = (await local.server.control('requests')) as {
     path: string;
@@ -70,8 +63,8 @@ function boundCode(): string | undefined {
 describe('HomeCubit.updateLoginInfoNet', () => {
   it('binds the shop, hands the new record to the session and sends no password', async () => {
     const { token, record } = await newcomer();
-    const cubit = new HomeCubit();
-    const seen = statuses(cubit);
+    const cubit = new HomeCubit(loginInfoBloc);
+    const seen = recordStates<LoadStatus>(cubit);
 
     const result = await cubit.updateLoginInfoNet(unboundShopCode, record);
     await loginInfoBloc.idle();
@@ -96,8 +89,8 @@ describe('HomeCubit.updateLoginInfoNet', () => {
     ['no login record', unboundShopCode, false],
   ])('with %s toasts "修改失败" and sends nothing', async (_case, code, withRecord) => {
     const { record } = await newcomer();
-    const cubit = new HomeCubit();
-    const seen = statuses(cubit);
+    const cubit = new HomeCubit(loginInfoBloc);
+    const seen = recordStates<LoadStatus>(cubit);
 
     const result = await cubit.updateLoginInfoNet(code, withRecord ? record : undefined);
     await GlobalUIBloc.instance.idle();
@@ -111,8 +104,8 @@ describe('HomeCubit.updateLoginInfoNet', () => {
   it('ignores a second binding while one is on its way', async () => {
     const { record } = await newcomer();
     await local.server.control('fault', { path: updatePath, kind: 'delay', ms: 300, times: 1 });
-    const cubit = new HomeCubit();
-    const seen = statuses(cubit);
+    const cubit = new HomeCubit(loginInfoBloc);
+    const seen = recordStates<LoadStatus>(cubit);
 
     const first = cubit.updateLoginInfoNet(unboundShopCode, record);
     expect(await cubit.updateLoginInfoNet(unboundShopCode, record)).toBeUndefined();
@@ -138,8 +131,8 @@ describe('HomeCubit.updateLoginInfoNet', () => {
   ])('for %s toasts the error and ends in failure', async (_case, code, expire, error) => {
     const { record } = await newcomer();
     if (expire) await local.server.control('expireTokens', {});
-    const cubit = new HomeCubit();
-    const seen = statuses(cubit);
+    const cubit = new HomeCubit(loginInfoBloc);
+    const seen = recordStates<LoadStatus>(cubit);
 
     expect(await cubit.updateLoginInfoNet(code, record)).toBeUndefined();
     await Promise.all([GlobalUIBloc.instance.idle(), loginInfoBloc.idle()]);
@@ -153,8 +146,8 @@ describe('HomeCubit.updateLoginInfoNet', () => {
 
   it('may bind again after a failure', async () => {
     const { record } = await newcomer();
-    const cubit = new HomeCubit();
-    const seen = statuses(cubit);
+    const cubit = new HomeCubit(loginInfoBloc);
+    const seen = recordStates<LoadStatus>(cubit);
 
     await cubit.updateLoginInfoNet('ZU999999', record);
     const result = await cubit.updateLoginInfoNet(unboundShopCode, record);

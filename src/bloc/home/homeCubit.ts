@@ -1,7 +1,6 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
-import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import type { LoadStatus } from '@/enums/loadStatus';
-import { GlobalSettings } from '@/globalSettings';
 import { S } from '@/l10n/s';
 import { Cubit } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
@@ -9,7 +8,10 @@ import { LoginRepo } from '@/repo/loginRepo';
 
 /** Binds a shop number to the signed-in merchant's account; app-wide, made with the root. */
 export class HomeCubit extends Cubit<LoadStatus> {
-  constructor(private readonly loginRepo = new LoginRepo()) {
+  constructor(
+    private readonly loginInfoBloc: LoginInfoBloc,
+    private readonly loginRepo = new LoginRepo(),
+  ) {
     super('initial');
   }
 
@@ -24,6 +26,7 @@ export class HomeCubit extends Cubit<LoadStatus> {
       return undefined;
     }
     this.emit('progress');
+    const generation = this.loginInfoBloc.generation;
     try {
       // The password stays out: the server would take any given one as a new password.
       const result = await this.loginRepo.updateLoginInfo(loginInfo.id ?? 0, {
@@ -32,7 +35,7 @@ export class HomeCubit extends Cubit<LoadStatus> {
         merchantCode,
         name: loginInfo.name,
       });
-      GlobalSettings.instance.context?.read(LoginInfoBloc).add(new SaveLoginInfo(result));
+      this.loginInfoBloc.add(new SaveLoginInfo(result, generation));
       this.emit('success');
       return result;
     } catch (error) {

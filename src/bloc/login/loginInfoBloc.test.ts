@@ -1,14 +1,14 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
 import { SharedPreferences } from '@/dao/sp';
-import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
-import type { BlocBase } from '@/lib/bloc';
 import { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice } from '@/testing/session';
 
 import { demoAccount, demoPassword } from '../../../server/src/demo';
@@ -43,12 +43,6 @@ beforeEach(() => {
   logs = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
-
-function recorded<S>(holder: BlocBase<S>): S[] {
-  const states: S[] = [];
-  holder.listen((state) => states.push(state));
-  return states;
-}
 
 async function seedKeys(values: Partial<Record<TextKeyName, string>>) {
   const store = await SharedPreferences.deviceConfigInstance;
@@ -96,7 +90,7 @@ describe('LoadLoginInfo', () => {
   ])('with %s clears the session keys and publishes LoginInfoEmpty', async (_name, seed) => {
     await seed();
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
@@ -106,7 +100,7 @@ describe('LoadLoginInfo', () => {
     await new LoginRepo().saveLoginInfo(demoAccount.code, record);
     await seedKeys({ playerId: demoAccount.code, token: 'secret-token-1' });
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(LoginInfoData);
@@ -123,7 +117,7 @@ describe('LoadLoginInfo', () => {
     }
     await seedKeys({ playerId: demoAccount.code, token: 't-1' });
     const bloc = new LoginInfoBloc(new BrokenRepo());
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
@@ -133,7 +127,7 @@ describe('LoadLoginInfo', () => {
 describe('SaveLoginInfo and LogoutEvent', () => {
   it('stores the player id and the record, and notifies for the same record twice', async () => {
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new SaveLoginInfo(record));
     await handle(bloc, new SaveLoginInfo(record));
     expect(states).toHaveLength(2);
@@ -150,7 +144,7 @@ describe('SaveLoginInfo and LogoutEvent', () => {
     await seedKeys({ ...remembered, lastMobile: demoAccount.mobile, token: 't-1' });
     const bloc = new LoginInfoBloc();
     await handle(bloc, new SaveLoginInfo(record));
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new LogoutEvent());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token', 'mobile', 'password', 'uuid', 'lastMobile')).toEqual({
@@ -171,7 +165,7 @@ describe('ReLogin', () => {
     await seedKeys(remembered);
     const before = await requestCount();
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new ReLogin());
     expect(states).toEqual([]);
     expect(await requestCount()).toBe(before);
@@ -185,7 +179,7 @@ describe('ReLogin', () => {
       token: 'old-token',
     });
     const bloc = new LoginInfoBloc();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new ReLogin());
     expect(states).toHaveLength(1);
     const renewed = states[0];
@@ -210,8 +204,8 @@ describe('ReLogin', () => {
     });
     const bloc = new LoginInfoBloc();
     await handle(bloc, new SaveLoginInfo(record));
-    const states = recorded(bloc);
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    const states = recordStates(bloc);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
     await handle(bloc, new ReLogin());
     await GlobalUIBloc.instance.idle();
     expect(states).toEqual([]);
@@ -233,7 +227,7 @@ describe('DeleteUserInfo', () => {
     const bloc = new LoginInfoBloc();
     await handle(bloc, new LogoutEvent());
     const before = await requestCount();
-    const states = recorded(bloc);
+    const states = recordStates(bloc);
     await handle(bloc, new DeleteUserInfo());
     expect(states).toEqual([]);
     expect(await requestCount()).toBe(before);
@@ -246,8 +240,8 @@ describe('DeleteUserInfo', () => {
       kind: 'http500',
       times: 1,
     });
-    const states = recorded(bloc);
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    const states = recordStates(bloc);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
     await handle(bloc, new DeleteUserInfo());
     await GlobalUIBloc.instance.idle();
     expect(states).toEqual([]);
@@ -259,7 +253,7 @@ describe('DeleteUserInfo', () => {
   it('sends the deletion password with the record and then logs out', async () => {
     const bloc = await signedIn();
     const current = bloc.state as LoginInfoData;
-    const states = recorded<LoginInfoState>(bloc);
+    const states = recordStates<LoginInfoState>(bloc);
     await handle(bloc, new DeleteUserInfo());
     const [sent] = (await local.server.control('requests?last=1')) as {
       path: string;
@@ -274,5 +268,79 @@ describe('DeleteUserInfo', () => {
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
     expect(logs.join('\n')).not.toContain(settings.accountDeletionPassword);
+  });
+});
+
+describe('a logout is final', () => {
+  const loginPath = '/merchant/user/login';
+  const remembered = { mobile: demoAccount.mobile, password: demoPassword, uuid: 'device-race' };
+
+  // The deletion cases above change the demo account's password on the server.
+  beforeEach(() => local.server.control('reset', { seed: true }));
+
+  async function signedInBloc(): Promise<LoginInfoBloc> {
+    await seedKeys({ ...remembered, token: 'old-token' });
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new SaveLoginInfo(record));
+    // As the home screen does: a re-login's records are saved for the session it began in.
+    bloc.listen((state) => {
+      if (state instanceof ReLoginEmpty) {
+        bloc.add(new SaveLoginInfo(state.loginInfo, state.generation));
+      }
+    });
+    await local.server.control('requests/clear', {});
+    return bloc;
+  }
+
+  async function nextStart(): Promise<LoginInfoState> {
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new LoadLoginInfo());
+    return bloc.state;
+  }
+
+  it('a re-login still at the server when the merchant logs out stores and publishes nothing', async () => {
+    const bloc = await signedInBloc();
+    await local.server.control('fault', { path: loginPath, kind: 'delay', ms: 400, times: 1 });
+    const states = recordStates(bloc);
+    bloc.add(new ReLogin());
+    await local.server.untilRequested(loginPath);
+    bloc.add(new LogoutEvent());
+    await bloc.idle();
+
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+    expect(await nextStart()).toEqual(new LoginInfoEmpty());
+    expect(logs).toContain('ReLogin --> dropped: the session has ended');
+  });
+
+  it.each<[string, (bloc: LoginInfoBloc) => Promise<void>]>([
+    ['a logout', async (bloc) => handle(bloc, new LogoutEvent())],
+    [
+      'an account deletion',
+      async (bloc) => {
+        const repo = new LoginRepo();
+        await seedKeys({ token: await repo.signIn(demoAccount.mobile, demoPassword, 'u-race') });
+        await handle(bloc, new SaveLoginInfo(await repo.fetchLoginInfo()));
+        await handle(bloc, new DeleteUserInfo());
+      },
+    ],
+  ])('a record fetched before %s is not saved after it', async (_name, end) => {
+    const bloc = await signedInBloc();
+    const before = bloc.generation;
+    await end(bloc);
+    const states = recordStates(bloc);
+    await handle(bloc, new SaveLoginInfo(record, before));
+
+    expect(states).toEqual([]);
+    expect(bloc.state).toEqual(new LoginInfoEmpty());
+    expect(await keys('playerId')).toEqual({ playerId: '' });
+    expect(await nextStart()).toEqual(new LoginInfoEmpty());
+  });
+
+  it('a sign-in after the logout starts a session of its own', async () => {
+    const bloc = await signedInBloc();
+    await handle(bloc, new LogoutEvent());
+    await handle(bloc, new SaveLoginInfo(record, bloc.generation));
+    expect(bloc.state).toBeInstanceOf(LoginInfoData);
   });
 });

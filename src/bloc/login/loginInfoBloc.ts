@@ -1,13 +1,14 @@
+import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
 import { SharedPreferences, type Store } from '@/dao/sp';
-import { StoreKeys } from '@/dao/storeKeys';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
 import { LoginRepo } from '@/repo/loginRepo';
+import { risingStamp } from '@/utils/risingStamp';
 
-import { sessionStamp } from './sessionStamp';
+import { SessionStamps, type SessionSource } from './sessionGeneration';
 
 export abstract class LoginInfoState implements Equatable {
   abstract get props(): readonly unknown[];
@@ -27,7 +28,7 @@ export class LoginInfoInitial extends LoginInfoState {
 export class LoginInfoData extends LoginInfoState {
   constructor(
     readonly loginInfo: LoginInfo,
-    readonly timestamp: number = sessionStamp(),
+    readonly timestamp: number = risingStamp(),
   ) {
     super();
   }
@@ -49,16 +50,20 @@ export class LoginInfoEmpty extends LoginInfoState {
   }
 }
 
-/** A silent re-login has just succeeded with these fresh records. */
+/**
+ * A silent re-login has just succeeded with these fresh records, in session `generation`:
+ * whoever saves them passes it on, so that a logout made meanwhile drops them.
+ */
 export class ReLoginEmpty extends LoginInfoState {
   constructor(
     readonly userInfo: UserInfo,
     readonly loginInfo: LoginInfo,
+    readonly generation: number,
   ) {
     super();
   }
   override get props(): readonly unknown[] {
-    return [this.userInfo, this.loginInfo];
+    return [this.userInfo, this.loginInfo, this.generation];
   }
   override toString(): string {
     return `ReLoginEmpty(${this.userInfo.toString()}, ${this.loginInfo.toString()})`;
@@ -72,8 +77,15 @@ export abstract class LoginInfoEvent {
 
 export class LoadLoginInfo extends LoginInfoEvent {}
 
+/**
+ * Saves a login record for session `generation` (the session the work that fetched it began
+ * in; the current one when not given). A record of an ended session is dropped.
+ */
 export class SaveLoginInfo extends LoginInfoEvent {
-  constructor(readonly loginInfo: LoginInfo) {
+  constructor(
+    readonly loginInfo: LoginInfo,
+    readonly generation?: number,
+  ) {
     super();
   }
 }
@@ -88,25 +100,49 @@ function present(value: string | undefined): value is string {
   return value !== undefined && value.length > 0;
 }
 
+function namedGeneration(event: LoginInfoEvent): number | undefined {
+  return event instanceof SaveLoginInfo ? event.generation : undefined;
+}
+
 /**
  * Who is signed in. Keeps the session keys of the device-wide store and the login record's
  * session file; renews the token silently, logs out and deletes the account.
+ *
+ * Each session has a generation. A logout ends it the moment it is asked for (an account
+ * deletion the moment the server confirms it): events added before then and work still
+ * running for them store and publish nothing more, so nothing can bring the session back.
  */
-export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
+export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implements SessionSource {
+  private currentGeneration = 0;
+  private readonly stamps = new SessionStamps<LoginInfoEvent>(this);
+
   constructor(private readonly loginRepo = new LoginRepo()) {
     super(new LoginInfoInitial());
-    this.on(LoadLoginInfo, (_event, emit) => this.loadLoginInfo(emit));
-    this.on(SaveLoginInfo, (event, emit) => this.saveLoginInfo(event.loginInfo, emit));
+    this.on(LoadLoginInfo, (event, emit) => this.loadLoginInfo(this.stamps.of(event), emit));
+    this.on(SaveLoginInfo, (event, emit) => this.saveLoginInfo(event, emit));
     this.on(LogoutEvent, (_event, emit) => this.logout(emit));
-    this.on(ReLogin, (_event, emit) => this.reLogin(emit));
-    this.on(DeleteUserInfo, () => this.deleteUserInfo());
+    this.on(ReLogin, (event, emit) => this.reLogin(this.stamps.of(event), emit));
+    this.on(DeleteUserInfo, (event) => this.deleteUserInfo(this.stamps.of(event)));
+  }
+
+  /** The current session; work that will save session data reads it when it starts. */
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  override add(event: LoginInfoEvent): void {
+    if (this.isClosed) return;
+    // The merchant's logout is final from the tap, not from when the queue reaches it.
+    if (event instanceof LogoutEvent) this.currentGeneration++;
+    this.stamps.mark(event, namedGeneration(event));
+    super.add(event);
   }
 
   private store(): Promise<Store> {
     return SharedPreferences.deviceConfigInstance;
   }
 
-  private async loadLoginInfo(emit: Emitter<LoginInfoState>): Promise<void> {
+  private async loadLoginInfo(generation: number, emit: Emitter<LoginInfoState>): Promise<void> {
     let record: LoginInfo | undefined;
     let token: string | undefined;
     try {
@@ -122,6 +158,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
       console.log(`LoadLoginInfo --> reading the session failed: ${String(error)}`);
       record = undefined;
     }
+    if (!this.stamps.isCurrent(generation)) return;
     if (record !== undefined && present(token)) {
       emit(new LoginInfoData(record));
       return;
@@ -130,8 +167,13 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
     emit(new LoginInfoEmpty());
   }
 
-  private async saveLoginInfo(info: LoginInfo, emit: Emitter<LoginInfoState>): Promise<void> {
+  private async saveLoginInfo(event: SaveLoginInfo, emit: Emitter<LoginInfoState>) {
+    const info = event.loginInfo;
     const playerId = info.code ?? '';
+    if (!this.stamps.isCurrent(this.stamps.of(event))) {
+      console.log(`SaveLoginInfo -> dropped: the session of playerId = ${playerId} has ended`);
+      return;
+    }
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     try {
       const store = await this.store();
@@ -160,31 +202,27 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> {
     }
   }
 
-  private async reLogin(emit: Emitter<LoginInfoState>): Promise<void> {
-    const store = await this.store();
-    const mobile = store.getString(StoreKeys.mobile);
-    const password = store.getString(StoreKeys.password);
-    const uuid = store.getString(StoreKeys.uuid);
-    console.log(`-------> mobile = ${mobile ?? ''} | uuid = ${uuid ?? ''}`);
-    if (!present(mobile) || !present(password) || !present(uuid)) return;
+  private async reLogin(generation: number, emit: Emitter<LoginInfoState>): Promise<void> {
+    const credentials = await this.loginRepo.rememberedCredentials();
+    if (credentials === undefined) return;
     try {
-      const token = await this.loginRepo.signIn(mobile, password, uuid);
-      console.log('ReLogin --> 1 signed in');
-      await store.setString(StoreKeys.token, token);
-      const loginInfo = await this.loginRepo.fetchLoginInfo();
-      console.log('ReLogin --> 2 account fetched');
-      await store.setString(StoreKeys.lastMobile, loginInfo.account ?? '');
-      const userInfo = await this.loginRepo.fetchUserInfo(loginInfo.merchantCode ?? '');
-      console.log('ReLogin --> 3 profile fetched');
-      emit(new ReLoginEmpty(userInfo, loginInfo));
+      const signedIn = await this.loginRepo.signInAndFetch(credentials, {
+        label: 'ReLogin',
+        stillWanted: () => this.stamps.isCurrent(generation),
+      });
+      if (signedIn === undefined) {
+        console.log('ReLogin --> dropped: the session has ended');
+        return;
+      }
+      emit(new ReLoginEmpty(signedIn.userInfo, signedIn.loginInfo, generation));
     } catch (error) {
       console.log(`ReLogin --> failed: ${String(error)}`);
     }
   }
 
-  private async deleteUserInfo(): Promise<void> {
+  private async deleteUserInfo(generation: number): Promise<void> {
     const current = this.state;
-    if (!(current instanceof LoginInfoData)) return;
+    if (!(current instanceof LoginInfoData) || !this.stamps.isCurrent(generation)) return;
     try {
       await this.loginRepo.updateLoginInfo(current.loginInfo.id ?? 0, {
         code: current.loginInfo.code,

@@ -1,12 +1,13 @@
-import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
-import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
-import type { BlocBase } from '@/lib/bloc';
+import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
+import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
+import { SharedPreferences } from '@/dao/sp';
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 import { LoginRepo } from '@/repo/loginRepo';
 import { UserRepo } from '@/repo/userRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
 import { demoAccount, demoPassword, demoShop } from '../../../server/src/demo';
@@ -42,12 +43,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function recorded<S>(holder: BlocBase<S>): S[] {
-  const states: S[] = [];
-  holder.listen((state) => states.push(state));
-  return states;
-}
-
 async function handle(bloc: UserInfoBloc, event: UserInfoEvent) {
   bloc.add(event);
   await bloc.idle();
@@ -63,8 +58,8 @@ describe('SaveUserInfo', () => {
     [-1, true],
     [5, false],
   ])('with newUserRebatePrice %s publishes isFirst %s and caches it', async (price, isFirst) => {
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1', newUserRebatePrice: price })));
     expect(profiles(states)).toMatchObject([{ code: 'S1', isFirst }]);
     expect((await new UserRepo().loadUserInfo(playerId))?.code).toBe('S1');
@@ -73,7 +68,7 @@ describe('SaveUserInfo', () => {
   it('caches nothing while no player id is stored', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
     await store.setString(StoreKeys.playerId, '');
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1' })));
     expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();
   });
@@ -83,8 +78,8 @@ describe('FetchSaveUserInfo', () => {
   const login = new LoginInfo({ code: playerId, name: '店主', mobile: demoAccount.mobile });
 
   it('without a cache shows a profile of the login name and mobile, then the server one', async () => {
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await handle(bloc, new FetchSaveUserInfo(demoAccount.merchantCode, login));
     const [minimal, fresh] = profiles(states);
     expect(states).toHaveLength(2);
@@ -103,8 +98,8 @@ describe('FetchSaveUserInfo', () => {
   ])('with %s keeps showing the cached profile', async (_name, code, spoil) => {
     await new UserRepo().saveUserInfo(playerId, new UserInfo({ code: 'cached', name: '缓存' }));
     if (spoil) await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await handle(bloc, new FetchSaveUserInfo(code, login));
     expect(profiles(states)).toMatchObject([{ code: 'cached', name: '缓存', isFirst: true }]);
   });
@@ -113,14 +108,14 @@ describe('FetchSaveUserInfo', () => {
 describe('refreshing', () => {
   async function showing(bloc: UserInfoBloc, user: UserInfo) {
     await handle(bloc, new SaveUserInfo(user));
-    return recorded(bloc);
+    return recordStates(bloc);
   }
 
   it.each([
     ['RefreshUserInfo', (code?: string) => new RefreshUserInfo(code)],
     ['RefreshListUserInfo', (code?: string) => new RefreshListUserInfo(code)],
   ])('%s with an empty code publishes nothing', async (_name, make) => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     await handle(bloc, make(''));
     await handle(bloc, make(undefined));
@@ -128,7 +123,7 @@ describe('refreshing', () => {
   });
 
   it('RefreshUserInfo publishes the fresh profile, and fails silently', async () => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
     await handle(bloc, new RefreshUserInfo(demoAccount.merchantCode));
@@ -138,17 +133,17 @@ describe('refreshing', () => {
   });
 
   it('RefreshListUserInfo publishes the fresh profile and then once more', async () => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     await handle(bloc, new RefreshListUserInfo(demoAccount.merchantCode));
     expect(profiles(states)).toMatchObject([{ code: demoShop.code }, { code: demoShop.code }]);
   });
 
   it('RefreshListUserInfo that fails shows a toast and republishes the shown profile', async () => {
-    const bloc = new UserInfoBloc();
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
     const states = await showing(bloc, new UserInfo({ code: 'old' }));
     const before = bloc.state as UserInfoData;
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
     await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
     await handle(bloc, new RefreshListUserInfo(demoAccount.merchantCode));
     await GlobalUIBloc.instance.idle();
@@ -159,8 +154,8 @@ describe('refreshing', () => {
   });
 
   it('RefreshListUserInfo that fails before any profile publishes nothing', async () => {
-    const bloc = new UserInfoBloc();
-    const states = recorded(bloc);
+    const bloc = new UserInfoBloc(new LoginInfoBloc());
+    const states = recordStates(bloc);
     await local.server.control('fault', { path: '*', kind: 'http500', times: 1 });
     await handle(bloc, new RefreshListUserInfo(demoAccount.merchantCode));
     expect(states).toEqual([]);
@@ -168,8 +163,46 @@ describe('refreshing', () => {
 });
 
 it('LogoutUserInfo goes back to the initial state', async () => {
-  const bloc = new UserInfoBloc();
+  const bloc = new UserInfoBloc(new LoginInfoBloc());
   await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'S1' })));
   await handle(bloc, new LogoutUserInfo());
   expect(bloc.state).toEqual(new UserInfoInitial());
+});
+
+describe('after a logout', () => {
+  async function loggedOut() {
+    const session = new LoginInfoBloc();
+    const bloc = new UserInfoBloc(session);
+    const before = session.generation;
+    session.add(new LogoutEvent());
+    await session.idle();
+    // The store's player id is cleared by the logout; it is set again to show that no cache
+    // write happens even while one is there (another merchant may have signed in).
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString(StoreKeys.playerId, playerId);
+    return { session, bloc, before };
+  }
+
+  it('a profile fetched before it is neither shown nor cached', async () => {
+    const { bloc, before } = await loggedOut();
+    const states = recordStates(bloc);
+    await handle(bloc, new SaveUserInfo(new UserInfo({ code: 'stale' }), before));
+    expect(states).toEqual([]);
+    expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();
+  });
+
+  it('a refresh still at the server when the merchant logs out publishes nothing', async () => {
+    const session = new LoginInfoBloc();
+    const bloc = new UserInfoBloc(session);
+    const states = recordStates(bloc);
+    const path = '/merchant/getByCode/{code}';
+    await local.server.control('requests/clear', {});
+    await local.server.control('fault', { path, kind: 'delay', ms: 300, times: 1 });
+    bloc.add(new RefreshUserInfo(demoAccount.merchantCode));
+    await local.server.untilRequested(path);
+    session.add(new LogoutEvent());
+    await Promise.all([bloc.idle(), session.idle()]);
+    expect(states).toEqual([]);
+    expect(await new UserRepo().loadUserInfo(playerId)).toBeUndefined();
+  });
 });

@@ -1,11 +1,12 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
-import { sessionStamp } from '@/bloc/login/sessionStamp';
-import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
+import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { SessionStamps, type SessionSource } from '@/bloc/login/sessionGeneration';
+import { SharedPreferences } from '@/dao/sp';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 import { UserRepo } from '@/repo/userRepo';
+import { risingStamp } from '@/utils/risingStamp';
 
 export abstract class UserInfoState implements Equatable {
   abstract get props(): readonly unknown[];
@@ -25,7 +26,7 @@ export class UserInfoInitial extends UserInfoState {
 export class UserInfoData extends UserInfoState {
   constructor(
     readonly userInfo: UserInfo,
-    readonly timestamp: number = sessionStamp(),
+    readonly timestamp: number = risingStamp(),
   ) {
     super();
   }
@@ -42,14 +43,24 @@ export abstract class UserInfoEvent {
   protected readonly eventOf = 'UserInfoBloc';
 }
 
+/**
+ * Shows and caches a profile for session `generation` (the session the work that fetched it
+ * began in; the current one when not given). A profile of an ended session is dropped.
+ */
 export class SaveUserInfo extends UserInfoEvent {
-  constructor(readonly userInfo: UserInfo) {
+  constructor(
+    readonly userInfo: UserInfo,
+    readonly generation?: number,
+  ) {
     super();
   }
 }
 
 export class SaveUserInfoCache extends UserInfoEvent {
-  constructor(readonly userInfo: UserInfo) {
+  constructor(
+    readonly userInfo: UserInfo,
+    readonly generation?: number,
+  ) {
     super();
   }
 }
@@ -87,32 +98,57 @@ function present(code: string | undefined): code is string {
   return code !== undefined && code.length > 0;
 }
 
+function namedGeneration(event: UserInfoEvent): number | undefined {
+  return event instanceof SaveUserInfo || event instanceof SaveUserInfoCache
+    ? event.generation
+    : undefined;
+}
+
 /**
  * The signed-in merchant's shop profile: shown from the cache at start, refreshed from the
- * server, and written back to the merchant's session file after every publish.
+ * server, and written back to the merchant's session file after every publish. Profiles that
+ * belong to a session the login holder has ended (by logout or deletion) are dropped.
  */
 export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
-  constructor(private readonly userRepo = new UserRepo()) {
+  private readonly stamps: SessionStamps<UserInfoEvent>;
+
+  constructor(
+    session: SessionSource,
+    private readonly userRepo = new UserRepo(),
+  ) {
     super(new UserInfoInitial());
-    this.on(SaveUserInfo, (event, emit) => this.publish(event.userInfo, emit));
-    this.on(SaveUserInfoCache, (event) => this.saveCache(event.userInfo));
-    this.on(FetchSaveUserInfo, (event, emit) => this.fetchSave(event, emit));
-    this.on(RefreshUserInfo, (event, emit) => this.refresh(event.code, emit));
-    this.on(RefreshListUserInfo, (event, emit) => this.refreshList(event.code, emit));
+    this.stamps = new SessionStamps(session);
+    const of = (event: UserInfoEvent) => this.stamps.of(event);
+    this.on(SaveUserInfo, (event, emit) => this.publish(event.userInfo, of(event), emit));
+    this.on(SaveUserInfoCache, (event) => this.saveCache(event.userInfo, of(event)));
+    this.on(FetchSaveUserInfo, (event, emit) => this.fetchSave(event, of(event), emit));
+    this.on(RefreshUserInfo, (event, emit) => this.refresh(event.code, of(event), emit));
+    this.on(RefreshListUserInfo, (event, emit) => this.refreshList(event.code, of(event), emit));
     this.on(LogoutUserInfo, (_event, emit) => emit(new UserInfoInitial()));
   }
 
-  /** Publishes a profile from the server or a screen and queues its caching. */
-  private publish(user: UserInfo, emit: Emitter<UserInfoState>): void {
-    const flagged = withFirstSetupFlag(user);
-    emit(new UserInfoData(flagged));
-    this.add(new SaveUserInfoCache(flagged));
+  override add(event: UserInfoEvent): void {
+    if (this.isClosed) return;
+    this.stamps.mark(event, namedGeneration(event));
+    super.add(event);
   }
 
-  private async saveCache(user: UserInfo): Promise<void> {
+  /** Publishes a profile from the server or a screen and queues its caching. */
+  private publish(user: UserInfo, generation: number, emit: Emitter<UserInfoState>): void {
+    if (!this.stamps.isCurrent(generation)) {
+      console.log(`UserInfoBloc --> dropped the profile of an ended session: ${user.code ?? ''}`);
+      return;
+    }
+    const flagged = withFirstSetupFlag(user);
+    emit(new UserInfoData(flagged));
+    this.add(new SaveUserInfoCache(flagged, generation));
+  }
+
+  private async saveCache(user: UserInfo, generation: number): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
     const playerId = store.getString(StoreKeys.playerId);
-    if (!present(playerId)) return;
+    // An ended session's profile must not land in the file of whoever signs in next.
+    if (!present(playerId) || !this.stamps.isCurrent(generation)) return;
     try {
       await this.userRepo.saveUserInfo(playerId, user);
     } catch (error) {
@@ -120,9 +156,14 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
     }
   }
 
-  private async fetchSave(event: FetchSaveUserInfo, emit: Emitter<UserInfoState>): Promise<void> {
+  private async fetchSave(
+    event: FetchSaveUserInfo,
+    generation: number,
+    emit: Emitter<UserInfoState>,
+  ): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
     const cached = await this.userRepo.loadUserInfo(store.getString(StoreKeys.playerId) ?? '');
+    if (!this.stamps.isCurrent(generation)) return;
     const shown =
       cached?.copyWith({}) ??
       new UserInfo({
@@ -135,27 +176,35 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
     if (!present(event.code)) return;
     const fresh = await this.userRepo.fetchUserInfoTry(event.code);
     if (fresh === undefined) return;
-    this.publish(fresh, emit);
+    this.publish(fresh, generation, emit);
   }
 
-  private async refresh(code: string | undefined, emit: Emitter<UserInfoState>): Promise<void> {
+  private async refresh(
+    code: string | undefined,
+    generation: number,
+    emit: Emitter<UserInfoState>,
+  ): Promise<void> {
     if (!present(code)) return;
     try {
       const fresh = await this.userRepo.fetchUserInfoTry(code);
       if (fresh === undefined) return;
-      this.publish(fresh, emit);
+      this.publish(fresh, generation, emit);
     } catch (error) {
       console.log(`RefreshUserInfo --> failed: ${String(error)}`);
     }
   }
 
-  private async refreshList(code: string | undefined, emit: Emitter<UserInfoState>) {
+  private async refreshList(
+    code: string | undefined,
+    generation: number,
+    emit: Emitter<UserInfoState>,
+  ) {
     if (!present(code)) return;
     try {
       console.log('RefreshListUserInfo --> 1 asking the server');
       const fresh = await this.userRepo.fetchUserInfo(code);
       console.log('RefreshListUserInfo --> 2 answered');
-      this.publish(fresh, emit);
+      this.publish(fresh, generation, emit);
       this.republish(emit);
     } catch (error) {
       GlobalUIUtil.showRequestError('RefreshListUserInfo --> 3 failed:', error);

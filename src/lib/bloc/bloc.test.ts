@@ -1,3 +1,5 @@
+import { recordStates } from '@/testing/recordStates';
+
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 import type { Equatable } from './equatable';
@@ -23,16 +25,10 @@ class CountCubit extends Cubit<Count> {
   }
 }
 
-function record<S>(holder: { listen(l: (s: S) => void): unknown }): S[] {
-  const states: S[] = [];
-  holder.listen((s) => states.push(s));
-  return states;
-}
-
 describe('Cubit', () => {
   it('publishes a state only when it differs by its listed fields', () => {
     const cubit = new CountCubit();
-    const states = record<Count>(cubit);
+    const states = recordStates<Count>(cubit);
     cubit.set(0, 'same value, other note');
     cubit.set(1);
     cubit.set(1, 'again');
@@ -42,7 +38,7 @@ describe('Cubit', () => {
 
   it('publishes nothing once closed', async () => {
     const cubit = new CountCubit();
-    const states = record<Count>(cubit);
+    const states = recordStates<Count>(cubit);
     await cubit.close();
     cubit.set(5);
     expect(states).toEqual([]);
@@ -129,7 +125,7 @@ describe('Bloc', () => {
 
   it('lets work still running at close have no further effect', async () => {
     const bloc = new LogBloc();
-    const states = record<readonly string[]>(bloc);
+    const states = recordStates<readonly string[]>(bloc);
     bloc.add(new Step(1, 20));
     bloc.add(new Step(2));
     await sleep(5);

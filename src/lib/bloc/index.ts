@@ -9,6 +9,8 @@ export {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useOwned,
   useScreenBloc,
+  type Closable,
 } from './react';
 export { debounce, sequential, type EventFlow, type EventTransformer } from './transformers';

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { Cubit } from './cubit';
-import { BlocProvider, useBloc, useBlocListener, useBlocSelector } from './react';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useScreenBloc } from './react';
 
 interface Shop {
   readonly name: string;
@@ -58,4 +59,31 @@ test('asking for a holder nobody provides fails with its name', () => {
     return null;
   }
   expect(() => render(<Orphan />)).toThrow('No ShopCubit is provided above this view');
+});
+
+test('under StrictMode a screen works on one open holder, which closes when the screen goes', () => {
+  const made: ShopCubit[] = [];
+  function ShopScreen() {
+    const cubit = useScreenBloc(() => {
+      const created = new ShopCubit();
+      made.push(created);
+      return created;
+    });
+    const visits = useBlocSelector(cubit, (s) => s.visits);
+    return (
+      <Pressable testID="visit" onPress={() => cubit.visit()}>
+        <Text>{`visits ${visits}`}</Text>
+      </Pressable>
+    );
+  }
+  const view = render(
+    <StrictMode>
+      <ShopScreen />
+    </StrictMode>,
+  );
+  fireEvent.press(screen.getByTestId('visit'));
+  expect(screen.getByText('visits 1')).toBeTruthy();
+  expect(made.filter((cubit) => !cubit.isClosed)).toHaveLength(1);
+  view.unmount();
+  expect(made.every((cubit) => cubit.isClosed)).toBe(true);
 });

@@ -5,7 +5,8 @@ import {
   useCallback,
   useEffectEvent,
   useMemo,
-  useState,
+  useReducer,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -27,7 +28,8 @@ export function BlocProvider({
   children: ReactNode;
 }) {
   const outer = useContext(HoldersContext);
-  const [all] = useState(() => [...holders, ...outer]);
+  // A new list only when the owner makes its holders anew (after a StrictMode remount).
+  const all = useMemo(() => [...holders, ...outer], [holders, outer]);
   return <HoldersContext.Provider value={all}>{children}</HoldersContext.Provider>;
 }
 
@@ -39,11 +41,42 @@ export function useBloc<B>(type: HolderType<B>): B {
   return found;
 }
 
-/** A holder owned by one screen: made once, closed when the screen goes away. */
-export function useScreenBloc<B extends { close(): Promise<void> }>(create: () => B): B {
-  const [holder] = useState(create);
-  useEffect(() => () => void holder.close(), [holder]);
-  return holder;
+/** Something a view owns: closed when the view goes, and telling whether it is. */
+export interface Closable {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
+
+/**
+ * An object owned by the committed view: made on the first render, closed when the view goes.
+ * A remount of the same view (React's StrictMode does one at once) finds its object closed
+ * and makes a new one, so the view never works on a closed holder.
+ */
+export function useOwned<T extends Closable>(create: () => T): T {
+  const owned = useRef<T | undefined>(undefined);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Made during the first render because the view needs it at once. A ref, not state: it
+  // outlives React's double render, so exactly one object is made per mount; the effect
+  // below redraws whenever it changes.
+  owned.current ??= create();
+  // eslint-disable-next-line react-hooks/refs
+  const current = owned.current;
+  const make = useEffectEvent(create);
+  useEffect(() => {
+    let mine = owned.current;
+    if (mine === undefined || mine.isClosed) {
+      mine = make();
+      owned.current = mine;
+      redraw();
+    }
+    return () => void mine.close();
+  }, []);
+  return current;
+}
+
+/** A holder owned by one screen: made once per mount, closed when the screen goes away. */
+export function useScreenBloc<B extends Closable>(create: () => B): B {
+  return useOwned(create);
 }
 
 /** A snapshot reader that hands back the same selection while the selected part is unchanged. */

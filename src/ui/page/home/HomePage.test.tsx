@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StoreKeys } from '@/dao/storeKeys';
 import { HomeCubit } from '@/bloc/home/homeCubit';
-import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { LoginInfoBloc, LoginInfoEmpty, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { SharedPreferences } from '@/dao/sp';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
@@ -10,7 +12,7 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { installPhone, renderScreens, stack } from '@/testing/screens';
 import { elasticDialogs } from '@/utils/elasticDialog';
 
-import { newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
+import { demoAccount, newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
 import { SESSION_EXPIRED_TOAST } from './HomePage';
 
 const local = withLocalServer();
@@ -35,7 +37,7 @@ async function newcomerHome() {
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit() });
+  const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit(loginInfoBloc) });
   await waitFor(() => expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound));
   return view;
 }
@@ -105,6 +107,42 @@ describe("the home screen's shop number", () => {
       await waitFor(() => expect(progressOpen()).toBe(false));
       expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound);
       expect(stack()).toEqual(['/home']);
+    },
+  );
+});
+
+describe('logging out on home', () => {
+  const loginPath = '/merchant/user/login';
+
+  it.each([
+    ['', false],
+    [' under StrictMode', true],
+  ])(
+    'while the silent re-sign-in is still at the server ends at sign-in for good%s',
+    async (_case, strict) => {
+      const api = new APIService();
+      const store = await SharedPreferences.deviceConfigInstance;
+      await store.setString(StoreKeys.mobile, demoAccount.mobile);
+      await store.setString(StoreKeys.password, demoAccount.password);
+      await store.setString(StoreKeys.uuid, 'd-home-race');
+      await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-home-race'));
+      const loginInfoBloc = new LoginInfoBloc();
+      loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
+      await loginInfoBloc.idle();
+      await local.server.control('requests/clear', {});
+      await local.server.control('fault', { path: loginPath, kind: 'delay', ms: 400, times: 1 });
+
+      renderScreens('/home', { loginInfoBloc }, { strict });
+      await screen.findByTestId('home.root');
+      await local.server.untilRequested(loginPath);
+      fireEvent.press(screen.getByTestId('home.logout'));
+      await waitFor(() => expect(stack()).toEqual(['/login']));
+      await act(() => loginInfoBloc.idle());
+
+      expect(stack()).toEqual(['/login']);
+      expect(loginInfoBloc.state).toEqual(new LoginInfoEmpty());
+      expect(store.getString(StoreKeys.token)).toBe('');
+      expect(store.getString(StoreKeys.playerId)).toBe('');
     },
   );
 });

@@ -110,8 +110,9 @@ export function HomePage() {
     if (current instanceof LoginInfoEmpty) {
       NavigatorUtil.pushReplacementNamed('/login');
     } else if (current instanceof ReLoginEmpty) {
-      userInfoBloc.add(new SaveUserInfo(current.userInfo));
-      loginInfoBloc.add(new SaveLoginInfo(current.loginInfo));
+      // Saved for the session the re-login began in: a logout since then drops them.
+      userInfoBloc.add(new SaveUserInfo(current.userInfo, current.generation));
+      loginInfoBloc.add(new SaveLoginInfo(current.loginInfo, current.generation));
     }
   });
   useEffect(() => {

@@ -35,9 +35,9 @@ async function agreed(flag: boolean) {
 
 const submitEnabled = () => !screen.getByTestId('login.submit').props.accessibilityState?.disabled;
 
-async function showLogin() {
+async function showLogin({ strict = false } = {}) {
   await agreed(true);
-  renderScreens('/login');
+  renderScreens('/login', {}, { strict });
   await screen.findByTestId('login.mobile');
 }
 
@@ -105,6 +105,17 @@ describe('the sign-in form', () => {
     const text = logs.join('\n');
     expect(text).not.toContain(demoPassword);
     expect(text).not.toContain(String(store.getString(StoreKeys.token)));
+  });
+
+  it('under StrictMode, as development builds run, the eye and the sign-in still answer', async () => {
+    await showLogin({ strict: true });
+    fireEvent.press(screen.getByTestId('login.eye'));
+    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
+    fireEvent.changeText(screen.getByTestId('login.password'), demoPassword);
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home']);
   });
 
   it('shows the server error as a toast and stays, with the button enabled again', async () => {

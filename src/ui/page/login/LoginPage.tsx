@@ -29,7 +29,9 @@ export const PRIVACY_DIALOG_DELAY_MS = 1000;
 
 /** The sign-in screen; asks for the privacy agreement on a device that has not given it. */
 export function LoginPage() {
-  const cubit = useScreenBloc(() => new LoginCubit());
+  const loginInfoBloc = useBloc(LoginInfoBloc);
+  const userInfoBloc = useBloc(UserInfoBloc);
+  const cubit = useScreenBloc(() => new LoginCubit({ loginInfoBloc, userInfoBloc }));
   useGlobalUIToasts();
   usePrivacyGate(cubit);
   return (
@@ -124,15 +126,13 @@ function PasswordInput({ cubit, focus }: FieldProps) {
 
 function LoginButton({ cubit }: { readonly cubit: LoginCubit }) {
   const status = useBlocSelector(cubit, (state) => state.status);
-  const loginInfoBloc = useBloc(LoginInfoBloc);
-  const userInfoBloc = useBloc(UserInfoBloc);
   return (
     <FormSubmitButton
       status={status}
       text={S.of().btn_login}
       testID="login.submit"
       progressTestID="login.progress"
-      onSubmit={() => void cubit.logInWithMobile({ loginInfoBloc, userInfoBloc })}
+      onSubmit={() => void cubit.logInWithMobile()}
     />
   );
 }

@@ -1,17 +1,17 @@
 import { randomUUID } from 'node:crypto';
 
+import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData, UserInfoInitial } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
-import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
-import type { BlocBase } from '@/lib/bloc';
 import { installUuid } from '@/lib/platform/uuid';
 import { withLocalServer } from '@/testing/localServer';
+import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice } from '@/testing/session';
 
 import { demoAccount, demoPassword, demoShop } from '../../../../server/src/demo';
-import { LoginCubit } from './loginCubit';
+import { LoginCubit, type SessionHolders } from './loginCubit';
 
 const local = withLocalServer();
 let logs: string[];
@@ -24,15 +24,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function statuses(cubit: LoginCubit): string[] {
-  const seen: string[] = [];
-  cubit.listen((state) => seen.push(state.status));
-  return seen;
-}
-
-function recorded<S>(holder: BlocBase<S>): S[] {
-  const states: S[] = [];
-  holder.listen((state) => states.push(state));
-  return states;
+  return recordStates(cubit, (state) => state.status);
 }
 
 async function keys(...names: TextKeyName[]) {
@@ -40,23 +32,28 @@ async function keys(...names: TextKeyName[]) {
   return Object.fromEntries(names.map((name) => [name, store.getString(StoreKeys[name])]));
 }
 
-async function filled(mobile: string, password: string): Promise<LoginCubit> {
-  const cubit = new LoginCubit();
+async function filled(
+  mobile: string,
+  password: string,
+  holders: SessionHolders = session(),
+): Promise<LoginCubit> {
+  const cubit = new LoginCubit(holders);
   await cubit.init();
   cubit.mobileChanged(mobile);
   cubit.passwordChanged(password);
   return cubit;
 }
 
-function session() {
-  return { loginInfoBloc: new LoginInfoBloc(), userInfoBloc: new UserInfoBloc() };
+function session(): SessionHolders {
+  const loginInfoBloc = new LoginInfoBloc();
+  return { loginInfoBloc, userInfoBloc: new UserInfoBloc(loginInfoBloc) };
 }
 
 describe('the form', () => {
   it('opens with the remembered last mobile, still pure', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
     await store.setString(StoreKeys.lastMobile, demoAccount.mobile);
-    const cubit = new LoginCubit();
+    const cubit = new LoginCubit(session());
     await cubit.init();
     expect(cubit.state.mobile.value).toBe(demoAccount.mobile);
     expect(cubit.state.mobile.pure).toBe(false);
@@ -83,15 +80,15 @@ describe('logInWithMobile', () => {
   it('does nothing while the form is not validated', async () => {
     const cubit = await filled(demoAccount.mobile, 'abc');
     const seen = statuses(cubit);
-    await cubit.logInWithMobile(session());
+    await cubit.logInWithMobile();
     expect(seen).toEqual([]);
   });
 
   it('stores the credentials, fills the session and never logs a secret', async () => {
-    const cubit = await filled(demoAccount.mobile, demoPassword);
-    const seen = statuses(cubit);
     const holders = session();
-    await cubit.logInWithMobile(holders);
+    const cubit = await filled(demoAccount.mobile, demoPassword, holders);
+    const seen = statuses(cubit);
+    await cubit.logInWithMobile();
     await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
 
     expect(seen).toEqual(['submissionInProgress', 'submissionSuccess']);
@@ -121,7 +118,7 @@ describe('logInWithMobile', () => {
     const sent: unknown[] = [];
     for (let i = 0; i < 2; i++) {
       const cubit = await filled(demoAccount.mobile, demoPassword);
-      await cubit.logInWithMobile(session());
+      await cubit.logInWithMobile();
       const requests = (await local.server.control('requests?last=3')) as {
         path: string;
         body: { udid?: unknown } | null;
@@ -136,12 +133,12 @@ describe('logInWithMobile', () => {
     const store = await SharedPreferences.deviceConfigInstance;
     await store.setString(StoreKeys.token, 'older-token');
     await store.setString(StoreKeys.playerId, demoAccount.code);
-    const cubit = await filled(demoAccount.mobile, 'wrong_pw_9');
-    const seen = statuses(cubit);
     const holders = session();
-    const users = recorded(holders.userInfoBloc);
-    const toasts = recorded<UIState>(GlobalUIBloc.instance);
-    await cubit.logInWithMobile(holders);
+    const cubit = await filled(demoAccount.mobile, 'wrong_pw_9', holders);
+    const seen = statuses(cubit);
+    const users = recordStates(holders.userInfoBloc);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
+    await cubit.logInWithMobile();
     await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
     await GlobalUIBloc.instance.idle();
 

@@ -1,8 +1,8 @@
+import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
-import { StoreKeys } from '@/dao/storeKeys';
 import { isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
 import type { Equatable } from '@/lib/bloc';
 import { Cubit } from '@/lib/bloc';
@@ -43,11 +43,13 @@ export interface SessionHolders {
  * stores the credentials and hands the fetched records to the session holders.
  */
 export class LoginCubit extends Cubit<LoginState> {
-  constructor(private readonly loginRepo = new LoginRepo()) {
+  constructor(
+    private readonly session: SessionHolders,
+    private readonly loginRepo = new LoginRepo(),
+  ) {
     super(new LoginState());
     void this.init();
   }
-
   async init(): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
     const last = store.getString(StoreKeys.lastMobile);
@@ -86,24 +88,29 @@ export class LoginCubit extends Cubit<LoginState> {
     this.emit(this.state.copyWith({ mobile: Mobile.dirty(mobile) }));
   }
 
-  async logInWithMobile({ loginInfoBloc, userInfoBloc }: SessionHolders): Promise<void> {
+  /** Signs in with the form's mobile and password and fills the session holders. */
+  async logInWithMobile(): Promise<void> {
     if (!isValidated(this.state.status)) return;
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
-    const mobile = this.state.mobile.value;
-    const password = this.state.password.value;
+    const { loginInfoBloc, userInfoBloc } = this.session;
+    const generation = loginInfoBloc.generation;
+    const credentials = {
+      mobile: this.state.mobile.value,
+      password: this.state.password.value,
+      uuid: uuid().randomUUID(),
+    };
     try {
-      const deviceId = uuid().randomUUID();
-      const store = await SharedPreferences.deviceConfigInstance;
-      await store.setString(StoreKeys.mobile, mobile);
-      await store.setString(StoreKeys.password, password);
-      await store.setString(StoreKeys.uuid, deviceId);
-      const token = await this.loginRepo.signIn(mobile, password, deviceId);
-      await store.setString(StoreKeys.token, token);
-      const loginInfo = await this.loginRepo.fetchLoginInfo();
-      await store.setString(StoreKeys.lastMobile, loginInfo.account ?? '');
-      const userInfo = await this.loginRepo.fetchUserInfo(loginInfo.merchantCode ?? '');
-      userInfoBloc.add(new SaveUserInfo(userInfo));
-      loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+      await this.loginRepo.rememberCredentials(credentials);
+      const signedIn = await this.loginRepo.signInAndFetch(credentials, {
+        label: 'logInWithMobile',
+        stillWanted: () => loginInfoBloc.generation === generation,
+      });
+      if (signedIn === undefined) {
+        this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+        return;
+      }
+      userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
+      loginInfoBloc.add(new SaveLoginInfo(signedIn.loginInfo, generation));
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
     } catch (error) {
       loginInfoBloc.add(new LogoutEvent());

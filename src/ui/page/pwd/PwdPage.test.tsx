@@ -36,7 +36,10 @@ async function signedInHome() {
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/home', { loginInfoBloc, userInfoBloc: new UserInfoBloc() });
+  const view = renderScreens('/home', {
+    loginInfoBloc,
+    userInfoBloc: new UserInfoBloc(loginInfoBloc),
+  });
   fireEvent.press(await screen.findByTestId('home.pwd'));
   await screen.findByTestId('pwd.password');
   return view;

@@ -20,7 +20,8 @@ export const PWD_CHANGED_TOAST = '修改成功，请重新登录';
 
 /** The password-change screen: the new password twice; success signs the merchant out. */
 export function PwdPage() {
-  const cubit = useScreenBloc(() => new PwdCubit());
+  const loginInfoBloc = useBloc(LoginInfoBloc);
+  const cubit = useScreenBloc(() => new PwdCubit(loginInfoBloc));
   const { nodes, keyboardConfig } = useFocusNodes(['password', 'confirmation']);
   useGlobalUIToasts();
   return (
@@ -83,7 +84,7 @@ function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
   const status = useBlocSelector(cubit, (state) => state.status);
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const submit = async () => {
-    const record = await cubit.updateLoginInfoNet(loginInfoBloc);
+    const record = await cubit.updateLoginInfoNet();
     if (record === undefined) return;
     Toast.show(PWD_CHANGED_TOAST);
     loginInfoBloc.add(new LogoutEvent());

@@ -49,15 +49,15 @@ describe('the form', () => {
       'invalid',
     ],
   ])('%s is %s', (_name, edit, status) => {
-    const cubit = new PwdCubit();
+    const cubit = new PwdCubit(new LoginInfoBloc());
     edit(cubit);
     expect(cubit.state.status).toBe(status);
   });
 });
 
 describe('updateLoginInfoNet', () => {
-  function filled(): PwdCubit {
-    const cubit = new PwdCubit();
+  function filled(session = new LoginInfoBloc()): PwdCubit {
+    const cubit = new PwdCubit(session);
     cubit.passwordNewChanged('new_pw_1');
     cubit.passwordNewCChanged('new_pw_1');
     return cubit;
@@ -67,7 +67,7 @@ describe('updateLoginInfoNet', () => {
     const toasts: UIState[] = [];
     GlobalUIBloc.instance.listen((s) => toasts.push(s));
     const cubit = filled();
-    expect(await cubit.updateLoginInfoNet(new LoginInfoBloc())).toBeUndefined();
+    expect(await cubit.updateLoginInfoNet()).toBeUndefined();
     await GlobalUIBloc.instance.idle();
     expect(cubit.state.status).toBe('submissionFailure');
     expect(toasts).toHaveLength(1);
@@ -82,8 +82,8 @@ describe('updateLoginInfoNet', () => {
     await bloc.idle();
     const before = bloc.state as LoginInfoData;
 
-    const cubit = filled();
-    const record = await cubit.updateLoginInfoNet(bloc);
+    const cubit = filled(bloc);
+    const record = await cubit.updateLoginInfoNet();
     await bloc.idle();
     expect(cubit.state.status).toBe('submissionSuccess');
     expect(record?.code).toBe(demoAccount.code);

@@ -38,7 +38,10 @@ export class PwdState implements Equatable {
 
 /** The password-change form: the new password twice, sent for the signed-in account. */
 export class PwdCubit extends Cubit<PwdState> {
-  constructor(private readonly loginRepo = new LoginRepo()) {
+  constructor(
+    private readonly loginInfoBloc: LoginInfoBloc,
+    private readonly loginRepo = new LoginRepo(),
+  ) {
     super(new PwdState());
   }
 
@@ -72,8 +75,10 @@ export class PwdCubit extends Cubit<PwdState> {
   }
 
   /** Changes the password; the updated login record (already saved), or nothing. */
-  async updateLoginInfoNet(loginInfoBloc: LoginInfoBloc): Promise<LoginInfo | undefined> {
+  async updateLoginInfoNet(): Promise<LoginInfo | undefined> {
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
+    const loginInfoBloc = this.loginInfoBloc;
+    const generation = loginInfoBloc.generation;
     const session = loginInfoBloc.state;
     if (!(session instanceof LoginInfoData)) {
       GlobalUIUtil.showToastStr(S.of().update_error);
@@ -85,7 +90,7 @@ export class PwdCubit extends Cubit<PwdState> {
         code: session.loginInfo.code,
         pwd: this.state.passwordNew.value,
       });
-      loginInfoBloc.add(new SaveLoginInfo(record));
+      loginInfoBloc.add(new SaveLoginInfo(record, generation));
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
       return record;
     } catch (error) {
