@@ -1,6 +1,6 @@
 import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
 import { useRef, type ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcodeWasm';
 
@@ -42,17 +42,21 @@ function ExpoQrCameraView({ testID, style, scanning, onCode, onController }: QrC
     });
   };
   return (
-    <CameraView
-      ref={camera}
-      testID={testID}
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      // Without a handler the scanner stops looking (in the browser it would go on reading the
-      // paused picture).
-      onBarcodeScanned={scanning ? (found: BarcodeScanningResult) => onCode(found.data) : undefined}
-      onCameraReady={onReady}
-    />
+    // The camera view does not hand a testID on; its frame does.
+    <View testID={testID} style={style}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        // Without a handler the scanner stops looking (in the browser it would go on reading
+        // the paused picture).
+        onBarcodeScanned={
+          scanning ? (found: BarcodeScanningResult) => onCode(found.data) : undefined
+        }
+        onCameraReady={onReady}
+      />
+    </View>
   );
 }
 
