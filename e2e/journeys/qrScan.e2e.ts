@@ -111,14 +111,16 @@ test.describe('prize verification', () => {
     );
     const noCode = path.join(__dirname, '..', '..', 'assets', 'images', 'none.png');
     // A camera that films no code, so that only the album's picture is read.
+    const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+      test.info().project.use;
     const camera = await cameraBrowserFilming(e2e.chromiumPath, blankPicture(), {
-      baseURL: server.origin,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      baseURL,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
       serviceWorkers: 'block',
     });
     try {

@@ -59,42 +59,70 @@ export function QrResultPage({ argument: result }: ScreenProps<'/qrResult'>) {
   );
 }
 
-function LotteryCard({ lottery }: { readonly lottery: LotteryInfo }) {
+interface RecordCardProps {
+  readonly testID: string;
+  readonly height: number;
+  readonly picture: string;
+  readonly pictureSize: number;
+  readonly round?: boolean;
+  readonly title: string;
+  readonly dateTime: string;
+  readonly onPress?: () => void;
+}
+
+/** A card of a picture, a title of up to two lines and a date below it, right-aligned. */
+function RecordCard(props: RecordCardProps) {
+  const { testID, height, picture, pictureSize, round = false, title, dateTime, onPress } = props;
   return (
     <Pressable
-      testID="qrResult.lottery"
-      accessibilityRole="button"
-      onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
-      style={[styles.card, styles.lotteryCard]}
+      testID={testID}
+      accessibilityRole={onPress === undefined ? undefined : 'button'}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={[styles.card, { height }]}
     >
-      <LoadImage image={lottery.bannerImg ?? ''} width={80} height={80} fit="cover" />
+      <LoadImage
+        image={picture}
+        width={pictureSize}
+        height={pictureSize}
+        fit="cover"
+        style={round ? { borderRadius: pictureSize / 2 } : undefined}
+      />
       <View style={styles.cardText}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {lottery.content ?? ''}
+          {title}
         </Text>
-        <Text style={styles.date}>{DateUtil.formatDateStr(lottery.beginTime ?? '')}</Text>
+        <Text style={styles.date}>{DateUtil.formatDateStr(dateTime)}</Text>
       </View>
     </Pressable>
   );
 }
 
+function LotteryCard({ lottery }: { readonly lottery: LotteryInfo }) {
+  return (
+    <RecordCard
+      testID="qrResult.lottery"
+      height={96}
+      picture={lottery.bannerImg ?? ''}
+      pictureSize={80}
+      title={lottery.content ?? ''}
+      dateTime={lottery.beginTime ?? ''}
+      onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
+    />
+  );
+}
+
 function WinnerCard({ winUser }: { readonly winUser: WinUser }) {
   return (
-    <View testID="qrResult.winner" style={[styles.card, styles.winnerCard]}>
-      <LoadImage
-        image={winUser.avatar ?? ''}
-        width={54}
-        height={54}
-        fit="cover"
-        style={styles.avatar}
-      />
-      <View style={styles.cardText}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {winUser.alias ?? ''}
-        </Text>
-        <Text style={styles.date}>{DateUtil.formatDateStr(winUser.createdOn ?? '')}</Text>
-      </View>
-    </View>
+    <RecordCard
+      testID="qrResult.winner"
+      height={70}
+      picture={winUser.avatar ?? ''}
+      pictureSize={54}
+      round
+      title={winUser.alias ?? ''}
+      dateTime={winUser.createdOn ?? ''}
+    />
   );
 }
 
@@ -116,10 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.white,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  lotteryCard: { height: 96 },
-  winnerCard: { height: 70 },
   cardText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', padding: 8 },
   title: { fontSize: 16, color: Colours.text },
   date: { fontSize: 12, color: Colours.textGray, alignSelf: 'flex-end' },
-  avatar: { borderRadius: 27 },
 });
