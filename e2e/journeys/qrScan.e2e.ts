@@ -75,6 +75,8 @@ test.describe('prize verification', () => {
     const answer = (await (await answered).json()) as VerifyAnswer;
     await expect(page.getByTestId(qr.outcome)).toHaveText('核销成功');
     await expect(page.getByTestId(qr.verified)).toBeVisible();
+    // Verified a moment ago, by the server's clock read in the browser's zone.
+    await expect(page.getByTestId('qrResult.time')).toHaveText(/^\d+秒前$/);
     const content = answer.data?.lottery?.content ?? '';
     const alias = answer.data?.winUser?.alias ?? '';
     expect([content, alias].every((text) => text.length > 0)).toBe(true);
