@@ -14,6 +14,8 @@ import { demoVerifyCodes } from '../../../../server/src/demo';
 import { ALBUM_PERMISSION_HINT, SCAN_FAILED_TOAST } from './QrPage';
 
 const local = withLocalServer();
+// The outcome picture repeats the outcome line, so screen readers do not see it.
+const hidden = { includeHiddenElements: true };
 const verifyPath = '/lottery/verify/{code}';
 
 let camera: FakeQrScanner;
@@ -66,6 +68,17 @@ function picture(uri: string): PickedPicture {
   return { uri, width: 400, height: 400, mimeType: 'image/png' };
 }
 
+describe("home's entry", () => {
+  it('opens no scanner and shows the camera hint while the camera is refused', async () => {
+    refused = ['camera'];
+    await renderDemoHome();
+    fireEvent.press(screen.getByTestId('home.qr'));
+    expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home']);
+    expect(logs).toContain('status = PermissionStatus.denied');
+  });
+});
+
 describe('the camera scan', () => {
   it('verifies only the first of codes read before the pause takes effect, then shows the result in its place', async () => {
     await openScanner();
@@ -77,7 +90,7 @@ describe('the camera scan', () => {
     await waitFor(() => expect(camera.scanning).toBe(false));
     release();
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
-    expect(screen.getByTestId('qrResult.verified')).toBeOnTheScreen();
+    expect(screen.getByTestId('qrResult.verified', hidden)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh]);
     expect(logs.some((line) => line.startsWith('value = {lottery: {'))).toBe(true);
@@ -87,7 +100,7 @@ describe('the camera scan', () => {
     await openScanner();
     act(() => camera.deliver(demoVerifyCodes.verified));
     expect(await screen.findByText('该奖品已核销，请勿重复核销')).toBeOnTheScreen();
-    expect(screen.getByTestId('qrResult.failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
   });
 

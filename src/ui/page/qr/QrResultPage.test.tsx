@@ -13,6 +13,8 @@ import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/utils/navigatorUtil';
 
 withLocalServer();
+// The outcome picture repeats the outcome line, so screen readers do not see it.
+const hidden = { includeHiddenElements: true };
 
 beforeAll(() => S.load(appLocale));
 beforeEach(() => {
@@ -68,7 +70,9 @@ describe('the result screen', () => {
     expect(screen.getByTestId('appBarTitle')).toHaveTextContent('核销结果');
     const shown = {
       time: screen.queryByTestId('qrResult.time')?.props.children,
-      picture: screen.queryByTestId('qrResult.verified') ? 'qrResult.verified' : 'qrResult.failed',
+      picture: screen.queryByTestId('qrResult.verified', hidden)
+        ? 'qrResult.verified'
+        : 'qrResult.failed',
       outcome: screen.getByTestId('qrResult.outcome').props.children,
       lottery: screen.queryByTestId('qrResult.lottery') ? draw.content : undefined,
       winner: screen.queryByTestId('qrResult.winner') ? winner.alias : undefined,

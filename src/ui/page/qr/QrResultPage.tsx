@@ -40,12 +40,15 @@ export function QrResultPage({ argument: result }: ScreenProps<'/qrResult'>) {
           </Text>
         ) : null}
         <View style={styles.gap32} />
-        <LoadAssetImage
-          testID={failed ? 'qrResult.failed' : 'qrResult.verified'}
-          image={failed ? 'shibai' : 'chenggong'}
-          width={200}
-          height={200}
-        />
+        {/* The outcome line says the same: the picture is hidden from screen readers. */}
+        <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <LoadAssetImage
+            testID={failed ? 'qrResult.failed' : 'qrResult.verified'}
+            image={failed ? 'shibai' : 'chenggong'}
+            width={200}
+            height={200}
+          />
+        </View>
       </View>
       <View style={styles.lower}>
         <Text testID="qrResult.outcome" style={styles.outcome}>
