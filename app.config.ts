@@ -50,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zu.merchant',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    permissions: [],
+    permissions: ['android.permission.CAMERA'],
   },
   web: {
     output: 'single',
@@ -62,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     'expo-screen-orientation',
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
   ],
   extra: {
     settings: deploymentSettings(),

@@ -93,10 +93,23 @@ export async function cameraBrowser(
   text: string,
   contextOptions: BrowserContextOptions,
 ): Promise<CameraBrowser> {
-  const video = await writeQrVideo(
-    path.join(os.tmpdir(), `zu-e2e-camera-${process.pid}-${Date.now()}.y4m`),
-    text,
-  );
+  return cameraBrowserFilming(chromiumPath, drawQr(text), contextOptions);
+}
+
+/** A white picture: a camera that films it reads no code. */
+export function blankPicture(width = 640, height = 480): GreyPicture {
+  return { width, height, luma: new Uint8Array(width * height).fill(white) };
+}
+
+/** Starts a separate Chromium whose camera films `picture`, with camera access granted. */
+export async function cameraBrowserFilming(
+  chromiumPath: string,
+  picture: GreyPicture,
+  contextOptions: BrowserContextOptions,
+): Promise<CameraBrowser> {
+  const video = path.join(os.tmpdir(), `zu-e2e-camera-${process.pid}-${Date.now()}.y4m`);
+  await mkdir(path.dirname(video), { recursive: true });
+  await writeFile(video, y4mVideo(picture));
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

@@ -9,6 +9,8 @@ import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArg
 import { LoginPage } from '@/ui/page/login/LoginPage';
 import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
 import { PwdPage } from '@/ui/page/pwd/PwdPage';
+import { QrPage } from '@/ui/page/qr/QrPage';
+import { QrResultPage } from '@/ui/page/qr/QrResultPage';
 import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
 import { SplashPage } from '@/ui/page/splash/SplashPage';
 
@@ -164,10 +166,10 @@ export const routeTable: readonly RouteEntry[] = [
   route('/help_rule', 'slide', noArgument, placeholder('/help_rule')),
   route('/help_audit', 'slide', noArgument, placeholder('/help_audit')),
   route('/withdraw', 'slide', noArgument, placeholder('/withdraw')),
-  route('/qr', 'slide', noArgument, placeholder('/qr')),
+  route('/qr', 'slide', noArgument, () => QrPage),
   route('/lotteryList', 'slide', merchantCode, placeholder('/lotteryList')),
   route('/winList', 'slide', optionalRecord(LotteryInfo), placeholder('/winList')),
-  route('/qrResult', 'slide', optionalRecord(QrResult), placeholder('/qrResult')),
+  route('/qrResult', 'slide', optionalRecord(QrResult), () => QrResultPage),
   route('/inputText', 'slide', inputTextArguments, () => InputTextPage),
   route('/addressSelect', 'slide', noArgument, placeholder('/addressSelect')),
 ];

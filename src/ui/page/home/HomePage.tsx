@@ -14,6 +14,7 @@ import {
 import { SaveUserInfo, UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '@/lib/bloc';
+import { permissionStatusText } from '@/lib/platform/permissions';
 import type { LoginInfo } from '@/models/loginInfo';
 import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
@@ -21,6 +22,7 @@ import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArg
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyButton } from '@/ui/widget/MyButton';
+import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 import { showElasticDialog, type ElasticDialogHandle } from '@/utils/elasticDialog';
@@ -74,6 +76,16 @@ function useProgressDialog(homeCubit: HomeCubit): void {
       console.log(`showing the progress dialog failed: ${String(error)}`);
     }
   });
+}
+
+/** Opens the QR scanner once the camera may be used; asked afresh on every tap. */
+async function openScanner(): Promise<void> {
+  const granted = await requestPermissionsOrHint({
+    kinds: ['camera'],
+    hint: '扫码核销需要相机权限',
+    onStatuses: (statuses) => console.log(`status = ${statuses.map(permissionStatusText).join()}`),
+  });
+  if (granted) NavigatorUtil.pushNamed('/qr');
 }
 
 /** The header's shop-number line; offers the binding while the account has no shop. */
@@ -145,6 +157,8 @@ export function HomePage() {
         <Text testID="home.shopName" style={styles.shop}>
           {shopName}
         </Text>
+        <View style={styles.gap} />
+        <MyButton testID="home.qr" text={texts.qr_code} onPressed={() => void openScanner()} />
         <View style={styles.gap} />
         <MyButton
           testID="home.pwd"

@@ -1,0 +1,83 @@
+import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
+import { useRef, type ComponentType } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { prepareBarcodeDecoder } from './barcodeWasm';
+
+/** What the screen may do with the live camera once its view is shown. */
+export interface QrCameraController {
+  pauseCamera(): Promise<void>;
+  resumeCamera(): Promise<void>;
+}
+
+/** Settings of the live QR camera view. */
+export interface QrCameraViewProps {
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Whether codes are looked for at all. */
+  readonly scanning: boolean;
+  /** Each code read, as its text; may come again, or another, before a pause takes effect. */
+  readonly onCode: (code: string) => void;
+  /** The controller, once the camera is ready. */
+  readonly onController: (controller: QrCameraController) => void;
+}
+
+/** The back camera reading QR codes, and the QR decoder for pictures; tests install their own. */
+export interface QrScannerPort {
+  readonly CameraView: ComponentType<QrCameraViewProps>;
+  /** The text of the QR code in the picture at `uri`, or nothing when none is found. */
+  scanPicture(uri: string): Promise<string | undefined>;
+}
+
+function ExpoQrCameraView({ testID, style, scanning, onCode, onController }: QrCameraViewProps) {
+  const camera = useRef<CameraView>(null);
+  const onReady = () => {
+    onController({
+      pauseCamera: async () => {
+        await camera.current?.pausePreview();
+      },
+      resumeCamera: async () => {
+        await camera.current?.resumePreview();
+      },
+    });
+  };
+  return (
+    // The camera view does not hand a testID on; its frame does.
+    <View testID={testID} style={style}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        // Without a handler the scanner stops looking (in the browser it would go on reading
+        // the paused picture).
+        onBarcodeScanned={
+          scanning ? (found: BarcodeScanningResult) => onCode(found.data) : undefined
+        }
+        onCameraReady={onReady}
+      />
+    </View>
+  );
+}
+
+const expoQrScanner: QrScannerPort = {
+  CameraView: ExpoQrCameraView,
+  async scanPicture(uri) {
+    const found = await scanFromURLAsync(uri, ['qr']);
+    return found.find((code) => code.data.length > 0)?.data;
+  },
+};
+
+let current: QrScannerPort | undefined;
+
+export function qrScanner(): QrScannerPort {
+  if (current === undefined) {
+    prepareBarcodeDecoder();
+    current = expoQrScanner;
+  }
+  return current;
+}
+
+export function installQrScanner(port: QrScannerPort): void {
+  current = port;
+}

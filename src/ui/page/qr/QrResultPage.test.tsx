@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { GlobalSettings } from '@/globalSettings';
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { LotteryInfo } from '@/models/lotteryInfo';
+import { QrResult } from '@/models/qrResult';
+import { withLocalServer } from '@/testing/localServer';
+import { installPhone, stack } from '@/testing/screens';
+import { captureLog, freshDevice } from '@/testing/session';
+import { renderDemoHome } from '@/testing/signedIn';
+import { DateUtil } from '@/utils/dateUtil';
+import { NavigatorUtil } from '@/utils/navigatorUtil';
+
+withLocalServer();
+// The outcome picture repeats the outcome line, so screen readers do not see it.
+const hidden = { includeHiddenElements: true };
+
+beforeAll(() => S.load(appLocale));
+beforeEach(() => {
+  freshDevice();
+  captureLog();
+  installPhone();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const threeMinutesAgo = () => DateUtil.formatDate(new Date(Date.now() - 3 * 60_000 - 5_000));
+
+const draw = {
+  type: 1,
+  code: 'LZU0000001',
+  content: '进店抽奖：招牌烤鸭一份',
+  bannerImg: '',
+  beginTime: '2026-03-05 08:07:09',
+};
+const winner = { id: 7, alias: '幸运儿', avatar: '', createdOn: '2026-03-06 10:00:00' };
+
+async function showResult(result: QrResult): Promise<void> {
+  await renderDemoHome();
+  act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: result }));
+  await screen.findByTestId('qrResult.root');
+}
+
+describe('the result screen', () => {
+  it.each<[string, () => QrResult, Record<string, string | undefined>]>([
+    [
+      'a verified prize',
+      () =>
+        QrResult.fromJson({ lottery: draw, winUser: { ...winner, modifiedOn: threeMinutesAgo() } }),
+      {
+        time: '3分钟前',
+        picture: 'qrResult.verified',
+        outcome: '核销成功',
+        lottery: draw.content,
+        winner: winner.alias,
+      },
+    ],
+    [
+      'a winner record without modifiedOn, which shows now',
+      () => QrResult.fromJson({ winUser: winner }),
+      { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
+    ],
+    [
+      'a failed verification',
+      () => new QrResult({ message: '该奖品已核销，请勿重复核销' }),
+      { picture: 'qrResult.failed', outcome: '该奖品已核销，请勿重复核销' },
+    ],
+  ])('for %s', async (_name, result, expected) => {
+    await showResult(result());
+    expect(screen.getByTestId('appBarTitle')).toHaveTextContent('核销结果');
+    const shown = {
+      time: screen.queryByTestId('qrResult.time')?.props.children,
+      picture: screen.queryByTestId('qrResult.verified', hidden)
+        ? 'qrResult.verified'
+        : 'qrResult.failed',
+      outcome: screen.getByTestId('qrResult.outcome').props.children,
+      lottery: screen.queryByTestId('qrResult.lottery') ? draw.content : undefined,
+      winner: screen.queryByTestId('qrResult.winner') ? winner.alias : undefined,
+    };
+    expect(shown).toEqual({ time: undefined, lottery: undefined, winner: undefined, ...expected });
+  });
+
+  it("shows the draw and the winner with their dates, and opens the draw's winners", async () => {
+    await showResult(QrResult.fromJson({ lottery: draw, winUser: winner }));
+    const card = screen.getByTestId('qrResult.lottery');
+    expect(within(card).getByText(draw.content)).toBeOnTheScreen();
+    expect(within(card).getByText('2026-03-05 08:07:09')).toBeOnTheScreen();
+    const winnerCard = screen.getByTestId('qrResult.winner');
+    expect(within(winnerCard).getByText(winner.alias)).toBeOnTheScreen();
+    expect(within(winnerCard).getByText('2026-03-06 10:00:00')).toBeOnTheScreen();
+
+    fireEvent.press(card);
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult', '/winList']));
+    const top = GlobalSettings.instance.navigationKey.getCurrentRoute()?.params as {
+      argument?: unknown;
+    };
+    expect(top.argument).toBeInstanceOf(LotteryInfo);
+    expect((top.argument as LotteryInfo).code).toBe(draw.code);
+  });
+});

@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { LotteryInfo } from '@/models/lotteryInfo';
+import type { WinUser } from '@/models/winUser';
+import type { ScreenProps } from '@/routes/routeTable';
+import { argb } from '@/styles/argb';
+import { Colours, MyTheme } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
+import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
+import { LoadImage } from '@/ui/widget/LoadImage';
+import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
+import { DateUtil } from '@/utils/dateUtil';
+import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { RelativeDateFormat } from '@/utils/relativeDateFormat';
+
+/** The outcome line of a verification the server accepted. */
+export const VERIFIED_TEXT = '核销成功';
+
+const orange = argb(0xffff9800);
+
+/** The outcome of a verification: the picture, the text, and the draw and winner it concerned. */
+export function QrResultPage({ argument: result }: ScreenProps<'/qrResult'>) {
+  useGlobalUIToasts();
+  // The moment shown for a winner record that does not say when it was verified.
+  const [shownAt] = useState(() => new Date());
+  const message = result?.message ?? '';
+  const failed = message !== '';
+  const { lottery, winUser } = result ?? {};
+  const verifiedOn =
+    winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn);
+  return (
+    <View testID="qrResult.root" style={styles.page}>
+      <MyAppBar isBack centerTitle="核销结果" />
+      <View style={styles.upper}>
+        {winUser !== undefined ? (
+          <Text testID="qrResult.time" style={styles.time}>
+            {RelativeDateFormat.format(verifiedOn ?? shownAt)}
+          </Text>
+        ) : null}
+        <View style={styles.gap32} />
+        {/* The outcome line says the same: the picture is hidden from screen readers. */}
+        <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <LoadAssetImage
+            testID={failed ? 'qrResult.failed' : 'qrResult.verified'}
+            image={failed ? 'shibai' : 'chenggong'}
+            width={200}
+            height={200}
+          />
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <Text testID="qrResult.outcome" style={styles.outcome}>
+          {failed ? message : VERIFIED_TEXT}
+        </Text>
+        <View style={styles.gap24} />
+        {lottery !== undefined ? <LotteryCard lottery={lottery} /> : null}
+        {winUser !== undefined ? <WinnerCard winUser={winUser} /> : null}
+      </View>
+    </View>
+  );
+}
+
+interface RecordCardProps {
+  readonly testID: string;
+  readonly height: number;
+  readonly picture: string;
+  readonly pictureSize: number;
+  readonly round?: boolean;
+  readonly title: string;
+  readonly dateTime: string;
+  readonly onPress?: () => void;
+}
+
+/** A card of a picture, a title of up to two lines and a date below it, right-aligned. */
+function RecordCard(props: RecordCardProps) {
+  const { testID, height, picture, pictureSize, round = false, title, dateTime, onPress } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onPress === undefined ? undefined : 'button'}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={[styles.card, { height }]}
+    >
+      <LoadImage
+        image={picture}
+        width={pictureSize}
+        height={pictureSize}
+        fit="cover"
+        style={round ? { borderRadius: pictureSize / 2 } : undefined}
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.date}>{DateUtil.formatDateStr(dateTime)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function LotteryCard({ lottery }: { readonly lottery: LotteryInfo }) {
+  return (
+    <RecordCard
+      testID="qrResult.lottery"
+      height={96}
+      picture={lottery.bannerImg ?? ''}
+      pictureSize={80}
+      title={lottery.content ?? ''}
+      dateTime={lottery.beginTime ?? ''}
+      onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
+    />
+  );
+}
+
+function WinnerCard({ winUser }: { readonly winUser: WinUser }) {
+  return (
+    <RecordCard
+      testID="qrResult.winner"
+      height={70}
+      picture={winUser.avatar ?? ''}
+      pictureSize={54}
+      round
+      title={winUser.alias ?? ''}
+      dateTime={winUser.createdOn ?? ''}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 1, alignItems: 'center' },
+  time: { fontSize: 18, color: orange },
+  gap32: { height: 32 },
+  gap24: { height: 24 },
+  outcome: { fontSize: 20, color: Colours.text },
+  card: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 4,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: Colours.white,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', padding: 8 },
+  title: { fontSize: 16, color: Colours.text },
+  date: { fontSize: 12, color: Colours.textGray, alignSelf: 'flex-end' },
+});

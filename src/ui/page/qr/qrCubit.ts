@@ -1,0 +1,49 @@
+import type { FormzStatus } from '@/form';
+import { Cubit, type Equatable } from '@/lib/bloc';
+import { QrResult } from '@/models/qrResult';
+import { QrRepo } from '@/repo/qrRepo';
+import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
+
+/** Where a prize verification stands. */
+export type QrStatus = Extract<
+  FormzStatus,
+  'pure' | 'submissionInProgress' | 'submissionSuccess' | 'submissionFailure'
+>;
+
+/** The state of `QrCubit`. */
+export class QrStates implements Equatable {
+  constructor(readonly status: QrStatus = 'pure') {}
+
+  get props(): readonly unknown[] {
+    return [this.status];
+  }
+
+  copyWith(patch: { readonly status?: QrStatus }): QrStates {
+    return new QrStates(patch.status ?? this.status);
+  }
+}
+
+/** Sends a scanned code to the server; owned by the scanner screen. */
+export class QrCubit extends Cubit<QrStates> {
+  constructor(private readonly qrRepo = new QrRepo()) {
+    super(new QrStates());
+  }
+
+  /**
+   * Verifies `code`: the server's result, or on any failure a result that carries only the
+   * failure's text for the result screen (no toast).
+   */
+  async verifyCodeNet(code: string): Promise<QrResult | undefined> {
+    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
+    try {
+      const result = await this.qrRepo.verifyCode(code);
+      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
+      return result;
+    } catch (error) {
+      console.log(`verifyCodeNet --> ${String(error)}`);
+      const message = ErrorUtils.getErrorText(formatRequestError(error));
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+      return new QrResult({ message });
+    }
+  }
+}
