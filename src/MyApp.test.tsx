@@ -5,7 +5,7 @@ import { GlobalSettings } from '@/globalSettings';
 import { installAppControl, type AppStateStatus } from '@/lib/platform/appControl';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { AppLifecycleState } from '@/routes/appLifecycle';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { MyApp } from './MyApp';
 

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -20,9 +20,9 @@ import { LocaleResolution, localeFromTag } from '@/l10n/localeResolution';
 import { BlocProvider } from '@/lib/bloc';
 import { appControl } from '@/lib/platform/appControl';
 import { systemLocale } from '@/lib/platform/systemLocale';
-import { AppNavigator } from '@/routes/AppNavigator';
+import { AppNavigator, webLinking } from '@/routes/AppNavigator';
 import { appLifecycleStateOf } from '@/routes/appLifecycle';
-import type { RouteName } from '@/routes/routeTable';
+import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
@@ -134,6 +134,7 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
             ref={navigationKey}
             theme={MyTheme.navigationTheme}
             documentTitle={{ enabled: false }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
             onReady={() =>
               settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()))
             }

@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { AppLifecycleState } from '@/routes/appLifecycle';
 import { CustomRouteObserver } from '@/routes/routeObserver';
-import type { RootParamList } from '@/routes/routeTable';
+import type { RootParamList } from '@/routes/routeContract';
 
 type Listener<T> = (value: T) => void;
 type HolderType<B> = abstract new (...args: never[]) => B;

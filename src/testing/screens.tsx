@@ -13,7 +13,7 @@ import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteName } from '@/routes/routeTable';
+import type { RouteName } from '@/routes/routeContract';
 import { provideRootHolders } from '@/testing/rootContext';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';

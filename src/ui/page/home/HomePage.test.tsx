@@ -8,7 +8,7 @@ import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { installPhone, renderScreens, stack } from '@/testing/screens';
-import { elasticDialogs } from '@/utils/elasticDialog';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
 import { SESSION_EXPIRED_TOAST } from './HomePage';

@@ -17,14 +17,13 @@ import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '@/lib/b
 import type { LoginInfo } from '@/models/loginInfo';
 import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
-import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyButton } from '@/ui/widget/MyButton';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { showElasticDialog, type ElasticDialogHandle } from '@/utils/elasticDialog';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 /** The home screen's own text for an expired session. */
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
@@ -83,12 +82,10 @@ function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
   const merchantCode = loginInfo?.merchantCode;
   const bind = () => {
     if (merchantCode !== undefined && merchantCode.length > 0) return;
-    NavigatorUtil.pushResult<'/inputText', unknown>(
+    NavigatorUtil.pushResult(
       '/inputText',
       (text) => {
-        if (typeof text === 'string' && text.length > 0) {
-          void homeCubit.updateLoginInfoNet(text, loginInfo);
-        }
+        if (text.length > 0) void homeCubit.updateLoginInfoNet(text, loginInfo);
       },
       { arguments: new InputTextPageArgumentsData('店铺编号', merchantCode ?? '', '请输入') },
     );
@@ -105,7 +102,6 @@ export function HomePage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
   const homeCubit = useBloc(HomeCubit);
-  useGlobalUIToasts({ unauthorizedText: SESSION_EXPIRED_TOAST });
   useBlocListener(loginInfoBloc, (_previous, current) => {
     if (current instanceof LoginInfoEmpty) {
       NavigatorUtil.pushReplacementNamed('/login');

@@ -4,9 +4,9 @@ import { GlobalSettings } from '@/globalSettings';
 
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { MyApp } from '@/MyApp';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { InputTextPageArgumentsData } from './inputTextPageArguments';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 
 let log: jest.SpyInstance;
 beforeAll(() => installConnectivity({ onConnectivityChanged: () => () => undefined }));

@@ -11,7 +11,7 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import type { PngAssetName } from '@/ui/assets';
-import { Utils, type KeyboardActionsConfig } from '@/utils/keyboardActions';
+import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
 import { fieldFilter, passwordFilter } from './textFilters';

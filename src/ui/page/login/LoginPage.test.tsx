@@ -5,7 +5,7 @@ import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice } from '@/testing/session';
-import { elasticDialogs } from '@/utils/elasticDialog';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoAccount, demoPassword } from '../../../../server/src/demo';
 import { PRIVACY_DIALOG_DELAY_MS } from './LoginPage';

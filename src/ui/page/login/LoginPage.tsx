@@ -5,14 +5,12 @@ import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/bloc';
-import { LoginInfo } from '@/models/loginInfo';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import {
   FieldPicture,
@@ -30,7 +28,6 @@ export const PRIVACY_DIALOG_DELAY_MS = 1000;
 /** The sign-in screen; asks for the privacy agreement on a device that has not given it. */
 export function LoginPage() {
   const cubit = useScreenBloc(() => new LoginCubit());
-  useGlobalUIToasts();
   usePrivacyGate(cubit);
   return (
     <View style={styles.page}>
@@ -139,9 +136,7 @@ function LoginButton({ cubit }: { readonly cubit: LoginCubit }) {
 
 function SignUpButton({ cubit }: { readonly cubit: LoginCubit }) {
   const register = () =>
-    NavigatorUtil.pushResult('/registered', (result: unknown) => {
-      if (result instanceof LoginInfo) cubit.setMobile(result.account ?? '');
-    });
+    NavigatorUtil.pushResult('/registered', (result) => cubit.setMobile(result.account ?? ''));
   return (
     <Pressable
       testID="login.register"

@@ -10,8 +10,7 @@ import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { PwdCubit } from './pwdCubit';
 
@@ -22,7 +21,6 @@ export const PWD_CHANGED_TOAST = '修改成功，请重新登录';
 export function PwdPage() {
   const cubit = useScreenBloc(() => new PwdCubit());
   const { nodes, keyboardConfig } = useFocusNodes(['password', 'confirmation']);
-  useGlobalUIToasts();
   return (
     <View style={styles.page}>
       <MyAppBar isBack centerTitle={S.of().pwd_title} />

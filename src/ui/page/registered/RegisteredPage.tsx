@@ -19,9 +19,8 @@ import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { launchURL } from '@/utils/commonUtil';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { launchURL } from '@/routes/commonUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { RegisteredCubit } from './registeredCubit';
 
@@ -33,7 +32,6 @@ const textFilter = fieldFilter(Number.MAX_SAFE_INTEGER);
 /** The registration screen; closes with the new login record as its result. */
 export function RegisteredPage() {
   const cubit = useScreenBloc(() => new RegisteredCubit());
-  useGlobalUIToasts();
   return (
     <View style={styles.page}>
       <MyAppBar isBack />

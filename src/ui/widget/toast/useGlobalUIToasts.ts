@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { GlobalUIBloc, ShowToast, ShowToastState } from '@/bloc/globalUi/globalUiBloc';
 import { ViewStateErrorType } from '@/enums/viewState';
 import { useBloc, useBlocListener } from '@/lib/bloc';
-import { ErrorUtils } from '@/utils/errorUtils';
+import { ErrorUtils } from '@/bloc/globalUi/errorUtils';
 
 import { Toast } from './toast';
 
