@@ -64,6 +64,30 @@ describe('the sign-in form', () => {
     expect(screen.getByTestId('login.password').props.value).toBe(shown);
   });
 
+  it.each([
+    ['spaces and dashes', '138 0013-8000', '13800138000'],
+    ['letters and ideographs', '1a3b8中0', '1380'],
+    ['a pasted number over 11 digits', '+86 13800138000', '86138001380'],
+  ])('keeps only digits in the mobile field from %s', async (_name, typed, shown) => {
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login.mobile'), typed);
+    expect(screen.getByTestId('login.mobile').props.value).toBe(shown);
+  });
+
+  it('signs in from Enter in the password field only when the button is enabled', async () => {
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abc');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(screen.queryByTestId('login.progress')).toBeNull();
+    expect(submitEnabled()).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('login.password'), demoPassword);
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home']);
+  });
+
   it('masks the password until the eye is tapped', async () => {
     await showLogin();
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);

@@ -1,4 +1,4 @@
-import { createRef, forwardRef, useState, type ReactNode, type RefObject } from 'react';
+import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,33 +7,66 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
+import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
-import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
-import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import type { PngAssetName } from '@/ui/assets';
+import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
+import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
-import { fieldFilter, passwordFilter } from './textFilters';
+import { passwordFilter, textFilter } from './textFilters';
 
-/** Settings of `FormTextField`. */
-export interface FormTextFieldProps {
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly hintText: string;
-  readonly filter: TextInputFilter;
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly obscureText?: boolean;
-  /** The picture or button at the right end. */
-  readonly suffix?: ReactNode;
-  readonly testID?: string;
+/** What makes a field a password field: masked while the state says so, with the eye button. */
+export interface PasswordOptions<S> {
+  readonly hidden: (state: S) => boolean;
+  readonly onToggle: () => void;
+  readonly eyeTestID: string;
+  /** The eye picture's width. */
+  readonly eyeSize?: number;
 }
 
-/** The one-line underlined field of the account forms; it never shows an error text. */
-export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
-  { value, onChangeText, hintText, filter, keyboardType, obscureText = false, suffix, testID },
-  ref,
-) {
+/** Settings of `FormTextField`. */
+export interface FormTextFieldProps<S> {
+  /** The holder whose state the field shows. */
+  readonly holder: StateStreamable<S>;
+  /** The field's text in the holder's state. */
+  readonly value: (state: S) => string;
+  /** Reports every edit (already filtered) to the holder. */
+  readonly onChangeText: (text: string) => void;
+  readonly hintText: string;
+  /** Which edits the field takes; a password field takes the password filter when not given. */
+  readonly filter?: TextInputFilter;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly password?: PasswordOptions<S>;
+  /** The picture or button at the right end (a password field has its eye there). */
+  readonly suffix?: ReactNode;
+  readonly testID: string;
+  /** The field's focus node, from `useFocusNodes`. */
+  readonly focus?: RefObject<NativeTextInput | null>;
+  /** The keyboard's "done" (Enter on the web). */
+  readonly onSubmitEditing?: () => void;
+}
+
+/**
+ * The one-line underlined field of the forms, bound to a holder: it redraws only when its own
+ * text (or mask) changes. It never shows an error text.
+ */
+export function FormTextField<S>({
+  holder,
+  value,
+  onChangeText,
+  hintText,
+  filter,
+  keyboardType,
+  password,
+  suffix,
+  testID,
+  focus,
+  onSubmitEditing,
+}: FormTextFieldProps<S>) {
+  const text = useBlocSelector(holder, value);
+  const hidden = useBlocSelector(holder, password?.hidden ?? never);
   const [focused, setFocused] = useState(false);
   return (
     <View
@@ -43,67 +76,45 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
       ]}
     >
       <FilteredTextInput
-        ref={ref}
+        ref={focus}
         testID={testID}
+        accessibilityLabel={hintText}
         style={styles.input}
-        value={value}
-        filter={filter}
+        value={text}
+        filter={filter ?? (password !== undefined ? passwordFilter : textFilter)}
         onChangeText={onChangeText}
         placeholder={hintText}
         placeholderTextColor={MyTheme.themeData.hintStyle.color}
         keyboardType={keyboardType}
-        secureTextEntry={obscureText}
+        secureTextEntry={hidden}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="done"
         numberOfLines={1}
+        onSubmitEditing={onSubmitEditing}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
-      {suffix}
+      {password !== undefined ? (
+        <EyeButton
+          hidden={hidden}
+          onToggle={password.onToggle}
+          testID={password.eyeTestID}
+          size={password.eyeSize ?? 24}
+        />
+      ) : (
+        suffix
+      )}
     </View>
   );
-});
+}
+
+const never = () => false;
 
 /** A 32-wide picture at the right end of a field. */
 export function FieldPicture({ image }: { readonly image: PngAssetName }) {
   return <LoadAssetImage image={image} width={32} style={styles.picture} />;
 }
-
-/** The mobile field of sign-in and registration: phone keyboard, 11 digits at most. */
-export const mobileFilter = fieldFilter(11);
-
-/** Settings of `PasswordField`. */
-export interface PasswordFieldProps {
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly hintText: string;
-  readonly hidden: boolean;
-  readonly onToggle: () => void;
-  readonly testID: string;
-  readonly eyeTestID: string;
-  /** The eye picture's width. */
-  readonly eyeSize?: number;
-}
-
-/** A password field: masked while `hidden`, 16 characters, no ideographs, with the eye button. */
-export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(
-  { value, onChangeText, hintText, hidden, onToggle, testID, eyeTestID, eyeSize = 24 },
-  ref,
-) {
-  return (
-    <FormTextField
-      ref={ref}
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      hintText={hintText}
-      filter={passwordFilter}
-      obscureText={hidden}
-      suffix={<EyeButton hidden={hidden} onToggle={onToggle} testID={eyeTestID} size={eyeSize} />}
-    />
-  );
-});
 
 function EyeButton({
   hidden,
@@ -144,6 +155,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'left',
     color: Colours.text,
+    // The underline shows the focus; the browser's own ring would cover it.
+    outlineWidth: 0,
   },
   picture: { marginRight: 10 },
   eye: { padding: 8 },
