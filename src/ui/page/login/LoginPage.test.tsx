@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedPreferences } from '@/dao/sp';
 import { appLocale } from '@/l10n/locale';
+import { installAppControl } from '@/lib/platform/appControl';
 import { S } from '@/l10n/s';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice } from '@/testing/session';
@@ -156,7 +157,11 @@ describe('the privacy dialog', () => {
 
   // The store writes its file in real time while the dialog's animation runs on fake timers.
   async function untilGone(testID: string) {
-    for (let turn = 0; turn < 200 && screen.queryByTestId(testID) !== null; turn++) {
+    await until(() => screen.queryByTestId(testID) === null);
+  }
+
+  async function until(done: () => boolean) {
+    for (let turn = 0; turn < 200 && !done(); turn++) {
       await act(async () => {
         await new Promise((resolve) => setImmediate(resolve));
         jest.advanceTimersByTime(50);
@@ -204,5 +209,32 @@ describe('the privacy dialog', () => {
     expect(phone.exits).toBe(1);
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.containsKey('agreedPrivacy')).toBe(false);
+  });
+
+  it('"退出" where the app cannot leave brings the dialog back until "同意"', async () => {
+    installAppControl({
+      canExit: false,
+      exitApp: () => void phone.exits++,
+      onLifecycleChange: () => () => undefined,
+    });
+    await open(undefined);
+    await act(async () => void jest.advanceTimersByTime(1));
+    const first = elasticDialogs()[0]?.id;
+    fireEvent.press(screen.getByTestId('privacy.exit'));
+    const shownAgain = () => {
+      const shown = elasticDialogs();
+      return shown.length === 1 && shown[0]?.id !== first && !shown[0]?.closing;
+    };
+    await until(shownAgain);
+    expect(shownAgain()).toBe(true);
+    expect(screen.getByTestId('privacy.dialog')).toBeOnTheScreen();
+    const store = await SharedPreferences.deviceConfigInstance;
+    expect(store.containsKey('agreedPrivacy')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('privacy.agree'));
+    await untilGone('privacy.dialog');
+    expect(store.getBool('agreedPrivacy')).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('privacy.dialog')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import {
   useFocusNodes,
 } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { canExitApp } from '@/routes/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { LoginCubit } from './loginCubit';
@@ -41,12 +42,14 @@ function usePrivacyGate(cubit: LoginCubit): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
+    // Where "退出" cannot leave the app, the dialog comes back until the merchant agrees.
+    const ask = () =>
+      void showPrivacyDialog(() => cubit.agreePrivacy()).then(async () => {
+        if (alive && !canExitApp() && !(await cubit.agreedPrivacy())) ask();
+      });
     void cubit.agreedPrivacy().then((agreed) => {
       if (!alive || agreed) return;
-      timer = setTimeout(
-        () => void showPrivacyDialog(() => cubit.agreePrivacy()),
-        PRIVACY_DIALOG_DELAY_MS,
-      );
+      timer = setTimeout(ask, PRIVACY_DIALOG_DELAY_MS);
     });
     return () => {
       alive = false;
