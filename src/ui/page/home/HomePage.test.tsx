@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeCubit } from '@/bloc/home/homeCubit';
-import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { LoginInfoBloc, LoginInfoEmpty, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
@@ -107,4 +107,20 @@ describe("the home screen's shop number", () => {
       expect(stack()).toEqual(['/home']);
     },
   );
+});
+
+describe("the home screen's logout", () => {
+  it('asks "是否退出登录？" first: "取消" stays signed in, "确定" goes to sign-in', async () => {
+    const { loginInfoBloc } = await newcomerHome();
+    fireEvent.press(screen.getByTestId('home.logout'));
+    expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialogCancel'));
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
+    expect(stack()).toEqual(['/home']);
+
+    fireEvent.press(screen.getByTestId('home.logout'));
+    fireEvent.press(await screen.findByTestId('home.logoutConfirm'));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
+  });
 });

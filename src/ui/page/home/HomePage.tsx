@@ -20,6 +20,7 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { MyButton } from '@/ui/widget/MyButton';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
 import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
@@ -97,6 +98,23 @@ function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
   );
 }
 
+/** Asks "是否退出登录？"; "确定" signs the merchant out. */
+function askLogout(loginInfoBloc: LoginInfoBloc): void {
+  void showElasticDialog<void>((dialog) => (
+    <BaseDialog
+      hiddenTitle
+      testID="home.logoutDialog"
+      confirmTestID="home.logoutConfirm"
+      onConfirm={() => {
+        dialog.close();
+        loginInfoBloc.add(new LogoutEvent());
+      }}
+    >
+      <Text style={styles.question}>是否退出登录？</Text>
+    </BaseDialog>
+  ));
+}
+
 /** The signed-in hub for now: renews the session, shows the shop, offers logout and password. */
 export function HomePage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
@@ -150,7 +168,7 @@ export function HomePage() {
         <MyButton
           testID="home.logout"
           text={texts.logout}
-          onPressed={() => loginInfoBloc.add(new LogoutEvent())}
+          onPressed={() => askLogout(loginInfoBloc)}
         />
       </View>
     </View>
@@ -164,4 +182,5 @@ const styles = StyleSheet.create({
   code: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
   shop: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
   gap: { height: 16 },
+  question: { fontSize: 16, color: Colours.text, textAlign: 'center', paddingHorizontal: 16 },
 });
