@@ -112,8 +112,16 @@ function useAppLifecycle(): void {
   );
 }
 
-/** The root of the app: its holders, texts, screen stack, dialogs and toasts. Tests may start it on another route. */
-export function MyApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
+/** Settings of `MyApp`, for tests. */
+export interface MyAppProps {
+  /** Starts on this route instead of the splash. */
+  readonly initialRoute?: RouteName;
+  /** Called once the texts are loaded and the screen stack can navigate. */
+  readonly onReady?: () => void;
+}
+
+/** The root of the app: its holders, texts, screen stack, dialogs and toasts. */
+export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
   const holders = useRootHolders();
   useAppLifecycle();
   const [ready, setReady] = useState(false);
@@ -135,9 +143,10 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
             theme={MyTheme.navigationTheme}
             documentTitle={{ enabled: false }}
             linking={Platform.OS === 'web' ? webLinking : undefined}
-            onReady={() =>
-              settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()))
-            }
+            onReady={() => {
+              settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()));
+              onReady?.();
+            }}
             onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
           >
             <AppNavigator initialRoute={initialRoute} />

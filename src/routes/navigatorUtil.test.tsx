@@ -1,10 +1,10 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { GlobalSettings } from '@/globalSettings';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
-import { MyApp } from '@/MyApp';
+import { renderApp } from '@/testing/screens';
 import { RouteArgumentError } from '@/routes/routeContract';
 
 import { NavigatorUtil } from './navigatorUtil';
@@ -19,8 +19,8 @@ function stack(): string[] {
 const start = '/help';
 
 async function showApp() {
-  render(<MyApp initialRoute={start} />);
-  await waitFor(() => expect(stack()).toEqual([start]));
+  await renderApp(start);
+  expect(stack()).toEqual([start]);
 }
 
 let log: jest.SpyInstance;

@@ -51,7 +51,8 @@ async function enterCode(text: string): Promise<void> {
   await waitFor(() => expect(stack()).toEqual(['/home']));
 }
 
-// Closing starts the dialog's leaving animation; the host removes it once that has played.
+// Closing starts the dialog's leaving animation; the host removes it once that has played, and
+// the tests wait for that, so no frame of it runs outside the test.
 const progressOpen = () =>
   elasticDialogs().some((dialog) => dialog.options.testID === 'home.progress' && !dialog.closing);
 
@@ -75,7 +76,7 @@ describe("the home screen's shop number", () => {
         `店铺编号：${unboundShopCode}`,
       ),
     );
-    await waitFor(() => expect(progressOpen()).toBe(false));
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
     fireEvent.press(screen.getByTestId('home.merchantCode'));
     expect(stack()).toEqual(['/home']);
     expect(await updatesSent()).toHaveLength(1);
@@ -102,7 +103,7 @@ describe("the home screen's shop number", () => {
       await enterCode(code);
       expect(await screen.findByText(String(text))).toBeOnTheScreen();
       await waitFor(() => expect(homeCubit.state).toBe('failure'));
-      await waitFor(() => expect(progressOpen()).toBe(false));
+      await waitFor(() => expect(elasticDialogs()).toEqual([]));
       expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound);
       expect(stack()).toEqual(['/home']);
     },
@@ -122,5 +123,6 @@ describe("the home screen's logout", () => {
     fireEvent.press(await screen.findByTestId('home.logoutConfirm'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
   });
 });
