@@ -1,29 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { Observable } from '@/lib/listeners';
 import type { AppLifecycleState } from '@/routes/appLifecycle';
 import { CustomRouteObserver } from '@/routes/routeObserver';
 import type { RootParamList } from '@/routes/routeContract';
 
-type Listener<T> = (value: T) => void;
 type HolderType<B> = abstract new (...args: never[]) => B;
-
-/** A value that tells its listeners when it changes. */
-export class Observable<T> {
-  private readonly listeners = new Set<Listener<T>>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-  listen(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
 
 /** What code outside any screen can reach of the root while it is shown. */
 export interface RootContext {
