@@ -82,8 +82,9 @@ test.describe('declining the privacy agreement in a browser', () => {
     const dialog = byId(page, ids.privacyDialog);
     await expect(dialog).toBeVisible({ timeout: startUpTimeout });
     await byId(page, ids.privacyExit).tap();
-    await expect(dialog).toBeVisible();
+    // The declined dialog leaves and a new one takes its place.
     await page.waitForTimeout(dialogSettleMs);
+    await expect(dialog).toHaveCount(1);
     await expect(dialog).toBeVisible();
 
     // A tap on the form lands on the dialog's barrier: nothing can be typed or sent.

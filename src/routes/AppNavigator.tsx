@@ -44,6 +44,8 @@ const screens = routeNames.map(registered);
 export const webLinking: LinkingOptions<RootParamList> = {
   prefixes: [],
   getInitialURL: () => null,
+  // The browser's own address is read at load too: reading none starts on the splash.
+  getStateFromPath: () => undefined,
   config: {
     initialRouteName,
     screens: Object.fromEntries(routeNames.map((name) => [name, routeContracts[name].path])),
