@@ -9,13 +9,7 @@ import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import {
-  FieldPicture,
-  FormSubmitButton,
-  FormTextField,
-  mobileFilter,
-  useFocusNodes,
-} from '@/ui/widget/form';
+import { FormSubmitButton, FormTextField, MobileField, useFocusNodes } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { canExitApp } from '@/routes/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -71,14 +65,10 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
       <View style={styles.form}>
         <Text style={styles.title}>{texts.btn_login}</Text>
         <View style={styles.gap16} />
-        <FormTextField
+        <MobileField
           holder={cubit}
           value={(state) => state.mobile.value}
           onChangeText={(text) => cubit.mobileChanged(text)}
-          hintText={texts.input_mobile}
-          filter={mobileFilter}
-          keyboardType="phone-pad"
-          suffix={<FieldPicture image="icon_phone" />}
           testID="login.mobile"
           focus={nodes.mobile}
         />

@@ -11,7 +11,7 @@ import {
   FieldPicture,
   FormSubmitButton,
   FormTextField,
-  mobileFilter,
+  MobileField,
   useFocusNodes,
 } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
@@ -50,14 +50,10 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         <View style={styles.gap16} />
         <Text style={styles.heading}>{texts.open_reg}</Text>
         <View style={styles.gap24} />
-        <FormTextField
+        <MobileField
           holder={cubit}
           value={(state) => state.mobile.value}
           onChangeText={(text) => cubit.mobileChanged(text)}
-          hintText={texts.input_mobile}
-          filter={mobileFilter}
-          keyboardType="phone-pad"
-          suffix={<FieldPicture image="icon_phone" />}
           testID="registered.account"
           focus={nodes.mobile}
         />

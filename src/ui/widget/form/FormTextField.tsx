@@ -7,6 +7,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
+import { S } from '@/l10n/s';
 import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
@@ -15,7 +16,7 @@ import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
-import { passwordFilter, textFilter } from './textFilters';
+import { mobileFilter, passwordFilter, textFilter } from './textFilters';
 
 /** What makes a field a password field: masked while the state says so, with the eye button. */
 export interface PasswordOptions<S> {
@@ -110,6 +111,25 @@ export function FormTextField<S>({
 }
 
 const never = () => false;
+
+/** Settings of `MobileField`: a `FormTextField` whose kind is fixed. */
+export type MobileFieldProps<S> = Omit<
+  FormTextFieldProps<S>,
+  'hintText' | 'filter' | 'keyboardType' | 'password' | 'suffix'
+>;
+
+/** The mobile field of sign-in and registration: 11 digits, the phone keyboard and picture. */
+export function MobileField<S>(props: MobileFieldProps<S>) {
+  return (
+    <FormTextField
+      {...props}
+      hintText={S.of().input_mobile}
+      filter={mobileFilter}
+      keyboardType="phone-pad"
+      suffix={<FieldPicture image="icon_phone" />}
+    />
+  );
+}
 
 /** A 32-wide picture at the right end of a field. */
 export function FieldPicture({ image }: { readonly image: PngAssetName }) {

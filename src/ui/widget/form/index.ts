@@ -25,8 +25,14 @@
  * submit button is `FormSubmitButton` with the state's `status`. A state that is a record
  * (the shop profile, a withdrawal) binds the same way: `value={(s) => s.name ?? ''}`.
  */
-export { FieldPicture, FormTextField, useFocusNodes, type FocusNodes } from './FormTextField';
-export type { FormTextFieldProps, PasswordOptions } from './FormTextField';
+export {
+  FieldPicture,
+  FormTextField,
+  MobileField,
+  useFocusNodes,
+  type FocusNodes,
+} from './FormTextField';
+export type { FormTextFieldProps, MobileFieldProps, PasswordOptions } from './FormTextField';
 export { FormItem, FormPictureItem, type FormItemProps } from './FormItem';
 export {
   digitsFilter,

@@ -14,10 +14,6 @@ export interface ToastEntry {
 let nextId = 1;
 const shown = new Observable<readonly ToastEntry[]>([]);
 
-function publish(next: readonly ToastEntry[]): void {
-  shown.value = next;
-}
-
 /** The toasts on display, oldest first. */
 export function toastEntries(): readonly ToastEntry[] {
   return shown.value;
@@ -33,9 +29,9 @@ export const Toast = {
   /** Shows `text` at once; toasts still showing stay, drawn under the new one. */
   show(text: string): void {
     const id = nextId++;
-    publish([...shown.value, { id, text }]);
+    shown.value = [...shown.value, { id, text }];
     setTimeout(
-      () => publish(shown.value.filter((entry) => entry.id !== id)),
+      () => (shown.value = shown.value.filter((entry) => entry.id !== id)),
       TOAST_DURATION_MS + TOAST_FADE_MS,
     );
   },
