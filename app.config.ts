@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    // The page's language, so browsers and screen readers treat the texts as Chinese.
+    lang: 'zh-CN',
     favicon: './assets/favicon.png',
   },
   plugins: [

@@ -43,8 +43,14 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'journeys', testIgnore: /consoleSecrets\.spec\.ts$/, teardown: 'console' },
+    // Every browser test is named *.e2e.ts.
+    {
+      name: 'journeys',
+      testMatch: /\.e2e\.ts$/,
+      testIgnore: /consoleSecrets\.e2e\.ts$/,
+      teardown: 'console',
+    },
     // A teardown runs after the journeys even when some fail, so a leak is always looked for.
-    { name: 'console', testMatch: /consoleSecrets\.spec\.ts$/ },
+    { name: 'console', testMatch: /consoleSecrets\.e2e\.ts$/ },
   ],
 });

@@ -4,7 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, openSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -98,9 +98,9 @@ async function main(): Promise<number> {
   await mkdir(defaultRunDir, { recursive: true });
   await writeQrVideo(cameraVideoFile(defaultRunDir), demoVerifyCodes.fresh);
 
-  // A Metro cache of its own, cleared, so the settings of this build are never stale.
-  const buildTmp = path.join(os.tmpdir(), 'zu-e2e-build');
-  await mkdir(buildTmp, { recursive: true });
+  // A Metro cache of its own, cleared, so the settings of this build are never stale; a fresh
+  // folder per run, since other checkouts on the machine build at the same time.
+  const buildTmp = await mkdtemp(path.join(os.tmpdir(), 'zu-e2e-build-'));
   const buildEnv: NodeJS.ProcessEnv = {
     ...process.env,
     ZU_SERVER_HOST: origin,
@@ -119,6 +119,7 @@ async function main(): Promise<number> {
     buildEnv,
     buildLog,
   );
+  await rm(buildTmp, { recursive: true, force: true });
   if (built !== 0) {
     process.stderr.write(await readFile(buildLog, 'utf8').catch(() => ''));
     throw new Error(`the web build failed (exit code ${built}); its log is in ${buildLog}`);

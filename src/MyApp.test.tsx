@@ -6,8 +6,8 @@ import { GlobalSettings } from '@/globalSettings';
 import { installAppControl, type AppStateStatus } from '@/lib/platform/appControl';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { AppLifecycleState } from '@/routes/appLifecycle';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { captureLog, freshDevice } from '@/testing/session';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
 
 import { MyApp } from './MyApp';
 

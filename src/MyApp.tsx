@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -20,9 +20,9 @@ import { LocaleResolution, localeFromTag } from '@/l10n/localeResolution';
 import { BlocProvider, useOwned, type Closable } from '@/lib/bloc';
 import { appControl } from '@/lib/platform/appControl';
 import { systemLocale } from '@/lib/platform/systemLocale';
-import { AppNavigator } from '@/routes/AppNavigator';
+import { AppNavigator, webLinking } from '@/routes/AppNavigator';
 import { appLifecycleStateOf } from '@/routes/appLifecycle';
-import type { RouteName } from '@/routes/routeTable';
+import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
@@ -118,8 +118,16 @@ function useAppLifecycle(): void {
   );
 }
 
-/** The root of the app: its holders, texts, screen stack, dialogs and toasts. Tests may start it on another route. */
-export function MyApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
+/** Settings of `MyApp`, for tests. */
+export interface MyAppProps {
+  /** Starts on this route instead of the splash. */
+  readonly initialRoute?: RouteName;
+  /** Called once the texts are loaded and the screen stack can navigate. */
+  readonly onReady?: () => void;
+}
+
+/** The root of the app: its holders, texts, screen stack, dialogs and toasts. */
+export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
   const holders = useRootHolders();
   useAppLifecycle();
   const [ready, setReady] = useState(false);
@@ -140,9 +148,11 @@ export function MyApp({ initialRoute }: { initialRoute?: RouteName } = {}) {
             ref={navigationKey}
             theme={MyTheme.navigationTheme}
             documentTitle={{ enabled: false }}
-            onReady={() =>
-              settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()))
-            }
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            onReady={() => {
+              settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()));
+              onReady?.();
+            }}
             onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
           >
             <AppNavigator initialRoute={initialRoute} />

@@ -1,28 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { Observable } from '@/lib/listeners';
 import type { AppLifecycleState } from '@/routes/appLifecycle';
 import { CustomRouteObserver } from '@/routes/routeObserver';
-import type { RootParamList } from '@/routes/routeTable';
-
-type Listener<T> = (value: T) => void;
-
-/** A value that tells its listeners when it changes. */
-export class Observable<T> {
-  private readonly listeners = new Set<Listener<T>>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-  listen(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
+import type { RootParamList } from '@/routes/routeContract';
 
 /** Process-wide settings: the player id, the root's navigation and its lifecycle. */
 export class GlobalSettings {

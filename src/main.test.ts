@@ -8,7 +8,7 @@ import { installDeviceInfoPort } from '@/lib/platform/deviceInfo';
 import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { AESUtils } from '@/secure/aesUtils';
-import { Device } from '@/utils/device';
+import { Device } from '@/lib/platform/device';
 
 import { runStartUp } from './main';
 

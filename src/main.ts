@@ -8,7 +8,7 @@ import { installGlobalErrorHandler } from '@/lib/platform/globalErrors';
 import { systemChrome } from '@/lib/platform/systemChrome';
 import { MyApp } from '@/MyApp';
 import { startUpGate } from '@/StartUpGate';
-import { Device } from '@/utils/device';
+import { Device } from '@/lib/platform/device';
 import { LogUtil } from '@/utils/logUtil';
 
 function errorText(error: unknown): string {

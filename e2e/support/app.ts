@@ -15,6 +15,7 @@ export const ids = {
   loginSubmit: 'login.submit',
   loginProgress: 'login.progress',
   loginRegister: 'login.register',
+  registeredMobile: 'registered.account',
   home: 'home.root',
   homeLogout: 'home.logout',
   homePwd: 'home.pwd',

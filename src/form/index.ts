@@ -8,3 +8,4 @@ export {
   type FormzStatus,
 } from './formzStatus';
 export * from './inputs';
+export { formState, type FormStateMembers, type FormStateOf } from './formState';

@@ -2,7 +2,7 @@ import { installSettingsForTests } from '@/config/settings';
 import { LoginRepo } from '@/repo/loginRepo';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken, withDemoSession } from '@/testing/session';
-import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
+import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
 import { demoAccount, disabledAccount } from '../../server/src/demo';
 import { APIService } from './apiService';

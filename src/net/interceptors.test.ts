@@ -1,7 +1,7 @@
 import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, withDemoSession } from '@/testing/session';
-import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
+import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
 import { APIService } from './apiService';
 import type { HttpResponse } from './httpTypes';

@@ -1,43 +1,76 @@
+import type { LinkingOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
+
 import {
   initialRouteName,
+  isRouteName,
+  routeContracts,
   routeFor,
-  routeTable,
+  routeNames,
   type RootParamList,
-  type RouteEntry,
   type RouteName,
-} from './routeTable';
+} from './routeContract';
+import { screenRegistry, type ScreenEntry } from './screenRegistry';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-type RouteScreenProps = NativeStackScreenProps<RootParamList, RouteName>;
-
-function screenOf(entry: RouteEntry) {
-  return function RouteScreen({ route }: RouteScreenProps) {
-    return entry.build(route.params?.argument);
+function screenOf<N extends RouteName>(name: N, entry: ScreenEntry<N>) {
+  const contract = routeContracts[name];
+  const Screen = entry.screen;
+  // Every screen shows the channel's toasts while it is on top; none has to ask for them.
+  return function RouteScreen({ route }: NativeStackScreenProps<RootParamList, RouteName>) {
+    useGlobalUIToasts(entry.toasts);
+    return <Screen argument={contract.readArgument(route.params?.argument)} />;
   };
 }
 
-const screens = routeTable.map((entry) => ({ entry, component: screenOf(entry) }));
+function registered<N extends RouteName>(name: N) {
+  const { transition } = routeContracts[name];
+  return { name, transition, component: screenOf(name, screenRegistry[name]) };
+}
 
-/** The screen stack, one screen per row of the route table, starting on the splash route. */
+const screens = routeNames.map(registered);
+
+/**
+ * The web addresses of the routes. A reload does not restore the stack: the app starts on the
+ * splash as always, and the address follows; the browser's back button pops the top screen.
+ */
+export const webLinking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  getInitialURL: () => null,
+  // The browser's own address is read at load too: reading none starts on the splash.
+  getStateFromPath: () => undefined,
+  config: {
+    initialRouteName,
+    screens: Object.fromEntries(routeNames.map((name) => [name, routeContracts[name].path])),
+  },
+  // Arguments are records, not texts: the address is the top route's path alone.
+  getPathFromState(state) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    const name = top?.name;
+    return `/${name !== undefined && isRouteName(name) ? routeContracts[name].path : ''}`;
+  },
+};
+
+/** The screen stack, one screen per route, starting on the splash route. */
 export function AppNavigator({ initialRoute = initialRouteName }: { initialRoute?: RouteName }) {
   // The first screen is looked up like any pushed one.
   useState(() => routeFor(initialRoute));
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-      {screens.map(({ entry, component }) => (
+      {screens.map(({ name, transition, component }) => (
         <Stack.Screen
-          key={entry.name}
-          name={entry.name}
+          key={name}
+          name={name}
           component={component}
           options={
-            entry.transition === 'none'
+            transition === 'none'
               ? { animation: 'none', gestureEnabled: false }
               : { animation: 'slide_from_right', gestureEnabled: true }
           }

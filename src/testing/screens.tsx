@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,8 +13,9 @@ import { BlocProvider } from '@/lib/bloc';
 import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
+import { MyApp } from '@/MyApp';
 import { AppNavigator } from '@/routes/AppNavigator';
-import type { RouteName } from '@/routes/routeTable';
+import type { RouteName } from '@/routes/routeContract';
 import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
@@ -87,4 +88,30 @@ export function renderScreens(
 /** The route names of the screen stack, bottom first. */
 export function stack(): string[] {
   return (GlobalSettings.instance.navigationKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+/** The whole app root on `initial`, once it is ready to navigate (texts and fonts loaded). */
+export async function renderApp(initial: RouteName): Promise<void> {
+  let signal: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    signal = resolve;
+  });
+  render(<MyApp initialRoute={initial} onReady={() => signal()} />);
+  await outsideAct(ready);
+}
+
+type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+// The root loads its texts and fonts by itself; like the library's own waitFor, let React
+// render that as the app would, then settle inside act.
+async function outsideAct(done: Promise<void>): Promise<void> {
+  const environment = globalThis as ActEnvironment;
+  const previous = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await done;
+  } finally {
+    environment.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+  await act(async () => undefined);
 }

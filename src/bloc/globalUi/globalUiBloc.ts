@@ -1,6 +1,6 @@
 import type { ViewStateError } from '@/enums/viewState';
 import { Bloc, type Equatable } from '@/lib/bloc';
-import { formatRequestError } from '@/utils/errorUtils';
+import { formatRequestError } from '@/bloc/globalUi/errorUtils';
 import { risingStamp } from '@/utils/risingStamp';
 
 let lastToastCode = 0;

@@ -1,3 +1,5 @@
+import { Listeners } from '@/lib/listeners';
+
 import { valueEquals } from './equatable';
 import { blocObserver } from './observer';
 
@@ -13,8 +15,8 @@ export interface StateStreamable<S> {
 /** Holds one state and publishes each change; shared by `Cubit` and `Bloc`. */
 export abstract class BlocBase<S> implements StateStreamable<S> {
   private current: S;
-  private readonly listeners = new Set<Listener<S>>();
-  private readonly errorListeners = new Set<(error: unknown) => void>();
+  private readonly listeners = new Listeners<S>();
+  private readonly errorListeners = new Listeners<unknown>();
   private closed = false;
 
   constructor(initialState: S) {
@@ -31,14 +33,12 @@ export abstract class BlocBase<S> implements StateStreamable<S> {
   }
 
   listen(listener: Listener<S>): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Errors reported by this holder (escaped handlers, `addError`). */
   listenErrors(listener: (error: unknown) => void): Unsubscribe {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return this.errorListeners.add(listener);
   }
 
   /** Publishes `next` unless it equals the current state; does nothing once closed. */
@@ -47,12 +47,12 @@ export abstract class BlocBase<S> implements StateStreamable<S> {
     const change = { current: this.current, next };
     this.current = next;
     blocObserver().onChange?.(this, change);
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 
   addError(error: unknown): void {
     blocObserver().onError?.(this, error);
-    for (const listener of [...this.errorListeners]) listener(error);
+    this.errorListeners.notify(error);
   }
 
   async close(): Promise<void> {

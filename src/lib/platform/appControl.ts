@@ -6,11 +6,14 @@ export type { AppStateStatus } from 'react-native';
 export interface AppControlPort {
   /** Leaves the app where the platform allows it. */
   exitApp(): void;
+  /** Whether `exitApp` really leaves; a port that does not say is taken to leave. */
+  readonly canExit?: boolean;
   /** Tells `listener` each lifecycle status the platform reports; answers the unsubscribe. */
   onLifecycleChange(listener: (status: AppStateStatus) => void): () => void;
 }
 
 const platformAppControl: AppControlPort = {
+  canExit: Platform.OS === 'android',
   exitApp() {
     if (Platform.OS === 'android') {
       BackHandler.exitApp();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
-import { elasticDialogs, showElasticDialog } from '@/utils/elasticDialog';
+import { elasticDialogs, showElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { BaseDialog } from './BaseDialog';
 import { ElasticDialogHost } from './ElasticDialogHost';

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { S } from '@/l10n/s';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
-import { useElasticDialog } from '@/utils/elasticDialog';
+import { useElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { MyButton } from './MyButton';
 import { useKeyboardPadding } from './useKeyboardPadding';

@@ -3,7 +3,7 @@ import { View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from '@/ui/text/FixedScaleText';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
-import { dialogTextField, dialogTextFieldColours } from './dialogTextField';
+import { dialogTextField, dialogTextFieldColours } from './dialogTextFieldStyle';
 import { FilteredTextInput } from './FilteredTextInput';
 
 /** The one field of an input dialog, "输入" + title as its hint, optionally filtered. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { elasticDialogs, showElasticDialog, useElasticDialog } from '@/utils/elasticDialog';
+import { elasticDialogs, showElasticDialog, useElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { ElasticDialogHost } from './ElasticDialogHost';
 

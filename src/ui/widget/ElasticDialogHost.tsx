@@ -19,7 +19,7 @@ import {
   removeElasticDialog,
   subscribeElasticDialogs,
   type ElasticDialogEntry,
-} from '@/utils/elasticDialog';
+} from '@/ui/widget/elasticDialog';
 
 const TRANSITION_MS = 200;
 const SLIDE_FRACTION = 0.3;

@@ -8,8 +8,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
-import { ThemeUtils } from '@/utils/themeUtils';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { ThemeUtils } from '@/styles/themeUtils';
 
 import { MyButton } from './MyButton';
 

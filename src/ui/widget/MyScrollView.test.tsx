@@ -4,7 +4,7 @@ import { Text, type TextInput } from 'react-native';
 
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
-import { Utils } from '@/utils/keyboardActions';
+import { Utils } from '@/ui/widget/keyboardActions';
 
 import { MyScrollView } from './MyScrollView';
 

@@ -10,7 +10,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colours } from '@/styles/myTheme';
-import type { KeyboardActionsConfig } from '@/utils/keyboardActions';
+import type { KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 
 type KeyboardControllerModule = typeof import('react-native-keyboard-controller');
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import { S } from '@/l10n/s';
-import { useElasticDialog } from '@/utils/elasticDialog';
+import { useElasticDialog } from '@/ui/widget/elasticDialog';
 import { UsNumberTextInputFormatter } from '@/utils/usNumberTextInputFormatter';
 
 import { BaseDialog } from './BaseDialog';

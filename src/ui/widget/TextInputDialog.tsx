@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useElasticDialog } from '@/utils/elasticDialog';
+import { useElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { BaseDialog } from './BaseDialog';
 import { DialogTextField } from './DialogTextField';

@@ -7,7 +7,7 @@ import {
 } from '@/lib/platform/permissions';
 import { MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
-import { showElasticDialog } from '@/utils/elasticDialog';
+import { showElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { BaseDialog } from './BaseDialog';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
 import { easeInCubic } from '@/utils/curves';
-import { Device } from '@/utils/device';
+import { Device } from '@/lib/platform/device';
 
 const FOLLOW_MS = 120;
 

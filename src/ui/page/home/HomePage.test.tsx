@@ -10,7 +10,7 @@ import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { installPhone, renderScreens, stack } from '@/testing/screens';
-import { elasticDialogs } from '@/utils/elasticDialog';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoAccount, newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
 import { SESSION_EXPIRED_TOAST } from './HomePage';
@@ -53,7 +53,8 @@ async function enterCode(text: string): Promise<void> {
   await waitFor(() => expect(stack()).toEqual(['/home']));
 }
 
-// Closing starts the dialog's leaving animation; the host removes it once that has played.
+// Closing starts the dialog's leaving animation; the host removes it once that has played, and
+// the tests wait for that, so no frame of it runs outside the test.
 const progressOpen = () =>
   elasticDialogs().some((dialog) => dialog.options.testID === 'home.progress' && !dialog.closing);
 
@@ -77,7 +78,7 @@ describe("the home screen's shop number", () => {
         `店铺编号：${unboundShopCode}`,
       ),
     );
-    await waitFor(() => expect(progressOpen()).toBe(false));
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
     fireEvent.press(screen.getByTestId('home.merchantCode'));
     expect(stack()).toEqual(['/home']);
     expect(await updatesSent()).toHaveLength(1);
@@ -104,7 +105,7 @@ describe("the home screen's shop number", () => {
       await enterCode(code);
       expect(await screen.findByText(String(text))).toBeOnTheScreen();
       await waitFor(() => expect(homeCubit.state).toBe('failure'));
-      await waitFor(() => expect(progressOpen()).toBe(false));
+      await waitFor(() => expect(elasticDialogs()).toEqual([]));
       expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound);
       expect(stack()).toEqual(['/home']);
     },
@@ -136,6 +137,7 @@ describe('logging out on home', () => {
       await screen.findByTestId('home.root');
       await local.server.untilRequested(loginPath);
       fireEvent.press(screen.getByTestId('home.logout'));
+      fireEvent.press(await screen.findByTestId('home.logoutConfirm'));
       await waitFor(() => expect(stack()).toEqual(['/login']));
       await act(() => loginInfoBloc.idle());
 
@@ -145,4 +147,21 @@ describe('logging out on home', () => {
       expect(store.getString(StoreKeys.playerId)).toBe('');
     },
   );
+});
+
+describe("the home screen's logout", () => {
+  it('asks "是否退出登录？" first: "取消" stays signed in, "确定" goes to sign-in', async () => {
+    const { loginInfoBloc } = await newcomerHome();
+    fireEvent.press(screen.getByTestId('home.logout'));
+    expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialogCancel'));
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
+    expect(stack()).toEqual(['/home']);
+
+    fireEvent.press(screen.getByTestId('home.logout'));
+    fireEvent.press(await screen.findByTestId('home.logoutConfirm'));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
+  });
 });

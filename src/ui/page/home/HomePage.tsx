@@ -18,15 +18,15 @@ import { permissionStatusText } from '@/lib/platform/permissions';
 import type { LoginInfo } from '@/models/loginInfo';
 import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
-import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { MyButton } from '@/ui/widget/MyButton';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { showElasticDialog, type ElasticDialogHandle } from '@/utils/elasticDialog';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 /** The home screen's own text for an expired session. */
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
@@ -95,12 +95,10 @@ function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
   const merchantCode = loginInfo?.merchantCode;
   const bind = () => {
     if (merchantCode !== undefined && merchantCode.length > 0) return;
-    NavigatorUtil.pushResult<'/inputText', unknown>(
+    NavigatorUtil.pushResult(
       '/inputText',
       (text) => {
-        if (typeof text === 'string' && text.length > 0) {
-          void homeCubit.updateLoginInfoNet(text, loginInfo);
-        }
+        if (text.length > 0) void homeCubit.updateLoginInfoNet(text, loginInfo);
       },
       { arguments: new InputTextPageArgumentsData('店铺编号', merchantCode ?? '', '请输入') },
     );
@@ -112,12 +110,28 @@ function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
   );
 }
 
+/** Asks "是否退出登录？"; "确定" signs the merchant out. */
+function askLogout(loginInfoBloc: LoginInfoBloc): void {
+  void showElasticDialog<void>((dialog) => (
+    <BaseDialog
+      hiddenTitle
+      testID="home.logoutDialog"
+      confirmTestID="home.logoutConfirm"
+      onConfirm={() => {
+        dialog.close();
+        loginInfoBloc.add(new LogoutEvent());
+      }}
+    >
+      <Text style={styles.question}>是否退出登录？</Text>
+    </BaseDialog>
+  ));
+}
+
 /** The signed-in hub for now: renews the session, shows the shop, offers logout and password. */
 export function HomePage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
   const homeCubit = useBloc(HomeCubit);
-  useGlobalUIToasts({ unauthorizedText: SESSION_EXPIRED_TOAST });
   useBlocListener(loginInfoBloc, (_previous, current) => {
     if (current instanceof LoginInfoEmpty) {
       NavigatorUtil.pushReplacementNamed('/login');
@@ -169,7 +183,7 @@ export function HomePage() {
         <MyButton
           testID="home.logout"
           text={texts.logout}
-          onPressed={() => loginInfoBloc.add(new LogoutEvent())}
+          onPressed={() => askLogout(loginInfoBloc)}
         />
       </View>
     </View>
@@ -183,4 +197,5 @@ const styles = StyleSheet.create({
   code: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
   shop: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
   gap: { height: 16 },
+  question: { fontSize: 16, color: Colours.text, textAlign: 'center', paddingHorizontal: 16 },
 });

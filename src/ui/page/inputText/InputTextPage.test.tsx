@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GlobalSettings } from '@/globalSettings';
 
 import { installConnectivity } from '@/lib/platform/connectivity';
-import { MyApp } from '@/MyApp';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { renderApp } from '@/testing/screens';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { InputTextPageArgumentsData } from './inputTextPageArguments';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 
 let log: jest.SpyInstance;
 beforeAll(() => installConnectivity({ onConnectivityChanged: () => () => undefined }));
@@ -26,8 +26,8 @@ function stack(): string[] {
 }
 
 async function openInputText(content = ''): Promise<string[]> {
-  render(<MyApp initialRoute={start} />);
-  await waitFor(() => expect(stack()).toEqual([start]));
+  await renderApp(start);
+  expect(stack()).toEqual([start]);
   const results: string[] = [];
   act(() =>
     NavigatorUtil.pushResult('/inputText', (text: string) => results.push(text), {

@@ -3,12 +3,11 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
-import type { ScreenProps } from '@/routes/routeTable';
+import type { ScreenProps } from '@/routes/routeContract';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text, TextInput } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 /** The most characters the field takes. */
 export const INPUT_TEXT_MAX_LENGTH = 200;
@@ -24,7 +23,6 @@ function limited(previous: string, next: string): string {
 
 /** The "/inputText" screen: edits one text and returns it from "完成"; back returns nothing. */
 export function InputTextPage({ argument }: ScreenProps<'/inputText'>) {
-  useGlobalUIToasts();
   const navigation = useContext(NavigationContext);
   const [text, setText] = useState(() => limited('', argument.content));
   return (

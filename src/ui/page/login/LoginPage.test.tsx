@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
+import { installAppControl } from '@/lib/platform/appControl';
 import { S } from '@/l10n/s';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice } from '@/testing/session';
-import { elasticDialogs } from '@/utils/elasticDialog';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoAccount, demoPassword } from '../../../../server/src/demo';
 import { PRIVACY_DIALOG_DELAY_MS } from './LoginPage';
@@ -63,6 +64,30 @@ describe('the sign-in form', () => {
     await showLogin();
     fireEvent.changeText(screen.getByTestId('login.password'), typed);
     expect(screen.getByTestId('login.password').props.value).toBe(shown);
+  });
+
+  it.each([
+    ['spaces and dashes', '138 0013-8000', '13800138000'],
+    ['letters and ideographs', '1a3b8中0', '1380'],
+    ['a pasted number over 11 digits', '+86 13800138000', '86138001380'],
+  ])('keeps only digits in the mobile field from %s', async (_name, typed, shown) => {
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login.mobile'), typed);
+    expect(screen.getByTestId('login.mobile').props.value).toBe(shown);
+  });
+
+  it('signs in from Enter in the password field only when the button is enabled', async () => {
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abc');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(screen.queryByTestId('login.progress')).toBeNull();
+    expect(submitEnabled()).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('login.password'), demoPassword);
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home']);
   });
 
   it('masks the password until the eye is tapped', async () => {
@@ -144,7 +169,11 @@ describe('the privacy dialog', () => {
 
   // The store writes its file in real time while the dialog's animation runs on fake timers.
   async function untilGone(testID: string) {
-    for (let turn = 0; turn < 200 && screen.queryByTestId(testID) !== null; turn++) {
+    await until(() => screen.queryByTestId(testID) === null);
+  }
+
+  async function until(done: () => boolean) {
+    for (let turn = 0; turn < 200 && !done(); turn++) {
       await act(async () => {
         await new Promise((resolve) => setImmediate(resolve));
         jest.advanceTimersByTime(50);
@@ -192,5 +221,32 @@ describe('the privacy dialog', () => {
     expect(phone.exits).toBe(1);
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
+  });
+
+  it('"退出" where the app cannot leave brings the dialog back until "同意"', async () => {
+    installAppControl({
+      canExit: false,
+      exitApp: () => void phone.exits++,
+      onLifecycleChange: () => () => undefined,
+    });
+    await open(undefined);
+    await act(async () => void jest.advanceTimersByTime(1));
+    const first = elasticDialogs()[0]?.id;
+    fireEvent.press(screen.getByTestId('privacy.exit'));
+    const shownAgain = () => {
+      const shown = elasticDialogs();
+      return shown.length === 1 && shown[0]?.id !== first && !shown[0]?.closing;
+    };
+    await until(shownAgain);
+    expect(shownAgain()).toBe(true);
+    expect(screen.getByTestId('privacy.dialog')).toBeOnTheScreen();
+    const store = await SharedPreferences.deviceConfigInstance;
+    expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
+
+    fireEvent.press(screen.getByTestId('privacy.agree'));
+    await untilGone('privacy.dialog');
+    expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('privacy.dialog')).toBeNull();
   });
 });

@@ -1,26 +1,19 @@
-import { useEffect, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/bloc';
-import { LoginInfo } from '@/models/loginInfo';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
+import { FormSubmitButton, FormTextField, MobileField, useFocusNodes } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { canExitApp } from '@/routes/commonUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import {
-  FieldPicture,
-  FormTextField,
-  mobileFilter,
-  PasswordField,
-  useFocusNodes,
-} from './FormTextField';
 import { LoginCubit } from './loginCubit';
 import { showPrivacyDialog } from './PrivacyDialog';
 
@@ -32,7 +25,6 @@ export function LoginPage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
   const cubit = useScreenBloc(() => new LoginCubit({ loginInfoBloc, userInfoBloc }));
-  useGlobalUIToasts();
   usePrivacyGate(cubit);
   return (
     <View style={styles.page}>
@@ -46,12 +38,14 @@ function usePrivacyGate(cubit: LoginCubit): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
+    // Where "退出" cannot leave the app, the dialog comes back until the merchant agrees.
+    const ask = () =>
+      void showPrivacyDialog(() => cubit.agreePrivacy()).then(async () => {
+        if (alive && !canExitApp() && !(await cubit.agreedPrivacy())) ask();
+      });
     void cubit.agreedPrivacy().then((agreed) => {
       if (!alive || agreed) return;
-      timer = setTimeout(
-        () => void showPrivacyDialog(() => cubit.agreePrivacy()),
-        PRIVACY_DIALOG_DELAY_MS,
-      );
+      timer = setTimeout(ask, PRIVACY_DIALOG_DELAY_MS);
     });
     return () => {
       alive = false;
@@ -66,15 +60,38 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
     if (current instanceof LoginInfoData) NavigatorUtil.pushReplacementNamed('/home');
   });
   const { nodes, keyboardConfig } = useFocusNodes(['mobile', 'password']);
+  const logIn = useLogIn(cubit);
   const texts = S.of();
   return (
     <MyScrollView padding={0} crossAxisAlignment="stretch" keyboardConfig={keyboardConfig}>
       <View style={styles.form}>
         <Text style={styles.title}>{texts.btn_login}</Text>
         <View style={styles.gap16} />
-        <MobileInput cubit={cubit} focus={nodes.mobile} />
+        <MobileField
+          holder={cubit}
+          value={(state) => state.mobile.value}
+          onChangeText={(text) => cubit.mobileChanged(text)}
+          testID="login.mobile"
+          focus={nodes.mobile}
+        />
         <View style={styles.gap16} />
-        <PasswordInput cubit={cubit} focus={nodes.password} />
+        <FormTextField
+          holder={cubit}
+          value={(state) => state.password.value}
+          onChangeText={(text) => cubit.passwordChanged(text)}
+          hintText={texts.input_pwd}
+          password={{
+            hidden: (state) => state.hideText,
+            onToggle: () => cubit.toggleVisibility(),
+            eyeTestID: 'login.eye',
+            eyeSize: 32,
+          }}
+          testID="login.password"
+          focus={nodes.password}
+          onSubmitEditing={() => {
+            if (canSubmit(cubit.state.status)) logIn();
+          }}
+        />
         <View style={styles.gap8} />
         <View style={styles.gap24} />
         <LoginButton cubit={cubit} />
@@ -85,63 +102,33 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
   );
 }
 
-interface FieldProps {
-  readonly cubit: LoginCubit;
-  readonly focus: RefObject<NativeTextInput | null>;
-}
-
-function MobileInput({ cubit, focus }: FieldProps) {
-  const mobile = useBlocSelector(cubit, (state) => state.mobile.value);
-  return (
-    <FormTextField
-      ref={focus}
-      testID="login.mobile"
-      value={mobile}
-      onChangeText={(text) => cubit.mobileChanged(text)}
-      hintText={S.of().input_mobile}
-      filter={mobileFilter}
-      keyboardType="phone-pad"
-      suffix={<FieldPicture image="icon_phone" />}
-    />
-  );
-}
-
-function PasswordInput({ cubit, focus }: FieldProps) {
-  const password = useBlocSelector(cubit, (state) => state.password.value);
-  const hidden = useBlocSelector(cubit, (state) => state.hideText);
-  return (
-    <PasswordField
-      ref={focus}
-      testID="login.password"
-      eyeTestID="login.eye"
-      eyeSize={32}
-      value={password}
-      onChangeText={(text) => cubit.passwordChanged(text)}
-      hintText={S.of().input_pwd}
-      hidden={hidden}
-      onToggle={() => cubit.toggleVisibility()}
-    />
-  );
-}
-
 function LoginButton({ cubit }: { readonly cubit: LoginCubit }) {
   const status = useBlocSelector(cubit, (state) => state.status);
+  const submit = useLogIn(cubit);
   return (
     <FormSubmitButton
       status={status}
       text={S.of().btn_login}
       testID="login.submit"
       progressTestID="login.progress"
-      onSubmit={() => void cubit.logInWithMobile()}
+      onSubmit={submit}
     />
   );
 }
 
+/** Signs in with the form; what the enabled button and Enter in the password field do. */
+function useLogIn(cubit: LoginCubit): () => void {
+  return () => void cubit.logInWithMobile();
+}
+
+// What enables the sign-in button: Enter does nothing while the button could not be pressed.
+function canSubmit(status: FormzStatus): boolean {
+  return isValidated(status) && !isSubmissionInProgress(status);
+}
+
 function SignUpButton({ cubit }: { readonly cubit: LoginCubit }) {
   const register = () =>
-    NavigatorUtil.pushResult('/registered', (result: unknown) => {
-      if (result instanceof LoginInfo) cubit.setMobile(result.account ?? '');
-    });
+    NavigatorUtil.pushResult('/registered', (result) => cubit.setMobile(result.account ?? ''));
   return (
     <Pressable
       testID="login.register"

@@ -3,34 +3,18 @@ import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
-import { isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
-import type { Equatable } from '@/lib/bloc';
+import { formState, isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
 import { Cubit } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
 import { LoginRepo } from '@/repo/loginRepo';
 
 /** The sign-in form. */
-export class LoginState implements Equatable {
-  constructor(
-    readonly mobile: Mobile = Mobile.pure(),
-    readonly password: Password = Password.pure(),
-    readonly status: FormzStatus = 'pure',
-    readonly hideText: boolean = true,
-  ) {}
-
-  get props(): readonly unknown[] {
-    return [this.mobile, this.password, this.status, this.hideText];
-  }
-
-  copyWith(patch: Partial<Pick<LoginState, 'mobile' | 'password' | 'status' | 'hideText'>>) {
-    return new LoginState(
-      patch.mobile ?? this.mobile,
-      patch.password ?? this.password,
-      patch.status ?? this.status,
-      patch.hideText ?? this.hideText,
-    );
-  }
-}
+export class LoginState extends formState({
+  mobile: Mobile.pure(),
+  password: Password.pure(),
+  status: 'pure' as FormzStatus,
+  hideText: true,
+}) {}
 
 /** The session holders a sign-in fills. */
 export interface SessionHolders {

@@ -2,11 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 
 /** Stands in for a screen that is not built yet, showing its route name. */
 export function PlaceholderPage({ routeName }: { readonly routeName: string }) {
-  useGlobalUIToasts();
   return (
     <View style={styles.page}>
       <Text testID="placeholder.routeName" style={MyTheme.themeData.bodyText}>

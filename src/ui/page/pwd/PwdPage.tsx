@@ -1,17 +1,14 @@
-import type { RefObject } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
-import { PasswordField, useFocusNodes } from '@/ui/page/login/FormTextField';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
+import { FormSubmitButton, FormTextField, useFocusNodes } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { PwdCubit } from './pwdCubit';
 
@@ -23,60 +20,44 @@ export function PwdPage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const cubit = useScreenBloc(() => new PwdCubit(loginInfoBloc));
   const { nodes, keyboardConfig } = useFocusNodes(['password', 'confirmation']);
-  useGlobalUIToasts();
   return (
     <View style={styles.page}>
       <MyAppBar isBack centerTitle={S.of().pwd_title} />
       <MyScrollView padding={0} crossAxisAlignment="flex-start" keyboardConfig={keyboardConfig}>
         <View style={styles.form}>
           <View style={styles.gap16} />
-          <Password2Input cubit={cubit} focus={nodes.password} />
+          <FormTextField
+            holder={cubit}
+            value={(state) => state.passwordNew.value}
+            onChangeText={(text) => cubit.passwordNewChanged(text)}
+            hintText={S.of().input_pwd_new}
+            password={{
+              hidden: (state) => state.hideText2,
+              onToggle: () => cubit.toggleVisibility2(),
+              eyeTestID: 'pwd.passwordEye',
+            }}
+            testID="pwd.password"
+            focus={nodes.password}
+          />
           <View style={styles.gap8} />
-          <Password3Input cubit={cubit} focus={nodes.confirmation} />
+          <FormTextField
+            holder={cubit}
+            value={(state) => state.passwordNewC.value}
+            onChangeText={(text) => cubit.passwordNewCChanged(text)}
+            hintText={S.of().input_con_pwd_new}
+            password={{
+              hidden: (state) => state.hideText3,
+              onToggle: () => cubit.toggleVisibility3(),
+              eyeTestID: 'pwd.confirmEye',
+            }}
+            testID="pwd.confirm"
+            focus={nodes.confirmation}
+          />
           <View style={styles.gap24} />
           <SubmitButton cubit={cubit} />
         </View>
       </MyScrollView>
     </View>
-  );
-}
-
-interface FieldProps {
-  readonly cubit: PwdCubit;
-  readonly focus: RefObject<NativeTextInput | null>;
-}
-
-function Password2Input({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.passwordNew.value);
-  const hidden = useBlocSelector(cubit, (state) => state.hideText2);
-  return (
-    <PasswordField
-      ref={focus}
-      testID="pwd.password"
-      eyeTestID="pwd.passwordEye"
-      value={value}
-      onChangeText={(text) => cubit.passwordNewChanged(text)}
-      hintText={S.of().input_pwd_new}
-      hidden={hidden}
-      onToggle={() => cubit.toggleVisibility2()}
-    />
-  );
-}
-
-function Password3Input({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.passwordNewC.value);
-  const hidden = useBlocSelector(cubit, (state) => state.hideText3);
-  return (
-    <PasswordField
-      ref={focus}
-      testID="pwd.confirm"
-      eyeTestID="pwd.confirmEye"
-      value={value}
-      onChangeText={(text) => cubit.passwordNewCChanged(text)}
-      hintText={S.of().input_con_pwd_new}
-      hidden={hidden}
-      onToggle={() => cubit.toggleVisibility3()}
-    />
   );
 }
 

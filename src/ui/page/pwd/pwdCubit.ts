@@ -1,40 +1,19 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
-import { ConfirmedPassword, Password, validate, type FormzStatus } from '@/form';
-import { Cubit, type Equatable } from '@/lib/bloc';
+import { ConfirmedPassword, formState, Password, validate, type FormzStatus } from '@/form';
+import { Cubit } from '@/lib/bloc';
 import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
 
-type PwdFields = Pick<
-  PwdState,
-  'passwordNew' | 'passwordNewC' | 'status' | 'hideText2' | 'hideText3'
->;
-
 /** The password-change form. */
-export class PwdState implements Equatable {
-  constructor(
-    readonly passwordNew: Password = Password.pure(),
-    readonly passwordNewC: ConfirmedPassword = ConfirmedPassword.pure(),
-    readonly status: FormzStatus = 'pure',
-    readonly hideText2: boolean = true,
-    readonly hideText3: boolean = true,
-  ) {}
-
-  get props(): readonly unknown[] {
-    return [this.passwordNew, this.passwordNewC, this.status, this.hideText2, this.hideText3];
-  }
-
-  copyWith(patch: Partial<PwdFields>): PwdState {
-    return new PwdState(
-      patch.passwordNew ?? this.passwordNew,
-      patch.passwordNewC ?? this.passwordNewC,
-      patch.status ?? this.status,
-      patch.hideText2 ?? this.hideText2,
-      patch.hideText3 ?? this.hideText3,
-    );
-  }
-}
+export class PwdState extends formState({
+  passwordNew: Password.pure(),
+  passwordNewC: ConfirmedPassword.pure(),
+  status: 'pure' as FormzStatus,
+  hideText2: true,
+  hideText3: true,
+}) {}
 
 /** The password-change form: the new password twice, sent for the signed-in account. */
 export class PwdCubit extends Cubit<PwdState> {

@@ -12,8 +12,7 @@ import { pngAssets } from '@/ui/assets';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { Toast } from '@/ui/widget/toast/toast';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { QrCubit } from './qrCubit';
 import { ScanOverlay } from './ScanOverlay';
@@ -38,7 +37,6 @@ export function QrPage() {
   const taken = useRef(false);
   const [scanning, setScanning] = useState(true);
   const [{ CameraView, scanPicture }] = useState(() => qrScanner());
-  useGlobalUIToasts();
 
   const take = async (code: string) => {
     if (taken.current || cubit.isClosed) return;

@@ -10,7 +10,7 @@ import { installPhone, stack } from '@/testing/screens';
 import { captureLog, freshDevice } from '@/testing/session';
 import { renderDemoHome } from '@/testing/signedIn';
 import { DateUtil } from '@/utils/dateUtil';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.

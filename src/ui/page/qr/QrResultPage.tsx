@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LotteryInfo } from '@/models/lotteryInfo';
 import type { WinUser } from '@/models/winUser';
-import type { ScreenProps } from '@/routes/routeTable';
+import type { ScreenProps } from '@/routes/routeContract';
 import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { LoadImage } from '@/ui/widget/LoadImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 import { DateUtil } from '@/utils/dateUtil';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 
 /** The outcome line of a verification the server accepted. */
@@ -22,7 +21,6 @@ const orange = argb(0xffff9800);
 
 /** The outcome of a verification: the picture, the text, and the draw and winner it concerned. */
 export function QrResultPage({ argument: result }: ScreenProps<'/qrResult'>) {
-  useGlobalUIToasts();
   // The moment shown for a winner record that does not say when it was verified.
   const [shownAt] = useState(() => new Date());
   const message = result?.message ?? '';

@@ -2,7 +2,7 @@ import type { FormzStatus } from '@/form';
 import { Cubit, type Equatable } from '@/lib/bloc';
 import { QrResult } from '@/models/qrResult';
 import { QrRepo } from '@/repo/qrRepo';
-import { ErrorUtils, formatRequestError } from '@/utils/errorUtils';
+import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
 /** Where a prize verification stands. */
 export type QrStatus = Extract<

@@ -1,50 +1,38 @@
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
-import {
-  FieldPicture,
-  FormTextField,
-  mobileFilter,
-  PasswordField,
-  useFocusNodes,
-} from '@/ui/page/login/FormTextField';
-import { fieldFilter } from '@/ui/page/login/textFilters';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
+import {
+  FieldPicture,
+  FormSubmitButton,
+  FormTextField,
+  MobileField,
+  useFocusNodes,
+} from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
-import { launchURL } from '@/utils/commonUtil';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { launchURL } from '@/routes/commonUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { RegisteredCubit } from './registeredCubit';
 
 /** The toast of a sign-up tapped before the agreement is ticked. */
 export const AGREEMENT_TOAST = '注册请先阅读并同意用户注册及使用App隐私协议';
 
-const textFilter = fieldFilter(Number.MAX_SAFE_INTEGER);
-
 /** The registration screen; closes with the new login record as its result. */
 export function RegisteredPage() {
   const cubit = useScreenBloc(() => new RegisteredCubit());
-  useGlobalUIToasts();
   return (
     <View style={styles.page}>
       <MyAppBar isBack />
       <RegisteredForm cubit={cubit} />
     </View>
   );
-}
-
-interface FieldProps {
-  readonly cubit: RegisteredCubit;
-  readonly focus: RefObject<NativeTextInput | null>;
 }
 
 function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
@@ -55,107 +43,74 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
     'password',
     'confirmation',
   ]);
+  const texts = S.of();
   return (
     <MyScrollView padding={0} keyboardConfig={keyboardConfig}>
       <View style={styles.form}>
         <View style={styles.gap16} />
-        <Text style={styles.heading}>{S.of().open_reg}</Text>
+        <Text style={styles.heading}>{texts.open_reg}</Text>
         <View style={styles.gap24} />
-        <MobileInput cubit={cubit} focus={nodes.mobile} />
+        <MobileField
+          holder={cubit}
+          value={(state) => state.mobile.value}
+          onChangeText={(text) => cubit.mobileChanged(text)}
+          testID="registered.account"
+          focus={nodes.mobile}
+        />
         <View style={styles.gap8} />
-        <NameInput cubit={cubit} focus={nodes.name} />
+        <FormTextField
+          holder={cubit}
+          value={(state) => state.name.value}
+          onChangeText={(text) => cubit.nameChanged(text)}
+          hintText={texts.input_name}
+          suffix={<FieldPicture image="icon_name" />}
+          testID="registered.name"
+          focus={nodes.name}
+        />
         <View style={styles.gap8} />
-        <CodeInput cubit={cubit} focus={nodes.code} />
+        <FormTextField
+          holder={cubit}
+          value={(state) => state.merchantCode.value}
+          onChangeText={(text) => cubit.merchantCodeChanged(text)}
+          hintText={texts.input_code}
+          suffix={<FieldPicture image="icon_code" />}
+          testID="registered.bindingCode"
+          focus={nodes.code}
+        />
         <View style={styles.gap8} />
-        <PasswordInput cubit={cubit} focus={nodes.password} />
+        <FormTextField
+          holder={cubit}
+          value={(state) => state.password.value}
+          onChangeText={(text) => cubit.passwordChanged(text)}
+          hintText={texts.input_pwd}
+          password={{
+            hidden: (state) => state.hideText,
+            onToggle: () => cubit.toggleVisibility(),
+            eyeTestID: 'registered.passwordEye',
+          }}
+          testID="registered.password"
+          focus={nodes.password}
+        />
         <View style={styles.gap8} />
-        <ConfirmedInput cubit={cubit} focus={nodes.confirmation} />
+        <FormTextField
+          holder={cubit}
+          value={(state) => state.confirmedPassword.value}
+          onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
+          hintText={texts.input_con_pwd}
+          password={{
+            hidden: (state) => state.confirmedHideText,
+            onToggle: () => cubit.toggleConfirmedVisibility(),
+            eyeTestID: 'registered.confirmEye',
+          }}
+          testID="registered.confirm"
+          focus={nodes.confirmation}
+        />
         <View style={styles.gap24} />
         <AgreementRow cubit={cubit} />
         <View style={styles.gap24} />
         <SignUpButton cubit={cubit} />
       </View>
     </MyScrollView>
-  );
-}
-
-function MobileInput({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.mobile.value);
-  return (
-    <FormTextField
-      ref={focus}
-      testID="registered.account"
-      value={value}
-      onChangeText={(text) => cubit.mobileChanged(text)}
-      hintText={S.of().input_mobile}
-      filter={mobileFilter}
-      keyboardType="phone-pad"
-      suffix={<FieldPicture image="icon_phone" />}
-    />
-  );
-}
-
-function NameInput({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.name.value);
-  return (
-    <FormTextField
-      ref={focus}
-      testID="registered.name"
-      value={value}
-      onChangeText={(text) => cubit.nameChanged(text)}
-      hintText={S.of().input_name}
-      filter={textFilter}
-      suffix={<FieldPicture image="icon_name" />}
-    />
-  );
-}
-
-function CodeInput({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.merchantCode.value);
-  return (
-    <FormTextField
-      ref={focus}
-      testID="registered.bindingCode"
-      value={value}
-      onChangeText={(text) => cubit.merchantCodeChanged(text)}
-      hintText={S.of().input_code}
-      filter={textFilter}
-      suffix={<FieldPicture image="icon_code" />}
-    />
-  );
-}
-
-function PasswordInput({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.password.value);
-  const hidden = useBlocSelector(cubit, (state) => state.hideText);
-  return (
-    <PasswordField
-      ref={focus}
-      testID="registered.password"
-      eyeTestID="registered.passwordEye"
-      value={value}
-      onChangeText={(text) => cubit.passwordChanged(text)}
-      hintText={S.of().input_pwd}
-      hidden={hidden}
-      onToggle={() => cubit.toggleVisibility()}
-    />
-  );
-}
-
-function ConfirmedInput({ cubit, focus }: FieldProps) {
-  const value = useBlocSelector(cubit, (state) => state.confirmedPassword.value);
-  const hidden = useBlocSelector(cubit, (state) => state.confirmedHideText);
-  return (
-    <PasswordField
-      ref={focus}
-      testID="registered.confirm"
-      eyeTestID="registered.confirmEye"
-      value={value}
-      onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
-      hintText={S.of().input_con_pwd}
-      hidden={hidden}
-      onToggle={() => cubit.toggleConfirmedVisibility()}
-    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import {
   ConfirmedPassword,
+  formState,
   isValidated,
   Mobile,
   NotEmpty,
@@ -8,7 +9,7 @@ import {
   validate,
   type FormzStatus,
 } from '@/form';
-import { Cubit, type Equatable } from '@/lib/bloc';
+import { Cubit } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -16,89 +17,20 @@ import { LoginRepo } from '@/repo/loginRepo';
 /** The binding code a new shop starts with. */
 export const DEFAULT_BINDING_CODE = 'WIYQ62232';
 
-type RegisteredFields = {
-  readonly mobile: Mobile;
-  readonly password: Password;
-  readonly confirmedPassword: ConfirmedPassword;
-  readonly name: NotEmpty;
-  readonly merchantCode: NotEmpty;
-  readonly status: FormzStatus;
-  readonly hideText: boolean;
-  readonly confirmedHideText: boolean;
-  readonly policy: boolean;
-};
-
-const starting: RegisteredFields = {
+/** The registration form. */
+export class RegisteredState extends formState({
   mobile: Mobile.pure(),
   password: Password.pure(),
   confirmedPassword: ConfirmedPassword.pure(),
   name: NotEmpty.pure(),
   merchantCode: NotEmpty.pure(),
-  status: 'pure',
+  status: 'pure' as FormzStatus,
   hideText: true,
   confirmedHideText: true,
   policy: false,
-};
+}) {}
 
-/** The registration form. */
-export class RegisteredState implements Equatable, RegisteredFields {
-  readonly mobile: Mobile;
-  readonly password: Password;
-  readonly confirmedPassword: ConfirmedPassword;
-  readonly name: NotEmpty;
-  readonly merchantCode: NotEmpty;
-  readonly status: FormzStatus;
-  readonly hideText: boolean;
-  readonly confirmedHideText: boolean;
-  readonly policy: boolean;
-
-  constructor(fields: RegisteredFields = starting) {
-    this.mobile = fields.mobile;
-    this.password = fields.password;
-    this.confirmedPassword = fields.confirmedPassword;
-    this.name = fields.name;
-    this.merchantCode = fields.merchantCode;
-    this.status = fields.status;
-    this.hideText = fields.hideText;
-    this.confirmedHideText = fields.confirmedHideText;
-    this.policy = fields.policy;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.mobile,
-      this.password,
-      this.confirmedPassword,
-      this.name,
-      this.merchantCode,
-      this.status,
-      this.hideText,
-      this.confirmedHideText,
-      this.policy,
-    ];
-  }
-
-  copyWith(patch: Partial<RegisteredFields>): RegisteredState {
-    const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
-    return new RegisteredState({ ...this.fields(), ...defined });
-  }
-
-  private fields(): RegisteredFields {
-    const { mobile, password, confirmedPassword, name, merchantCode } = this;
-    const { status, hideText, confirmedHideText, policy } = this;
-    return {
-      mobile,
-      password,
-      confirmedPassword,
-      name,
-      merchantCode,
-      status,
-      hideText,
-      confirmedHideText,
-      policy,
-    };
-  }
-}
+type RegisteredFields = Parameters<RegisteredState['copyWith']>[0];
 
 /** The registration form, with its preset binding code; signs a new merchant up. */
 export class RegisteredCubit extends Cubit<RegisteredState> {

@@ -11,7 +11,7 @@ import { FetchSaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { useBloc, useBlocListener } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
-import { NavigatorUtil } from '@/utils/navigatorUtil';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 /** How long the brand picture stays after the stored sign-in has been read. */
 export const SPLASH_DELAY_MS = 2000;

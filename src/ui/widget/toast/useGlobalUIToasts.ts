@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { GlobalUIBloc, ShowToast, ShowToastState } from '@/bloc/globalUi/globalUiBloc';
 import { ViewStateErrorType } from '@/enums/viewState';
 import { useBloc, useBlocListener } from '@/lib/bloc';
-import { ErrorUtils } from '@/utils/errorUtils';
+import { ErrorUtils } from '@/bloc/globalUi/errorUtils';
 
 import { Toast } from './toast';
 
@@ -15,8 +15,9 @@ export interface GlobalUIToastOptions {
 }
 
 /**
- * Shows the app-wide channel's toasts while this screen is the one on top. Every screen calls
- * it once; covered screens stay quiet so that each toast shows once.
+ * Shows the app-wide channel's toasts while this screen is the one on top. The navigator calls
+ * it for every screen, with the screen's options from the registry; covered screens stay quiet
+ * so that each toast shows once.
  */
 export function useGlobalUIToasts(options: GlobalUIToastOptions = {}): void {
   const channel = useBloc(GlobalUIBloc);

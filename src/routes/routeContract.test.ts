@@ -1,8 +1,8 @@
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { LotteryInfo } from '@/models/lotteryInfo';
-import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 
-import { RouteArgumentError, routeFor, routeTable, type RouteTransition } from './routeTable';
+import { RouteArgumentError, routeFor, routeNames, type RouteTransition } from './routeContract';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-describe('route table', () => {
+describe('route contract', () => {
   it.each<[string, RouteTransition]>([
     ['/', 'none'],
     ['/login', 'none'],
@@ -42,7 +42,7 @@ describe('route table', () => {
   });
 
   it('has no route beyond those', () => {
-    expect(routeTable).toHaveLength(22);
+    expect(routeNames).toHaveLength(22);
   });
 
   it.each(['/nowhere', '', '/Home', '/home/', 'home'])(

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { Observable } from '@/lib/listeners';
+
 /** What a shown dialog can do to itself. */
 export interface ElasticDialogHandle<T> {
   /** Closes the dialog; the promise of `showElasticDialog` completes with `result`. Once only. */
@@ -24,32 +26,26 @@ export interface ElasticDialogEntry {
   readonly handle: ElasticDialogHandle<unknown>;
 }
 
-type Listener = () => void;
-
-let entries: readonly ElasticDialogEntry[] = [];
 let nextId = 1;
-const listeners = new Set<Listener>();
+const shown = new Observable<readonly ElasticDialogEntry[]>([]);
 
 function publish(next: readonly ElasticDialogEntry[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
+  shown.value = next;
 }
 
 /** The dialogs on display, oldest first. */
 export function elasticDialogs(): readonly ElasticDialogEntry[] {
-  return entries;
+  return shown.value;
 }
 
 /** Tells `listener` of every change of `elasticDialogs()`; answers the unsubscribe. */
-export function subscribeElasticDialogs(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeElasticDialogs(listener: () => void): () => void {
+  return shown.listen(() => listener());
 }
 
 /** Called by the host when a closed dialog's animation has ended. */
 export function removeElasticDialog(id: number): void {
+  const entries = shown.value;
   if (entries.some((entry) => entry.id === id)) publish(entries.filter((entry) => entry.id !== id));
 }
 
@@ -69,12 +65,14 @@ export function showElasticDialog<T = void>(
       close(result) {
         if (closed) return;
         closed = true;
-        publish(entries.map((entry) => (entry.id === id ? { ...entry, closing: true } : entry)));
+        publish(
+          shown.value.map((entry) => (entry.id === id ? { ...entry, closing: true } : entry)),
+        );
         resolve(result);
       },
     };
     const content = builder(handle);
-    publish([...entries, { id, content, options, closing: false, handle }]);
+    publish([...shown.value, { id, content, options, closing: false, handle }]);
   });
 }
 

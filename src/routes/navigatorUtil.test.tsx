@@ -1,10 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { GlobalSettings } from '@/globalSettings';
 import { installConnectivity } from '@/lib/platform/connectivity';
-import { MyApp } from '@/MyApp';
-import { RouteArgumentError } from '@/routes/routeTable';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
+import { renderApp } from '@/testing/screens';
+import { RouteArgumentError } from '@/routes/routeContract';
 
 import { NavigatorUtil } from './navigatorUtil';
 
@@ -18,8 +19,8 @@ function stack(): string[] {
 const start = '/help';
 
 async function showApp() {
-  render(<MyApp initialRoute={start} />);
-  await waitFor(() => expect(stack()).toEqual([start]));
+  await renderApp(start);
+  expect(stack()).toEqual([start]);
 }
 
 let log: jest.SpyInstance;
@@ -59,10 +60,13 @@ describe('NavigatorUtil', () => {
     expect(stack()).toEqual([start]);
   });
 
-  it('calls back only for a screen popped with a present result', async () => {
+  const texts = { arguments: new InputTextPageArgumentsData('店铺编号', '', '请输入') };
+
+  it('calls back only for a screen popped with a present result of its kind', async () => {
     await showApp();
-    const results: unknown[] = [];
-    const push = () => act(() => NavigatorUtil.pushResult('/qr', (r) => results.push(r)));
+    const results: string[] = [];
+    const push = () =>
+      act(() => NavigatorUtil.pushResult('/inputText', (r) => results.push(r), texts));
 
     push();
     act(() => void NavigatorUtil.safePop());
@@ -74,19 +78,21 @@ describe('NavigatorUtil', () => {
     act(() => void NavigatorUtil.safePop(''));
     push();
     act(() => void NavigatorUtil.safePop({ picked: 1 }));
+    push();
+    act(() => void NavigatorUtil.safePop('M1001'));
 
-    expect(results).toEqual(['', { picked: 1 }]);
+    expect(results).toEqual(['', 'M1001']);
     expect(stack()).toEqual([start]);
   });
 
   it('gives a result to the screen that was pushed for it, not to one pushed over it', async () => {
     await showApp();
     const results: string[] = [];
-    act(() => NavigatorUtil.pushResult('/qr', (r: string) => results.push(`qr ${r}`)));
+    act(() => NavigatorUtil.pushResult('/inputText', (r) => results.push(`input ${r}`), texts));
     act(() => NavigatorUtil.pushNamed('/qrResult'));
     act(() => void NavigatorUtil.safePop('from qrResult'));
-    act(() => void NavigatorUtil.safePop('from qr'));
-    expect(results).toEqual(['qr from qr']);
+    act(() => void NavigatorUtil.safePop('from input'));
+    expect(results).toEqual(['input from input']);
   });
 
   it('pops the current page only for the screen on top, and never throws', async () => {

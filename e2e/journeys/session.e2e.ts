@@ -73,6 +73,41 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('declining the privacy agreement in a browser', () => {
+  test('"退出" cannot leave the tab, so the dialog comes back and the form stays out of reach until "同意"', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    const dialog = byId(page, ids.privacyDialog);
+    await expect(dialog).toBeVisible({ timeout: startUpTimeout });
+    await byId(page, ids.privacyExit).tap();
+    // The declined dialog leaves and a new one takes its place.
+    await page.waitForTimeout(dialogSettleMs);
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toBeVisible();
+
+    // A tap on the form lands on the dialog's barrier: nothing can be typed or sent.
+    const mobile = byId(page, ids.loginMobile);
+    const box = await mobile.boundingBox();
+    if (!box) throw new Error('the mobile field has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('13800138000');
+    await expect(mobile).toHaveValue('');
+    expect((await server.requests()).filter((r) => r.path.startsWith('/merchant/user'))).toEqual(
+      [],
+    );
+
+    await byId(page, ids.privacyAgree).tap();
+    await expect(dialog).toBeHidden();
+    await expect(mobile).toBeEditable();
+    await page.reload();
+    await expect(mobile).toBeVisible({ timeout: startUpTimeout });
+    await page.waitForTimeout(1_500);
+    await expect(dialog, 'the agreement is kept').toBeHidden();
+  });
+});
+
 test.describe('signing in', () => {
   test('the demo account lands on home, and a reload comes back to home through the splash', async ({
     page,
@@ -163,11 +198,11 @@ test.describe('signing out', () => {
   test('logout returns to sign-in with the last mobile filled in', async ({ page }) => {
     await signIn(page);
     await byId(page, ids.homeLogout).tap();
-    // The home screen may ask "是否退出登录？" first; confirming it is part of logging out.
+    // Home asks first and stays until the question is confirmed.
     const mobile = byId(page, ids.loginMobile);
-    const question = page.getByText('是否退出登录？', { exact: true });
-    await expect(mobile.or(question)).toBeVisible();
-    if (await question.isVisible()) await page.getByText('确定', { exact: true }).tap();
+    await expect(page.getByText('是否退出登录？', { exact: true })).toBeVisible();
+    await expect(byId(page, ids.home)).toBeVisible();
+    await page.getByText('确定', { exact: true }).tap();
 
     await expect(mobile).toHaveValue(demoAccount.mobile, { timeout: startUpTimeout });
     await expect(byId(page, ids.loginPassword)).toHaveValue('');

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { MyTheme } from '@/styles/myTheme';
-import { ThemeUtils } from '@/utils/themeUtils';
+import { ThemeUtils } from '@/styles/themeUtils';
 
 /** The look of the one text field of the input dialogs. */
 export const dialogTextField = StyleSheet.create({

@@ -1,18 +1,14 @@
-import type { ComponentType, ReactElement } from 'react';
-
 import { ExceptionBase } from '@/exceptions/exceptionBase';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
+import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
-import { HomePage } from '@/ui/page/home/HomePage';
-import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
-import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
-import { LoginPage } from '@/ui/page/login/LoginPage';
-import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
-import { PwdPage } from '@/ui/page/pwd/PwdPage';
-import { QrPage } from '@/ui/page/qr/QrPage';
-import { QrResultPage } from '@/ui/page/qr/QrResultPage';
-import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
-import { SplashPage } from '@/ui/page/splash/SplashPage';
+
+/*
+ * What every route is, without its screen: the names, what each takes and gives back, and how
+ * it is shown. Navigation code and screens read this module; only the navigator reads the
+ * screen registry, so screens never load each other.
+ */
 
 /** What each route's screen is given, by route name. */
 export interface RouteArguments {
@@ -45,6 +41,17 @@ export interface RouteArguments {
 
 export type RouteName = keyof RouteArguments;
 
+/** What the screens that close with a result give back, by route name. */
+export interface RouteResults {
+  /** The new merchant's login record. */
+  '/registered': LoginInfo;
+  /** The edited text, possibly empty. */
+  '/inputText': string;
+}
+
+/** The routes a caller can wait on for a result. */
+export type ResultRouteName = keyof RouteResults;
+
 /** The props of the screen of route `N`. */
 export interface ScreenProps<N extends RouteName> {
   readonly argument: RouteArguments[N];
@@ -74,14 +81,14 @@ export class RouteArgumentError extends ExceptionBase {
   }
 }
 
-/** One row of the route table. */
-export interface RouteEntry {
-  readonly name: RouteName;
+/** One route of the app, as navigation sees it. */
+export interface RouteContract<N extends RouteName = RouteName> {
+  readonly name: N;
   readonly transition: RouteTransition;
+  /** The route's web address path, without the leading "/". */
+  readonly path: string;
   /** The argument as the screen gets it; throws `RouteArgumentError` for one it cannot take. */
-  readArgument(argument: unknown): unknown;
-  /** The screen with its argument. */
-  build(argument: unknown): ReactElement;
+  readArgument(argument: unknown): RouteArguments[N];
 }
 
 type ArgumentRule<A> = (name: RouteName, argument: unknown) => A;
@@ -124,65 +131,87 @@ const inputTextArguments: ArgumentRule<InputTextPageArgumentsData> = (name, argu
     : new InputTextPageArgumentsData(given.title, given.content, given.hintText);
 };
 
-function route<N extends RouteName>(
-  name: N,
-  transition: RouteTransition,
-  rule: ArgumentRule<RouteArguments[N]>,
-  // Asked for only when drawn, so that screens may import the navigation utilities.
-  screen: () => ComponentType<ScreenProps<N>>,
-): RouteEntry {
+type Rules = {
+  readonly [N in RouteName]: readonly [RouteTransition, ArgumentRule<RouteArguments[N]>];
+};
+
+// Adding a route: a line here (and in `RouteArguments`), then its screen in the registry.
+const rules: Rules = {
+  '/': ['none', noArgument],
+  '/login': ['none', noArgument],
+  '/registered': ['slide', noArgument],
+  '/pwd': ['slide', noArgument],
+  '/home': ['none', noArgument],
+  '/expansionRecordList': ['slide', merchantCode],
+  '/adExpansionRecordList': ['slide', noArgument],
+  '/withdrawList': ['slide', merchantCode],
+  '/shopSetting': ['slide', noArgument],
+  '/account': ['slide', noArgument],
+  '/help': ['slide', noArgument],
+  '/help_money': ['slide', noArgument],
+  '/help_withdraw': ['slide', noArgument],
+  '/help_rule': ['slide', noArgument],
+  '/help_audit': ['slide', noArgument],
+  '/withdraw': ['slide', noArgument],
+  '/qr': ['slide', noArgument],
+  '/lotteryList': ['slide', merchantCode],
+  '/winList': ['slide', optionalRecord(LotteryInfo)],
+  '/qrResult': ['slide', optionalRecord(QrResult)],
+  '/inputText': ['slide', inputTextArguments],
+  '/addressSelect': ['slide', noArgument],
+};
+
+type ResultRules = {
+  readonly [N in ResultRouteName]: (result: unknown) => result is RouteResults[N];
+};
+
+/** How each result route's result is recognised: one of another kind never reaches a caller. */
+const resultRules: ResultRules = {
+  '/registered': (result): result is LoginInfo => result instanceof LoginInfo,
+  '/inputText': (result): result is string => typeof result === 'string',
+};
+
+function contractOf<N extends RouteName>(name: N): RouteContract<N> {
+  const [transition, rule] = rules[name];
   return {
     name,
     transition,
+    path: name.slice(1),
     readArgument: (argument) => rule(name, argument),
-    build(argument) {
-      const Screen = screen();
-      return <Screen argument={rule(name, argument)} />;
-    },
   };
 }
 
-/** A screen still to be built: shows its route name. */
-function placeholder<N extends RouteName>(name: N): () => ComponentType<ScreenProps<N>> {
-  const Placeholder = () => <PlaceholderPage routeName={name} />;
-  return () => Placeholder;
-}
-
-/** Every route of the app; the navigator is generated from it. */
-export const routeTable: readonly RouteEntry[] = [
-  route('/', 'none', noArgument, () => SplashPage),
-  route('/login', 'none', noArgument, () => LoginPage),
-  route('/registered', 'slide', noArgument, () => RegisteredPage),
-  route('/pwd', 'slide', noArgument, () => PwdPage),
-  route('/home', 'none', noArgument, () => HomePage),
-  route('/expansionRecordList', 'slide', merchantCode, placeholder('/expansionRecordList')),
-  route('/adExpansionRecordList', 'slide', noArgument, placeholder('/adExpansionRecordList')),
-  route('/withdrawList', 'slide', merchantCode, placeholder('/withdrawList')),
-  route('/shopSetting', 'slide', noArgument, placeholder('/shopSetting')),
-  route('/account', 'slide', noArgument, placeholder('/account')),
-  route('/help', 'slide', noArgument, placeholder('/help')),
-  route('/help_money', 'slide', noArgument, placeholder('/help_money')),
-  route('/help_withdraw', 'slide', noArgument, placeholder('/help_withdraw')),
-  route('/help_rule', 'slide', noArgument, placeholder('/help_rule')),
-  route('/help_audit', 'slide', noArgument, placeholder('/help_audit')),
-  route('/withdraw', 'slide', noArgument, placeholder('/withdraw')),
-  route('/qr', 'slide', noArgument, () => QrPage),
-  route('/lotteryList', 'slide', merchantCode, placeholder('/lotteryList')),
-  route('/winList', 'slide', optionalRecord(LotteryInfo), placeholder('/winList')),
-  route('/qrResult', 'slide', optionalRecord(QrResult), () => QrResultPage),
-  route('/inputText', 'slide', inputTextArguments, () => InputTextPage),
-  route('/addressSelect', 'slide', noArgument, placeholder('/addressSelect')),
-];
+/** Every route name of the app, in the order the navigator declares them. */
+export const routeNames = Object.keys(rules) as RouteName[];
 
 /** The app starts on the splash screen. */
 export const initialRouteName: RouteName = '/';
 
-const byName = new Map<string, RouteEntry>(routeTable.map((entry) => [entry.name, entry]));
+type Contracts = { readonly [N in RouteName]: RouteContract<N> };
+
+/** Every route's contract by name, read without the lookup's log line. */
+export const routeContracts = Object.fromEntries(
+  routeNames.map((name) => [name, contractOf(name)]),
+) as unknown as Contracts;
+
+/** Whether `name` is one of the app's routes. */
+export function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routeContracts, name);
+}
 
 /** The route of a name, compared exactly; throws `ExceptionBase` for a name the app lacks. */
-export function routeFor(name: string): RouteEntry {
+export function routeFor<N extends RouteName>(name: N): RouteContract<N>;
+export function routeFor(name: string): RouteContract;
+export function routeFor(name: string): RouteContract {
   console.log(`onGenerateRoute name:${name}`);
-  const entry = byName.get(name);
-  if (entry === undefined) throw new ExceptionBase(`Unknown route name: ${name}`);
-  return entry;
+  if (!isRouteName(name)) throw new ExceptionBase(`Unknown route name: ${name}`);
+  return routeContracts[name];
+}
+
+/** Whether `result` is what route `name` gives back. */
+export function isRouteResult<N extends ResultRouteName>(
+  name: N,
+  result: unknown,
+): result is RouteResults[N] {
+  return resultRules[name](result);
 }

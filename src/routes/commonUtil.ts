@@ -21,3 +21,8 @@ export async function launchURL(): Promise<void> {
 export function exitApp(): void {
   appControl().exitApp();
 }
+
+/** Whether `exitApp` leaves the app here; a browser tab or an iOS app cannot leave by itself. */
+export function canExitApp(): boolean {
+  return appControl().canExit ?? true;
+}

@@ -4,11 +4,14 @@ import { Keyboard } from 'react-native';
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { GlobalSettings } from '@/globalSettings';
 import {
+  isRouteResult,
   routeFor,
+  type ResultRouteName,
   type RouteArguments,
   type RouteName,
   type RouteParams,
-} from '@/routes/routeTable';
+  type RouteResults,
+} from '@/routes/routeContract';
 
 /** Navigation was asked for before the root's screen stack was shown. */
 export class NavigatorNotReadyError extends ExceptionBase {
@@ -114,20 +117,22 @@ export const NavigatorUtil = {
   },
 
   /**
-   * Pushes the named route; when its screen is popped with a present result, calls
-   * `callback(result)`. Leaving it without a result calls nothing.
+   * Pushes the named route; when its screen is popped with a present result of the route's
+   * result kind, calls `callback(result)`. Leaving it without a result calls nothing.
    */
-  pushResult<N extends RouteName, R>(
+  pushResult<N extends ResultRouteName>(
     routeName: N,
-    callback: (result: R) => void,
+    callback: (result: RouteResults[N]) => void,
     options?: PushOptions<N>,
   ): void {
     const params = paramsFor(routeName, options);
     const ref = navigation();
     forgetLeftRoutes();
     const resultToken = ++lastToken;
-    // The screen decides what it returns; the caller names the type it expects.
-    waitingForResult.set(resultToken, callback as ResultCallback);
+    waitingForResult.set(resultToken, (result) => {
+      if (isRouteResult(routeName, result)) callback(result);
+      else console.log(`${routeName} closed with a result of another kind: dropped`);
+    });
     NavigatorUtil.unfocus();
     ref.dispatch(StackActions.push(routeName, { ...params, resultToken }));
   },

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { S } from '@/l10n/s';
 
-import { ThemeUtils } from './themeUtils';
+import { ThemeUtils } from '@/styles/themeUtils';
 
 /** The toolbar entry of one text field: a close button that takes the focus away. */
 export interface KeyboardAction {

@@ -1,0 +1,87 @@
+/**
+ * The app's layer rules, checked by `npm test`: views → holders → repositories → net/dao →
+ * platform ports, leaves in src/utils, and no import cycles. Tests and test helpers may reach
+ * across layers to set things up; they may not form cycles either.
+ */
+const tests = '(\\.test\\.tsx?$|^src/testing/)';
+const views = '^src/(ui|routes)/.*\\.tsx$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      comment:
+        'Two modules that load each other cannot be loaded, tested or moved alone. A port and ' +
+        'its adapter may share the port type.',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'views-use-holders',
+      severity: 'error',
+      comment: 'Screens and widgets read holders; they never call the server or storage.',
+      from: { path: views, pathNot: tests },
+      to: { path: '^src/(net|dao|secure|repo)/' },
+    },
+    {
+      name: 'holders-below-views',
+      severity: 'error',
+      comment: 'A holder knows no view and no navigation; screens react to its states.',
+      from: {
+        path: '^src/(bloc|repo|net|dao|secure|models)/|^src/ui/page/.*\\.ts$',
+        pathNot: tests,
+      },
+      to: { path: '^src/(routes|ui)/.*\\.tsx$|^src/routes/' },
+    },
+    {
+      name: 'holders-through-repositories',
+      severity: 'error',
+      comment: 'Holders reach the server through repositories.',
+      from: { path: '^src/bloc/|^src/ui/page/.*\\.ts$', pathNot: tests },
+      to: { path: '^src/net/(http|apiService|transport|interceptors|commonConfig)\\.ts$' },
+    },
+    {
+      name: 'repositories-below-holders',
+      severity: 'error',
+      from: { path: '^src/(repo|net|dao|secure)/', pathNot: tests },
+      to: { path: '^src/(bloc|ui|routes)/' },
+    },
+    {
+      name: 'net-and-dao-below-repositories',
+      severity: 'error',
+      from: { path: '^src/(net|dao|secure)/', pathNot: tests },
+      to: { path: '^src/repo/' },
+    },
+    {
+      name: 'ports-at-the-bottom',
+      severity: 'error',
+      comment: 'Platform ports stand alone: nothing of the app above them.',
+      from: { path: '^src/lib/platform/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/lib/platform/' },
+    },
+    {
+      name: 'utils-are-leaves',
+      severity: 'error',
+      comment: 'src/utils holds formatting and logging only; services live beside what they serve.',
+      from: { path: '^src/utils/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/utils/' },
+    },
+    {
+      name: 'route-contract-knows-models-only',
+      severity: 'error',
+      comment: 'Screens and navigation read the contract; it must not load a screen.',
+      from: { path: '^src/routes/routeContract\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/(models|exceptions)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|dist-)' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

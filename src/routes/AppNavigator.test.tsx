@@ -1,0 +1,36 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { renderScreens, stack } from '@/testing/screens';
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  log.mockRestore();
+});
+
+function shownTexts(): string[] {
+  return screen.queryAllByTestId('toast.text').map((node) => String(node.props.children));
+}
+
+describe('AppNavigator', () => {
+  it('shows the channel toasts on any screen on top, once, without the screen asking', async () => {
+    renderScreens('/account');
+    await screen.findByText('/account');
+    act(() => NavigatorUtil.pushNamed('/help'));
+    await screen.findByText('/help');
+    expect(stack()).toEqual(['/account', '/help']);
+
+    await act(async () => {
+      GlobalUIUtil.showToastStr('已保存');
+      await GlobalUIBloc.instance.idle();
+    });
+    expect(shownTexts()).toEqual(['已保存']);
+  });
+});

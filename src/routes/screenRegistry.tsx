@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+
+import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
+import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
+import { LoginPage } from '@/ui/page/login/LoginPage';
+import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
+import { PwdPage } from '@/ui/page/pwd/PwdPage';
+import { QrPage } from '@/ui/page/qr/QrPage';
+import { QrResultPage } from '@/ui/page/qr/QrResultPage';
+import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
+import { SplashPage } from '@/ui/page/splash/SplashPage';
+import type { GlobalUIToastOptions } from '@/ui/widget/toast/useGlobalUIToasts';
+
+import type { RouteName, ScreenProps } from './routeContract';
+
+/** A route's screen, and how it differs from the others in what the navigator adds. */
+export interface ScreenEntry<N extends RouteName> {
+  readonly screen: ComponentType<ScreenProps<N>>;
+  /** How the screen shows the global UI channel's toasts; the plain texts when not given. */
+  readonly toasts?: GlobalUIToastOptions;
+}
+
+export type ScreenRegistry = { readonly [N in RouteName]: ScreenEntry<N> };
+
+/** A screen still to be built: shows its route name. */
+function placeholder<N extends RouteName>(name: N): ScreenEntry<N> {
+  return { screen: () => <PlaceholderPage routeName={name} /> };
+}
+
+/** The screen of every route; only the navigator reads it. */
+export const screenRegistry: ScreenRegistry = {
+  '/': { screen: SplashPage },
+  '/login': { screen: LoginPage },
+  '/registered': { screen: RegisteredPage },
+  '/pwd': { screen: PwdPage },
+  '/home': { screen: HomePage, toasts: { unauthorizedText: SESSION_EXPIRED_TOAST } },
+  '/expansionRecordList': placeholder('/expansionRecordList'),
+  '/adExpansionRecordList': placeholder('/adExpansionRecordList'),
+  '/withdrawList': placeholder('/withdrawList'),
+  '/shopSetting': placeholder('/shopSetting'),
+  '/account': placeholder('/account'),
+  '/help': placeholder('/help'),
+  '/help_money': placeholder('/help_money'),
+  '/help_withdraw': placeholder('/help_withdraw'),
+  '/help_rule': placeholder('/help_rule'),
+  '/help_audit': placeholder('/help_audit'),
+  '/withdraw': placeholder('/withdraw'),
+  '/qr': { screen: QrPage },
+  '/lotteryList': placeholder('/lotteryList'),
+  '/winList': placeholder('/winList'),
+  '/qrResult': { screen: QrResultPage },
+  '/inputText': { screen: InputTextPage },
+  '/addressSelect': placeholder('/addressSelect'),
+};
