@@ -76,6 +76,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadsDir,
     testMode,
     limiter: new LoginRateLimiter(),
+    registrationLimiter: new LoginRateLimiter(),
     accountDeletionPassword:
       options.accountDeletionPassword ?? deploymentSettings().accountDeletionPassword,
     mapKey: testMode ? undefined : options.mapKey || undefined,
@@ -91,6 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       wipe(db);
       await clearPictures(uploadsDir);
       ctx.limiter.clear();
+      ctx.registrationLimiter.clear();
       switches.faults.clear();
       switches.requests.clear();
       if (seed) await seedDemo(db, uploadsDir);
