@@ -97,6 +97,41 @@ describe('/merchant/update', () => {
   });
 });
 
+test.each([
+  ['an update', '/merchant/update'],
+  ['a creation', '/merchant/add'],
+])('the fields the platform owns are not changed by %s', async (_name, path) => {
+  const owned = {
+    adminUserCode: 'SELF01',
+    adminUserName: '我自己',
+    userTotalRebatePrice: 99999,
+    adTotalRebatePrice: 88888,
+  };
+  const creating = path === '/merchant/add';
+  const as = creating
+    ? await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password)
+    : t.token;
+  const before = creating ? undefined : await shop();
+  const after = record(
+    await t.server.data(path, {
+      token: as,
+      body: { code: demoShop.code, name: '改名的店', status: 9, ...owned },
+    }),
+  );
+  expect(after.name).toBe('改名的店');
+  expect(after).toMatchObject(
+    before === undefined
+      ? { adminUserCode: 'WIYQ62232', userTotalRebatePrice: 0, adTotalRebatePrice: 0 }
+      : {
+          adminUserCode: before.adminUserCode,
+          adminUserName: before.adminUserName,
+          userTotalRebatePrice: before.userTotalRebatePrice,
+          adTotalRebatePrice: before.adTotalRebatePrice,
+        },
+  );
+  expect(after.adminUserName).not.toBe(owned.adminUserName);
+});
+
 describe('/merchant/add', () => {
   test('creates the shop, binds it to the account, and only once', async () => {
     const newcomer = await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password);
