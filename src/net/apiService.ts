@@ -12,7 +12,7 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
-import { REDACTED, redact } from './logText';
+import { REDACTED, clipTrace, redact } from './logText';
 
 const PAGE_SIZE = 20;
 
@@ -130,7 +130,7 @@ class SignInAnswerError extends Error {
 
 function logResponse(response: HttpResponse): void {
   const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
-  console.log(`response = ${JSON.stringify(data) ?? 'null'}`);
+  console.log(`response = ${clipTrace(JSON.stringify(data) ?? 'null')}`);
 }
 
 /** Reads a list under `key`; anything unreadable is an empty list (the list screens show their end). */
