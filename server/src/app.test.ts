@@ -3,16 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoAccount, demoLotteries, demoShop, demoVerifyCodes, newcomerAccount } from './demo';
+import { routeTestServer } from './testing/routeTest';
 import { TestServer, record, type Call } from './testing/testServer';
 
 describe('the catalogue', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-  });
-  afterAll(() => server.close());
+  const t = routeTestServer({ signIn: 'once' });
 
   const shop = demoShop.code;
   const picture = () => {
@@ -99,8 +94,8 @@ describe('the catalogue', () => {
   ];
 
   test.each(operations)('%s %s answers in the envelope', async (method, url, call, kind) => {
-    const answer = await server.api(url, {
-      token,
+    const answer = await t.server.api(url, {
+      token: t.token,
       method: method === 'POST' ? 'POST' : 'GET',
       ...call(),
     });
@@ -122,13 +117,7 @@ describe('the catalogue', () => {
 });
 
 describe('bad input never breaks the server', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await TestServer.start();
-    token = await server.signIn();
-  });
-  afterAll(() => server.close());
+  const t = routeTestServer({ signIn: 'once' });
 
   test.each([
     ['an unknown API path', '/gateway/app/api/merchant/nothing', {}, 404],
@@ -170,17 +159,19 @@ describe('bad input never breaks the server', () => {
       400,
     ],
   ])('%s gets a failed envelope', async (_name, url, call, status) => {
-    const before = await server.data('/merchant/user/getCurrentUser', { token });
-    const answer = await server.raw(url, { token, ...call });
+    const before = await t.server.data('/merchant/user/getCurrentUser', { token: t.token });
+    const answer = await t.server.raw(url, { token: t.token, ...call });
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, message: expect.any(String) });
-    expect(await server.data('/merchant/user/getCurrentUser', { token })).toEqual(before);
+    expect(await t.server.data('/merchant/user/getCurrentUser', { token: t.token })).toEqual(
+      before,
+    );
   });
 
   test('a POST with a JSON content type but no body still reaches the operation', async () => {
-    const answer = await server.api(`/lottery/verify/${demoVerifyCodes.fresh}`, {
+    const answer = await t.server.api(`/lottery/verify/${demoVerifyCodes.fresh}`, {
       method: 'POST',
-      token,
+      token: t.token,
       headers: { 'content-type': 'application/json' },
     });
     expect(answer.json).toMatchObject({ success: true });

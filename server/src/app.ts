@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 
 import { installAuthGuard } from './auth/guard';
 import { LoginRateLimiter } from './auth/rateLimit';
+import { removeExpiredSessions, sessionSweepMs } from './auth/sessions';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase, wipe } from './db/database';
 import { installBodyParsers } from './http/bodyParsers';
@@ -15,6 +16,7 @@ import { isLoopbackOrigin } from './http/cors';
 import { Failures, failed } from './http/envelope';
 import { apiBasePath, installErrorHandling, sendUnknownPath } from './http/errors';
 import { registerMapRoutes } from './map/mapRoutes';
+import { makePrivateDir } from './privateFiles';
 import { registerClausePage } from './pages/clausePage';
 import { webAppServer } from './pages/webApp';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -67,7 +69,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const tempDir = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'zu-server-'));
   const baseDir = options.dataDir ?? tempDir ?? os.tmpdir();
   const uploadsDir = path.join(baseDir, 'uploads');
-  await mkdir(uploadsDir, { recursive: true });
+  if (options.dataDir) await makePrivateDir(options.dataDir);
+  await makePrivateDir(uploadsDir);
   const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'zu.sqlite') : ':memory:');
 
   const ctx: ServerContext = {
@@ -76,6 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadsDir,
     testMode,
     limiter: new LoginRateLimiter(),
+    registrationLimiter: new LoginRateLimiter(),
     accountDeletionPassword:
       options.accountDeletionPassword ?? deploymentSettings().accountDeletionPassword,
     mapKey: testMode ? undefined : options.mapKey || undefined,
@@ -91,6 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       wipe(db);
       await clearPictures(uploadsDir);
       ctx.limiter.clear();
+      ctx.registrationLimiter.clear();
       switches.faults.clear();
       switches.requests.clear();
       if (seed) await seedDemo(db, uploadsDir);
@@ -157,6 +162,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw error;
   }
 
+  // Sessions nobody uses again are swept too, not only those presented after they expire.
+  removeExpiredSessions(db);
+  const sweep = setInterval(() => removeExpiredSessions(db), sessionSweepMs);
+  sweep.unref();
+
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   ctx.origin = `http://127.0.0.1:${port}`;
@@ -167,6 +177,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       (closed ??= (async () => {
         closing.abort();
+        clearInterval(sweep);
         await app.close();
         db.close();
         if (tempDir) await rm(tempDir, { recursive: true, force: true });

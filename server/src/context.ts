@@ -8,7 +8,10 @@ export interface ServerContext {
   origin: string;
   readonly uploadsDir: string;
   readonly testMode: boolean;
+  /** Sign-in attempts, per account and per address. */
   readonly limiter: LoginRateLimiter;
+  /** Registration attempts, per address. */
+  readonly registrationLimiter: LoginRateLimiter;
   /** The password the app sets when it deletes an account; such an update deletes it. */
   readonly accountDeletionPassword: string;
   /** The map-service key to insist on; undefined accepts any non-empty key. */

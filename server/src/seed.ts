@@ -1,8 +1,8 @@
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { isEmpty, openDatabase, wipe } from './db/database';
 import { demoSignInLines } from './demoSignIn';
+import { makePrivateDir } from './privateFiles';
 import { seedDemo } from './seed/seedDemo';
 import { dataDirFrom } from './settings';
 import { clearPictures } from './uploads/pictureStore';
@@ -13,7 +13,8 @@ async function main(): Promise<void> {
   if (!dataDir) throw new Error('ZU_SERVER_DATA is ":memory:"; there is no folder to seed');
   const reset = process.argv.includes('--reset');
   const uploadsDir = path.join(dataDir, 'uploads');
-  await mkdir(uploadsDir, { recursive: true });
+  await makePrivateDir(dataDir);
+  await makePrivateDir(uploadsDir);
   const db = openDatabase(path.join(dataDir, 'zu.sqlite'));
   try {
     if (reset) {

@@ -109,6 +109,35 @@ describe('requests as the server receives them', () => {
       () => api().verifyCode('a/b?c#d'),
       { url: '/gateway/app/api/lottery/verify/a%2Fb%3Fc%23d', params: { code: 'a/b?c#d' } },
     ],
+    ...(['.', '..', 'a.b'] as const).map(
+      (code): [string, () => Promise<unknown>, Partial<Received>] => [
+        `the code "${code}" as one path segment, dots escaped`,
+        () => api().verifyCode(code),
+        {
+          url: `/gateway/app/api/lottery/verify/${code.replace(/\./g, '%2E')}`,
+          path: '/lottery/verify/{code}',
+          params: { code },
+        },
+      ],
+    ),
+    [
+      'updateUserInfo with a whole orderNum and real money values',
+      () =>
+        api().updateUserInfo(demoAccount.merchantCode, {
+          orderNum: 300,
+          perCost: 25.5,
+          newUserRebatePrice: 2,
+        }),
+      {
+        body: {
+          code: demoAccount.merchantCode,
+          orderNum: 300,
+          perCost: 25.5,
+          newUserRebatePrice: 2,
+          status: 0,
+        },
+      },
+    ],
     [
       'signUp with confirmPwd equal to pwd',
       () => api().signUp('13911112222', 'abc123', 'NO-SUCH', '13911112222', '店', 'u'),
@@ -142,6 +171,14 @@ describe('reading answers', () => {
     expect(await api.fetchAllRebateUserList(demoAccount.merchantCode)).toBe(45);
     expect((await api.fetchUserInfo(demoAccount.merchantCode)).code).toBe(demoAccount.merchantCode);
     expect((await api.fetchServiceInfo()).length).toBeGreaterThan(0);
+  });
+
+  it('has the shop numbers taken by the server as the record types them', async () => {
+    const info = await new APIService().updateUserInfo(demoAccount.merchantCode, {
+      orderNum: 120,
+      perCost: 38.5,
+    });
+    expect([info.orderNum, info.perCost]).toEqual([120, 38.5]);
   });
 
   it('answers absent for an unknown shop with fetchUserInfoTry, and fails fetchUserInfo', async () => {

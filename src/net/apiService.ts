@@ -12,43 +12,18 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
-import { REDACTED, redact } from './logText';
+import { REDACTED, clipTrace, redact } from './logText';
 
 const PAGE_SIZE = 20;
 
-/** The shop fields `saveUserInfo` may send. */
-export interface ShopFields {
-  address?: string;
-  area?: string;
-  businessType?: string;
-  city?: string;
-  latitude?: string;
-  longitude?: string;
-  mobile?: string;
-  name?: string;
-  adminUserCode?: string;
-  adminUserName?: string;
-  newUserRebatePrice?: number;
-  oldUserRebatePrice?: number;
-  openEndTime?: string;
-  openStartTime?: string;
-  orderNum?: string;
-  perCost?: string;
-  province?: string;
-  region?: string;
-  remark?: string;
-  shortName?: string;
-  street?: string;
-  wx?: string;
-}
+/**
+ * The shop fields `saveUserInfo` may send, each with the type its record gives it (`orderNum`
+ * a whole number, money values reals, coordinates texts): the server refuses a number as text.
+ */
+export type ShopFields = { [K in ShopKey]?: UserInfo[K] };
 
 /** What `updateUserInfo` may send besides the shop code. */
-export interface ShopUpdateFields extends ShopFields {
-  adContent?: string;
-  adLogo?: string;
-  adUrl?: string;
-  license?: string;
-}
+export type ShopUpdateFields = { [K in ShopUpdateKey]?: UserInfo[K] };
 
 /** A withdrawal application; the three required fields first. */
 export interface WithdrawFields {
@@ -85,7 +60,7 @@ const shopKeysHead = [
   'longitude',
   'mobile',
   'name',
-] as const satisfies readonly (keyof ShopFields)[];
+] as const satisfies readonly (keyof UserInfo)[];
 const shopKeysTail = [
   'adminUserCode',
   'adminUserName',
@@ -101,7 +76,7 @@ const shopKeysTail = [
   'shortName',
   'street',
   'wx',
-] as const satisfies readonly (keyof ShopFields)[];
+] as const satisfies readonly (keyof UserInfo)[];
 const saveShopKeys = [...shopKeysHead, ...shopKeysTail];
 const updateShopKeys = [
   ...shopKeysHead,
@@ -110,7 +85,9 @@ const updateShopKeys = [
   'adUrl',
   'license',
   ...shopKeysTail,
-] as const satisfies readonly (keyof ShopUpdateFields)[];
+] as const satisfies readonly (keyof UserInfo)[];
+type ShopKey = (typeof saveShopKeys)[number];
+type ShopUpdateKey = (typeof updateShopKeys)[number];
 
 const withdrawOptionalKeys = [
   'applyUserName',
@@ -135,9 +112,13 @@ function given<T extends object>(fields: T, keys: readonly (keyof T & string)[])
   return body;
 }
 
-/** One URL path segment: no character of the value can change the path or add a query. */
+/**
+ * One URL path segment: no character of the value can change the path or add a query. Dots
+ * are escaped too, so that a value of "." or ".." is not sent as a bare dot segment that the
+ * transport would resolve against the path before it.
+ */
 function segment(value: string): string {
-  return encodeURIComponent(value);
+  return encodeURIComponent(value).replace(/\./g, '%2E');
 }
 
 class SignInAnswerError extends Error {
@@ -149,7 +130,7 @@ class SignInAnswerError extends Error {
 
 function logResponse(response: HttpResponse): void {
   const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
-  console.log(`response = ${JSON.stringify(data) ?? 'null'}`);
+  console.log(`response = ${clipTrace(JSON.stringify(data) ?? 'null')}`);
 }
 
 /** Reads a list under `key`; anything unreadable is an empty list (the list screens show their end). */

@@ -59,6 +59,18 @@ describe('the envelope, as the server answers it', () => {
       '密码错误 ',
     ],
     ['no code and no message', { success: false }, NotSuccessException, 'error'],
+    [
+      'an empty message',
+      { success: false, code: 20001, message: '' },
+      NotSuccessException,
+      '连接服务器错误',
+    ],
+    [
+      'a blank message',
+      { success: false, code: 20001, message: ' \n\t　' },
+      NotSuccessException,
+      '连接服务器错误',
+    ],
     ['a text under "code"', { success: true, code: '200' }, Error, '连接服务器错误'],
     ['"time" that is not a text', { success: true, time: 5 }, Error, '连接服务器错误'],
   ])('rejects once, of kind other: %s', async (_name, envelope, inner, text) => {
@@ -77,6 +89,26 @@ describe('the envelope, as the server answers it', () => {
       'error',
       404,
     ]);
+  });
+});
+
+describe('the response trace', () => {
+  it('keeps the start of a large answer and says how much was left out', async () => {
+    const logs = captureLog();
+    const value = 'x'.repeat(60_000);
+    expect(await answerOnce({ success: true, data: [{ code: 'K', value }] })).toHaveLength(1);
+    const trace = logs.filter((l) => l.includes('x'.repeat(100)));
+    const printed = trace.join('').length;
+    expect(printed).toBeLessThan(2 * 5000);
+    const start = logs.find((l) => l.startsWith('---api-response--->resp----->'));
+    expect(start).toContain('{"success":true');
+    expect(logs.join('\n')).toMatch(/… \(\d+ characters left out\)/);
+  });
+
+  it('prints a short answer whole', async () => {
+    const logs = captureLog();
+    await answerOnce({ success: true, data: [] });
+    expect(logs.join('\n')).not.toMatch(/left out/);
   });
 });
 

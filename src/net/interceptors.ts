@@ -4,7 +4,7 @@ import { NotSuccessException, UnAuthorizedException } from '@/exceptions/excepti
 import { LogUtil } from '@/utils/logUtil';
 
 import type { HttpRequest, HttpResponse, Interceptor, Outcome } from './httpTypes';
-import { mapText, redact, REDACTED } from './logText';
+import { clipTrace, mapText, redact, REDACTED } from './logText';
 import { RequestError } from './requestError';
 import { ResponseData } from './responseData';
 
@@ -26,7 +26,7 @@ export class HeaderInterceptor implements Interceptor {
 function responseText(response: HttpResponse): string {
   const data = redact(response.data);
   const shown = response.request.secretAnswer === true ? { ...asMap(data), data: REDACTED } : data;
-  return JSON.stringify(shown) ?? 'null';
+  return clipTrace(JSON.stringify(shown) ?? 'null');
 }
 
 function asMap(value: unknown): Record<string, unknown> {
@@ -74,7 +74,7 @@ export class ApiInterceptor implements Interceptor {
 
   async onError(error: RequestError): Promise<Outcome<RequestError>> {
     LogUtil.d(
-      `---api-response--->err----->${error.toString()}  path = ${error.requestOptions.path}`,
+      `---api-response--->err----->${clipTrace(error.toString())}  path = ${error.requestOptions.path}`,
     );
     if (error.response?.statusCode === 401) {
       console.log('登录失效');

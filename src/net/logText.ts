@@ -36,3 +36,14 @@ function formDataText(form: FormData): string {
   });
   return `FormData{${parts.join(', ')}}`;
 }
+
+/** The most characters of a body a trace prints. */
+export const TRACE_LIMIT = 4000;
+
+/** A trace text kept to its start, saying how many characters were left out. */
+export function clipTrace(text: string, limit = TRACE_LIMIT): string {
+  if (text.length <= limit) return text;
+  // Never split a surrogate pair: the kept start stays well-formed text.
+  const end = /[\ud800-\udbff]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
+  return `${text.slice(0, end)}… (${text.length - end} characters left out)`;
+}

@@ -9,35 +9,56 @@ function limiter(options = {}) {
   return { l, advance: (ms: number) => (now += ms) };
 }
 
-test('an account is refused after its limit of failures until the window has passed', () => {
+const allowed = (l: LoginRateLimiter, account: string | undefined, address: string) =>
+  l.begin({ account, address }).allowed;
+
+test('an account is refused after its limit of attempts until the window has passed', () => {
   const { l, advance } = limiter();
   for (let i = 0; i < 3; i += 1) {
-    expect(l.check('138', 'ip').allowed).toBe(true);
-    l.recordFailure('138', 'ip');
+    expect(allowed(l, '138', 'ip')).toBe(true);
     advance(100);
   }
-  expect(l.check('138', 'ip')).toEqual({ allowed: false, retryAfterMs: 700 });
+  expect(l.begin({ account: '138', address: 'ip' })).toEqual({
+    allowed: false,
+    retryAfterMs: 700,
+  });
   advance(700);
-  expect(l.check('138', 'ip').allowed).toBe(true);
+  expect(allowed(l, '138', 'ip')).toBe(true);
 });
 
-test('a success clears the account but not the address', () => {
+test('attempts count while they run: a burst takes only the room that is left', () => {
   const { l } = limiter();
-  for (let i = 0; i < 3; i += 1) l.recordFailure('138', 'ip');
-  l.recordSuccess('138');
-  expect(l.check('138', 'ip').allowed).toBe(true);
-  l.recordFailure('139', 'ip');
-  l.recordFailure('140', 'ip');
-  // Five failures from one address, over several accounts, close that address.
-  expect(l.check('141', 'ip').allowed).toBe(false);
-  expect(l.check('141', 'other-ip').allowed).toBe(true);
+  const burst = Array.from({ length: 10 }, () => l.begin({ account: '138', address: 'ip' }));
+  expect(burst.filter((a) => a.allowed)).toHaveLength(3);
+});
+
+test('a success clears the account and gives the address its attempt back', () => {
+  const { l } = limiter();
+  allowed(l, '138', 'ip');
+  allowed(l, '138', 'ip');
+  const right = l.begin({ account: '138', address: 'ip' });
+  if (!right.allowed) throw new Error('expected room for a third attempt');
+  right.succeeded();
+  right.succeeded();
+  expect(allowed(l, '138', 'ip')).toBe(true);
+  // The failed attempts stay on the address: its fifth closes it.
+  expect(allowed(l, '139', 'ip')).toBe(true);
+  expect(allowed(l, '140', 'ip')).toBe(true);
+  expect(allowed(l, '141', 'ip')).toBe(false);
+  expect(allowed(l, '141', 'other-ip')).toBe(true);
+});
+
+test('without an account only the address is limited', () => {
+  const { l } = limiter();
+  const results = Array.from({ length: 6 }, () => allowed(l, undefined, 'ip'));
+  expect(results).toEqual([true, true, true, true, true, false]);
 });
 
 test('remembers at most maxKeys keys, forgetting the oldest', () => {
   const { l } = limiter({ perAccount: 1, perAddress: 100, maxKeys: 3 });
-  l.recordFailure('a', 'ip1');
-  l.recordFailure('b', 'ip1');
-  l.recordFailure('c', 'ip1');
-  expect(l.check('a', 'ip2').allowed).toBe(true);
-  expect(l.check('c', 'ip2').allowed).toBe(false);
+  allowed(l, 'a', 'ip1');
+  allowed(l, 'b', 'ip1');
+  allowed(l, 'c', 'ip1');
+  expect(allowed(l, 'c', 'ip2')).toBe(false);
+  expect(allowed(l, 'a', 'ip2')).toBe(true);
 });

@@ -1,8 +1,8 @@
-/** Limits of the sign-in guard. */
+/** Limits of an attempt guard. */
 export interface RateLimitOptions {
-  /** Failed sign-ins per account within the window before the account is refused. */
+  /** Attempts per account within the window before the account is refused. */
   perAccount: number;
-  /** Failed sign-ins per client address within the window before the address is refused. */
+  /** Attempts per client address within the window before the address is refused. */
   perAddress: number;
   windowMs: number;
   /** Most keys remembered at once; the oldest are forgotten first. */
@@ -12,6 +12,16 @@ export interface RateLimitOptions {
 /** The answer of a check: go ahead, or wait this long. */
 export type RateDecision = { allowed: true } | { allowed: false; retryAfterMs: number };
 
+/** A taken attempt: it counts until the caller says it succeeded. */
+export type Attempt =
+  { allowed: true; succeeded(): void } | { allowed: false; retryAfterMs: number };
+
+/** Who an attempt is for; without an account only the address is limited. */
+export interface AttemptKeys {
+  account?: string;
+  address: string;
+}
+
 const defaults: RateLimitOptions = {
   perAccount: 5,
   perAddress: 30,
@@ -19,13 +29,19 @@ const defaults: RateLimitOptions = {
   maxKeys: 10_000,
 };
 
+interface Stamp {
+  readonly at: number;
+}
+
 /**
- * Counts failed sign-ins in a sliding window, per account and per client address.
- * Unknown accounts are counted like known ones, so refusals reveal nothing.
+ * Counts attempts in a sliding window, per account and per client address. An attempt is
+ * counted when it starts, before the slow check it guards, so that a burst of concurrent
+ * requests cannot all pass the limit before the first one fails; a successful attempt is
+ * given back. Unknown accounts are counted like known ones, so refusals reveal nothing.
  */
 export class LoginRateLimiter {
   private readonly options: RateLimitOptions;
-  private readonly failures = new Map<string, number[]>();
+  private readonly stamps = new Map<string, Stamp[]>();
 
   constructor(
     options: Partial<RateLimitOptions> = {},
@@ -34,57 +50,74 @@ export class LoginRateLimiter {
     this.options = { ...defaults, ...options };
   }
 
-  /** Whether a sign-in for `account` from `address` may be tried now. */
-  check(account: string, address: string): RateDecision {
+  /** Takes an attempt when both the account and the address have room left in the window. */
+  begin(keys: AttemptKeys): Attempt {
     const t = this.now();
-    const waits = [
-      this.waitFor(`a:${account.trim()}`, this.options.perAccount, t),
-      this.waitFor(`ip:${address}`, this.options.perAddress, t),
-    ];
-    const wait = Math.max(...waits);
-    return wait > 0 ? { allowed: false, retryAfterMs: wait } : { allowed: true };
-  }
-
-  /** Counts a failed sign-in. */
-  recordFailure(account: string, address: string): void {
-    const t = this.now();
-    this.push(`a:${account.trim()}`, this.options.perAccount, t);
-    this.push(`ip:${address}`, this.options.perAddress, t);
-  }
-
-  /** A correct password clears the account's count (the address keeps its own). */
-  recordSuccess(account: string): void {
-    this.failures.delete(`a:${account.trim()}`);
+    const limits = this.limitsOf(keys);
+    const wait = Math.max(0, ...limits.map(([key, limit]) => this.waitFor(key, limit, t)));
+    if (wait > 0) return { allowed: false, retryAfterMs: wait };
+    const taken = limits.map(([key]) => [key, this.push(key, t)] as const);
+    let done = false;
+    return {
+      allowed: true,
+      succeeded: () => {
+        if (done) return;
+        done = true;
+        // A correct password clears the account's count; the address only gets this one back.
+        if (keys.account !== undefined) this.stamps.delete(accountKey(keys.account));
+        for (const [key, stamp] of taken) this.remove(key, stamp);
+      },
+    };
   }
 
   /** Forgets everything (test reset). */
   clear(): void {
-    this.failures.clear();
+    this.stamps.clear();
   }
 
-  private recent(key: string, t: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((at) => at > t - this.options.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+  private limitsOf(keys: AttemptKeys): [string, number][] {
+    const limits: [string, number][] = [[`ip:${keys.address}`, this.options.perAddress]];
+    if (keys.account !== undefined) {
+      limits.unshift([accountKey(keys.account), this.options.perAccount]);
+    }
+    return limits;
+  }
+
+  private recent(key: string, t: number): Stamp[] {
+    const list = (this.stamps.get(key) ?? []).filter((s) => s.at > t - this.options.windowMs);
+    if (list.length === 0) this.stamps.delete(key);
+    else this.stamps.set(key, list);
     return list;
   }
 
   private waitFor(key: string, limit: number, t: number): number {
     const list = this.recent(key, t);
     if (list.length < limit) return 0;
-    const oldest = list[list.length - limit] ?? t;
-    return oldest + this.options.windowMs - t;
+    const oldest = list[list.length - limit]?.at ?? t;
+    return Math.max(1, oldest + this.options.windowMs - t);
   }
 
-  private push(key: string, limit: number, t: number): void {
-    const list = this.recent(key, t);
-    list.push(t);
-    this.failures.delete(key);
-    this.failures.set(key, list.slice(-limit));
-    while (this.failures.size > this.options.maxKeys) {
-      const first = this.failures.keys().next();
+  private push(key: string, t: number): Stamp {
+    const stamp = { at: t };
+    const list = [...this.recent(key, t), stamp];
+    this.stamps.delete(key);
+    this.stamps.set(key, list);
+    while (this.stamps.size > this.options.maxKeys) {
+      const first = this.stamps.keys().next();
       if (first.done) break;
-      this.failures.delete(first.value);
+      this.stamps.delete(first.value);
     }
+    return stamp;
   }
+
+  private remove(key: string, stamp: Stamp): void {
+    const list = this.stamps.get(key)?.filter((s) => s !== stamp);
+    if (list === undefined) return;
+    if (list.length === 0) this.stamps.delete(key);
+    else this.stamps.set(key, list);
+  }
+}
+
+function accountKey(account: string): string {
+  return `a:${account.trim()}`;
 }

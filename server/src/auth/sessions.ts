@@ -20,7 +20,7 @@ function tokenHash(token: string): string {
 export function issueToken(db: Db, accountId: number, now = Date.now()): IssuedToken {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + tokenLifetimeMs;
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  removeExpiredSessions(db, now);
   db.prepare(
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), accountId, now, expiresAt);
@@ -34,8 +34,19 @@ export function accountOfToken(db: Db, token: string, now = Date.now()): number 
       'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?',
     )
     .get(tokenHash(token));
-  return row && row.expires_at > now ? row.account_id : undefined;
+  if (row === undefined) return undefined;
+  if (row.expires_at > now) return row.account_id;
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  return undefined;
 }
+
+/** Deletes every session that has expired by `now`. */
+export function removeExpiredSessions(db: Db, now = Date.now()): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+}
+
+/** How often a running server sweeps expired sessions out. */
+export const sessionSweepMs = 60 * 60 * 1000;
 
 /** Ends every session of `accountId` except the one of `keepToken`. */
 export function revokeSessions(db: Db, accountId: number, keepToken?: string): void {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { makePrivateFile } from '../privateFiles';
 import { migrations, type Migration } from './migrations';
 
 /** The server's open SQLite database. */
@@ -7,8 +8,11 @@ export type Db = Database.Database;
 
 /** Opens (creating when missing) the database in `file`, or an in-memory one, and migrates it. */
 export function openDatabase(file: string | ':memory:'): Db {
+  if (file !== ':memory:') makePrivateFile(file, [`${file}-wal`, `${file}-shm`]);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // An acknowledged write is on the disk before the answer goes out, even in WAL mode.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

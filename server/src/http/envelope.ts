@@ -75,6 +75,11 @@ export const Failures = {
     status: 429,
     message: `登录失败次数过多，请${minutes}分钟后再试`,
   }),
+  tooManyRegistrations: (minutes: number): Failure => ({
+    code: ResultCode.tooManyAttempts,
+    status: 429,
+    message: `注册尝试次数过多，请${minutes}分钟后再试`,
+  }),
   loginExpired: (): Failure => ({
     code: ResultCode.loginExpired,
     status: 401,

@@ -7,18 +7,13 @@ import {
 } from '../demo';
 import { deploymentSettings } from '../../../app.config';
 import { loginInfoFields } from '../records/wireRecords';
-import { TestServer, record } from '../testing/testServer';
+import { record } from '../testing/testServer';
+import { routeTestServer } from '../testing/routeTest';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const t = routeTestServer({ resetEach: true });
 
 const login = (account: string, pwd: string) =>
-  server.api('/merchant/user/login', { body: { account, pwd, udid: 'device-1' } });
+  t.server.api('/merchant/user/login', { body: { account, pwd, udid: 'device-1' } });
 
 describe('sign-in', () => {
   test('answers a fresh unguessable token with an expiry, and the token identifies the account', async () => {
@@ -32,7 +27,9 @@ describe('sign-in', () => {
     const expires = Date.parse(first.headers.get('x-token-expires-at') ?? '');
     expect(expires - Date.now()).toBeGreaterThan(6 * 24 * 3600 * 1000);
 
-    const me = record(await server.data('/merchant/user/getCurrentUser', { token: String(token) }));
+    const me = record(
+      await t.server.data('/merchant/user/getCurrentUser', { token: String(token) }),
+    );
     expect(Object.keys(me)).toEqual(loginInfoFields.map((f) => f.key));
     expect(me).toMatchObject({
       code: demoAccount.code,
@@ -74,31 +71,75 @@ describe('sign-in', () => {
   });
 });
 
+describe('the sign-in limit under concurrency', () => {
+  const codesOf = async (answers: Promise<{ json: unknown }>[]) =>
+    (await Promise.all(answers)).map((a) => record(a.json).code);
+  const count = (codes: unknown[], code: number) => codes.filter((c) => c === code).length;
+
+  test.each([
+    ['one account', () => demoAccount.mobile, 5],
+    [
+      'forty accounts from one address',
+      (i: number) => `136000000${String(i).padStart(2, '0')}`,
+      30,
+    ],
+  ])(
+    'forty wrong passwords at once for %s check only the limit',
+    async (_name, account, checked) => {
+      const codes = await codesOf(
+        Array.from({ length: 40 }, (_, i) => login(account(i), `bad_${i}xx`)),
+      );
+      expect(count(codes, 10001)).toBe(checked);
+      expect(count(codes, 429)).toBe(40 - checked);
+    },
+  );
+
+  test('after four failures a burst of twenty wrong and the right one does not sign in', async () => {
+    for (let i = 0; i < 4; i += 1) await login(demoAccount.mobile, `bad_${i}xx`);
+    const wrong = Array.from({ length: 20 }, (_, i) => login(demoAccount.mobile, `bad_${i}yy`));
+    const right = login(demoAccount.mobile, demoAccount.password);
+    const codes = await codesOf([...wrong, right]);
+    expect(count(codes, 200) + count(codes, 10001)).toBe(1);
+    expect(codes[20]).toBe(429);
+  });
+
+  test('a right password gives its attempt back: five more failures still fit', async () => {
+    for (let i = 0; i < 4; i += 1) await login(demoAccount.mobile, `bad_${i}xx`);
+    await t.server.signIn();
+    const codes = await codesOf(
+      Array.from({ length: 6 }, (_, i) => login(demoAccount.mobile, `bad_${i}zz`)),
+    );
+    expect(codes).toEqual([10001, 10001, 10001, 10001, 10001, 429]);
+  });
+});
+
 describe('the token rules', () => {
   test.each([
     ['no header', undefined],
     ['an empty header', ''],
     ['an unknown token', 'not-a-token'],
   ])('%s gets the expired-login envelope', async (_name, token) => {
-    const answer = await server.api('/merchant/user/getCurrentUser', {
+    const answer = await t.server.api('/merchant/user/getCurrentUser', {
       headers: token === undefined ? {} : { authorization: token },
     });
     expect(answer.json).toMatchObject({ success: false, status: 401, code: 28004 });
   });
 
   test('the token is taken exactly as sent: a scheme word in front makes it unknown', async () => {
-    const token = await server.signIn();
-    const answer = await server.api('/merchant/user/getCurrentUser', { token: `Bearer ${token}` });
+    const token = await t.server.signIn();
+    const answer = await t.server.api('/merchant/user/getCurrentUser', {
+      token: `Bearer ${token}`,
+    });
     expect(answer.json).toMatchObject({ status: 401, code: 28004 });
   });
 
   test('an expired token gets the expired-login envelope until a new sign-in', async () => {
-    const token = await server.signIn();
-    await server.raw('/__test__/expireTokens', { method: 'POST' });
-    const answer = await server.api('/merchant/user/getCurrentUser', { token });
+    const token = await t.server.signIn();
+    await t.server.raw('/__test__/expireTokens', { method: 'POST' });
+    const answer = await t.server.api('/merchant/user/getCurrentUser', { token });
     expect(answer.json).toMatchObject({ success: false, status: 401, code: 28004 });
-    const fresh = await server.signIn();
-    expect(await server.api('/merchant/user/getCurrentUser', { token: fresh })).toMatchObject({
+    const fresh = await t.server.signIn();
+    expect(await t.server.api('/merchant/user/getCurrentUser', { token: fresh })).toMatchObject({
       status: 200,
     });
   });
@@ -116,15 +157,15 @@ describe('registration', () => {
   };
 
   test('a new merchant registers, signs in, and sees an empty shop to create', async () => {
-    const created = record(await server.data('/merchant/user/register', { body: form }));
+    const created = record(await t.server.data('/merchant/user/register', { body: form }));
     expect(created).toMatchObject({
       account: form.account,
       name: form.name,
       merchantCode: null,
       pwd: null,
     });
-    const token = await server.signIn(form.account, form.pwd);
-    const blank = record(await server.data('/merchant/getByCode/', { token }));
+    const token = await t.server.signIn(form.account, form.pwd);
+    const blank = record(await t.server.data('/merchant/getByCode/', { token }));
     expect(Object.values(blank).every((v) => v === null)).toBe(true);
   });
 
@@ -135,7 +176,7 @@ describe('registration', () => {
     ['a password with a hyphen', { pwd: 'abc-123', confirmPwd: 'abc-123' }, /密码/],
     ['a blank shop name', { name: '  ' }, /不能为空/],
   ])('%s is refused and creates nothing', async (_name, change, message) => {
-    const answer = await server.api('/merchant/user/register', { body: { ...form, ...change } });
+    const answer = await t.server.api('/merchant/user/register', { body: { ...form, ...change } });
     expect(answer.json).toMatchObject({ success: false });
     expect(String(record(answer.json).message)).toMatch(message);
     if (!('account' in change)) {
@@ -144,15 +185,38 @@ describe('registration', () => {
   });
 });
 
+test('registration attempts from one address are limited; a success is not counted', async () => {
+  const form = (i: number, merchantCode: string) => ({
+    account: `135000000${String(i).padStart(2, '0')}`,
+    pwd: 'abc_123',
+    confirmPwd: 'abc_123',
+    name: '店',
+    merchantCode,
+  });
+  const register = (i: number, code: string) =>
+    t.server.api('/merchant/user/register', { body: form(i, code) });
+  expect(await register(99, defaultBindingCode)).toMatchObject({ json: { success: true } });
+  const codes = (
+    await Promise.all(Array.from({ length: 35 }, (_, i) => register(i, `GUESS${i}`)))
+  ).map((a) => record(a.json));
+  expect(codes.filter((c) => c.message === '绑定编码不存在')).toHaveLength(30);
+  expect(codes.filter((c) => c.code === 429)).toHaveLength(5);
+  expect((await register(98, defaultBindingCode)).json).toMatchObject({
+    success: false,
+    code: 429,
+    message: expect.stringMatching(/注册尝试次数过多/),
+  });
+});
+
 describe('/merchant/user/update', () => {
   const me = async (token: string) =>
-    record(await server.data('/merchant/user/getCurrentUser', { token }));
+    record(await t.server.data('/merchant/user/getCurrentUser', { token }));
 
   test('changes only the fields sent', async () => {
-    const token = await server.signIn();
+    const token = await t.server.signIn();
     const before = await me(token);
     const after = record(
-      await server.data('/merchant/user/update', {
+      await t.server.data('/merchant/user/update', {
         token,
         body: { id: before.id, name: '改过的名字' },
       }),
@@ -171,40 +235,40 @@ describe('/merchant/user/update', () => {
     ['a bad password', { id: 1, pwd: '12' }, /密码/],
     ['a shop of another account', { id: 1, merchantCode: unboundShopCode }, /已绑定店铺/],
   ])('refuses %s and changes nothing', async (_name, body, message) => {
-    const token = await server.signIn();
+    const token = await t.server.signIn();
     const before = await me(token);
-    const answer = await server.api('/merchant/user/update', { token, body });
+    const answer = await t.server.api('/merchant/user/update', { token, body });
     expect(String(record(answer.json).message)).toMatch(message);
     expect(await me(token)).toEqual(before);
   });
 
   test('a new password works at once, the old one no longer, and other sessions end', async () => {
-    const token = await server.signIn();
-    const other = await server.signIn();
-    await server.data('/merchant/user/update', {
+    const token = await t.server.signIn();
+    const other = await t.server.signIn();
+    await t.server.data('/merchant/user/update', {
       token,
       body: { id: 1, code: demoAccount.code, pwd: 'new_pwd9' },
     });
     expect(await login(demoAccount.mobile, demoAccount.password)).toMatchObject({
       json: { code: 10001 },
     });
-    await server.signIn(demoAccount.mobile, 'new_pwd9');
-    expect(await server.api('/merchant/user/getCurrentUser', { token })).toMatchObject({
+    await t.server.signIn(demoAccount.mobile, 'new_pwd9');
+    expect(await t.server.api('/merchant/user/getCurrentUser', { token })).toMatchObject({
       status: 200,
     });
-    expect(await server.api('/merchant/user/getCurrentUser', { token: other })).toMatchObject({
+    expect(await t.server.api('/merchant/user/getCurrentUser', { token: other })).toMatchObject({
       json: { code: 28004 },
     });
   });
 
   test('the account-deletion password closes the account instead of becoming its password', async () => {
     const deletionPassword = deploymentSettings().accountDeletionPassword;
-    const token = await server.signIn();
-    await server.data('/merchant/user/update', {
+    const token = await t.server.signIn();
+    await t.server.data('/merchant/user/update', {
       token,
       body: { id: 1, code: demoAccount.code, pwd: deletionPassword },
     });
-    expect(await server.api('/merchant/user/getCurrentUser', { token })).toMatchObject({
+    expect(await t.server.api('/merchant/user/getCurrentUser', { token })).toMatchObject({
       json: { code: 28004 },
     });
     expect(await login(demoAccount.mobile, deletionPassword)).toMatchObject({
@@ -216,27 +280,27 @@ describe('/merchant/user/update', () => {
   });
 
   test('binds a free shop number, and refuses unknown or taken ones', async () => {
-    const token = await server.signIn(newcomerAccount.mobile, newcomerAccount.password);
+    const token = await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password);
     const id = (await me(token)).id;
-    const unknown = await server.api('/merchant/user/update', {
+    const unknown = await t.server.api('/merchant/user/update', {
       token,
       body: { id, merchantCode: 'ZU999999' },
     });
     expect(unknown.json).toMatchObject({ success: false, message: '店铺编号不存在' });
-    const taken = await server.api('/merchant/user/update', {
+    const taken = await t.server.api('/merchant/user/update', {
       token,
       body: { id, merchantCode: demoAccount.merchantCode },
     });
     expect(taken.json).toMatchObject({ success: false, message: '该店铺已绑定其他账号' });
 
     const bound = record(
-      await server.data('/merchant/user/update', {
+      await t.server.data('/merchant/user/update', {
         token,
         body: { id, merchantCode: unboundShopCode },
       }),
     );
     expect(bound.merchantCode).toBe(unboundShopCode);
-    const shop = record(await server.data(`/merchant/getByCode/${unboundShopCode}`, { token }));
+    const shop = record(await t.server.data(`/merchant/getByCode/${unboundShopCode}`, { token }));
     expect(shop.name).toBe('zu 甜品站');
   });
 });

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
 import { signedIn } from '../auth/guard';
+import type { AttemptKeys, LoginRateLimiter } from '../auth/rateLimit';
 import { issueToken, revokeSessions } from '../auth/sessions';
 import { newCode } from '../codes';
 import type { ServerContext } from '../context';
-import { Failures, fail, ok } from '../http/envelope';
+import { Failures, fail, ok, type Failure } from '../http/envelope';
 import { field, readBody, required } from '../http/input';
 import {
   accountTaken,
@@ -53,6 +54,17 @@ const updateBody = {
   code: field.text({ max: 32 }),
 };
 
+/** Takes an attempt, or ends the request with the wait the limit asks for. */
+function takeAttempt(
+  limiter: LoginRateLimiter,
+  keys: AttemptKeys,
+  refusal: (minutes: number) => Failure = Failures.tooManyAttempts,
+): { succeeded(): void } {
+  const attempt = limiter.begin(keys);
+  if (!attempt.allowed) fail(refusal(Math.max(1, Math.ceil(attempt.retryAfterMs / 60_000))));
+  return attempt;
+}
+
 function reread(ctx: ServerContext, id: number): AccountRow {
   const row = findAccountById(ctx.db, id);
   if (!row) throw new Error('account vanished');
@@ -65,19 +77,13 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/merchant/user/login', { config: { public: true } }, async (req, reply) => {
     const body = readBody(req.body, loginBody);
-    const decision = ctx.limiter.check(body.account, req.ip);
-    if (!decision.allowed) {
-      fail(Failures.tooManyAttempts(Math.max(1, Math.ceil(decision.retryAfterMs / 60_000))));
-    }
+    const attempt = takeAttempt(ctx.limiter, { account: body.account, address: req.ip });
     const found = findAccountByLogin(db, body.account);
     const matches = found
       ? await verifyPassword(body.pwd, found.password_hash)
       : await verifyAgainstDecoy(body.pwd);
-    if (!found || !matches) {
-      ctx.limiter.recordFailure(body.account, req.ip);
-      return fail(Failures.loginFailed());
-    }
-    ctx.limiter.recordSuccess(body.account);
+    if (!found || !matches) return fail(Failures.loginFailed());
+    attempt.succeeded();
     // Only someone who knows the password learns that the account is disabled.
     if (found.disabled) fail(Failures.accountDisabled());
     if (body.udid !== undefined) updateAccount(db, found.id, { udid: body.udid });
@@ -88,6 +94,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/merchant/user/register', { config: { public: true } }, async (req) => {
     const body = readBody(req.body, registerBody);
+    // Limits guessing of binding codes from one address; a registration that succeeds is free.
+    const attempt = takeAttempt(
+      ctx.registrationLimiter,
+      { address: req.ip },
+      Failures.tooManyRegistrations,
+    );
     if (body.confirmPwd !== body.pwd) fail(Failures.badInput('两次输入的密码不一致'));
     const binding = db
       .prepare<[string], { code: string }>('SELECT code FROM binding_codes WHERE code = ?')
@@ -108,6 +120,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       if (body.udid !== undefined) updateAccount(db, row.id, { udid: body.udid });
       return reread(ctx, row.id);
     })();
+    attempt.succeeded();
     return ok(loginInfoOf(created, ctx.origin));
   });
 

@@ -1,21 +1,12 @@
 import { demoCounts, demoLotteries, demoShop, demoVerifyCodes } from '../demo';
 import { lotteryInfoFields, winUserFields } from '../records/wireRecords';
-import { TestServer, list, record } from '../testing/testServer';
+import { list, record } from '../testing/testServer';
+import { routeTestServer } from '../testing/routeTest';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  token = await server.signIn();
-});
+const t = routeTestServer({ resetEach: true, signIn: 'each' });
 
 const verify = (encodedCode: string) =>
-  server.api(`/lottery/verify/${encodedCode}`, { method: 'POST', token });
+  t.server.api(`/lottery/verify/${encodedCode}`, { method: 'POST', token: t.token });
 
 describe('/lottery/listPage', () => {
   test.each([
@@ -24,9 +15,9 @@ describe('/lottery/listPage', () => {
     ['with a status no draw has: none', '&status=3', 0],
   ])('%s', async (_name, filter, count) => {
     const data = record(
-      await server.data(
+      await t.server.data(
         `/lottery/listPage?pageNum=1&pageSize=20&merchantCode=${demoShop.code}${filter}`,
-        { token },
+        { token: t.token },
       ),
     );
     const records = list(data.records).map(record);
@@ -42,7 +33,7 @@ describe('the winner lists', () => {
     ['/lottery/lottery1Detail', demoLotteries.kind1, demoLotteries.kind1Winners],
     ['/lottery/lottery2Detail', demoLotteries.kind2, demoLotteries.kind2Winners],
   ])('%s answers the draw and its winners', async (path, code, winners) => {
-    const data = record(await server.data(`${path}?code=${code}`, { token }));
+    const data = record(await t.server.data(`${path}?code=${code}`, { token: t.token }));
     expect(record(data.lottery).code).toBe(code);
     const users = list(data.winUsers).map(record);
     expect(users).toHaveLength(winners);
@@ -55,7 +46,7 @@ describe('the winner lists', () => {
     ['a draw of another shop', '/lottery/lottery1Detail?code=LZU0000009'],
     ['no code', '/lottery/lottery1Detail'],
   ])('refuses %s', async (_name, path) => {
-    expect((await server.api(path, { token })).json).toMatchObject({ success: false });
+    expect((await t.server.api(path, { token: t.token })).json).toMatchObject({ success: false });
   });
 });
 
@@ -75,13 +66,13 @@ describe('/lottery/verify/{code}', () => {
   });
 
   test('a code holding "/", "?" and "#" reaches the handler as one segment', async () => {
-    await server.raw('/__test__/requests/clear', { method: 'POST' });
+    await t.server.raw('/__test__/requests/clear', { method: 'POST' });
     const answer = await verify(encodeURIComponent(demoVerifyCodes.special));
     expect(answer.json).toMatchObject({
       success: true,
       data: { winUser: { myVerifyCode: demoVerifyCodes.special } },
     });
-    const [seen] = list((await server.raw('/__test__/requests?last=1')).json).map(record);
+    const [seen] = list((await t.server.raw('/__test__/requests?last=1')).json).map(record);
     expect(seen).toMatchObject({
       path: '/lottery/verify/{code}',
       params: { code: demoVerifyCodes.special },
@@ -89,13 +80,13 @@ describe('/lottery/verify/{code}', () => {
   });
 
   test('the example code of the app arrives whole too', async () => {
-    await server.raw('/__test__/requests/clear', { method: 'POST' });
+    await t.server.raw('/__test__/requests/clear', { method: 'POST' });
     const answer = await verify('a%2Fb%3Fc%23d');
     expect(answer.json).toMatchObject({
       success: false,
       message: expect.stringContaining('核销码无效'),
     });
-    const [seen] = list((await server.raw('/__test__/requests?last=1')).json).map(record);
+    const [seen] = list((await t.server.raw('/__test__/requests?last=1')).json).map(record);
     expect(seen).toMatchObject({ params: { code: 'a/b?c#d' } });
   });
 

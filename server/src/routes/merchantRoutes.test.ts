@@ -1,21 +1,12 @@
 import { demoAccount, demoShop, disabledAccount, newcomerAccount } from '../demo';
 import { userInfoFields } from '../records/wireRecords';
-import { TestServer, record } from '../testing/testServer';
+import { record } from '../testing/testServer';
+import { routeTestServer } from '../testing/routeTest';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  token = await server.signIn();
-});
+const t = routeTestServer({ resetEach: true, signIn: 'each' });
 
 const shop = async () =>
-  record(await server.data(`/merchant/getByCode/${demoShop.code}`, { token }));
+  record(await t.server.data(`/merchant/getByCode/${demoShop.code}`, { token: t.token }));
 
 describe('/merchant/getByCode/{code}', () => {
   test('answers the own shop with every profile field, coordinates as numbers', async () => {
@@ -39,7 +30,7 @@ describe('/merchant/getByCode/{code}', () => {
     ['an unknown code', 'ZU000000'],
     ['a code that tries to climb out', '..%2F..%2Fetc'],
   ])('refuses %s', async (_name, code) => {
-    const answer = await server.api(`/merchant/getByCode/${code}`, { token });
+    const answer = await t.server.api(`/merchant/getByCode/${code}`, { token: t.token });
     expect(answer.json).toMatchObject({ success: false, message: '店铺不存在' });
   });
 });
@@ -48,8 +39,8 @@ describe('/merchant/update', () => {
   test('changes only the fields sent, coordinates given as texts', async () => {
     const before = await shop();
     const after = record(
-      await server.data('/merchant/update', {
-        token,
+      await t.server.data('/merchant/update', {
+        token: t.token,
         body: {
           code: demoShop.code,
           wx: 'new_wx',
@@ -70,8 +61,8 @@ describe('/merchant/update', () => {
 
   test('keeps an uploaded picture of this server as its own, whatever address it was sent with', async () => {
     const before = await shop();
-    await server.data('/merchant/update', {
-      token,
+    await t.server.data('/merchant/update', {
+      token: t.token,
       body: { code: demoShop.code, adLogo: before.license },
     });
     expect((await shop()).adLogo).toBe(before.license);
@@ -92,25 +83,60 @@ describe('/merchant/update', () => {
     const body = Array.isArray(change)
       ? change
       : { code: demoShop.code, wx: 'changed?', ...change };
-    const answer = await server.api('/merchant/update', { token, body });
+    const answer = await t.server.api('/merchant/update', { token: t.token, body });
     expect(answer.json).toMatchObject({ success: false, code: 400 });
     expect(await shop()).toEqual(before);
   });
 
   test('refuses a shop of another account', async () => {
-    const answer = await server.api('/merchant/update', {
-      token,
+    const answer = await t.server.api('/merchant/update', {
+      token: t.token,
       body: { code: disabledAccount.merchantCode, name: '抢来的店' },
     });
     expect(answer.json).toMatchObject({ success: false, message: '店铺不存在' });
   });
 });
 
+test.each([
+  ['an update', '/merchant/update'],
+  ['a creation', '/merchant/add'],
+])('the fields the platform owns are not changed by %s', async (_name, path) => {
+  const owned = {
+    adminUserCode: 'SELF01',
+    adminUserName: '我自己',
+    userTotalRebatePrice: 99999,
+    adTotalRebatePrice: 88888,
+  };
+  const creating = path === '/merchant/add';
+  const as = creating
+    ? await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password)
+    : t.token;
+  const before = creating ? undefined : await shop();
+  const after = record(
+    await t.server.data(path, {
+      token: as,
+      body: { code: demoShop.code, name: '改名的店', status: 9, ...owned },
+    }),
+  );
+  expect(after.name).toBe('改名的店');
+  expect(after).toMatchObject(
+    before === undefined
+      ? { adminUserCode: 'WIYQ62232', userTotalRebatePrice: 0, adTotalRebatePrice: 0 }
+      : {
+          adminUserCode: before.adminUserCode,
+          adminUserName: before.adminUserName,
+          userTotalRebatePrice: before.userTotalRebatePrice,
+          adTotalRebatePrice: before.adTotalRebatePrice,
+        },
+  );
+  expect(after.adminUserName).not.toBe(owned.adminUserName);
+});
+
 describe('/merchant/add', () => {
   test('creates the shop, binds it to the account, and only once', async () => {
-    const newcomer = await server.signIn(newcomerAccount.mobile, newcomerAccount.password);
+    const newcomer = await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password);
     const created = record(
-      await server.data('/merchant/add', {
+      await t.server.data('/merchant/add', {
         token: newcomer,
         body: {
           name: '新店',
@@ -131,20 +157,25 @@ describe('/merchant/add', () => {
       adminUserCode: 'WIYQ62232',
     });
     expect(String(created.code)).toMatch(/^ZU/);
-    const me = record(await server.data('/merchant/user/getCurrentUser', { token: newcomer }));
+    const me = record(await t.server.data('/merchant/user/getCurrentUser', { token: newcomer }));
     expect(me.merchantCode).toBe(created.code);
     expect(
-      record(await server.data(`/merchant/getByCode/${String(created.code)}`, { token: newcomer })),
+      record(
+        await t.server.data(`/merchant/getByCode/${String(created.code)}`, { token: newcomer }),
+      ),
     ).toEqual(created);
 
-    const again = await server.api('/merchant/add', { token: newcomer, body: { name: '第二家' } });
+    const again = await t.server.api('/merchant/add', {
+      token: newcomer,
+      body: { name: '第二家' },
+    });
     expect(again.json).toMatchObject({ success: false });
   });
 
   test('an account that has a shop cannot add another', async () => {
-    const answer = await server.api('/merchant/add', { token, body: { name: '分店' } });
+    const answer = await t.server.api('/merchant/add', { token: t.token, body: { name: '分店' } });
     expect(answer.json).toMatchObject({ success: false });
-    const me = record(await server.data('/merchant/user/getCurrentUser', { token }));
+    const me = record(await t.server.data('/merchant/user/getCurrentUser', { token: t.token }));
     expect(me.merchantCode).toBe(demoAccount.merchantCode);
   });
 });

@@ -26,7 +26,11 @@ const link = () =>
     message: '图片地址格式不正确',
   });
 
-/** The profile fields a shop is created with. */
+/**
+ * The profile fields a shop is created with. The fields the platform owns (the shop's `status`,
+ * the promoter `adminUserCode`/`adminUserName`, the balances and rebate totals) are not among
+ * them: whatever a merchant sends for those is ignored.
+ */
 const addFields = {
   address: text(200),
   area: text(64),
@@ -36,8 +40,6 @@ const addFields = {
   longitude: field.longitude(),
   mobile: text(32),
   name: required(field.text({ max: 64, nonEmpty: true })),
-  adminUserCode: text(64),
-  adminUserName: text(64),
   newUserRebatePrice: money(),
   oldUserRebatePrice: money(),
   openEndTime: text(40),
@@ -50,7 +52,6 @@ const addFields = {
   shortName: text(64),
   street: text(200),
   wx: text(64),
-  status: field.int(),
 } satisfies Record<string, InputSpec>;
 
 /** The profile fields an update may change; `code` names the shop. */
@@ -110,9 +111,10 @@ export function registerMerchantRoutes(api: FastifyInstance, ctx: ServerContext)
         : undefined;
       const at = nowText();
       const created = insertMerchant(db, {
+        ...columnsOf(body, ctx.origin),
         admin_user_code: current.binding_code,
         admin_user_name: binding?.name ?? null,
-        ...columnsOf(body, ctx.origin),
+        status: 0,
         code: newCode('ZU'),
         owner_account_id: current.id,
         user_total_rebate_price: 0,

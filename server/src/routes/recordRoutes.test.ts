@@ -1,18 +1,12 @@
 import { demoCounts, demoShop, disabledAccount, newcomerAccount } from '../demo';
 import { adRecordInfoFields, recordInfoFields, withdrawInfoFields } from '../records/wireRecords';
-import { TestServer, list, record } from '../testing/testServer';
+import { list, record } from '../testing/testServer';
+import { routeTestServer } from '../testing/routeTest';
 
-let server: TestServer;
-let token: string;
+const t = routeTestServer({ signIn: 'once' });
 
-beforeAll(async () => {
-  server = await TestServer.start();
-  token = await server.signIn();
-});
-afterAll(() => server.close());
-
-const page = async (path: string, as = token) => {
-  const data = record(await server.data(path, { token: as }));
+const page = async (path: string, as = t.token) => {
+  const data = record(await t.server.data(path, { token: as }));
   return { records: list(data.records).map(record), total: data.total };
 };
 
@@ -54,7 +48,7 @@ describe('paged lists', () => {
   });
 
   test('an account without a shop sees empty lists', async () => {
-    const newcomer = await server.signIn(newcomerAccount.mobile, newcomerAccount.password);
+    const newcomer = await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password);
     const p = await page(
       '/merchant/rebate/user/listPage?pageNum=1&pageSize=20&merchantCode=',
       newcomer,
@@ -68,7 +62,7 @@ describe('paged lists', () => {
     ['page 0', 'pageNum=0&pageSize=20', 400],
     ['a repeated parameter', 'pageNum=1&pageNum=2', 400],
   ])('refuses %s', async (_name, query, code) => {
-    const answer = await server.api(`/merchant/withdraw/listPage?${query}`, { token });
+    const answer = await t.server.api(`/merchant/withdraw/listPage?${query}`, { token: t.token });
     expect(answer.json).toMatchObject({ success: false, code });
   });
 });

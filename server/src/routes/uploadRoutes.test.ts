@@ -73,6 +73,34 @@ test.each([
   expect(await storedFiles()).toBe(before);
 });
 
+test.each([
+  [
+    'a body cut off inside a field',
+    'boundary=XX',
+    '--XX\r\nContent-Disposition: form-data; name="folderName"\r\n\r\nab',
+  ],
+  [
+    'a body cut off inside the file',
+    'boundary=XX',
+    '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+  ],
+  ['no boundary', '', 'garbage'],
+  ['a body without its boundary', 'boundary=XX', 'garbage'],
+])(
+  "a broken multipart body (%s) is the client's fault: 400 in the envelope",
+  async (_name, params, body) => {
+    const before = await storedFiles();
+    const answer = await server.api('/file/uploadToFolder', {
+      token,
+      body,
+      headers: { 'content-type': `multipart/form-data${params ? `; ${params}` : ''}` },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ success: false, code: 400, message: '上传内容格式不正确' });
+    expect(await storedFiles()).toBe(before);
+  },
+);
+
 test('an upload needs a signed-in account', async () => {
   const answer = await upload(form(tinyPng), false);
   expect(answer.json).toMatchObject({ success: false, code: 28004 });

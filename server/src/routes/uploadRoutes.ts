@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedIn } from '../auth/guard';
 import { newCode } from '../codes';
 import type { ServerContext } from '../context';
-import { Failures, fail, ok } from '../http/envelope';
+import { ApiError, Failures, fail, ok } from '../http/envelope';
 import { sendUnknownPath } from '../http/errors';
 import { filesPathPrefix } from '../records/wire';
 import { insertFile } from '../store/files';
@@ -37,7 +37,23 @@ interface ReadUpload {
   file: { bytes: Buffer; filename: string } | undefined;
 }
 
+/** Reads the upload; a body that is no well-formed multipart form is the client's fault. */
 async function readUpload(req: FastifyRequest): Promise<ReadUpload> {
+  try {
+    return await readParts(req);
+  } catch (error) {
+    if (error instanceof ApiError || statusOf(error) === 413) throw error;
+    return fail(Failures.badInput('上传内容格式不正确'), 400);
+  }
+}
+
+function statusOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'statusCode' in error
+    ? error.statusCode
+    : undefined;
+}
+
+async function readParts(req: FastifyRequest): Promise<ReadUpload> {
   const summary: MultipartSummary = { fields: [], files: [] };
   req.multipartSummary = summary;
   const out: ReadUpload = { folderName: undefined, file: undefined };

@@ -1,18 +1,9 @@
 import { demoShop, newcomerAccount } from '../demo';
 import { withdrawInfoFields } from '../records/wireRecords';
-import { TestServer, list, record } from '../testing/testServer';
+import { list, record } from '../testing/testServer';
+import { routeTestServer } from '../testing/routeTest';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  token = await server.signIn();
-});
+const t = routeTestServer({ resetEach: true, signIn: 'each' });
 
 const application = (applyPrice: unknown, extra: Record<string, unknown> = {}) => ({
   applyPrice,
@@ -26,15 +17,16 @@ const application = (applyPrice: unknown, extra: Record<string, unknown> = {}) =
 });
 
 const balance = async () =>
-  record(await server.data(`/merchant/getByCode/${demoShop.code}`, { token })).userTotalRebatePrice;
+  record(await t.server.data(`/merchant/getByCode/${demoShop.code}`, { token: t.token }))
+    .userTotalRebatePrice;
 
 const applications = async () =>
   list(
     record(
-      await server.data(
+      await t.server.data(
         `/merchant/withdraw/listPage?pageNum=1&pageSize=20&merchantCode=${demoShop.code}`,
         {
-          token,
+          token: t.token,
         },
       ),
     ).records,
@@ -42,8 +34,8 @@ const applications = async () =>
 
 test('an application is recorded in review and leaves the balance at once', async () => {
   const saved = record(
-    await server.data('/merchant/withdraw/add', {
-      token,
+    await t.server.data('/merchant/withdraw/add', {
+      token: t.token,
       // A client cannot approve its own application.
       body: application(100, { withDrawStatus: 1 }),
     }),
@@ -60,13 +52,13 @@ test('an application is recorded in review and leaves the balance at once', asyn
 });
 
 test('the whole balance may be applied for, a cent more may not', async () => {
-  const more = await server.api('/merchant/withdraw/add', {
-    token,
+  const more = await t.server.api('/merchant/withdraw/add', {
+    token: t.token,
     body: application(demoShop.userTotalRebatePrice + 0.01),
   });
   expect(more.json).toMatchObject({ success: false, message: '余额不足' });
-  await server.data('/merchant/withdraw/add', {
-    token,
+  await t.server.data('/merchant/withdraw/add', {
+    token: t.token,
     body: application(demoShop.userTotalRebatePrice),
   });
   expect(await balance()).toBe(0);
@@ -81,15 +73,15 @@ test.each([
   ['another shop', application(10, { merchantCode: 'ZU100003' })],
 ])('refuses %s and records nothing', async (_name, body) => {
   const before = await applications();
-  const answer = await server.api('/merchant/withdraw/add', { token, body });
+  const answer = await t.server.api('/merchant/withdraw/add', { token: t.token, body });
   expect(answer.json).toMatchObject({ success: false });
   expect(await applications()).toEqual(before);
   expect(await balance()).toBe(demoShop.userTotalRebatePrice);
 });
 
 test('an account without a shop cannot apply', async () => {
-  const newcomer = await server.signIn(newcomerAccount.mobile, newcomerAccount.password);
-  const answer = await server.api('/merchant/withdraw/add', {
+  const newcomer = await t.server.signIn(newcomerAccount.mobile, newcomerAccount.password);
+  const answer = await t.server.api('/merchant/withdraw/add', {
     token: newcomer,
     body: application(1),
   });

@@ -1,20 +1,12 @@
 import { demoAccount } from '../demo';
 import { TestServer, list, record } from './testServer';
+import { routeTestServer } from './routeTest';
 
-let server: TestServer;
-let token: string;
+const t = routeTestServer({ resetEach: true, signIn: 'each' });
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  token = await server.signIn();
-});
-
-const setFault = (fault: Record<string, unknown>) => server.raw('/__test__/fault', { body: fault });
-const me = () => server.api('/merchant/user/getCurrentUser', { token });
+const setFault = (fault: Record<string, unknown>) =>
+  t.server.raw('/__test__/fault', { body: fault });
+const me = () => t.server.api('/merchant/user/getCurrentUser', { token: t.token });
 
 describe('faults', () => {
   test.each([
@@ -32,7 +24,7 @@ describe('faults', () => {
     const spoiled = await me();
     expect(spoiled.status).toBe(status);
     check(spoiled);
-    expect(await server.api('/dict/getByType/KeFu', { token })).toMatchObject({
+    expect(await t.server.api('/dict/getByType/KeFu', { token: t.token })).toMatchObject({
       json: { success: true },
     });
   });
@@ -47,14 +39,14 @@ describe('faults', () => {
   test('a fault holds until cleared, and a spoiled request changes nothing', async () => {
     await setFault({ path: '/lottery/verify/{code}', kind: 'http500' });
     const code = 'ZUV100001';
-    expect((await server.api(`/lottery/verify/${code}`, { method: 'POST', token })).status).toBe(
-      500,
-    );
-    expect((await server.api(`/lottery/verify/${code}`, { method: 'POST', token })).status).toBe(
-      500,
-    );
-    await server.raw('/__test__/faults/clear', { method: 'POST' });
-    const real = await server.api(`/lottery/verify/${code}`, { method: 'POST', token });
+    expect(
+      (await t.server.api(`/lottery/verify/${code}`, { method: 'POST', token: t.token })).status,
+    ).toBe(500);
+    expect(
+      (await t.server.api(`/lottery/verify/${code}`, { method: 'POST', token: t.token })).status,
+    ).toBe(500);
+    await t.server.raw('/__test__/faults/clear', { method: 'POST' });
+    const real = await t.server.api(`/lottery/verify/${code}`, { method: 'POST', token: t.token });
     expect(real.json).toMatchObject({ success: true });
   });
 
@@ -67,8 +59,8 @@ describe('faults', () => {
 
   test('hang never answers (the client gives up)', async () => {
     await setFault({ path: '/merchant/user/getCurrentUser', kind: 'hang', times: 1 });
-    const res = fetch(`${server.url}/gateway/app/api/merchant/user/getCurrentUser`, {
-      headers: { authorization: token },
+    const res = fetch(`${t.server.url}/gateway/app/api/merchant/user/getCurrentUser`, {
+      headers: { authorization: t.token },
       signal: AbortSignal.timeout(300),
     });
     await expect(res).rejects.toThrow();
@@ -86,13 +78,15 @@ describe('faults', () => {
 });
 
 test('the request log holds the API requests as they came', async () => {
-  await server.raw('/__test__/requests/clear', { method: 'POST' });
-  await server.api('/merchant/user/login', {
+  await t.server.raw('/__test__/requests/clear', { method: 'POST' });
+  await t.server.api('/merchant/user/login', {
     body: { account: demoAccount.mobile, pwd: 'x', udid: 'u' },
   });
-  await server.api('/lottery/listPage?pageNum=2&pageSize=20&merchantCode=ZU100001', { token });
-  await server.api('/merchant/getByCode/ZU%2F1', { token });
-  const seen = list((await server.raw('/__test__/requests?last=2')).json).map(record);
+  await t.server.api('/lottery/listPage?pageNum=2&pageSize=20&merchantCode=ZU100001', {
+    token: t.token,
+  });
+  await t.server.api('/merchant/getByCode/ZU%2F1', { token: t.token });
+  const seen = list((await t.server.raw('/__test__/requests?last=2')).json).map(record);
   expect(seen).toEqual([
     {
       method: 'GET',
@@ -100,7 +94,7 @@ test('the request log holds the API requests as they came', async () => {
       path: '/lottery/listPage',
       params: {},
       query: { pageNum: '2', pageSize: '20', merchantCode: 'ZU100001' },
-      headers: { authorization: token },
+      headers: { authorization: t.token },
       body: null,
     },
     {
@@ -109,11 +103,11 @@ test('the request log holds the API requests as they came', async () => {
       path: '/merchant/getByCode/{code}',
       params: { code: 'ZU/1' },
       query: {},
-      headers: { authorization: token },
+      headers: { authorization: t.token },
       body: null,
     },
   ]);
-  const all = list((await server.raw('/__test__/requests')).json).map(record);
+  const all = list((await t.server.raw('/__test__/requests')).json).map(record);
   expect(all[0]).toMatchObject({
     path: '/merchant/user/login',
     headers: { contentType: 'application/json' },
@@ -122,16 +116,16 @@ test('the request log holds the API requests as they came', async () => {
 });
 
 test('reset wipes the data; without seed nothing is left', async () => {
-  await server.data('/merchant/user/update', { token, body: { id: 1, name: '改名' } });
-  await server.reset();
-  const fresh = await server.signIn();
-  expect(record(await server.data('/merchant/user/getCurrentUser', { token: fresh })).name).toBe(
+  await t.server.data('/merchant/user/update', { token: t.token, body: { id: 1, name: '改名' } });
+  await t.server.reset();
+  const fresh = await t.server.signIn();
+  expect(record(await t.server.data('/merchant/user/getCurrentUser', { token: fresh })).name).toBe(
     demoAccount.name,
   );
   expect((await me()).json).toMatchObject({ code: 28004 });
 
-  await server.reset(false);
-  const answer = await server.api('/merchant/user/login', {
+  await t.server.reset(false);
+  const answer = await t.server.api('/merchant/user/login', {
     body: { account: demoAccount.mobile, pwd: demoAccount.password },
   });
   expect(answer.json).toMatchObject({ success: false, code: 10001 });

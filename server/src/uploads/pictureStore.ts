@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
+import { readdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { makePrivateDir, privateFileMode } from '../privateFiles';
 
 /** The largest picture accepted, in bytes. */
 export const maxPictureBytes = 5 * 1024 * 1024;
@@ -49,9 +51,9 @@ export function typeOfStoredName(name: string): PictureType | undefined {
 
 /** Writes a picture under a fresh generated name and answers that name. */
 export async function storePicture(dir: string, bytes: Buffer, type: PictureType): Promise<string> {
-  await mkdir(dir, { recursive: true });
+  await makePrivateDir(dir);
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  await writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+  await writeFile(path.join(dir, name), bytes, { flag: 'wx', mode: privateFileMode });
   return name;
 }
 
