@@ -4,7 +4,7 @@ import path from 'node:path';
 import { isEmpty, openDatabase, wipe } from './db/database';
 import { demoSignInLines } from './demoSignIn';
 import { seedDemo } from './seed/seedDemo';
-import { dataDirFrom } from './settings';
+import { dataDirFrom, seedRecordsFrom } from './settings';
 import { clearPictures } from './uploads/pictureStore';
 
 // Seeds the data folder of ZU_SERVER_DATA; "--reset" first wipes what is there.
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
       await clearPictures(uploadsDir);
     }
     if (isEmpty(db)) {
-      await seedDemo(db, uploadsDir);
+      await seedDemo(db, uploadsDir, { records: seedRecordsFrom(process.env) });
       console.log(`seeded ${dataDir}`);
     } else {
       console.log(`${dataDir} already holds data; run with --reset to start over`);
