@@ -56,10 +56,12 @@ describe('ZU_SERVER_SEED_RECORDS', () => {
     ['0', 0],
     ['5000', 5000],
   ])('%j reads as %j', (text, records) => {
-    expect(seedRecordsFrom({ ZU_SERVER_SEED_RECORDS: text })).toBe(records);
+    expect(seedRecordsFrom({ ...process.env, ZU_SERVER_SEED_RECORDS: text })).toBe(records);
   });
 
   test.each(['-1', '12a', '1e3', '100001'])('%j is refused', (text) => {
-    expect(() => seedRecordsFrom({ ZU_SERVER_SEED_RECORDS: text })).toThrow(SettingError);
+    expect(() => seedRecordsFrom({ ...process.env, ZU_SERVER_SEED_RECORDS: text })).toThrow(
+      SettingError,
+    );
   });
 });
