@@ -3,14 +3,19 @@ import type { ComponentType, ReactElement } from 'react';
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
+import { ADExpansionRecordListPage } from '@/ui/page/adRecordList/ADExpansionRecordListPage';
 import { HomePage } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
 import { LoginPage } from '@/ui/page/login/LoginPage';
+import { LotteryListPage } from '@/ui/page/lottery/LotteryListPage';
+import { WinUserListPage } from '@/ui/page/lottery/WinUserListPage';
 import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
 import { PwdPage } from '@/ui/page/pwd/PwdPage';
+import { ExpansionRecordListPage } from '@/ui/page/recordList/ExpansionRecordListPage';
 import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
 import { SplashPage } from '@/ui/page/splash/SplashPage';
+import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
 
 /** What each route's screen is given, by route name. */
 export interface RouteArguments {
@@ -153,9 +158,9 @@ export const routeTable: readonly RouteEntry[] = [
   route('/registered', 'slide', noArgument, () => RegisteredPage),
   route('/pwd', 'slide', noArgument, () => PwdPage),
   route('/home', 'none', noArgument, () => HomePage),
-  route('/expansionRecordList', 'slide', merchantCode, placeholder('/expansionRecordList')),
-  route('/adExpansionRecordList', 'slide', noArgument, placeholder('/adExpansionRecordList')),
-  route('/withdrawList', 'slide', merchantCode, placeholder('/withdrawList')),
+  route('/expansionRecordList', 'slide', merchantCode, () => ExpansionRecordListPage),
+  route('/adExpansionRecordList', 'slide', noArgument, () => ADExpansionRecordListPage),
+  route('/withdrawList', 'slide', merchantCode, () => WithdrawListPage),
   route('/shopSetting', 'slide', noArgument, placeholder('/shopSetting')),
   route('/account', 'slide', noArgument, placeholder('/account')),
   route('/help', 'slide', noArgument, placeholder('/help')),
@@ -165,8 +170,8 @@ export const routeTable: readonly RouteEntry[] = [
   route('/help_audit', 'slide', noArgument, placeholder('/help_audit')),
   route('/withdraw', 'slide', noArgument, placeholder('/withdraw')),
   route('/qr', 'slide', noArgument, placeholder('/qr')),
-  route('/lotteryList', 'slide', merchantCode, placeholder('/lotteryList')),
-  route('/winList', 'slide', optionalRecord(LotteryInfo), placeholder('/winList')),
+  route('/lotteryList', 'slide', merchantCode, () => LotteryListPage),
+  route('/winList', 'slide', optionalRecord(LotteryInfo), () => WinUserListPage),
   route('/qrResult', 'slide', optionalRecord(QrResult), placeholder('/qrResult')),
   route('/inputText', 'slide', inputTextArguments, () => InputTextPage),
   route('/addressSelect', 'slide', noArgument, placeholder('/addressSelect')),
