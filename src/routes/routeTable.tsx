@@ -15,6 +15,7 @@ import { PwdPage } from '@/ui/page/pwd/PwdPage';
 import { ExpansionRecordListPage } from '@/ui/page/recordList/ExpansionRecordListPage';
 import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
 import { SplashPage } from '@/ui/page/splash/SplashPage';
+import { WithdrawPage } from '@/ui/page/withdraw/WithdrawPage';
 import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
 
 /** What each route's screen is given, by route name. */
@@ -168,7 +169,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/help_withdraw', 'slide', noArgument, placeholder('/help_withdraw')),
   route('/help_rule', 'slide', noArgument, placeholder('/help_rule')),
   route('/help_audit', 'slide', noArgument, placeholder('/help_audit')),
-  route('/withdraw', 'slide', noArgument, placeholder('/withdraw')),
+  route('/withdraw', 'slide', noArgument, () => WithdrawPage),
   route('/qr', 'slide', noArgument, placeholder('/qr')),
   route('/lotteryList', 'slide', merchantCode, () => LotteryListPage),
   route('/winList', 'slide', optionalRecord(LotteryInfo), () => WinUserListPage),
