@@ -15,6 +15,8 @@ export function WechatDialogStandIn() {
   return (
     <BaseDialog
       testID="wechatDialog"
+      confirmTestID="wechatDialog.confirm"
+      cancelTestID="wechatDialog.cancel"
       title={S.of().contact_customer_service}
       onConfirm={() => dialog?.close()}
     >
