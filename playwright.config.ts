@@ -42,7 +42,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'journeys', testIgnore: /consoleSecrets\.spec\.ts$/, teardown: 'console' },
+    {
+      name: 'journeys',
+      testMatch: /\.(spec|e2e)\.ts$/,
+      testIgnore: /consoleSecrets\.spec\.ts$/,
+      teardown: 'console',
+    },
     // A teardown runs after the journeys even when some fail, so a leak is always looked for.
     { name: 'console', testMatch: /consoleSecrets\.spec\.ts$/ },
   ],

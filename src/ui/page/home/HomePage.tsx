@@ -23,6 +23,7 @@ import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyButton } from '@/ui/widget/MyButton';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
+import { RecordEntries } from '@/ui/page/home/RecordEntries';
 import { showElasticDialog, type ElasticDialogHandle } from '@/utils/elasticDialog';
 import { NavigatorUtil } from '@/utils/navigatorUtil';
 
@@ -156,6 +157,7 @@ export function HomePage() {
           text={texts.logout}
           onPressed={() => loginInfoBloc.add(new LogoutEvent())}
         />
+        <RecordEntries />
       </View>
     </View>
   );

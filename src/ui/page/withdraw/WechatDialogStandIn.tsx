@@ -18,6 +18,7 @@ export function WechatDialogStandIn() {
       confirmTestID="wechatDialog.confirm"
       cancelTestID="wechatDialog.cancel"
       title={S.of().contact_customer_service}
+      confirmText={S.of().close}
       onConfirm={() => dialog?.close()}
     >
       <Text style={styles.hint}>{messageText('withdraw_hint')}</Text>
