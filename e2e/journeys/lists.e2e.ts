@@ -41,7 +41,8 @@ test.describe('draws', () => {
     await openFromHome(page, '我的抽奖列表');
     const rows = page.getByTestId('lotteryList.row');
     await expect(rows).toHaveCount(demoCounts.lotteriesWithStatus8);
-    await expect(page.getByTestId('lotteryList.footer')).toHaveText('没有更多数据了');
+    // Three rows do not fill the screen: no footer, nothing more to load.
+    await expect(page.getByTestId('lotteryList.footer')).toHaveCount(0);
     await expect(rows.first()).toContainText('周末霸王餐：双人套餐一份');
     await rows.first().tap();
     await expect(visibleText(page, '中奖列表')).toBeVisible();
