@@ -1,25 +1,11 @@
-import {
-  PagedListBloc,
-  PagedListEvent,
-  PagedListState,
-  type PagedPatch,
-} from '@/bloc/pagedList/pagedListBloc';
-import type { LoadStatus } from '@/enums/loadStatus';
+import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { RecordInfo } from '@/models/recordInfo';
 import { AccountRecordRepo } from '@/repo/accountRecordRepo';
 
 /** The customer-acquisition income list, with the server's total of records. */
 export class AccountRecordState extends PagedListState<RecordInfo, AccountRecordState> {
-  constructor(
-    status: LoadStatus = 'initial',
-    records: readonly RecordInfo[] = [],
-    hasReachedMax = false,
-    index = 1,
-    readonly count = 0,
-    timestamp = 0,
-  ) {
-    super(status, records, hasReachedMax, index, timestamp);
-  }
+  /** The number of records the server holds for the merchant; 0 until page 1 came. */
+  readonly count: number = 0;
 
   get records(): readonly RecordInfo[] {
     return this.items;
@@ -27,19 +13,7 @@ export class AccountRecordState extends PagedListState<RecordInfo, AccountRecord
 
   /** The same state with the server's total. */
   withCount(count: number): AccountRecordState {
-    const { status, items, hasReachedMax, index, timestamp } = this;
-    return new AccountRecordState(status, items, hasReachedMax, index, count, timestamp);
-  }
-
-  protected make(f: Required<PagedPatch<RecordInfo>>): AccountRecordState {
-    return new AccountRecordState(
-      f.status,
-      f.items,
-      f.hasReachedMax,
-      f.index,
-      this.count,
-      f.timestamp,
-    );
+    return this.replaced({ count });
   }
 }
 

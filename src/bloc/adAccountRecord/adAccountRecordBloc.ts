@@ -1,31 +1,11 @@
-import {
-  PagedListBloc,
-  PagedListEvent,
-  PagedListState,
-  type PagedPatch,
-} from '@/bloc/pagedList/pagedListBloc';
-import type { LoadStatus } from '@/enums/loadStatus';
+import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { ADRecordInfo } from '@/models/adRecordInfo';
 import { ADAccountRecordRepo } from '@/repo/adAccountRecordRepo';
 
 /** The advertising income list. */
 export class ADAccountRecordState extends PagedListState<ADRecordInfo, ADAccountRecordState> {
-  constructor(
-    status: LoadStatus = 'initial',
-    adRecords: readonly ADRecordInfo[] = [],
-    hasReachedMax = false,
-    index = 1,
-    timestamp = 0,
-  ) {
-    super(status, adRecords, hasReachedMax, index, timestamp);
-  }
-
   get adRecords(): readonly ADRecordInfo[] {
     return this.items;
-  }
-
-  protected make(f: Required<PagedPatch<ADRecordInfo>>): ADAccountRecordState {
-    return new ADAccountRecordState(f.status, f.items, f.hasReachedMax, f.index, f.timestamp);
   }
 }
 

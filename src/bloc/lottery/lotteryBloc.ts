@@ -1,10 +1,4 @@
-import {
-  PagedListBloc,
-  PagedListEvent,
-  PagedListState,
-  type PagedPatch,
-} from '@/bloc/pagedList/pagedListBloc';
-import type { LoadStatus } from '@/enums/loadStatus';
+import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { Equatable } from '@/lib/bloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
 import { LotteryRepo } from '@/repo/lotteryRepo';
@@ -19,23 +13,12 @@ export class LotteryFilter implements Equatable {
 
 /** The shop's draws; the filter travels unchanged through every state. */
 export class LotteryState extends PagedListState<LotteryInfo, LotteryState> {
-  constructor(
-    readonly filter: LotteryFilter,
-    status: LoadStatus = 'initial',
-    lotteryInfos: readonly LotteryInfo[] = [],
-    hasReachedMax = false,
-    index = 1,
-    timestamp = 0,
-  ) {
-    super(status, lotteryInfos, hasReachedMax, index, timestamp);
+  constructor(readonly filter: LotteryFilter) {
+    super();
   }
 
   get lotteryInfos(): readonly LotteryInfo[] {
     return this.items;
-  }
-
-  protected make(f: Required<PagedPatch<LotteryInfo>>): LotteryState {
-    return new LotteryState(this.filter, f.status, f.items, f.hasReachedMax, f.index, f.timestamp);
   }
 }
 

@@ -5,6 +5,7 @@ import {
   UnAuthorizedException,
 } from '@/exceptions/exceptionBase';
 import { Bloc, debounce, type Emitter, type Equatable } from '@/lib/bloc';
+import { definedEntries } from '@/models/wireRecord';
 import { RequestError } from '@/net/requestError';
 
 /** How many records a full page of the server holds. */
@@ -36,35 +37,35 @@ export interface PagedPatch<T> {
  */
 export abstract class PagedListState<T, Self extends PagedListState<T, Self>> implements Equatable {
   constructor(
-    readonly status: LoadStatus,
-    readonly items: readonly T[],
-    readonly hasReachedMax: boolean,
-    readonly index: number,
-    readonly timestamp: number,
+    readonly status: LoadStatus = 'initial',
+    readonly items: readonly T[] = [],
+    readonly hasReachedMax: boolean = false,
+    readonly index: number = 1,
+    readonly timestamp: number = 0,
   ) {}
 
   get props(): readonly unknown[] {
     return [this.status, this.items, this.hasReachedMax, this.timestamp];
   }
 
-  /** A new state; a field not given keeps its value. */
+  /** A new state; a field not given keeps its value, a list's own fields (the filter) too. */
   copyWith(patch: PagedPatch<T>): Self {
-    return this.make({
-      status: patch.status ?? this.status,
-      items: patch.items ?? this.items,
-      hasReachedMax: patch.hasReachedMax ?? this.hasReachedMax,
-      index: patch.index ?? this.index,
-      timestamp: patch.timestamp ?? this.timestamp,
-    });
+    return this.replaced(definedEntries(patch, pagedKeys));
   }
 
-  /** A state of this list with the given paging fields and this one's own extras. */
-  protected abstract make(fields: Required<PagedPatch<T>>): Self;
+  /** A copy of this state, of its own class, with the given fields replaced. */
+  protected replaced(fields: object): Self {
+    // The copy takes this state's class, so every list keeps its own getters and extras.
+    const next: unknown = Object.assign(Object.create(Object.getPrototypeOf(this)), this, fields);
+    return next as Self;
+  }
 
   toString(): string {
     return `PostState { status: ${this.status}, hasReachedMax: ${this.hasReachedMax}, posts: ${this.items.length} }`;
   }
 }
+
+const pagedKeys = ['status', 'items', 'hasReachedMax', 'index', 'timestamp'] as const;
 
 /** Load the next page (the first when nothing is loaded), or start again. */
 export abstract class PagedListEvent {

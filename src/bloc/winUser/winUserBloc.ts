@@ -1,35 +1,16 @@
-import {
-  PagedListBloc,
-  PagedListEvent,
-  PagedListState,
-  type PagedPatch,
-} from '@/bloc/pagedList/pagedListBloc';
-import type { LoadStatus } from '@/enums/loadStatus';
+import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
 import type { WinUser } from '@/models/winUser';
 import { LotteryRepo } from '@/repo/lotteryRepo';
 
 /** The winners of one draw; compared without a timestamp. */
 export class WinUserState extends PagedListState<WinUser, WinUserState> {
-  constructor(
-    status: LoadStatus = 'initial',
-    winUsers: readonly WinUser[] = [],
-    hasReachedMax = false,
-    index = 1,
-  ) {
-    super(status, winUsers, hasReachedMax, index, 0);
-  }
-
   get winUsers(): readonly WinUser[] {
     return this.items;
   }
 
   override get props(): readonly unknown[] {
     return [this.status, this.items, this.hasReachedMax];
-  }
-
-  protected make(f: Required<PagedPatch<WinUser>>): WinUserState {
-    return new WinUserState(f.status, f.items, f.hasReachedMax, f.index);
   }
 }
 

@@ -1,31 +1,11 @@
-import {
-  PagedListBloc,
-  PagedListEvent,
-  PagedListState,
-  type PagedPatch,
-} from '@/bloc/pagedList/pagedListBloc';
-import type { LoadStatus } from '@/enums/loadStatus';
+import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { WithdrawRepo } from '@/repo/withdrawRepo';
 
 /** The withdrawal applications list. */
 export class WithdrawState extends PagedListState<WithdrawInfo, WithdrawState> {
-  constructor(
-    status: LoadStatus = 'initial',
-    withdraws: readonly WithdrawInfo[] = [],
-    hasReachedMax = false,
-    index = 1,
-    timestamp = 0,
-  ) {
-    super(status, withdraws, hasReachedMax, index, timestamp);
-  }
-
   get withdraws(): readonly WithdrawInfo[] {
     return this.items;
-  }
-
-  protected make(f: Required<PagedPatch<WithdrawInfo>>): WithdrawState {
-    return new WithdrawState(f.status, f.items, f.hasReachedMax, f.index, f.timestamp);
   }
 }
 
