@@ -83,10 +83,13 @@ export class E2EServer {
     return JSON.parse(text);
   }
 
-  /** Wipes the data and seeds the demo again (`seed` false leaves it empty). */
-  async reset(seed = true): Promise<void> {
+  /**
+   * Wipes the data and seeds the demo again (`seed` false leaves it empty); `records` gives
+   * each paged demo list that many records.
+   */
+  async reset(seed = true, records?: number): Promise<void> {
     await this.keepTokens();
-    await this.call('/__test__/reset', { seed });
+    await this.call('/__test__/reset', { seed, records });
   }
 
   /** Makes the next matching API requests misbehave. */

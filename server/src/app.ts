@@ -46,6 +46,8 @@ export interface ServerOptions {
   testMode?: boolean;
   /** Seeds the demo data when the database is empty. */
   seed?: boolean;
+  /** How many records each of the demo's paged lists gets; absent: the demo's own counts. */
+  seedRecords?: number;
   /** Folder of a built web app to serve at "/" (index.html for unknown page addresses). */
   webRoot?: string;
   /** Writes request logs to stdout. */
@@ -84,21 +86,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       options.accountDeletionPassword ?? deploymentSettings().accountDeletionPassword,
     mapKey: testMode ? undefined : options.mapKey || undefined,
   };
-  if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir);
+  const seedOptions = { records: options.seedRecords };
+  if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir, seedOptions);
 
   const closing = new AbortController();
   const switches: TestSwitches = {
     faults: new FaultSwitches(),
     requests: new RequestLog(),
     closing: closing.signal,
-    reset: async (seed) => {
+    reset: async (seed, records) => {
       wipe(db);
       await clearPictures(uploadsDir);
       ctx.limiter.clear();
       ctx.registrationLimiter.clear();
       switches.faults.clear();
       switches.requests.clear();
-      if (seed) await seedDemo(db, uploadsDir);
+      if (seed) await seedDemo(db, uploadsDir, { records: records ?? seedOptions.records });
     },
   };
 

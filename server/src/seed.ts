@@ -4,7 +4,7 @@ import { isEmpty, openDatabase, wipe } from './db/database';
 import { demoSignInLines } from './demoSignIn';
 import { makePrivateDir } from './privateFiles';
 import { seedDemo } from './seed/seedDemo';
-import { dataDirFrom } from './settings';
+import { dataDirFrom, seedRecordsFrom } from './settings';
 import { clearPictures } from './uploads/pictureStore';
 
 // Seeds the data folder of ZU_SERVER_DATA; "--reset" first wipes what is there.
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
       await clearPictures(uploadsDir);
     }
     if (isEmpty(db)) {
-      await seedDemo(db, uploadsDir);
+      await seedDemo(db, uploadsDir, { records: seedRecordsFrom(process.env) });
       console.log(`seeded ${dataDir}`);
     } else {
       console.log(`${dataDir} already holds data; run with --reset to start over`);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { ServerOptions } from './app';
+import { maxSeedRecords } from './seed/seedDemo';
 
 /** A setting that cannot be used as given. */
 export class SettingError extends Error {
@@ -16,11 +17,25 @@ export function dataDirFrom(env: NodeJS.ProcessEnv): string | undefined {
   return value === ':memory:' ? undefined : path.resolve(value);
 }
 
+/** ZU_SERVER_SEED_RECORDS: how many records each paged list of the demo gets; absent by default. */
+export function seedRecordsFrom(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.ZU_SERVER_SEED_RECORDS;
+  if (text === undefined || text === '') return undefined;
+  const records = Number(text);
+  if (!/^\d{1,6}$/.test(text) || records > maxSeedRecords) {
+    throw new SettingError(
+      `ZU_SERVER_SEED_RECORDS must be a number of records up to ${maxSeedRecords}, not "${text}"`,
+    );
+  }
+  return records;
+}
+
 /**
  * The server's options from the environment:
  * ZU_SERVER_PORT (8787), ZU_SERVER_DATA ("./server-data", or ":memory:"),
  * ZU_SERVER_TEST_MODE=1, ZU_SERVER_WEB_ROOT, ZU_SERVER_SEED (seeds an empty database unless "0"),
- * ZU_SERVER_LOG=1, ZU_SERVER_MAP_KEY, ZU_ACCOUNT_DELETION_PASSWORD (the app's own setting).
+ * ZU_SERVER_LOG=1, ZU_SERVER_MAP_KEY, ZU_ACCOUNT_DELETION_PASSWORD (the app's own setting),
+ * ZU_SERVER_SEED_RECORDS (records per paged demo list).
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const portText = env.ZU_SERVER_PORT ?? '8787';
@@ -34,6 +49,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     dataDir: dataDirFrom(env),
     testMode: env.ZU_SERVER_TEST_MODE === '1',
     seed: env.ZU_SERVER_SEED !== '0',
+    seedRecords: seedRecordsFrom(env),
     webRoot: env.ZU_SERVER_WEB_ROOT ? path.resolve(env.ZU_SERVER_WEB_ROOT) : undefined,
     log: env.ZU_SERVER_LOG === '1',
     mapKey: env.ZU_SERVER_MAP_KEY || undefined,

@@ -1,5 +1,6 @@
 import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { APIService, type WithdrawFields } from '@/net/apiService';
+export type { WithdrawFields } from '@/net/apiService';
 
 /** Withdrawal applications. */
 export class WithdrawRepo {

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { ADExpansionRecordListPage } from '@/ui/page/adRecordList/ADExpansionRecordListPage';
+import { LotteryListPage } from '@/ui/page/lottery/LotteryListPage';
+import { WinUserListPage } from '@/ui/page/lottery/WinUserListPage';
+import { ExpansionRecordListPage } from '@/ui/page/recordList/ExpansionRecordListPage';
+import { WithdrawPage } from '@/ui/page/withdraw/WithdrawPage';
+import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
 import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { LoginPage } from '@/ui/page/login/LoginPage';
@@ -34,9 +40,9 @@ export const screenRegistry: ScreenRegistry = {
   '/registered': { screen: RegisteredPage },
   '/pwd': { screen: PwdPage },
   '/home': { screen: HomePage, toasts: { unauthorizedText: SESSION_EXPIRED_TOAST } },
-  '/expansionRecordList': placeholder('/expansionRecordList'),
-  '/adExpansionRecordList': placeholder('/adExpansionRecordList'),
-  '/withdrawList': placeholder('/withdrawList'),
+  '/expansionRecordList': { screen: ExpansionRecordListPage },
+  '/adExpansionRecordList': { screen: ADExpansionRecordListPage },
+  '/withdrawList': { screen: WithdrawListPage },
   '/shopSetting': placeholder('/shopSetting'),
   '/account': placeholder('/account'),
   '/help': placeholder('/help'),
@@ -44,10 +50,10 @@ export const screenRegistry: ScreenRegistry = {
   '/help_withdraw': placeholder('/help_withdraw'),
   '/help_rule': placeholder('/help_rule'),
   '/help_audit': placeholder('/help_audit'),
-  '/withdraw': placeholder('/withdraw'),
+  '/withdraw': { screen: WithdrawPage },
   '/qr': { screen: QrPage },
-  '/lotteryList': placeholder('/lotteryList'),
-  '/winList': placeholder('/winList'),
+  '/lotteryList': { screen: LotteryListPage },
+  '/winList': { screen: WinUserListPage },
   '/qrResult': { screen: QrResultPage },
   '/inputText': { screen: InputTextPage },
   '/addressSelect': placeholder('/addressSelect'),

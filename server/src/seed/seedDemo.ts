@@ -67,8 +67,26 @@ const aliases = [
   '阿宝',
 ];
 
+/** How large the demo's lists are to be. */
+export interface SeedOptions {
+  /**
+   * The number of records of each paged list of the demo shop (customer-acquisition income,
+   * advertising income, withdrawals, draws with status 8), so that long lists can be tried.
+   * Withdrawals and draws keep at least the demo's own. Absent: the demo's counts.
+   */
+  readonly records?: number;
+}
+
+/** The largest `records` a seed takes. */
+export const maxSeedRecords = 100_000;
+
 /** Fills an empty database (and the upload folder) with the demo merchant and friends. */
-export async function seedDemo(db: Db, uploadsDir: string): Promise<void> {
+export async function seedDemo(
+  db: Db,
+  uploadsDir: string,
+  options: SeedOptions = {},
+): Promise<void> {
+  const records = options.records;
   seededHashes ??= Promise.all([1, 2, 3].map(() => hashPassword(demoPassword)));
   const drawings = pictures();
   const [hashes, avatars, banners, [logo, license]] = await Promise.all([
@@ -239,6 +257,22 @@ export async function seedDemo(db: Db, uploadsDir: string): Promise<void> {
         days: -10,
       },
     ];
+    // Older extra draws go in first, so that the demo's own stay on top.
+    const extraDraws = Math.max(0, (records ?? 0) - demoCounts.lotteriesWithStatus8);
+    for (let i = extraDraws; i >= 1; i -= 1) {
+      put(db, 'lotteries', {
+        code: `LZX${String(i).padStart(7, '0')}`,
+        bannerImg: pick(banners, i),
+        beginTime: at(60 + i, 10),
+        content: `往期抽奖第 ${i} 期：招牌菜一份`,
+        merchantCode: demoShop.code,
+        name: `往期抽奖 ${i}`,
+        type: 1 + (i % 2),
+        status: 8,
+        createdOn: at(62 + i, 10),
+        modifiedOn: at(61 + i, 10),
+      });
+    }
     draws.forEach((d, i) => {
       put(db, 'lotteries', {
         code: d.code,
@@ -337,9 +371,10 @@ export async function seedDemo(db: Db, uploadsDir: string): Promise<void> {
     winner('LZU0000005', 1, 0, 'ZUV500001', false);
     winner('LZU0000009', 1, 18, demoVerifyCodes.otherShop, false);
 
-    for (let i = 0; i < demoCounts.rebateUserRecords; i += 1) {
+    const rebateUserRecords = records ?? demoCounts.rebateUserRecords;
+    for (let i = 0; i < rebateUserRecords; i += 1) {
       const type = i % 9 === 4 ? 1 : 0;
-      const when = at(demoCounts.rebateUserRecords - i, 9 + (i % 12), (i * 7) % 60);
+      const when = at(rebateUserRecords - i, 9 + (i % 12), (i * 7) % 60);
       put(db, 'rebate_user_records', {
         merchantCode: demoShop.code,
         modifiedId: 'SYSTEM',
@@ -354,9 +389,10 @@ export async function seedDemo(db: Db, uploadsDir: string): Promise<void> {
       });
     }
 
-    for (let i = 0; i < demoCounts.rebateAdRecords; i += 1) {
+    const rebateAdRecords = records ?? demoCounts.rebateAdRecords;
+    for (let i = 0; i < rebateAdRecords; i += 1) {
       const type = i % 2;
-      const when = at(demoCounts.rebateAdRecords - i, 13 + (i % 8), (i * 11) % 60);
+      const when = at(rebateAdRecords - i, 13 + (i % 8), (i * 11) % 60);
       put(db, 'rebate_ad_records', {
         adCode: 'AD0001',
         cardCode: `CARD${String(i + 1).padStart(4, '0')}`,
@@ -374,7 +410,13 @@ export async function seedDemo(db: Db, uploadsDir: string): Promise<void> {
     }
 
     // Every review state: approved (1), rejected (500) and, newest, one still in review (0).
+    const extraWithdrawals = Math.max(0, (records ?? 0) - demoCounts.withdrawals);
     const withdrawals = [
+      ...Array.from({ length: extraWithdrawals }, (_, i) => ({
+        status: 1,
+        price: 50 + (i % 10) * 10,
+        days: 90 + extraWithdrawals - i,
+      })),
       { status: 1, price: 200, days: 90 },
       { status: 1, price: 150.5, days: 60 },
       { status: 500, price: 300, days: 35 },
@@ -385,7 +427,7 @@ export async function seedDemo(db: Db, uploadsDir: string): Promise<void> {
       const applied = at(w.days, 10, 15);
       const audited = w.status === 0 ? null : at(w.days - 1, 16);
       put(db, 'withdrawals', {
-        code: `WZU000000${i + 1}`,
+        code: `WZU${String(i + 1).padStart(7, '0')}`,
         adTotalRebatePrice: demoShop.adTotalRebatePrice,
         applyPrice: w.price,
         applyTime: applied,

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { ApiError, Failures, fail } from '../http/envelope';
 import { apiBasePath } from '../http/errors';
 import { field, readBody, readQuery, required, type InputSpec, type Parsed } from '../http/input';
+import { maxSeedRecords } from '../seed/seedDemo';
 import { faultKinds, sendFaultAnswer, type FaultKind, type FaultSwitches } from './faults';
 import type { LoggedRequest, RequestLog } from './requestLog';
 
@@ -24,7 +25,7 @@ export interface TestSwitches {
   /** Aborted when the server closes, so delayed and hanging answers let go. */
   readonly closing: AbortSignal;
   /** Wipes every table and stored file, then seeds the demo data when asked. */
-  readonly reset: (seed: boolean) => Promise<void>;
+  readonly reset: (seed: boolean, records?: number) => Promise<void>;
 }
 
 /** The catalogue form of the operation a request went to: "/lottery/verify/{code}". */
@@ -151,8 +152,11 @@ export function registerTestRoutes(
   const done = { ok: true } as const;
 
   app.post('/__test__/reset', async (req) => {
-    const body = readTestBody(req.body, { seed: field.bool() });
-    await switches.reset(body.seed ?? true);
+    const body = readTestBody(req.body, {
+      seed: field.bool(),
+      records: field.int({ min: 0, max: maxSeedRecords }),
+    });
+    await switches.reset(body.seed ?? true, body.records);
     return done;
   });
 

@@ -27,6 +27,7 @@ import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
 import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { RecordEntries } from '@/ui/page/home/RecordEntries';
 
 /** The home screen's own text for an expired session. */
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
@@ -185,6 +186,7 @@ export function HomePage() {
           text={texts.logout}
           onPressed={() => askLogout(loginInfoBloc)}
         />
+        <RecordEntries />
       </View>
     </View>
   );

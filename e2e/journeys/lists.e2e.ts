@@ -1,0 +1,53 @@
+import { demoCounts } from '../../server/src/demo';
+import { signIn } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { openFromHome, pullUpUntil, visibleText } from '../support/records';
+
+const rebatePath = '/merchant/rebate/user/listPage';
+
+test.describe('income records', () => {
+  test('the customer-acquisition list shows the server total, loads the third page on pull-up, then says no more', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page);
+    await openFromHome(page, '获客收入');
+    await expect(page.getByTestId('recordList.count')).toHaveText('累计扫码次数：45');
+    await expect(page.getByTestId('recordList.row').first()).toBeVisible();
+
+    const pulls = await pullUpUntil(page, 'recordList', '没有更多数据了', 5);
+    expect(pulls).toBe(3);
+    const pages = (await server.requests())
+      .filter((request) => request.path === rebatePath)
+      .map((request) => new URL(request.url, server.origin).searchParams.get('pageNum'));
+    // Page 1 twice (its records, then the total), then 2, 3 and the empty 4.
+    expect(pages).toEqual(['1', '1', '2', '3', '4']);
+    await expect(page.getByTestId('recordList.count')).toHaveText('累计扫码次数：45');
+  });
+
+  test('a long list scrolls to its end page by page', async ({ page, server }) => {
+    await server.reset(true, 130);
+    await signIn(page);
+    await openFromHome(page, '获客收入');
+    await expect(page.getByTestId('recordList.count')).toHaveText('累计扫码次数：130');
+    expect(await pullUpUntil(page, 'recordList', '没有更多数据了', 10)).toBe(7);
+    await expect(page.getByText('加载失败，请稍后重试')).toHaveCount(0);
+  });
+});
+
+test.describe('draws', () => {
+  test('the lottery list opens the winners of a draw', async ({ page }) => {
+    await signIn(page);
+    await openFromHome(page, '我的抽奖列表');
+    const rows = page.getByTestId('lotteryList.row');
+    await expect(rows).toHaveCount(demoCounts.lotteriesWithStatus8);
+    // Three rows do not fill the screen: no footer, nothing more to load.
+    await expect(page.getByTestId('lotteryList.footer')).toHaveCount(0);
+    await expect(rows.first()).toContainText('周末霸王餐：双人套餐一份');
+    await rows.first().tap();
+    await expect(visibleText(page, '中奖列表')).toBeVisible();
+    await expect(page.getByTestId('winList.row').locator('visible=true')).toHaveCount(3);
+    await expect(page.getByTestId('winList.page').getByText('待核销')).toHaveCount(2);
+    await expect(page.getByTestId('winList.page').getByText('已核销')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,302 @@
+import {
+  AccountRecordBloc,
+  RecordFetched,
+  RecordRefresh,
+} from '@/bloc/accountRecord/accountRecordBloc';
+import {
+  ADAccountRecordBloc,
+  ADRecordFetched,
+  ADRecordRefresh,
+} from '@/bloc/adAccountRecord/adAccountRecordBloc';
+import {
+  LotteryBloc,
+  LotteryFetched,
+  LotteryFilter,
+  LotteryRefresh,
+  LotteryState,
+} from '@/bloc/lottery/lotteryBloc';
+import { WinUserBloc, WinUserFetched, WinUserRefresh } from '@/bloc/winUser/winUserBloc';
+import { WithdrawBloc, WithdrawFetched, WithdrawRefresh } from '@/bloc/withdraw/withdrawBloc';
+import type { LoadStatus } from '@/enums/loadStatus';
+import type { StateStreamable } from '@/lib/bloc';
+import { LotteryInfo } from '@/models/lotteryInfo';
+import { APIService } from '@/net/apiService';
+import { withLocalServer } from '@/testing/localServer';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
+
+import { demoAccount, demoLotteries, demoShop } from '../../../server/src/demo';
+import {
+  LIST_DEBOUNCE_MS,
+  PagedListBloc,
+  type PagedListEvent,
+  type PagedListState,
+} from './pagedListBloc';
+
+const local = withLocalServer();
+
+/** What every list state shows, whichever member it belongs to. */
+interface ListView {
+  readonly status: LoadStatus;
+  readonly items: readonly unknown[];
+  readonly hasReachedMax: boolean;
+  readonly index: number;
+  readonly timestamp: number;
+}
+
+interface ListUnderTest {
+  readonly bloc: StateStreamable<ListView> & { idle(): Promise<void>; close(): Promise<void> };
+  fetch(): void;
+  refresh(): void;
+}
+
+function list<E extends PagedListEvent, T, S extends PagedListState<T, S>>(
+  bloc: PagedListBloc<E, T, S>,
+  Fetched: new () => E,
+  Refresh: new () => E,
+): ListUnderTest {
+  return { bloc, fetch: () => bloc.add(new Fetched()), refresh: () => bloc.add(new Refresh()) };
+}
+
+/** The four lists that page, each with its operation and the page numbers of its first fetch. */
+const paged = [
+  {
+    name: 'AccountRecordBloc',
+    path: '/merchant/rebate/user/listPage',
+    // Page 1, then the total.
+    firstFetch: [1, 1],
+    stamped: true,
+    make: () => list(new AccountRecordBloc(demoShop.code), RecordFetched, RecordRefresh),
+  },
+  {
+    name: 'ADAccountRecordBloc',
+    path: '/merchant/rebate/ad/listPage',
+    firstFetch: [1],
+    stamped: true,
+    make: () => list(new ADAccountRecordBloc(), ADRecordFetched, ADRecordRefresh),
+  },
+  {
+    name: 'LotteryBloc',
+    path: '/lottery/listPage',
+    firstFetch: [1],
+    stamped: false,
+    make: () =>
+      list(new LotteryBloc(demoShop.code, new LotteryFilter(8)), LotteryFetched, LotteryRefresh),
+  },
+  {
+    name: 'WithdrawBloc',
+    path: '/merchant/withdraw/listPage',
+    firstFetch: [1],
+    stamped: true,
+    make: () => list(new WithdrawBloc(demoShop.code), WithdrawFetched, WithdrawRefresh),
+  },
+] as const;
+
+let open: ListUnderTest[] = [];
+
+async function signedInWith(records?: number): Promise<void> {
+  await local.server.control('reset', { seed: true, records });
+  freshDevice();
+  captureLog();
+  const api = new APIService();
+  await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-lists'));
+  await local.server.control('requests/clear', {});
+}
+
+function start(make: () => ListUnderTest): { list: ListUnderTest; states: ListView[] } {
+  const made = make();
+  open.push(made);
+  const states: ListView[] = [];
+  made.bloc.listen((state) => states.push(state));
+  return { list: made, states };
+}
+
+/** Lets the debounce pass and waits until the holder has handled what it took. */
+async function settle(made: ListUnderTest): Promise<void> {
+  jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
+  await made.bloc.idle();
+}
+
+async function fetched(made: ListUnderTest): Promise<ListView> {
+  made.fetch();
+  await settle(made);
+  return made.bloc.state;
+}
+
+/** The page numbers asked of `path` since the last look. */
+async function pagesAsked(path: string): Promise<number[]> {
+  const logged = (await local.server.control('requests')) as {
+    path: string;
+    url: string;
+  }[];
+  await local.server.control('requests/clear', {});
+  return logged
+    .filter((request) => request.path === path)
+    .map((request) => Number(new URL(request.url, local.server.url).searchParams.get('pageNum')));
+}
+
+const shape = (s: ListView) => [s.status, s.items.length, s.hasReachedMax, s.index];
+
+beforeEach(() => {
+  // Real I/O must go on while the debounce runs on the fake clock.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  await Promise.all(open.map((made) => made.bloc.close()));
+  open = [];
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
+  beforeEach(() => signedInWith(45));
+
+  it('loads page after page into new lists until an empty page ends it', async () => {
+    const { list: made, states } = start(make);
+    const first = await fetched(made);
+    expect(shape(first)).toEqual(['success', 20, false, 1]);
+    expect(await pagesAsked(path)).toEqual(firstFetch);
+
+    const second = await fetched(made);
+    expect(shape(second)).toEqual(['success', 40, false, 2]);
+    expect(second.items.slice(0, 20)).toEqual(first.items);
+    expect(first.items).toHaveLength(20);
+    expect(shape(await fetched(made))).toEqual(['success', 45, false, 3]);
+    expect(shape(await fetched(made))).toEqual(['success', 45, true, 4]);
+    expect(await pagesAsked(path)).toEqual([2, 3, 4]);
+
+    // Past the end nothing is asked, yet the screen hears a fresh state.
+    const before = states.length;
+    const past = await fetched(made);
+    expect(await pagesAsked(path)).toEqual([]);
+    expect(states).toHaveLength(before + 1);
+    expect(past.timestamp).toBeGreaterThan(0);
+    // Each appended page made a new list; the end and past it keep the last one.
+    expect(new Set(states.map((s) => s.items)).size).toBe(3);
+    // Only the lottery list keeps its timestamp while it pages.
+    expect(states.slice(0, 4).every((s) => s.timestamp > 0)).toBe(stamped);
+  });
+
+  it('keeps the records and page number when a page fails, and asks for that page again', async () => {
+    const { list: made } = start(make);
+    const first = await fetched(made);
+    await local.server.control('fault', { path, kind: 'http500', times: 1 });
+    const failed = await fetched(made);
+    expect(shape(failed)).toEqual(['failure', 20, false, 1]);
+    expect(failed.items).toBe(first.items);
+    expect(shape(await fetched(made))).toEqual(['success', 40, false, 2]);
+    expect(await pagesAsked(path)).toEqual([...firstFetch, 2, 2]);
+  });
+
+  it('publishes the starting state on refresh, then page 1 again', async () => {
+    const { list: made, states } = start(make);
+    await fetched(made);
+    await fetched(made);
+    const before = states.length;
+    made.refresh();
+    await settle(made);
+    expect(states.slice(before).map(shape)).toEqual([['initial', 0, false, 1]]);
+    expect(made.bloc.state.timestamp).toBe(0);
+    await settle(made);
+    expect(states.slice(before).map(shape)).toEqual([
+      ['initial', 0, false, 1],
+      ['success', 20, false, 1],
+    ]);
+  });
+
+  it('makes one request for a burst of three fetches, 500 ms after the last', async () => {
+    const { list: made } = start(make);
+    made.fetch();
+    jest.advanceTimersByTime(100);
+    made.fetch();
+    jest.advanceTimersByTime(100);
+    made.fetch();
+    jest.advanceTimersByTime(LIST_DEBOUNCE_MS - 1);
+    await made.bloc.idle();
+    expect(await pagesAsked(path)).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await made.bloc.idle();
+    expect(await pagesAsked(path)).toEqual(firstFetch);
+    expect(shape(made.bloc.state)).toEqual(['success', 20, false, 1]);
+  });
+});
+
+describe('AccountRecordBloc', () => {
+  it('counts every record of the server, not the rows loaded', async () => {
+    await signedInWith();
+    const bloc = new AccountRecordBloc(demoShop.code);
+    open.push(list(bloc, RecordFetched, RecordRefresh));
+    bloc.add(new RecordFetched());
+    jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
+    await bloc.idle();
+    expect([bloc.state.records.length, bloc.state.count]).toEqual([20, 45]);
+  });
+});
+
+describe('LotteryBloc', () => {
+  it.each([
+    [19, true],
+    [20, false],
+  ])('a first page of %i draws ends the list: %s', async (draws, ends) => {
+    await signedInWith(draws);
+    const bloc = new LotteryBloc(demoShop.code, new LotteryFilter(8));
+    const made = list(bloc, LotteryFetched, LotteryRefresh);
+    open.push(made);
+    expect(shape(await fetched(made))).toEqual(['success', draws, ends, 1]);
+    expect(bloc.state.timestamp).toBe(0);
+    await fetched(made);
+    expect(await pagesAsked('/lottery/listPage')).toEqual(ends ? [1] : [1, 2]);
+    // The filter survives every copy and the refresh.
+    made.refresh();
+    await settle(made);
+    expect(bloc.state).toBeInstanceOf(LotteryState);
+    expect(bloc.state.filter.status).toBe(8);
+  });
+});
+
+describe('WinUserBloc', () => {
+  beforeEach(() => signedInWith());
+
+  const draw = (code: string, type: number) => new LotteryInfo({ code, type });
+
+  it('loads all winners at once; a later fetch only ends the list, then changes nothing', async () => {
+    const { list: made, states } = start(() =>
+      list(new WinUserBloc(draw(demoLotteries.kind2, 2)), WinUserFetched, WinUserRefresh),
+    );
+    expect(shape(await fetched(made))).toEqual(['success', demoLotteries.kind2Winners, false, 1]);
+    expect(await pagesAsked('/lottery/lottery2Detail')).toEqual([0]);
+    expect(shape(await fetched(made))).toEqual(['success', demoLotteries.kind2Winners, true, 2]);
+    const before = states.length;
+    await fetched(made);
+    expect(states).toHaveLength(before);
+    expect(await pagesAsked('/lottery/lottery2Detail')).toEqual([]);
+  });
+
+  it.each([
+    ['a draw of kind 1 with few winners', draw(demoLotteries.kind1, 1), demoLotteries.kind1Winners],
+    ['no draw, without a request', undefined, 0],
+  ])('%s ends the list at once', async (_name, lottery, winners) => {
+    const { list: made } = start(() =>
+      list(new WinUserBloc(lottery), WinUserFetched, WinUserRefresh),
+    );
+    expect(shape(await fetched(made))).toEqual(['success', winners, true, 1]);
+    expect(await pagesAsked('/lottery/lottery1Detail')).toEqual(lottery === undefined ? [] : [0]);
+  });
+});
+
+describe('a fault of the code, not of a request', () => {
+  it('is reported by the holder and leaves its state as it was', async () => {
+    const broken = {
+      fetchRebateUserList: () => Promise.reject(new TypeError('a bug')),
+      fetchAllRebateUserList: () => Promise.resolve(0),
+    };
+    const bloc = new AccountRecordBloc(demoShop.code, broken);
+    const made = list(bloc, RecordFetched, RecordRefresh);
+    open.push(made);
+    const errors: unknown[] = [];
+    bloc.listenErrors((error) => errors.push(error));
+    const states = start(() => made).states;
+    await fetched(made);
+    expect(errors).toEqual([new TypeError('a bug')]);
+    expect(states).toEqual([]);
+  });
+});

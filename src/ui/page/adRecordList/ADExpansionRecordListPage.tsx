@@ -1,0 +1,40 @@
+import {
+  ADAccountRecordBloc,
+  ADRecordFetched,
+  ADRecordRefresh,
+  type ADAccountRecordState,
+} from '@/bloc/adAccountRecord/adAccountRecordBloc';
+import { S } from '@/l10n/s';
+import type { ADRecordInfo } from '@/models/adRecordInfo';
+import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
+import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
+
+import { ADRecordRow } from './ADRecordRow';
+
+/** The advertising income list body. */
+export function ADAccountRecordList({ bloc }: { readonly bloc: ADAccountRecordBloc }) {
+  return (
+    <PagedListBody<ADRecordInfo, ADAccountRecordState>
+      bloc={bloc}
+      testID="adRecordList"
+      signalsNoMore={false}
+      onRefresh={() => bloc.add(new ADRecordRefresh())}
+      onLoadMore={() => bloc.add(new ADRecordFetched())}
+      keyOf={(record, index) => String(record.id ?? `i${index}`)}
+      renderRow={(record) => <ADRecordRow record={record} />}
+    />
+  );
+}
+
+/** The shop's advertising income, page by page. */
+export function ADExpansionRecordListPage() {
+  const bloc = useListHolder(
+    () => new ADAccountRecordBloc(),
+    () => new ADRecordFetched(),
+  );
+  return (
+    <ListScreen title={S.of().item_ad_income} testID="adRecordList.page">
+      <ADAccountRecordList bloc={bloc} />
+    </ListScreen>
+  );
+}

@@ -1,0 +1,112 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ADRecordInfo } from '@/models/adRecordInfo';
+import { LotteryInfo } from '@/models/lotteryInfo';
+import { RecordInfo } from '@/models/recordInfo';
+import { WinUser } from '@/models/winUser';
+import { WithdrawInfo } from '@/models/withdrawInfo';
+import { ListColours } from '@/styles/listColours';
+import { ADRecordRow } from '@/ui/page/adRecordList/ADRecordRow';
+import { LotteryRow } from '@/ui/page/lottery/LotteryRow';
+import { WinUserRow } from '@/ui/page/lottery/WinUserRow';
+import { RecordRow } from '@/ui/page/recordList/RecordRow';
+import { WithdrawRow } from '@/ui/page/withdrawList/WithdrawRow';
+
+function colourOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+describe('customer-acquisition rows', () => {
+  it.each([
+    ['a whole amount keeps one decimal', { type: 0, rebatePrice: 5 }, '+5.0元'],
+    ['a type left out counts as a plain credit', { rebatePrice: 2.5 }, '+2.5元'],
+    ['an absent amount leaves the space empty', { type: 0 }, '+元'],
+  ])('%s', (_name, fields, amount) => {
+    render(<RecordRow record={new RecordInfo({ userAlias: '小王', ...fields })} />);
+    expect(colourOf(amount)).toBe(ListColours.orange);
+  });
+
+  it('shows no amount for another kind of record', () => {
+    render(<RecordRow record={new RecordInfo({ type: 1, rebatePrice: 5, userAlias: '小王' })} />);
+    expect(screen.getByText('小王')).toBeOnTheScreen();
+    expect(screen.queryByText(/元$/)).toBeNull();
+  });
+});
+
+describe('advertising rows', () => {
+  it.each([
+    [0, '展示'],
+    [undefined, '展示'],
+    [1, '点击'],
+  ])('type %p reads %s', (type, kind) => {
+    render(<ADRecordRow record={new ADRecordInfo({ type, rebatePrice: 0.5 })} />);
+    expect(screen.getByText(kind)).toBeOnTheScreen();
+    expect(screen.getByText('+0.5元')).toBeOnTheScreen();
+  });
+});
+
+describe('lottery rows', () => {
+  it.each([
+    [0, '待发布', ListColours.blue],
+    [2, '进行中', ListColours.orange],
+    [4, '进行中', ListColours.orange],
+    [1, '已结束', ListColours.grey],
+    [3, '已结束', ListColours.grey],
+    [undefined, '已结束', ListColours.grey],
+  ])('status %p reads %s', (status, text, colour) => {
+    render(<LotteryRow lottery={new LotteryInfo({ type: 1, status })} onPress={() => {}} />);
+    expect(colourOf(text)).toBe(colour);
+  });
+
+  it('writes the start as a Chinese date and leaves out a missing banner', () => {
+    const lottery = new LotteryInfo({
+      type: 1,
+      content: '周末霸王餐',
+      beginTime: '2021-03-05 08:07:09',
+    });
+    render(<LotteryRow lottery={lottery} onPress={() => {}} />);
+    expect(screen.getByText('2021年03月05日')).toBeOnTheScreen();
+    expect(screen.getByText('周末霸王餐')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByProps({ width: 60 })).toHaveLength(0);
+  });
+
+  it('leaves the date empty when the start cannot be read', () => {
+    render(
+      <LotteryRow lottery={new LotteryInfo({ type: 1, beginTime: 'soon' })} onPress={() => {}} />,
+    );
+    expect(screen.queryByText(/年/)).toBeNull();
+  });
+});
+
+describe('winner rows', () => {
+  it.each([
+    [0, '待核销', ListColours.orange],
+    [1, '已核销', ListColours.blue],
+    [undefined, '已核销', ListColours.blue],
+  ])('verifyStatus %p reads %s', (verifyStatus, text, colour) => {
+    render(<WinUserRow winUser={new WinUser({ id: 1, alias: '糖糖', verifyStatus })} />);
+    expect(colourOf(text)).toBe(colour);
+  });
+});
+
+describe('withdrawal rows', () => {
+  it.each([
+    [0, '待审核', ListColours.dark],
+    [500, '审核失败', ListColours.red],
+    [1, '审核成功', ListColours.orange],
+    [undefined, '审核成功', ListColours.orange],
+  ])('status %p reads %s', (status, text, colour) => {
+    render(<WithdrawRow withdraw={new WithdrawInfo({ status, applyWxAccount: 'zu_xiaoguan' })} />);
+    expect(colourOf(text)).toBe(colour);
+    expect(screen.getByText('zu_xiaoguan')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [100, '100.0'],
+    [150.5, '150.5'],
+  ])('the amount %p reads %s', (applyPrice, text) => {
+    render(<WithdrawRow withdraw={new WithdrawInfo({ applyPrice, status: 0 })} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { APIService } from '@/net/apiService';
+import type { RouteName } from '@/routes/routeContract';
+import { withLocalServer } from '@/testing/localServer';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
+
+import { demoAccount, demoCounts, newcomerAccount } from '../../../server/src/demo';
+
+const local = withLocalServer();
+// The first page waits out the list's debounce; a cold machine may add to that.
+const slow = { timeout: 10_000 };
+
+beforeAll(() => S.load(appLocale));
+afterEach(() => jest.restoreAllMocks());
+
+async function signedIn(
+  account: { mobile: string; password: string } = demoAccount,
+): Promise<void> {
+  await local.server.control('reset', { seed: true });
+  freshDevice();
+  captureLog();
+  installPhone();
+  const api = new APIService();
+  await storeToken(await api.signIn(account.mobile, account.password, 'd-screens'));
+}
+
+/** The records the list is given (it draws only those on screen). */
+function rowsGiven(): number {
+  const data: unknown = screen.UNSAFE_getByType(FlatList).props.data;
+  return Array.isArray(data) ? data.length : -1;
+}
+
+async function pullUp(): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+  });
+}
+
+async function pullDown(): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+describe('the customer-acquisition list', () => {
+  it('shows the server total above page 1, appends pages on pull-up and says when there is no more', async () => {
+    await signedIn();
+    renderScreens('/expansionRecordList');
+    expect(screen.getByTestId('recordList.progress')).toBeOnTheScreen();
+    expect(await screen.findByText('累计扫码次数：45', {}, slow)).toBeOnTheScreen();
+    expect(rowsGiven()).toBe(20);
+    expect(screen.getByTestId('recordList.footer')).toHaveTextContent('上拉加载');
+
+    await pullUp();
+    expect(screen.getByTestId('recordList.footer')).toHaveTextContent('加载中…');
+    await waitFor(() => expect(rowsGiven()).toBe(40), slow);
+    await pullUp();
+    await waitFor(() => expect(rowsGiven()).toBe(demoCounts.rebateUserRecords), slow);
+    await pullUp();
+    await waitFor(
+      () => expect(screen.getByTestId('recordList.footer')).toHaveTextContent('没有更多数据了'),
+      slow,
+    );
+    // The header counts the server's records, whatever is loaded.
+    expect(screen.getByTestId('recordList.count')).toHaveTextContent('累计扫码次数：45');
+  });
+
+  it('shows the progress again on pull-down, then page 1', async () => {
+    await signedIn();
+    renderScreens('/expansionRecordList');
+    await screen.findByText('累计扫码次数：45', {}, slow);
+    await pullUp();
+    await waitFor(() => expect(rowsGiven()).toBe(40), slow);
+    await pullDown();
+    expect(await screen.findByTestId('recordList.progress', {}, slow)).toBeOnTheScreen();
+    await screen.findByText('累计扫码次数：45', {}, slow);
+    expect(rowsGiven()).toBe(20);
+  });
+
+  it('replaces the loaded pages by the failure text when a later page fails', async () => {
+    await signedIn();
+    renderScreens('/expansionRecordList');
+    await screen.findByText('累计扫码次数：45', {}, slow);
+    await local.server.control('fault', {
+      path: '/merchant/rebate/user/listPage',
+      kind: 'http500',
+    });
+    await pullUp();
+    expect(await screen.findByText('加载失败，请稍后重试', {}, slow)).toBeOnTheScreen();
+    expect(screen.queryByTestId('recordList.list')).toBeNull();
+  });
+});
+
+describe.each([
+  ['/expansionRecordList', 'recordList'],
+  ['/adExpansionRecordList', 'adRecordList'],
+  ['/lotteryList', 'lotteryList'],
+  ['/withdrawList', 'withdrawList'],
+] as const)('%s', (route: RouteName, prefix) => {
+  it('says "暂无数据" for a merchant without records, without a header line', async () => {
+    await signedIn(newcomerAccount);
+    renderScreens(route);
+    expect(await screen.findByTestId(`${prefix}.empty`, {}, slow)).toHaveTextContent('暂无数据');
+    expect(screen.queryByText(/累计扫码次数/)).toBeNull();
+  });
+});
+
+describe('the lottery and winner lists', () => {
+  it('opens the winners of a tapped draw with their verification state', async () => {
+    await signedIn();
+    renderScreens('/lotteryList');
+    await waitFor(() => expect(rowsGiven()).toBe(demoCounts.lotteriesWithStatus8), slow);
+    expect(screen.getByTestId('lotteryList.footer')).toHaveTextContent('没有更多数据了');
+    // Newest first: the kind-1 draw with three winners.
+    const [newest] = screen.getAllByTestId('lotteryList.row');
+    if (newest === undefined) throw new Error('no draw is shown');
+    fireEvent.press(newest);
+    await waitFor(() => expect(stack()).toEqual(['/lotteryList', '/winList']));
+    expect(await screen.findByText('中奖列表')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByTestId('winList.row')).toHaveLength(3), slow);
+    expect(screen.getAllByText('待核销')).toHaveLength(2);
+    expect(screen.getAllByText('已核销')).toHaveLength(1);
+  });
+
+  it('shows "暂无数据" for a winner list opened without a draw', async () => {
+    await signedIn();
+    renderScreens('/winList');
+    expect(await screen.findByTestId('winList.empty', {}, slow)).toHaveTextContent('暂无数据');
+  });
+});
+
+describe('the withdrawal records', () => {
+  it('shows each application with its amount and review state', async () => {
+    await signedIn();
+    renderScreens('/withdrawList');
+    await waitFor(() => expect(rowsGiven()).toBe(demoCounts.withdrawals), slow);
+    expect(screen.getAllByText('审核成功')).toHaveLength(3);
+    expect(screen.getByText('审核失败')).toBeOnTheScreen();
+    expect(screen.getByText('待审核')).toBeOnTheScreen();
+    expect(screen.getByText('88.0')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,51 @@
+import {
+  LotteryBloc,
+  LotteryFetched,
+  LotteryFilter,
+  LotteryRefresh,
+  type LotteryState,
+} from '@/bloc/lottery/lotteryBloc';
+import { S } from '@/l10n/s';
+import type { LotteryInfo } from '@/models/lotteryInfo';
+import type { ScreenProps } from '@/routes/routeContract';
+import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
+import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
+
+import { LotteryRow } from './LotteryRow';
+
+/** The draws the lottery list asks for. */
+export const LOTTERY_LIST_STATUS = 8;
+
+/** The lottery list body; a row opens its draw's winners. */
+export function LotteryList({ bloc }: { readonly bloc: LotteryBloc }) {
+  return (
+    <PagedListBody<LotteryInfo, LotteryState>
+      bloc={bloc}
+      testID="lotteryList"
+      signalsNoMore
+      onRefresh={() => bloc.add(new LotteryRefresh())}
+      onLoadMore={() => bloc.add(new LotteryFetched())}
+      keyOf={(lottery, index) => lottery.code ?? `i${index}`}
+      renderRow={(lottery) => (
+        <LotteryRow
+          lottery={lottery}
+          onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
+        />
+      )}
+    />
+  );
+}
+
+/** The shop's draws, page by page. */
+export function LotteryListPage({ argument }: ScreenProps<'/lotteryList'>) {
+  const bloc = useListHolder(
+    () => new LotteryBloc(argument, new LotteryFilter(LOTTERY_LIST_STATUS)),
+    () => new LotteryFetched(),
+  );
+  return (
+    <ListScreen title={S.of().lottery_list} testID="lotteryList.page">
+      <LotteryList bloc={bloc} />
+    </ListScreen>
+  );
+}

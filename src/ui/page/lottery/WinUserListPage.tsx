@@ -1,0 +1,42 @@
+import {
+  WinUserBloc,
+  WinUserFetched,
+  WinUserRefresh,
+  type WinUserState,
+} from '@/bloc/winUser/winUserBloc';
+import { S } from '@/l10n/s';
+import type { WinUser } from '@/models/winUser';
+import type { ScreenProps } from '@/routes/routeContract';
+import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
+import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
+
+import { WinUserRow } from './WinUserRow';
+
+/** The winner list body: the list comes whole, so both gestures load it again. */
+export function WinUserList({ bloc }: { readonly bloc: WinUserBloc }) {
+  const reload = () => bloc.add(new WinUserRefresh());
+  return (
+    <PagedListBody<WinUser, WinUserState>
+      bloc={bloc}
+      testID="winList"
+      signalsNoMore={false}
+      onRefresh={reload}
+      onLoadMore={reload}
+      keyOf={(winUser, index) => String(winUser.id ?? `i${index}`)}
+      renderRow={(winUser) => <WinUserRow winUser={winUser} />}
+    />
+  );
+}
+
+/** The winners of one draw. */
+export function WinUserListPage({ argument }: ScreenProps<'/winList'>) {
+  const bloc = useListHolder(
+    () => new WinUserBloc(argument),
+    () => new WinUserFetched(),
+  );
+  return (
+    <ListScreen title={S.of().win_user_list} testID="winList.page">
+      <WinUserList bloc={bloc} />
+    </ListScreen>
+  );
+}

@@ -1,0 +1,142 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
+import { S } from '@/l10n/s';
+import { useBloc, useBlocSelector, useBlocState, useScreenBloc } from '@/lib/bloc';
+import { MyTheme } from '@/styles/myTheme';
+import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
+import { ClickItem } from '@/ui/widget/ClickItem';
+import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
+import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { TextInputDialog } from '@/ui/widget/TextInputDialog';
+import { Toast } from '@/ui/widget/toast/toast';
+import { showElasticDialog } from '@/ui/widget/elasticDialog';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { NumUtil } from '@/utils/numUtil';
+import { realText } from '@/utils/numText';
+
+import { showWithdrawContactDialog } from './contactDialog';
+import { WithdrawCubit } from './withdrawCubit';
+
+// Without a profile there is nothing to withdraw from.
+const NO_BALANCE = '0.0';
+
+/** The withdrawal form: amount and WeChat account, then the application and the contact dialog. */
+export function WithdrawPage() {
+  const userInfoBloc = useBloc(UserInfoBloc);
+  // The form follows the profile's data states only.
+  const userState = useBlocState(userInfoBloc, (_previous, current) => {
+    return current instanceof UserInfoData;
+  });
+  const userInfo = userState instanceof UserInfoData ? userState.userInfo : undefined;
+  const cubit = useScreenBloc(() => new WithdrawCubit(userInfo, userInfoBloc));
+  // Only the customer-acquisition income can be withdrawn.
+  const balanceText =
+    userInfo === undefined ? undefined : realText(userInfo.userTotalRebatePrice ?? 0);
+  const texts = S.of();
+  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${balanceText ?? NO_BALANCE}元）`;
+  return (
+    <View testID="withdraw.page" style={styles.page}>
+      <MyAppBar isBack centerTitle={texts.withdraw} />
+      <MyScrollView
+        crossAxisAlignment="flex-start"
+        bottomButton={
+          <View style={styles.submit}>
+            <SubmitButton cubit={cubit} balanceText={balanceText} />
+          </View>
+        }
+      >
+        <View style={styles.form}>
+          <View style={styles.gap5} />
+          <View style={styles.gap8} />
+          <PriceRow cubit={cubit} title={priceTitle} />
+          <WxRow cubit={cubit} />
+          <View style={styles.gap8} />
+        </View>
+      </MyScrollView>
+    </View>
+  );
+}
+
+function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly title: string }) {
+  const price = useBlocSelector(cubit, (state) => state.applyPrice);
+  const ask = () => {
+    void showElasticDialog(
+      () => <TextInputDialog title={title} onConfirm={(text) => cubit.applyPriceChange(text)} />,
+      { testID: 'withdraw.priceDialog' },
+    );
+  };
+  return (
+    <ClickItem
+      testID="withdraw.price"
+      title={`${title}*`}
+      content={price === undefined ? '' : realText(price)}
+      onTap={ask}
+    />
+  );
+}
+
+function WxRow({ cubit }: { readonly cubit: WithdrawCubit }) {
+  const account = useBlocSelector(cubit, (state) => state.applyWxAccount);
+  const texts = S.of();
+  const edit = () => {
+    NavigatorUtil.pushResult('/inputText', (text) => cubit.applyWxAccountChange(text), {
+      arguments: new InputTextPageArgumentsData(
+        texts.withdraw_wx,
+        account ?? '',
+        texts.please_input,
+      ),
+    });
+  };
+  return (
+    <ClickItem
+      testID="withdraw.wx"
+      title="申请提现用户微信 *"
+      content={account ?? ''}
+      onTap={edit}
+    />
+  );
+}
+
+function SubmitButton({
+  cubit,
+  balanceText,
+}: {
+  readonly cubit: WithdrawCubit;
+  readonly balanceText: string | undefined;
+}) {
+  const status = useBlocSelector(cubit, (state) => state.formStatus);
+  const navigation = useContext(NavigationContext);
+  const submit = async () => {
+    const balance = NumUtil.getDoubleByValueStr(balanceText ?? NO_BALANCE);
+    const amount = cubit.state.applyPrice ?? 0;
+    if (balance < amount) {
+      Toast.show(S.of().withdraw_error);
+      return;
+    }
+    const saved = await cubit.saveWithdrawInfoNet();
+    if (saved === undefined) return;
+    await showWithdrawContactDialog();
+    NavigatorUtil.popCurrentPage(navigation);
+  };
+  return (
+    <FormSubmitButton
+      status={status}
+      text={S.of().submit}
+      testID="withdraw.submit"
+      progressTestID="withdraw.progress"
+      onSubmit={() => void submit()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
+  form: { alignSelf: 'stretch', paddingVertical: 16 },
+  submit: { marginLeft: 16, marginRight: 16, marginBottom: 8 },
+  gap5: { height: 5 },
+  gap8: { height: 8 },
+});
