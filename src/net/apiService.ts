@@ -32,8 +32,8 @@ export interface ShopFields {
   oldUserRebatePrice?: number;
   openEndTime?: string;
   openStartTime?: string;
-  orderNum?: string;
-  perCost?: string;
+  orderNum?: number;
+  perCost?: number;
   province?: string;
   region?: string;
   remark?: string;
