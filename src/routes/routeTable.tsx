@@ -10,6 +10,7 @@ import { LoginPage } from '@/ui/page/login/LoginPage';
 import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
 import { PwdPage } from '@/ui/page/pwd/PwdPage';
 import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
+import { ShopSettingPage } from '@/ui/page/shop/ShopSettingPage';
 import { SplashPage } from '@/ui/page/splash/SplashPage';
 
 /** What each route's screen is given, by route name. */
@@ -156,7 +157,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/expansionRecordList', 'slide', merchantCode, placeholder('/expansionRecordList')),
   route('/adExpansionRecordList', 'slide', noArgument, placeholder('/adExpansionRecordList')),
   route('/withdrawList', 'slide', merchantCode, placeholder('/withdrawList')),
-  route('/shopSetting', 'slide', noArgument, placeholder('/shopSetting')),
+  route('/shopSetting', 'slide', noArgument, () => ShopSettingPage),
   route('/account', 'slide', noArgument, placeholder('/account')),
   route('/help', 'slide', noArgument, placeholder('/help')),
   route('/help_money', 'slide', noArgument, placeholder('/help_money')),

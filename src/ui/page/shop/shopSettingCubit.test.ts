@@ -16,7 +16,7 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { todayAtText } from '@/utils/localDateTimeText';
 
 import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
-import { ShopSettingCubit, type ShopSettingDeps } from './shopSettingCubit';
+import { ShopSettingCubit, draftWorkDone, type ShopSettingDeps } from './shopSettingCubit';
 
 const local = withLocalServer();
 
@@ -63,7 +63,9 @@ beforeEach(() => {
     fileOf: async () => png(),
   });
 });
-afterEach(() => {
+// A draft write still under way would land in the next test's fresh folder.
+afterEach(async () => {
+  await draftWorkDone();
   jest.restoreAllMocks();
   setBlocObserver({});
 });

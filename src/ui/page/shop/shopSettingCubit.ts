@@ -94,6 +94,25 @@ function pick<T>(list: readonly T[], random: () => number): T {
   return item;
 }
 
+// The draft's reads, writes and removals, of every form holder, run one after another in the
+// order they were asked for: a screen closed and opened again at once must read the last write,
+// and a late write must not bring back a draft given up since.
+let draftWork: Promise<unknown> = Promise.resolve();
+
+function draftStep<T>(work: () => Promise<T> | T): Promise<T> {
+  const run = draftWork.catch(() => undefined).then(work);
+  draftWork = run;
+  return run;
+}
+
+/** Completes once every draft change asked for so far has been made. */
+export function draftWorkDone(): Promise<void> {
+  return draftWork.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function lastPathComponent(uri: string): string {
   const path = uri.split(/[?#]/)[0] ?? uri;
   return path.slice(path.lastIndexOf('/') + 1);
@@ -111,8 +130,6 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
   private readonly random: () => number;
   private readonly playerId: string;
   private base: UserInfo | undefined;
-  // Draft reads, writes and removals run one after another, in the order they were asked for.
-  private draftWork: Promise<unknown> = Promise.resolve();
   private readonly storedDraft: Promise<ShopDraft | undefined>;
 
   constructor(
@@ -130,7 +147,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
       (login instanceof LoginInfoData ? login.loginInfo.code : undefined) ??
       GlobalSettings.instance.playerId;
     this._init();
-    this.storedDraft = this.draftStep(() =>
+    this.storedDraft = draftStep(() =>
       this.playerId === '' ? undefined : this.draftRepo.loadDraft(this.playerId),
     ).catch(() => undefined);
   }
@@ -381,16 +398,10 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
 
   // ------------------------------------------------------------------ the draft
 
-  private draftStep<T>(work: () => Promise<T> | T): Promise<T> {
-    const run = this.draftWork.catch(() => undefined).then(work);
-    this.draftWork = run;
-    return run;
-  }
-
   private keepDraft(): void {
     if (this.playerId === '' || this.base === undefined) return;
     const draft = new ShopDraft(this.state.code ?? '', this.base.modifiedOn, this.state);
-    void this.draftStep(() => this.draftRepo.saveDraft(this.playerId, draft)).catch((error) =>
+    void draftStep(() => this.draftRepo.saveDraft(this.playerId, draft)).catch((error) =>
       console.log(`keeping the shop draft failed: ${String(error)}`),
     );
   }
@@ -424,7 +435,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
   /** Forgets the stored draft. */
   removeDraft(): Promise<void> {
     if (this.playerId === '') return Promise.resolve();
-    return this.draftStep(() => this.draftRepo.removeDraft(this.playerId)).catch((error) =>
+    return draftStep(() => this.draftRepo.removeDraft(this.playerId)).catch((error) =>
       console.log(`removing the shop draft failed: ${String(error)}`),
     );
   }
