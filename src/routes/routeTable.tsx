@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
+import { AddressSelectPage } from '@/ui/page/address/AddressSelectPage';
 import { HomePage } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
@@ -170,7 +171,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/winList', 'slide', optionalRecord(LotteryInfo), placeholder('/winList')),
   route('/qrResult', 'slide', optionalRecord(QrResult), placeholder('/qrResult')),
   route('/inputText', 'slide', inputTextArguments, () => InputTextPage),
-  route('/addressSelect', 'slide', noArgument, placeholder('/addressSelect')),
+  route('/addressSelect', 'slide', noArgument, () => AddressSelectPage),
 ];
 
 /** The app starts on the splash screen. */
