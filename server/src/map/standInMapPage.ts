@@ -6,7 +6,7 @@ import { places } from './places';
 export const standInMapPath = '/map/stand-in.html';
 
 // Degrees per pixel of the drawn map.
-const scale = 0.00002;
+const scale = 0.0002;
 
 /**
  * The page of the stand-in map: a drawn street grid with the known places, a centre marker and

@@ -146,6 +146,12 @@ export function HomePage() {
         </Text>
         <View style={styles.gap} />
         <MyButton
+          testID="home.shopSetting"
+          text={texts.shop_setting}
+          onPressed={() => NavigatorUtil.pushNamed('/shopSetting')}
+        />
+        <View style={styles.gap} />
+        <MyButton
           testID="home.pwd"
           text={texts.pwd_title}
           onPressed={() => NavigatorUtil.pushNamed('/pwd')}

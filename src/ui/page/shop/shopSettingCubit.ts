@@ -4,7 +4,7 @@ import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userI
 import { GlobalSettings } from '@/globalSettings';
 import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
 import { Cubit } from '@/lib/bloc';
-import { imagePicker } from '@/lib/platform/imagePicker';
+import { imagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { pictureTools } from '@/lib/platform/pictureTools';
 import type { PoiModel } from '@/models/poiModel';
 import { ShopDraft } from '@/models/shopDraft';
@@ -113,9 +113,12 @@ export function draftWorkDone(): Promise<void> {
   );
 }
 
-function lastPathComponent(uri: string): string {
-  const path = uri.split(/[?#]/)[0] ?? uri;
-  return path.slice(path.lastIndexOf('/') + 1);
+/** The last component of a picture's path; a picture held inline (the browser's) has none. */
+function fileNameOf(picture: PickedPicture): string {
+  const own = picture.fileName ?? 'picture.jpg';
+  if (picture.uri.startsWith('data:')) return own;
+  const path = picture.uri.split(/[?#]/)[0] ?? picture.uri;
+  return path.slice(path.lastIndexOf('/') + 1) || own;
 }
 
 /**
@@ -325,7 +328,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
       const picture = kind === 'logo' ? await pictureTools().scale(picked, LOGO_SCALE) : picked;
       const file = await pictureTools().fileOf(picture);
       const folder = `merchant/${blank(this.state.code) ? 'default' : this.state.code}/${kind}`;
-      const fileName = lastPathComponent(picture.uri) || (picture.fileName ?? 'picture');
+      const fileName = fileNameOf(picture);
       const info = await this.uploadRepo.uploadImage(file, folder, fileName);
       if (kind === 'logo') this.adLogoChange(info.url ?? '');
       else this.licenseChange(info.url ?? '');
