@@ -7,7 +7,6 @@ import { S } from '@/l10n/s';
 import { installImagePicker } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
 import { installPictureTools } from '@/lib/platform/pictureTools';
-import { LoginInfo } from '@/models/loginInfo';
 import { PoiModel } from '@/models/poiModel';
 import { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
@@ -19,6 +18,7 @@ import { NavigatorUtil } from '@/utils/navigatorUtil';
 import { demoAccount, demoShop } from '../../../../server/src/demo';
 import { DRAFT_QUESTION, PICTURE_PERMISSION_HINT } from './ShopSettingPage';
 import { draftWorkDone } from './shopSettingCubit';
+import { completeProfile, demoLogin } from './shopTestFixtures';
 
 const local = withLocalServer();
 
@@ -51,37 +51,13 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const login = new LoginInfo({
-  id: 1,
-  code: demoAccount.code,
-  merchantCode: demoShop.code,
-  name: demoAccount.name,
-  mobile: demoAccount.mobile,
-});
-
-/** A complete profile; `newUserRebatePrice` decides whether the first setup is under way. */
-const complete = new UserInfo({
-  code: demoShop.code,
-  name: '小店',
-  address: '北京市北京市朝阳区小店',
-  latitude: '39.9',
-  longitude: '116.4',
-  mobile: '13800138000',
-  adLogo: 'http://127.0.0.1/files/a.png',
-  adminUserCode: 'P01',
-  newUserRebatePrice: 3,
-  wx: 'wx_1',
-  adContent: '好吃',
-  openStartTime: '2024-01-01 08:30:00.000',
-  openEndTime: '2024-01-01 22:00:00.000',
-  modifiedOn: '2024-01-01 00:00:00',
-});
+const complete = completeProfile;
 
 /** Opens "/shopSetting" above a plain screen, for a signed-in merchant with `profile`. */
 async function openWith(profile: UserInfo) {
   const loginInfoBloc = new LoginInfoBloc();
   const userInfoBloc = new UserInfoBloc();
-  loginInfoBloc.add(new SaveLoginInfo(login));
+  loginInfoBloc.add(new SaveLoginInfo(demoLogin));
   userInfoBloc.add(new SaveUserInfo(profile));
   await loginInfoBloc.idle();
   await userInfoBloc.idle();

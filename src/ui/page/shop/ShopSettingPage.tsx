@@ -7,7 +7,6 @@ import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import type { FormzStatus } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocSelector, useBlocState, useScreenBloc } from '@/lib/bloc';
-import { permissionStatusText } from '@/lib/platform/permissions';
 import { PoiModel } from '@/models/poiModel';
 import type { UserInfo } from '@/models/userInfo';
 import { Colours, MyTheme } from '@/styles/myTheme';
@@ -214,12 +213,9 @@ export function ShopSettingPage() {
     const granted = await requestPermissionsOrHint({
       kinds: ['camera', 'storage'],
       hint: PICTURE_PERMISSION_HINT,
+      // Whether each of camera and album was refused, as the phone's permission log shows it.
       onStatuses: (statuses) =>
-        console.log(
-          statuses
-            .map((status) => `${permissionStatusText(status)}:${String(status !== 'granted')}`)
-            .join('|'),
-        ),
+        console.log(statuses.map((status) => String(status !== 'granted')).join('|')),
     });
     if (granted) setSheet({ kind: 'picture', logo });
   }, []);

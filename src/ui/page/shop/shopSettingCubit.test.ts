@@ -17,6 +17,7 @@ import { todayAtText } from '@/utils/localDateTimeText';
 
 import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
 import { ShopSettingCubit, draftWorkDone, type ShopSettingDeps } from './shopSettingCubit';
+import { completeProfile, demoLogin } from './shopTestFixtures';
 
 const local = withLocalServer();
 
@@ -92,13 +93,6 @@ function until<S>(holder: BlocBase<S>, test: (state: S) => boolean): Promise<S> 
   });
 }
 
-const demoLogin = new LoginInfo({
-  id: 1,
-  code: demoAccount.code,
-  merchantCode: demoShop.code,
-  name: demoAccount.name,
-  mobile: demoAccount.mobile,
-});
 const newcomerLogin = new LoginInfo({
   id: 2,
   code: newcomerAccount.code,
@@ -130,20 +124,7 @@ async function holderFor(
   return { cubit, states, userInfoBloc };
 }
 
-const complete = new UserInfo({
-  code: demoShop.code,
-  name: '小店',
-  address: '北京市北京市朝阳区小店',
-  latitude: '39.9',
-  longitude: '116.4',
-  mobile: '13800138000',
-  adLogo: 'http://127.0.0.1/files/a.png',
-  adminUserCode: 'P01',
-  newUserRebatePrice: 3,
-  wx: 'wx_1',
-  adContent: '好吃',
-  isFirst: false,
-});
+const complete = completeProfile;
 
 describe('start', () => {
   it('fills in the defaults and then the status, in two emissions', async () => {
