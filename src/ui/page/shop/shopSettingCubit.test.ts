@@ -443,6 +443,18 @@ describe('the draft', () => {
     expect(await third.cubit.findDraft()).toBeUndefined();
   });
 
+  it('keeps an edit made while a save was under way', async () => {
+    const profile = await demoProfile();
+    const first = await holderFor(demoLogin, profile);
+    const saving = first.cubit.saveUserInfoNet();
+    first.cubit.remarkChange('保存途中的备注');
+    const saved = await saving;
+    if (saved === undefined) throw new Error('the save failed');
+    const second = await holderFor(demoLogin, saved);
+    const draft = await second.cubit.findDraft();
+    expect(draft?.profile.remark).toBe('保存途中的备注');
+  });
+
   it('of an older profile is not offered', async () => {
     const profile = await demoProfile();
     const first = await holderFor(demoLogin, profile);

@@ -133,6 +133,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
   private readonly random: () => number;
   private readonly playerId: string;
   private base: UserInfo | undefined;
+  private edits = 0;
   private readonly storedDraft: Promise<ShopDraft | undefined>;
 
   constructor(
@@ -240,6 +241,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     if (this.isClosed) return;
     const next = this.state.copyWith(patch);
     this.emit(validates ? next.copyWith({ status: this.statusOf(next) }) : next);
+    this.edits++;
     this.keepDraft();
   }
 
@@ -343,6 +345,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     const s = this.state;
     const session = this.loginInfoBloc.state;
+    const editsBefore = this.edits;
     try {
       const shared = {
         address: s.address,
@@ -383,7 +386,10 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
             });
       // A logout or another sign-in meanwhile must not get this profile published over it.
       if (this.sameSession(session)) this.userInfoBloc.add(new SaveUserInfo(result));
-      void this.removeDraft();
+      // Edits made while the save was under way are not in it: they stay a draft of the new profile.
+      this.base = result;
+      if (this.edits === editsBefore) void this.removeDraft();
+      else this.keepDraft();
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
       return result;
     } catch (error) {
