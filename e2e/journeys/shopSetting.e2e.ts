@@ -74,11 +74,10 @@ async function dragDial(page: Page, surface: Locator, from: number, to: number):
 async function uploadLogo(page: Page): Promise<void> {
   await row(page, 'logo').tap();
   await chooseFiles(page, () => page.getByTestId('pictureSheet.gallery').tap(), logoFile);
-  await expect(page.getByTestId('shopSetting.logoImage').locator('img')).toHaveAttribute(
-    'src',
-    /\/files\//,
-    { timeout: 15_000 },
-  );
+  // The placeholder stays under the picture until it has loaded.
+  await expect(
+    page.getByTestId('shopSetting.logoImage').locator('img[src*="/files/"]'),
+  ).toBeVisible({ timeout: 15_000 });
 }
 
 test.beforeEach(async ({ context }) => {
@@ -128,10 +127,9 @@ test('the demo merchant renames the shop, picks a category, hours and a logo; ho
   await openShopSetting(page);
   await expect(row(page, 'category')).toContainText('甜品饮品-醒脑咖啡');
   await expect(row(page, 'hours')).toContainText('10:30 - 21:30');
-  await expect(page.getByTestId('shopSetting.logoImage').locator('img')).toHaveAttribute(
-    'src',
-    /\/files\//,
-  );
+  await expect(
+    page.getByTestId('shopSetting.logoImage').locator('img[src*="/files/"]'),
+  ).toBeVisible();
 });
 
 test('the new merchant finds an address on the map, fills the first setup and creates the shop', async ({
