@@ -68,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         cameraPermission: '修改信息会需要相机和相册权限',
         photosPermission: '修改信息会需要相机和相册权限',
+        // Pictures only: no video, so no microphone.
+        microphonePermission: false,
       },
     ],
   ],
