@@ -26,7 +26,10 @@ const platformPictureTools: PictureToolsPort = {
     // Loaded on first use, so screens that never pick stay light.
     const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const size = fitWithin(picture, { width: options.maxWidth, height: options.maxHeight });
-    const context = ImageManipulator.manipulate(picture.uri).resize(size);
+    // A picture of unknown size is brought to the width; the tool keeps its shape.
+    const context = ImageManipulator.manipulate(picture.uri).resize(
+      size ?? { width: options.maxWidth },
+    );
     const image = await context.renderAsync();
     const saved = await image.saveAsync({
       compress: options.quality / 100,
