@@ -288,6 +288,8 @@ describe('saving', () => {
     await waitFor(() =>
       expect(value('shopSetting.remark').getByText('草稿备注')).toBeOnTheScreen(),
     );
+    // The answered question plays its closing animation before it goes.
+    await waitFor(() => expect(screen.queryByText(DRAFT_QUESTION)).toBeNull());
     fireEvent.press(screen.getByTestId('appBarBack'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
 
