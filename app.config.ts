@@ -50,7 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zu.merchant',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    permissions: ['android.permission.CAMERA'],
+    // The shop logo and licence pictures: taken with the camera or picked from the album.
+    permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
   },
   web: {
     output: 'single',
@@ -65,6 +66,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-screen-orientation',
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: '修改信息会需要相机和相册权限',
+        photosPermission: '修改信息会需要相机和相册权限',
+        // Pictures only: no video, so no microphone.
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     settings: deploymentSettings(),

@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import QRCode from 'qrcode';
 
+import { shopPictures } from './shopPictures';
+
 const root = join(__dirname, '..');
 const imagesDir = join(root, 'assets', 'images');
 const fontFile = join(root, 'node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf');
@@ -536,6 +538,7 @@ const pictures: readonly Picture[] = [
   { file: 'icon.png', svg: appIcon(false), width: 1024 },
   { file: 'adaptive-icon.png', svg: appIcon(true), width: 1024 },
   { file: 'favicon.png', svg: appIcon(false), width: 48 },
+  ...shopPictures,
 ];
 
 function appIcon(foregroundOnly: boolean): string {

@@ -17,6 +17,7 @@ import { Failures, failed } from './http/envelope';
 import { apiBasePath, installErrorHandling, sendUnknownPath } from './http/errors';
 import { registerMapRoutes } from './map/mapRoutes';
 import { makePrivateDir } from './privateFiles';
+import { registerStandInMapPage } from './map/standInMapPage';
 import { registerClausePage } from './pages/clausePage';
 import { webAppServer } from './pages/webApp';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -150,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     );
     registerFileServing(app, ctx);
     registerMapRoutes(app, ctx);
+    registerStandInMapPage(app);
     registerClausePage(app);
     if (testMode) registerTestRoutes(app, ctx, switches);
     const webApp = options.webRoot ? webAppServer(options.webRoot) : undefined;

@@ -2,7 +2,7 @@ import { GlobalSettings } from '@/globalSettings';
 import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 
-import { readThroughBackup, writeThroughBackup } from './backupFile';
+import { backupFileOf, readThroughBackup, writeThroughBackup } from './backupFile';
 import { withFileLock } from './fileLock';
 
 class UnsupportedRecordError extends Error {
@@ -63,6 +63,15 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
   /** The stored record; absent when there is none or it cannot be read. */
   read(): Promise<T | undefined> {
     return withFileLock(this.pathInDocuments(), (file) => this.readNow(file));
+  }
+
+  /** Deletes the record and any backup left of it. */
+  remove(): Promise<void> {
+    return withFileLock(this.pathInDocuments(), async (file) => {
+      const fs = fileSystem();
+      for (const path of [file, backupFileOf(file)])
+        if (await fs.exists(path)) await fs.delete(path);
+    });
   }
 
   private folder(folderKey = this.folderKey): string {

@@ -2,6 +2,7 @@ import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
+import { PoiModel } from '@/models/poiModel';
 import { QrResult } from '@/models/qrResult';
 
 /*
@@ -47,6 +48,8 @@ export interface RouteResults {
   '/registered': LoginInfo;
   /** The edited text, possibly empty. */
   '/inputText': string;
+  /** The place the merchant confirmed. */
+  '/addressSelect': PoiModel;
 }
 
 /** The routes a caller can wait on for a result. */
@@ -169,6 +172,7 @@ type ResultRules = {
 const resultRules: ResultRules = {
   '/registered': (result): result is LoginInfo => result instanceof LoginInfo,
   '/inputText': (result): result is string => typeof result === 'string',
+  '/addressSelect': (result): result is PoiModel => result instanceof PoiModel,
 };
 
 function contractOf<N extends RouteName>(name: N): RouteContract<N> {

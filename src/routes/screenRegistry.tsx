@@ -6,6 +6,8 @@ import { WinUserListPage } from '@/ui/page/lottery/WinUserListPage';
 import { ExpansionRecordListPage } from '@/ui/page/recordList/ExpansionRecordListPage';
 import { WithdrawPage } from '@/ui/page/withdraw/WithdrawPage';
 import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
+import { AddressSelectPage } from '@/ui/page/address/AddressSelectPage';
+import { ShopSettingPage } from '@/ui/page/shop/ShopSettingPage';
 import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { LoginPage } from '@/ui/page/login/LoginPage';
@@ -43,7 +45,7 @@ export const screenRegistry: ScreenRegistry = {
   '/expansionRecordList': { screen: ExpansionRecordListPage },
   '/adExpansionRecordList': { screen: ADExpansionRecordListPage },
   '/withdrawList': { screen: WithdrawListPage },
-  '/shopSetting': placeholder('/shopSetting'),
+  '/shopSetting': { screen: ShopSettingPage },
   '/account': placeholder('/account'),
   '/help': placeholder('/help'),
   '/help_money': placeholder('/help_money'),
@@ -56,5 +58,5 @@ export const screenRegistry: ScreenRegistry = {
   '/winList': { screen: WinUserListPage },
   '/qrResult': { screen: QrResultPage },
   '/inputText': { screen: InputTextPage },
-  '/addressSelect': placeholder('/addressSelect'),
+  '/addressSelect': { screen: AddressSelectPage },
 };

@@ -34,6 +34,9 @@ export const pngAssets = {
   img_help_withdraw: require('../../assets/images/img_help_withdraw.png') as ImageRequireSource,
   img_help_audit: require('../../assets/images/img_help_audit.png') as ImageRequireSource,
   img_help_rule: require('../../assets/images/img_help_rule.png') as ImageRequireSource,
+  order_search: require('../../assets/images/order_search.png') as ImageRequireSource,
+  order_delete: require('../../assets/images/order_delete.png') as ImageRequireSource,
+  icon_address_check: require('../../assets/images/icon_address_check.png') as ImageRequireSource,
 };
 
 /** The app's JPG pictures under assets/images/, by name. */

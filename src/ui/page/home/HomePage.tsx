@@ -176,6 +176,12 @@ export function HomePage() {
         <MyButton testID="home.qr" text={texts.qr_code} onPressed={() => void openScanner()} />
         <View style={styles.gap} />
         <MyButton
+          testID="home.shopSetting"
+          text={texts.shop_setting}
+          onPressed={() => NavigatorUtil.pushNamed('/shopSetting')}
+        />
+        <View style={styles.gap} />
+        <MyButton
           testID="home.pwd"
           text={texts.pwd_title}
           onPressed={() => NavigatorUtil.pushNamed('/pwd')}

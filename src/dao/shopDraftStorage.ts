@@ -1,0 +1,11 @@
+import { ShopDraft } from '@/models/shopDraft';
+
+import { StorageMixin } from './sessionFileStorage';
+
+/** The shop-settings draft, kept protected in "shop_draft.json" of the merchant's folder. */
+export class ShopDraftStorage extends StorageMixin<ShopDraft> {
+  protected readonly fileName = 'shop_draft';
+  protected fromJson(json: unknown) {
+    return ShopDraft.fromJson(json);
+  }
+}

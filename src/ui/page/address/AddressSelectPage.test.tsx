@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { installSettingsForTests } from '@/config/settings';
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import {
+  installMapView,
+  type MapCommand,
+  type MapEvent,
+  type MapViewProps,
+} from '@/lib/platform/mapView';
+import { PoiModel } from '@/models/poiModel';
+import { withLocalServer } from '@/testing/localServer';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { captureLog, freshDevice } from '@/testing/session';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
+
+import { MAP_FAILED_TEXT } from './AddressSelectPage';
+
+const local = withLocalServer();
+
+/** The map page as the test plays it: what it was told, and a way to speak for it. */
+interface FakeMap {
+  readonly commands: MapCommand[];
+  tell(event: MapEvent): void;
+}
+
+function installFakeMap(): FakeMap {
+  const fake = {
+    commands: [] as MapCommand[],
+    listener: undefined as ((event: MapEvent) => void) | undefined,
+    tell(event: MapEvent) {
+      const listener = fake.listener;
+      if (listener === undefined) throw new Error('no map is shown');
+      act(() => listener(event));
+    },
+  };
+  function FakeMapView({ onEvent, onController, testID }: MapViewProps) {
+    useEffect(() => {
+      fake.listener = onEvent;
+      onController({ send: (command) => fake.commands.push(command) });
+    }, [onEvent, onController]);
+    return <View testID={testID} />;
+  }
+  installMapView({ MapView: FakeMapView });
+  return fake;
+}
+
+const poi = (title: string, lat: string, lng: string) => ({
+  provinceName: '北京市',
+  cityName: '北京市',
+  districtName: '东城区',
+  title,
+  latitude: lat,
+  longitude: lng,
+  cityCode: '010',
+  provinceCode: '110000',
+});
+
+let map: FakeMap;
+
+beforeAll(() => S.load(appLocale));
+beforeEach(() => {
+  freshDevice();
+  captureLog();
+  installPhone();
+  installSettingsForTests({ mapBaseUrl: local.server.url, mapKey: '' });
+  map = installFakeMap();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Opens the screen as the settings screen does; the results it returned. */
+async function openAddressSelect(): Promise<unknown[]> {
+  renderScreens('/help');
+  await waitFor(() => expect(stack()).toEqual(['/help']));
+  const results: unknown[] = [];
+  act(() => NavigatorUtil.pushResult('/addressSelect', (r: unknown) => results.push(r)));
+  await screen.findByTestId('addressSelect.mapView');
+  return results;
+}
+
+const rowLabel = (i: number) =>
+  screen.getByTestId(`addressSelect.row.${i}`).props.accessibilityLabel;
+const marked = () =>
+  screen
+    .getAllByTestId(/^addressSelect\.row\./)
+    .map((row) => row.props.accessibilityState?.selected === true);
+
+describe('the address screen', () => {
+  it('marks the first row of every new list, and returns it when confirmed untouched', async () => {
+    const results = await openAddressSelect();
+    map.tell({ type: 'ready' });
+    map.tell({
+      type: 'poisFound',
+      pois: [poi('故宫博物院', '39.91', '116.39'), poi('南锣鼓巷', '39.93', '116.40')],
+    });
+    expect(rowLabel(0)).toBe('北京市 北京市 东城区 故宫博物院');
+    expect(marked()).toEqual([true, false]);
+    // The check mark is decorative: the row's selected state tells it to screen readers.
+    expect(
+      within(screen.getByTestId('addressSelect.row.0')).getByTestId('addressSelect.check', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(
+      screen.getAllByTestId('addressSelect.check', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('addressSelect.row.1'));
+    expect(marked()).toEqual([false, true]);
+    expect(map.commands).toContainEqual({ type: 'moveTo', latitude: '39.93', longitude: '116.40' });
+
+    map.tell({
+      type: 'poisFound',
+      pois: [poi('天安门广场', '39.90', '116.39'), poi('王府井', '39.91', '116.41')],
+    });
+    expect(marked()).toEqual([true, false]);
+
+    fireEvent.press(screen.getByTestId('addressSelect.confirm'));
+    await waitFor(() => expect(stack()).toEqual(['/help']));
+    expect(results).toEqual([
+      new PoiModel('北京市', '北京市', '东城区', '天安门广场', '39.90', '116.39', '010', '110000'),
+    ]);
+  });
+
+  it('returns nothing from the back button', async () => {
+    const results = await openAddressSelect();
+    map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
+    fireEvent.press(screen.getByTestId('addressSelect.back'));
+    await waitFor(() => expect(stack()).toEqual(['/help']));
+    expect(results).toEqual([]);
+  });
+
+  it('says "还未选择地址" when confirming an empty list, and stays', async () => {
+    await openAddressSelect();
+    fireEvent.press(screen.getByTestId('addressSelect.confirm'));
+    expect(await screen.findByText('还未选择地址')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/help', '/addressSelect']);
+  });
+
+  it('searches the places around where the merchant moved the map, but not after its own moves', async () => {
+    await openAddressSelect();
+    map.tell({ type: 'ready' });
+    map.tell({ type: 'centreMoved', latitude: 39.93498, longitude: 116.45521, fromApp: false });
+    await waitFor(() => expect(rowLabel(0)).toBe('北京市 北京市 朝阳区 zu 小馆(三里屯店)'));
+    fireEvent.press(screen.getByTestId('addressSelect.row.1'));
+    map.tell({ type: 'centreMoved', latitude: 31.23, longitude: 121.49, fromApp: true });
+    expect(rowLabel(0)).toBe('北京市 北京市 朝阳区 zu 小馆(三里屯店)');
+    expect(marked()[1]).toBe(true);
+  });
+
+  it('searches a keyword through the place search, also when the map cannot load', async () => {
+    await openAddressSelect();
+    map.tell({ type: 'failed', reason: 'offline' });
+    expect(screen.getByTestId('addressSelect.mapFailed')).toHaveTextContent(MAP_FAILED_TEXT);
+    fireEvent.changeText(screen.getByTestId('addressSelect.search'), '外滩');
+    fireEvent(screen.getByTestId('addressSelect.search'), 'submitEditing');
+    await waitFor(() => expect(rowLabel(0)).toBe('上海市 上海市 黄浦区 外滩'));
+    fireEvent.changeText(screen.getByTestId('addressSelect.search'), '步行街');
+    fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^addressSelect\.row\./).length).toBeGreaterThan(1),
+    );
+    expect(marked()[0]).toBe(true);
+  });
+});
