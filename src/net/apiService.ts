@@ -12,7 +12,7 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
-import { REDACTED, redact } from './logText';
+import { REDACTED, redact, traceText } from './logText';
 
 const PAGE_SIZE = 20;
 
@@ -148,8 +148,11 @@ class SignInAnswerError extends Error {
 }
 
 function logResponse(response: HttpResponse): void {
-  const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
-  console.log(`response = ${JSON.stringify(data) ?? 'null'}`);
+  const text = traceText(() => {
+    const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
+    return JSON.stringify(data) ?? 'null';
+  });
+  console.log(`response = ${text}`);
 }
 
 /** Reads a list under `key`; anything unreadable is an empty list (the list screens show their end). */
