@@ -49,7 +49,8 @@ export const ErrorUtils = {
       case ViewStateErrorType.loginError:
         return messageText('err_auth');
       case ViewStateErrorType.defaultError:
-        if (error.message.length === 0) return messageText('http_err_500');
+        // A blank message would show an empty toast: the general text says more.
+        if (error.message.trim().length === 0) return messageText('http_err_500');
         return error.code === 10003 ? messageText('http_err_10003') : error.message;
       default:
         return messageText('http_err_500');
