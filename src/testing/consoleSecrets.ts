@@ -79,8 +79,13 @@ Store.prototype.setString = function (key, value) {
   return setString.call(this, key, value);
 };
 
+/** The console lines so far that carry a secret of the run, as "what: line". */
+export function leaksSoFar(): string[] {
+  return secretLeaks(lines, runSecrets(seen));
+}
+
 afterAll(() => {
-  const leaks = secretLeaks(lines, runSecrets(seen));
+  const leaks = leaksSoFar();
   if (leaks.length > 0) {
     throw new Error(`Console lines carry secrets of the run:\n${leaks.join('\n')}`);
   }
