@@ -6,8 +6,8 @@ import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { crashingAt, interleaving, watching, type FileCall } from '@/testing/faultyFileSystem';
 
-import { printScenarios } from './support/figure';
 import { backedFileKinds, type FileKind } from './support/fileKinds';
+import { Tally } from './support/tally';
 
 /** Writes the running app makes: by which writer, into which slot, in call order. */
 interface Program {
@@ -97,10 +97,7 @@ function wrongSlots(kind: FileKind, outcome: Awaited<ReturnType<typeof run>>): s
   return wrong;
 }
 
-let scenarios = 0;
-let lost = 0;
-
-afterAll(() => printScenarios('crash consistency of local files', scenarios, lost));
+const tally = new Tally('crash consistency of local files');
 
 describe.each(backedFileKinds)('$name', (kind) => {
   it.each(programs)(
@@ -124,12 +121,9 @@ describe.each(backedFileKinds)('$name', (kind) => {
       for (const mode of ['fail', 'dead'] as const) {
         for (const [at, call] of healthy.calls.entries()) {
           const outcome = await run(kind, program, { at, mode });
-          scenarios += 1;
           const found = wrongSlots(kind, outcome);
-          if (found.length > 0) {
-            lost += 1;
-            wrong.push(`${mode} at ${call.op} #${at}: ${found.join('; ')}`);
-          }
+          const problem = `${mode} at ${call.op} #${at}: ${found.join('; ')}`;
+          if (!tally.count(found.length === 0 ? undefined : problem)) wrong.push(problem);
         }
       }
       expect(wrong).toEqual([]);

@@ -10,8 +10,8 @@ import { bytesToBase64 } from '@/secure/base64';
 import { AESUtils } from '@/secure/aesUtils';
 import { watching, type FileCall } from '@/testing/faultyFileSystem';
 
-import { printScenarios } from './support/figure';
 import { backedFileKinds, type FileKind } from './support/fileKinds';
+import { Tally } from './support/tally';
 
 type Content = string | Uint8Array;
 
@@ -73,9 +73,7 @@ const damages: readonly Damage[] = [
 ];
 
 const NUM_RUNS = 60;
-let scenarios = 0;
-let lost = 0;
-afterAll(() => printScenarios('damaged local files', scenarios, lost));
+const tally = new Tally('damaged local files');
 
 const moving = new Set(['writeText', 'createFile', 'rename', 'delete']);
 
@@ -119,17 +117,14 @@ describe.each(backedFileKinds)('$name', (kind) => {
   it.each(cases)(
     'loads $where holding $damage.name as empty, never failing or rewriting it',
     async ({ damage, asBackup }) => {
-      const bad: string[] = [];
-      await fc.assert(
-        fc.asyncProperty(damage.contents(kind), async (content) => {
-          scenarios += 1;
+      await tally.property(
+        damage.contents(kind),
+        async (content) => {
           let outcome;
           try {
             outcome = await loadDamaged(documents, kind, content, asBackup);
           } catch (error) {
-            lost += 1;
-            bad.push(`threw ${String(error)}`);
-            return false;
+            return `threw ${String(error)}`;
           }
           const allowed = (value: string) =>
             value === 'absent' || (damage.mayStillRead === true && value === 'v');
@@ -138,15 +133,10 @@ describe.each(backedFileKinds)('$name', (kind) => {
             ...outcome.wrong,
             ...wrongValues.map(([slot, value]) => `${slot} = ${value}`),
           ];
-          if (wrong.length > 0) {
-            lost += 1;
-            bad.push(wrong.join('; '));
-          }
-          return wrong.length === 0;
-        }),
-        { numRuns: NUM_RUNS },
+          return wrong.length === 0 ? undefined : wrong.join('; ');
+        },
+        NUM_RUNS,
       );
-      expect(bad).toEqual([]);
     },
   );
 });
@@ -155,29 +145,24 @@ describe('the per-player stores', () => {
   it('load any damaged text as empty stores and leave the files alone', async () => {
     const documents = tempDocuments();
     const files = ['sp/shared.pref', 'sp/purchases.pref'].map((name) => join(documents, name));
-    await fc.assert(
-      fc.asyncProperty(
-        fc.string({ unit: 'binary', maxLength: 200 }),
-        fc.uint8Array({ maxLength: 100 }),
-        async (text, bytes) => {
-          scenarios += 1;
-          mkdirSync(join(documents, 'sp'), { recursive: true });
-          const [userFile = '', purchaseFile = ''] = files;
-          writeFileSync(userFile, text);
-          writeFileSync(purchaseFile, bytes);
-          const calls: FileCall[] = [];
-          installFileSystem(watching(nodeFileSystem(documents), calls));
-          SharedPreferences.resetForTests();
-          await SharedPreferences.playerIdChanged();
-          const ok =
-            !calls.some((call) => moving.has(call.op)) &&
-            readFileSync(userFile).equals(Buffer.from(text)) &&
-            readFileSync(purchaseFile).equals(Buffer.from(bytes));
-          if (!ok) lost += 1;
-          return ok;
-        },
-      ),
-      { numRuns: NUM_RUNS },
+    await tally.property(
+      fc.tuple(fc.string({ unit: 'binary', maxLength: 200 }), fc.uint8Array({ maxLength: 100 })),
+      async ([text, bytes]) => {
+        mkdirSync(join(documents, 'sp'), { recursive: true });
+        const [userFile = '', purchaseFile = ''] = files;
+        writeFileSync(userFile, text);
+        writeFileSync(purchaseFile, bytes);
+        const calls: FileCall[] = [];
+        installFileSystem(watching(nodeFileSystem(documents), calls));
+        SharedPreferences.resetForTests();
+        await SharedPreferences.playerIdChanged();
+        const ok =
+          !calls.some((call) => moving.has(call.op)) &&
+          readFileSync(userFile).equals(Buffer.from(text)) &&
+          readFileSync(purchaseFile).equals(Buffer.from(bytes));
+        return ok ? undefined : 'a per-player store file was changed';
+      },
+      NUM_RUNS,
     );
   });
 });

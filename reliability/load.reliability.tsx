@@ -104,6 +104,7 @@ describe('under load', () => {
         checked <= 5 && checked + refused === 40
           ? undefined
           : `${checked} checked, ${refused} refused`,
+        { awaitingFix: true },
       );
       expect({ checked, refused }).toEqual({ checked: 5, refused: 35 });
       const right = await api

@@ -91,7 +91,7 @@ describe.each(operations)('$name', (operation) => {
   it.failing.each(dotSegments)(
     'reaches the server as one path segment holding %j [dot segment]',
     async (value) => {
-      expect(tally.count(await arrival(operation, value))).toBe(true);
+      expect(tally.count(await arrival(operation, value), { awaitingFix: true })).toBe(true);
     },
   );
 

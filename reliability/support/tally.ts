@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { printScenarios } from './figure';
+import { printFigure } from './figure';
 
 /**
  * Counts a suite's scenarios and the ones that went wrong, with what went wrong, and prints
@@ -9,17 +9,27 @@ import { printScenarios } from './figure';
 export class Tally {
   scenarios = 0;
   lost = 0;
+  // Lost in cases marked as waiting for a fix that is being made elsewhere.
+  private awaitingFix = 0;
   readonly problems: string[] = [];
 
   constructor(name: string) {
-    afterAll(() => printScenarios(name, this.scenarios, this.lost));
+    afterAll(() => {
+      const note =
+        this.awaitingFix > 0 ? ` (${this.awaitingFix} of them in cases awaiting a fix)` : '';
+      printFigure(name, `${this.scenarios} scenarios, ${this.lost} lost${note}`);
+    });
   }
 
-  /** Counts one scenario; `problem` is what went wrong, undefined when nothing did. */
-  count(problem: string | undefined): boolean {
+  /**
+   * Counts one scenario; `problem` is what went wrong, undefined when nothing did.
+   * `awaitingFix` marks a case known to fail until a fix made elsewhere lands.
+   */
+  count(problem: string | undefined, options: { awaitingFix?: boolean } = {}): boolean {
     this.scenarios += 1;
     if (problem === undefined) return true;
     this.lost += 1;
+    if (options.awaitingFix === true) this.awaitingFix += 1;
     this.problems.push(problem);
     return false;
   }
