@@ -2,4 +2,3 @@
 export function printFigure(name: string, figure: string): void {
   process.stdout.write(`${name}: ${figure}\n`);
 }
-
