@@ -11,6 +11,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // Every console line of a test file is searched for the run's secrets.
+      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleSecrets.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esmPackages})`,
       ],

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { deploymentSettings } from '../app.config';
-import { demoPassword } from '../server/src/demo';
+import { runSecrets, secretLeaks } from '../src/testing/runSecrets';
 import { runConsoleFile } from './support/consoleLog';
 import { e2eEnv } from './support/env';
 import { tokensFile } from './support/server';
@@ -16,15 +15,8 @@ test('the browser console of the whole run holds no password, token or key', asy
   const { runDir } = e2eEnv();
   const lines = await readLines(runConsoleFile(runDir));
   expect(lines.length, 'the run captured the browser console').toBeGreaterThan(0);
-  const settings = deploymentSettings();
-  const secrets = new Map<string, string>([
-    ['the demo password', demoPassword],
-    ['the AES key', settings.aesKey],
-    ['the account-deletion password', settings.accountDeletionPassword],
-  ]);
-  for (const token of await readLines(tokensFile(runDir))) secrets.set('a session token', token);
-  const leaks = lines.flatMap((line) =>
-    [...secrets].filter(([, secret]) => line.includes(secret)).map(([what]) => `${what}: ${line}`),
-  );
+  const tokens = await readLines(tokensFile(runDir));
+  const secrets = runSecrets(tokens.map((text) => ({ what: 'a session token', text })));
+  const leaks = secretLeaks(lines, secrets);
   expect(leaks).toEqual([]);
 });

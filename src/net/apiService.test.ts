@@ -10,7 +10,7 @@ import {
   demoVerifyCodes,
   newcomerAccount,
 } from '../../server/src/demo';
-import { APIService } from './apiService';
+import { APIService, DotSegmentError } from './apiService';
 import { RequestError } from './requestError';
 
 const local = withLocalServer();
@@ -109,12 +109,12 @@ describe('requests as the server receives them', () => {
       () => api().verifyCode('a/b?c#d'),
       { url: '/gateway/app/api/lottery/verify/a%2Fb%3Fc%23d', params: { code: 'a/b?c#d' } },
     ],
-    ...(['.', '..', 'a.b'] as const).map(
+    ...(['a.b', '...', './x'] as const).map(
       (code): [string, () => Promise<unknown>, Partial<Received>] => [
         `the code "${code}" as one path segment, dots escaped`,
         () => api().verifyCode(code),
         {
-          url: `/gateway/app/api/lottery/verify/${code.replace(/\./g, '%2E')}`,
+          url: `/gateway/app/api/lottery/verify/${encodeURIComponent(code).replace(/\./g, '%2E')}`,
           path: '/lottery/verify/{code}',
           params: { code },
         },
@@ -159,6 +159,14 @@ describe('requests as the server receives them', () => {
     expect(received).toMatchObject(expected);
     if (expected.query !== undefined) expect(received.query).toEqual(expected.query);
     if (expected.body !== undefined) expect(received.body).toEqual(expected.body);
+  });
+
+  // No URL carries these as a value: browsers and Android resolve them even when escaped.
+  it.each(['.', '..'])('refuses the path value %j without sending a request', async (code) => {
+    await local.server.control('requests/clear', {});
+    await expect(api().verifyCode(code)).rejects.toBeInstanceOf(DotSegmentError);
+    await expect(api().fetchUserInfo(code)).rejects.toBeInstanceOf(DotSegmentError);
+    expect(await local.server.control('requests')).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
-import { REDACTED, clipTrace, redact } from './logText';
+import { REDACTED, clipTrace, redact, traceText } from './logText';
 
 const PAGE_SIZE = 20;
 
@@ -112,12 +112,22 @@ function given<T extends object>(fields: T, keys: readonly (keyof T & string)[])
   return body;
 }
 
+/** A path value that no URL can carry as one segment. */
+export class DotSegmentError extends Error {
+  constructor() {
+    super('A path value of "." or ".." cannot be sent as one segment');
+    this.name = 'DotSegmentError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /**
- * One URL path segment: no character of the value can change the path or add a query. Dots
- * are escaped too, so that a value of "." or ".." is not sent as a bare dot segment that the
- * transport would resolve against the path before it.
+ * One URL path segment: no character of the value can change the path or add a query. A value
+ * of exactly "." or ".." is refused before anything is sent: browsers and Android's HTTP stack
+ * resolve it as a dot segment even when escaped, which would send the call to another route.
  */
 function segment(value: string): string {
+  if (value === '.' || value === '..') throw new DotSegmentError();
   return encodeURIComponent(value).replace(/\./g, '%2E');
 }
 
@@ -129,8 +139,11 @@ class SignInAnswerError extends Error {
 }
 
 function logResponse(response: HttpResponse): void {
-  const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
-  console.log(`response = ${clipTrace(JSON.stringify(data) ?? 'null')}`);
+  const text = traceText(() => {
+    const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
+    return clipTrace(JSON.stringify(data) ?? 'null');
+  });
+  console.log(`response = ${text}`);
 }
 
 /** Reads a list under `key`; anything unreadable is an empty list (the list screens show their end). */

@@ -4,7 +4,7 @@ import { NotSuccessException, UnAuthorizedException } from '@/exceptions/excepti
 import { LogUtil } from '@/utils/logUtil';
 
 import type { HttpRequest, HttpResponse, Interceptor, Outcome } from './httpTypes';
-import { clipTrace, mapText, redact, REDACTED } from './logText';
+import { clipTrace, mapText, redact, REDACTED, traceText } from './logText';
 import { RequestError } from './requestError';
 import { ResponseData } from './responseData';
 
@@ -24,9 +24,12 @@ export class HeaderInterceptor implements Interceptor {
 }
 
 function responseText(response: HttpResponse): string {
-  const data = redact(response.data);
-  const shown = response.request.secretAnswer === true ? { ...asMap(data), data: REDACTED } : data;
-  return clipTrace(JSON.stringify(shown) ?? 'null');
+  return traceText(() => {
+    const data = redact(response.data);
+    const shown =
+      response.request.secretAnswer === true ? { ...asMap(data), data: REDACTED } : data;
+    return clipTrace(JSON.stringify(shown) ?? 'null');
+  });
 }
 
 function asMap(value: unknown): Record<string, unknown> {

@@ -17,6 +17,18 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A trace's text, or a note in its place when the value cannot be printed (an answer nested
+ * deeper than the stack allows): a trace never fails the request it describes.
+ */
+export function traceText(build: () => string): string {
+  try {
+    return build();
+  } catch {
+    return '(not printable)';
+  }
+}
+
 /** The text form of a body or query map as the traces print it: `{key: value, ...}`. */
 export function mapText(value: unknown): string {
   if (value === undefined || value === null) return 'null';

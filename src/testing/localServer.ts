@@ -14,13 +14,16 @@ export class LocalServer {
     readonly url: string,
   ) {}
 
-  static start(): Promise<LocalServer> {
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  /** Starts one; `dataDir` keeps the database in that folder instead of in memory. */
+  static start(options: { readonly dataDir?: string } = {}): Promise<LocalServer> {
+    // Node itself with tsx's loader, not the tsx command: that runs the server in a child
+    // process of its own, which a kill of the command would leave running.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
         ZU_SERVER_PORT: '0',
-        ZU_SERVER_DATA: ':memory:',
+        ZU_SERVER_DATA: options.dataDir ?? ':memory:',
         ZU_SERVER_TEST_MODE: '1',
         ZU_SERVER_SEED: '1',
       },
@@ -69,11 +72,11 @@ export class LocalServer {
     }
   }
 
-  stop(): Promise<void> {
+  stop(signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
     return new Promise((resolve) => {
-      if (this.child.exitCode !== null) return resolve();
+      if (this.child.exitCode !== null || this.child.signalCode !== null) return resolve();
       this.child.once('exit', () => resolve());
-      this.child.kill('SIGTERM');
+      this.child.kill(signal);
     });
   }
 }
