@@ -221,6 +221,17 @@ export const SharedPreferences = {
     return store.loaded.then(() => store);
   },
 
+  /** The signed-in player's own store, loaded. */
+  get userConfigInstance(): Promise<Store> {
+    if (user === undefined) {
+      const store = new UserSp();
+      user = store;
+      return store.reload().then(() => store);
+    }
+    const store = user;
+    return store.loaded.then(() => store);
+  },
+
   /** Creates where needed and reloads the per-player stores, user store first. */
   async playerIdChanged(): Promise<void> {
     user ??= new UserSp();
