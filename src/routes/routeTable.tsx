@@ -13,6 +13,7 @@ import { QrPage } from '@/ui/page/qr/QrPage';
 import { QrResultPage } from '@/ui/page/qr/QrResultPage';
 import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
 import { SplashPage } from '@/ui/page/splash/SplashPage';
+import { VerifyHistoryPage } from '@/ui/page/verifyHistory/VerifyHistoryPage';
 
 /** What each route's screen is given, by route name. */
 export interface RouteArguments {
@@ -41,6 +42,7 @@ export interface RouteArguments {
   '/qrResult': QrResult | undefined;
   '/inputText': InputTextPageArgumentsData;
   '/addressSelect': undefined;
+  '/verifyHistory': undefined;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -172,6 +174,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/qrResult', 'slide', optionalRecord(QrResult), () => QrResultPage),
   route('/inputText', 'slide', inputTextArguments, () => InputTextPage),
   route('/addressSelect', 'slide', noArgument, placeholder('/addressSelect')),
+  route('/verifyHistory', 'slide', noArgument, () => VerifyHistoryPage),
 ];
 
 /** The app starts on the splash screen. */
