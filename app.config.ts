@@ -50,7 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zu.merchant',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    permissions: ['android.permission.CAMERA'],
+    // VIBRATE: the short vibration after each verification at the counter (expo-haptics).
+    permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
   },
   web: {
     output: 'single',
