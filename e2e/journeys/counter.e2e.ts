@@ -10,7 +10,7 @@ import {
   y4mSequence,
   type CameraBrowser,
 } from '../support/fakeCamera';
-import { expect, test } from '../support/fixtures';
+import { expect, projectContextOptions, test } from '../support/fixtures';
 
 const verifyPath = '/lottery/verify/{code}';
 /** Prizes of the demo shop's second draw not verified yet (every third one is). */
@@ -39,24 +39,13 @@ async function recordSpeech(page: Page): Promise<() => Promise<string[]>> {
 /** A browser of its own whose camera films nothing, then `codes` one after another, then nothing. */
 async function counterCamera(chromiumPath: string, codes: string[]): Promise<CameraBrowser> {
   const size = [320, 240] as const;
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-    test.info().project.use;
   const video = y4mSequence([
     // Time to switch counter mode on before the first code shows.
     { picture: blankPicture(...size), seconds: 8 },
     ...codes.map((code) => ({ picture: drawQr(code, ...size), seconds: 2.5 })),
     { picture: blankPicture(...size), seconds: 20 },
   ]);
-  return cameraBrowserPlaying(chromiumPath, video, {
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    serviceWorkers: 'block',
-  });
+  return cameraBrowserPlaying(chromiumPath, video, projectContextOptions());
 }
 
 test.describe('verification at a busy counter', () => {

@@ -208,33 +208,33 @@ let device: DeviceSp | undefined;
 let user: UserSp | undefined;
 let purchase: PurchaseSp | undefined;
 
+const loading = new WeakSet<Store>();
+
+/** `store` once loaded: the first asker starts the load, later ones wait for it. */
+function loadedOnce(store: Store): Promise<Store> {
+  if (loading.has(store)) return store.loaded.then(() => store);
+  loading.add(store);
+  return store.reload().then(() => store);
+}
+
 /** The three stores: the device-wide one the app uses, and two per-player ones loaded at start. */
 export const SharedPreferences = {
   /** The device-wide store, loaded. */
   get deviceConfigInstance(): Promise<Store> {
-    if (device === undefined) {
-      const store = new DeviceSp();
-      device = store;
-      return store.reload().then(() => store);
-    }
-    const store = device;
-    return store.loaded.then(() => store);
+    device ??= new DeviceSp();
+    return loadedOnce(device);
   },
 
   /** The signed-in player's own store, loaded. */
   get userConfigInstance(): Promise<Store> {
-    if (user === undefined) {
-      const store = new UserSp();
-      user = store;
-      return store.reload().then(() => store);
-    }
-    const store = user;
-    return store.loaded.then(() => store);
+    user ??= new UserSp();
+    return loadedOnce(user);
   },
 
   /** Creates where needed and reloads the per-player stores, user store first. */
   async playerIdChanged(): Promise<void> {
     user ??= new UserSp();
+    loading.add(user);
     await user.playerIdChanged();
     purchase ??= new PurchaseSp();
     await purchase.playerIdChanged();
