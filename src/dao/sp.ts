@@ -67,6 +67,9 @@ export abstract class Store {
   protected abstract readonly relevancePlayerId: boolean;
   protected abstract readonly fileName: string;
 
+  /** `folder` names the player folder itself instead of the player id read at start. */
+  constructor(private readonly folder?: string) {}
+
   get loaded(): Promise<boolean> {
     return this.loadedSignal.promise;
   }
@@ -125,7 +128,8 @@ export abstract class Store {
   }
 
   private rootFolder(): string {
-    return this.relevancePlayerId ? GlobalSettings.instance.playerId : 'common';
+    if (!this.relevancePlayerId) return 'common';
+    return this.folder ?? GlobalSettings.instance.playerId;
   }
 
   /** The store file's path inside the documents directory, known at once: it names the lock. */
@@ -207,6 +211,8 @@ class PurchaseSp extends Store {
 let device: DeviceSp | undefined;
 let user: UserSp | undefined;
 let purchase: PurchaseSp | undefined;
+// User stores of players other than the one read at start (signed in since), by player id.
+const usersSince = new Map<string, UserSp>();
 
 const loading = new WeakSet<Store>();
 
@@ -225,10 +231,22 @@ export const SharedPreferences = {
     return loadedOnce(device);
   },
 
-  /** The signed-in player's own store, loaded. */
-  get userConfigInstance(): Promise<Store> {
-    user ??= new UserSp();
-    return loadedOnce(user);
+  /**
+   * The user store ("shared.pref") of `playerId`, loaded. The start-up store serves the player
+   * read at start; a player signed in since gets a store of its own folder, so that no
+   * merchant's values land in another's.
+   */
+  userConfigFor(playerId: string): Promise<Store> {
+    if (playerId === GlobalSettings.instance.playerId) {
+      user ??= new UserSp();
+      return loadedOnce(user);
+    }
+    let store = usersSince.get(playerId);
+    if (store === undefined) {
+      store = new UserSp(playerId);
+      usersSince.set(playerId, store);
+    }
+    return loadedOnce(store);
   },
 
   /** Creates where needed and reloads the per-player stores, user store first. */
@@ -245,5 +263,6 @@ export const SharedPreferences = {
     device = undefined;
     user = undefined;
     purchase = undefined;
+    usersSince.clear();
   },
 };

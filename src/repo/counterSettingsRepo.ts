@@ -7,18 +7,18 @@ export interface CounterSettings {
   readonly voiceAnnounce: boolean;
 }
 
-/** The scanner's switches, kept in the merchant's own store. */
+/** The scanner's switches, kept in the merchant's own store ("shared.pref" of its folder). */
 export class CounterSettingsRepo {
-  async load(): Promise<CounterSettings> {
-    const store = await SharedPreferences.userConfigInstance;
+  async load(playerId: string): Promise<CounterSettings> {
+    const store = await SharedPreferences.userConfigFor(playerId);
     return {
       counterMode: store.getBool(PlayerStoreKeys.counterMode),
       voiceAnnounce: store.getBool(PlayerStoreKeys.voiceAnnounce),
     };
   }
 
-  async save(name: keyof CounterSettings, value: boolean): Promise<void> {
-    const store = await SharedPreferences.userConfigInstance;
+  async save(playerId: string, name: keyof CounterSettings, value: boolean): Promise<void> {
+    const store = await SharedPreferences.userConfigFor(playerId);
     await store.setBool(PlayerStoreKeys[name], value);
   }
 }

@@ -58,7 +58,7 @@ interface Banner {
 export function QrPage() {
   const book = useBloc(VerifyBookCubit);
   const cubit = useScreenBloc(() => new QrCubit(book));
-  const settingsCubit = useScreenBloc(() => new CounterSettingsCubit());
+  const settingsCubit = useScreenBloc(() => new CounterSettingsCubit(book.state.playerId));
   const settings = useBlocState(settingsCubit);
   const [banner, setBanner] = useState<Banner | undefined>(undefined);
   const [torch, setTorch] = useState(false);

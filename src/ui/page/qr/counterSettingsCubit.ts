@@ -19,13 +19,17 @@ export class CounterSettingsCubit extends Cubit<CounterSettingsState> {
   // A switch flipped before the stored values arrive wins over them.
   private touched = new Set<keyof CounterSettings>();
 
-  constructor(private readonly repo = new CounterSettingsRepo()) {
+  /** `playerId` names the signed-in merchant whose switches these are. */
+  constructor(
+    private readonly playerId: string,
+    private readonly repo = new CounterSettingsRepo(),
+  ) {
     super(new CounterSettingsState());
   }
 
   async load(): Promise<void> {
     try {
-      const stored = await this.repo.load();
+      const stored = await this.repo.load(this.playerId);
       const pick = (name: keyof CounterSettings) =>
         this.touched.has(name) ? this.state[name] : stored[name];
       this.emit(new CounterSettingsState(pick('counterMode'), pick('voiceAnnounce'), true));
@@ -42,7 +46,7 @@ export class CounterSettingsCubit extends Cubit<CounterSettingsState> {
     next[name] = value;
     this.emit(new CounterSettingsState(next.counterMode, next.voiceAnnounce, this.state.loaded));
     try {
-      await this.repo.save(name, value);
+      await this.repo.save(this.playerId, name, value);
     } catch (error) {
       console.log(`counter settings --> storing failed: ${String(error)}`);
     }
