@@ -4,6 +4,7 @@ import {
   type ConnectivityState,
 } from '@/bloc/connectivity/connectivityBloc';
 import { LoginInfoBloc, LogoutEvent, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { installSettingsForTests } from '@/config/settings';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import type { StateStreamable } from '@/lib/bloc';
@@ -101,6 +102,29 @@ describe('a verification with a known outcome', () => {
     expect((await stored().loadPending(playerId)).entries).toEqual([]);
     const history = (await stored().loadHistory(playerId)).entries;
     expect(history.map((r) => [r.code, r.outcome])).toEqual([[code, outcome]]);
+  });
+});
+
+describe('a verification that cannot reach the server', () => {
+  it.each([
+    ['while the device reports no connection, is a plain failure', true, 'refused'],
+    ['while the connection is not known to be down, stays unknown', false, 'unknown'],
+  ] as const)('%s', async (_name, reportOffline, outcome) => {
+    const connection = switchedConnection();
+    if (reportOffline) connection.report(ConnectivityResult.none);
+    // Nothing listens on port 9: the request cannot be made.
+    installSettingsForTests({ serverHost: 'http://127.0.0.1:9' });
+    const unreachable = new Http(400);
+    local.server.useForApp();
+    const book = new VerifyBookCubit(
+      loginInfoBloc,
+      connection,
+      new QrRepo(new APIService(unreachable)),
+    );
+    await book.loaded;
+    const answer = await book.verify(demoVerifyCodes.fresh);
+    expect(answer.outcome).toBe(outcome);
+    expect(book.state.pending.entries).toHaveLength(outcome === 'unknown' ? 1 : 0);
   });
 });
 

@@ -49,8 +49,12 @@ export class VerifyBookState implements Equatable {
   }
 }
 
-/** Failures after which the server may or may not have verified the code. */
-function outcomeIsUnknown(error: unknown): boolean {
+/**
+ * Failures after which the server may or may not have verified the code. `offline`: the
+ * device reported no connection when the request began, so one that could not be made never
+ * left it.
+ */
+function outcomeIsUnknown(error: unknown, offline: boolean): boolean {
   if (!(error instanceof RequestError)) return false;
   switch (error.type) {
     case 'connectTimeout':
@@ -60,7 +64,7 @@ function outcomeIsUnknown(error: unknown): boolean {
     case 'other':
       // The browser's and the phone's transport report a connection lost after sending the
       // same way as one never made.
-      return error.error instanceof SocketException;
+      return error.error instanceof SocketException && !offline;
     default:
       return false;
   }
@@ -83,6 +87,10 @@ function isOnline(state: ConnectivityState): boolean {
   return state instanceof ConnectivityType && state.type !== ConnectivityResult.none;
 }
 
+function isOffline(state: ConnectivityState): boolean {
+  return state instanceof ConnectivityType && state.type === ConnectivityResult.none;
+}
+
 /**
  * Every prize verification of the app goes through here. A code is listed as unconfirmed
  * before it is sent and taken off only on the server's answer, so a time-out, a lost
@@ -98,6 +106,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private updates: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
   private online = false;
+  private offline = false;
 
   constructor(
     private readonly session: SessionSource & StateStreamable<LoginInfoState>,
@@ -113,6 +122,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     ];
     this.sessionChanged(session.state);
     this.online = isOnline(connectivity.state);
+    this.offline = isOffline(connectivity.state);
   }
 
   /** Resolves once the signed-in merchant's lists are loaded. */
@@ -198,13 +208,15 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
 
   private async answerOf(entry: PendingVerify, retry: boolean): Promise<VerifyAnswer> {
     const base = { code: entry.code, firstAttemptAt: entry.firstAttemptAt };
+    // Read before sending: a connection lost while the request is out leaves it unknown.
+    const offlineBefore = this.offline;
     try {
       const result = await this.qrRepo.verifyCode(entry.code);
       return { ...base, outcome: 'verified', result };
     } catch (error) {
       console.log(`verify --> ${String(error)}`);
       const message = ErrorUtils.getErrorText(formatRequestError(error));
-      if (outcomeIsUnknown(error)) return { ...base, outcome: 'unknown', message };
+      if (outcomeIsUnknown(error, offlineBefore)) return { ...base, outcome: 'unknown', message };
       // Sent before: being verified already is that earlier attempt's success.
       if (retry && alreadyVerified(error)) return { ...base, outcome: 'verifiedBefore' };
       return { ...base, outcome: 'refused', message };
@@ -281,6 +293,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private connectivityChanged(state: ConnectivityState): void {
     const wasOnline = this.online;
     this.online = isOnline(state);
+    this.offline = isOffline(state);
     if (this.online && !wasOnline) void this.retryPending();
   }
 }
