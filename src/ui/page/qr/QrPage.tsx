@@ -47,7 +47,6 @@ const REPEAT_MS = 5000;
 interface Banner {
   readonly text: string;
   readonly good: boolean;
-  readonly serial: number;
 }
 
 /**
@@ -83,7 +82,8 @@ export function QrPage() {
   const show = (answer: VerifyAnswer) => {
     const good = answer.outcome === 'verified' || answer.outcome === 'verifiedBefore';
     const text = outcomeLine({ ...answer, prize: answer.result?.lottery?.content });
-    setBanner((last) => ({ text, good, serial: (last?.serial ?? 0) + 1 }));
+    // A new object each time, so that the same text again shows for its own 2 s.
+    setBanner({ text, good });
     announce(answer, settingsCubit.state.voiceAnnounce);
   };
 
