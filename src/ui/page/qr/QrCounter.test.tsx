@@ -14,8 +14,9 @@ import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { installPhone, stack } from '@/testing/screens';
 import { captureLog, freshDevice } from '@/testing/session';
 import { renderDemoHome } from '@/testing/signedIn';
+import { firstAttemptText } from '@/utils/verifyTexts';
 
-import { demoVerifyCodes } from '../../../../server/src/demo';
+import { demoLotteries, demoVerifyCodes } from '../../../../server/src/demo';
 import { MANUAL_ENTRY_HINT } from './QrPage';
 
 const local = withLocalServer();
@@ -64,6 +65,14 @@ async function verifiedCodes(): Promise<string[]> {
     params: { code?: string };
   }[];
   return all.filter((r) => r.path === verifyPath).map((r) => r.params.code ?? '');
+}
+
+/** Waits until the server has marked the prize of `code` as verified. */
+async function untilServerVerified(code: string): Promise<void> {
+  for (;;) {
+    const winners = await new APIService().fetchWinUserList(demoLotteries.kind1);
+    if (winners.some((w) => w.myVerifyCode === code && w.verifyStatus === 1)) return;
+  }
 }
 
 async function counterOn(): Promise<void> {
@@ -121,19 +130,36 @@ describe('counter mode', () => {
 });
 
 describe('one code at a time', () => {
-  it("shows the unknown outcome, then the retry's once the connection is back", async () => {
-    const verifying = await openScanner();
-    await local.server.control('fault', { path: verifyPath, kind: 'hang', times: 1 });
-    act(() => camera.deliver(demoVerifyCodes.fresh));
-    expect(await screen.findByText('核销结果未知')).toBeOnTheScreen();
-    expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
-    expect(screen.queryByTestId('qrResult.failed', hidden)).toBeNull();
-    expect(verifying.state.pending.entries.map((e) => e.code)).toEqual([demoVerifyCodes.fresh]);
+  it.each([
+    // The server never answers the first attempt: the retry verifies the prize.
+    ['hangs', { kind: 'hang' }, /^核销成功/],
+    // The server verifies it after the app gave up waiting: the retry finds it verified.
+    ['answers late', { kind: 'delay', ms: 1500 }, /^已核销（可能为上次提交）$/],
+  ] as const)(
+    "shows the unknown outcome when the server %s, then the retry's once the connection is back",
+    async (_name, fault, settled) => {
+      const verifying = await openScanner();
+      await local.server.control('fault', { path: verifyPath, times: 1, ...fault });
+      act(() => camera.deliver(demoVerifyCodes.fresh));
+      expect(await screen.findByText('核销结果未知')).toBeOnTheScreen();
+      expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
+      expect(screen.queryByTestId('qrResult.failed', hidden)).toBeNull();
+      const [listed] = verifying.state.pending.entries;
+      expect(listed?.code).toBe(demoVerifyCodes.fresh);
+      if (fault.kind === 'delay') await untilServerVerified(demoVerifyCodes.fresh);
 
-    await act(() => verifying.retryPending());
-    expect(await screen.findByTestId('qrResult.root')).toHaveTextContent(/核销成功/);
-    expect(verifying.state.pending.entries).toEqual([]);
-  });
+      await act(() => verifying.retryPending());
+      await waitFor(() =>
+        expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent(settled),
+      );
+      if (fault.kind === 'delay') {
+        expect(screen.getByTestId('qrResult.time')).toHaveTextContent(
+          firstAttemptText(listed?.firstAttemptAt ?? ''),
+        );
+      }
+      expect(verifying.state.pending.entries).toEqual([]);
+    },
+  );
 
   it('verifies a typed code holding "/", "?" and "#" as one, and asks again for a blank one', async () => {
     await openScanner();
