@@ -14,13 +14,13 @@ import { Http } from '@/net/http';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifications';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
-import { demoAccount, demoLotteries, demoVerifyCodes } from '../../../server/src/demo';
+import { demoAccount, demoVerifyCodes } from '../../../server/src/demo';
 import { VerifyBookCubit } from './verifyBookCubit';
 
 const local = withLocalServer();
-const verifyPath = '/lottery/verify/{code}';
 
 /** A connection the test switches, as the connectivity service would report it. */
 function switchedConnection() {
@@ -70,22 +70,6 @@ async function openBook(connection = switchedConnection()) {
   );
   await book.loaded;
   return { book, connection };
-}
-
-async function verifyRequests(): Promise<string[]> {
-  const all = (await local.server.control('requests')) as {
-    path: string;
-    params: { code?: string };
-  }[];
-  return all.filter((r) => r.path === verifyPath).map((r) => r.params.code ?? '');
-}
-
-/** Waits until the server has marked the prize of `code` as verified. */
-async function untilServerVerified(code: string): Promise<void> {
-  for (;;) {
-    const winners = await new APIService().fetchWinUserList(demoLotteries.kind1);
-    if (winners.some((w) => w.myVerifyCode === code && w.verifyStatus === 1)) return;
-  }
 }
 
 const stored = () => new VerifyRecordRepo();
@@ -141,7 +125,7 @@ describe('a verification whose answer does not come', () => {
     const second = await openBook();
     expect(second.book.state.pending.entries.map((e) => e.code)).toEqual([demoVerifyCodes.fresh]);
     second.connection.report(ConnectivityResult.none);
-    expect(await verifyRequests()).toEqual([demoVerifyCodes.fresh]);
+    expect(await verifiedCodes(local.server)).toEqual([demoVerifyCodes.fresh]);
     second.connection.report(ConnectivityResult.wifi);
     await second.book.retryPending();
     expect(second.book.state.settled?.outcome).toBe('verified');
@@ -150,7 +134,10 @@ describe('a verification whose answer does not come', () => {
     expect(history.map((r) => [r.code, r.outcome, r.attemptedAt])).toEqual([
       [demoVerifyCodes.fresh, 'verified', answer.firstAttemptAt],
     ]);
-    expect(await verifyRequests()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.fresh]);
+    expect(await verifiedCodes(local.server)).toEqual([
+      demoVerifyCodes.fresh,
+      demoVerifyCodes.fresh,
+    ]);
   });
 
   it('reads a retry answered "already verified" as the lost attempt having verified it', async () => {
@@ -183,7 +170,10 @@ describe('a verification whose answer does not come', () => {
     ]);
     expect(answers[0].outcome).toBe('verified');
     expect(answers[2]).toBe(answers[0]);
-    expect(await verifyRequests()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.fresh]);
+    expect(await verifiedCodes(local.server)).toEqual([
+      demoVerifyCodes.fresh,
+      demoVerifyCodes.fresh,
+    ]);
   });
 
   it('writes nothing after a logout made while the answer was awaited', async () => {

@@ -10,17 +10,17 @@ import { Http } from '@/net/http';
 import { QrRepo } from '@/repo/qrRepo';
 import { installFeedbackRecorder, type FeedbackRecord } from '@/testing/feedback';
 import { withLocalServer } from '@/testing/localServer';
+import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifications';
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { installPhone, stack } from '@/testing/screens';
 import { captureLog, freshDevice } from '@/testing/session';
 import { renderDemoHome } from '@/testing/signedIn';
 import { firstAttemptText } from '@/utils/verifyTexts';
 
-import { demoLotteries, demoVerifyCodes } from '../../../../server/src/demo';
+import { demoVerifyCodes } from '../../../../server/src/demo';
 import { MANUAL_ENTRY_HINT } from './QrPage';
 
 const local = withLocalServer();
-const verifyPath = '/lottery/verify/{code}';
 const hidden = { includeHiddenElements: true };
 /** Prizes of the demo shop's second draw; every third one is verified already. */
 const kind2 = (n: number) => `${demoVerifyCodes.kind2Prefix}${String(n).padStart(2, '0')}`;
@@ -59,22 +59,6 @@ async function openScanner(): Promise<VerifyBookCubit> {
   return book;
 }
 
-async function verifiedCodes(): Promise<string[]> {
-  const all = (await local.server.control('requests')) as {
-    path: string;
-    params: { code?: string };
-  }[];
-  return all.filter((r) => r.path === verifyPath).map((r) => r.params.code ?? '');
-}
-
-/** Waits until the server has marked the prize of `code` as verified. */
-async function untilServerVerified(code: string): Promise<void> {
-  for (;;) {
-    const winners = await new APIService().fetchWinUserList(demoLotteries.kind1);
-    if (winners.some((w) => w.myVerifyCode === code && w.verifyStatus === 1)) return;
-  }
-}
-
 async function counterOn(): Promise<void> {
   fireEvent(screen.getByTestId('qr.counterMode'), 'valueChange', true);
   await waitFor(() => expect(screen.getByTestId('qr.counterMode').props.value).toBe(true));
@@ -96,7 +80,7 @@ describe('counter mode', () => {
     for (const code of [kind2(1), kind2(2), kind2(4)]) await scanAtCounter(code, /^核销成功/);
     // The third customer's phone is still under the camera.
     act(() => camera.deliver(kind2(4)));
-    expect(await verifiedCodes()).toEqual([kind2(1), kind2(2), kind2(4)]);
+    expect(await verifiedCodes(local.server)).toEqual([kind2(1), kind2(2), kind2(4)]);
     await scanAtCounter(demoVerifyCodes.verified, '该奖品已核销，请勿重复核销');
 
     expect(stack()).toEqual(['/home', '/qr']);
@@ -177,7 +161,7 @@ describe('one code at a time', () => {
     fireEvent.press(screen.getByTestId('inputText.done'));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
-    expect(await verifiedCodes()).toEqual([demoVerifyCodes.special]);
+    expect(await verifiedCodes(local.server)).toEqual([demoVerifyCodes.special]);
   });
 
   it('lights the torch where the camera has one, and offers none where it has not', async () => {
