@@ -50,8 +50,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zu.merchant',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    // The shop logo and licence pictures: taken with the camera or picked from the album.
-    permissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_IMAGES'],
+    // CAMERA and READ_MEDIA_IMAGES: scanning codes and the shop's pictures (camera or album).
+    // VIBRATE: the short vibration after each verification at the counter (expo-haptics).
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     output: 'single',

@@ -13,6 +13,7 @@ import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { GlobalSettings } from '@/globalSettings';
 import { AppLocalizationDelegate } from '@/l10n/appLocalizationDelegate';
 import { appLocale, type AppLocale } from '@/l10n/locale';
@@ -34,11 +35,13 @@ import { ToastHost } from '@/ui/widget/toast/ToastHost';
  */
 export function createRootHolders(): readonly Closable[] {
   const loginInfoBloc = new LoginInfoBloc();
+  const connectivityBloc = new ConnectivityBloc();
   return [
-    new ConnectivityBloc(),
+    connectivityBloc,
     loginInfoBloc,
     new UserInfoBloc(loginInfoBloc),
     new HomeCubit(loginInfoBloc),
+    new VerifyBookCubit(loginInfoBloc, connectivityBloc),
   ];
 }
 

@@ -7,7 +7,7 @@ import { demoVerifyCodes } from '../../server/src/demo';
 import type { LoggedRequest } from '../../server/src/testing/requestLog';
 import { byId, chooseFiles, ids, signIn, toast } from '../support/app';
 import { blankPicture, cameraBrowserFilming, writeQrPng } from '../support/fakeCamera';
-import { expect, test } from '../support/fixtures';
+import { expect, projectContextOptions, test } from '../support/fixtures';
 
 const qr = {
   entry: 'home.qr',
@@ -113,18 +113,11 @@ test.describe('prize verification', () => {
     );
     const noCode = path.join(__dirname, '..', '..', 'assets', 'images', 'none.png');
     // A camera that films no code, so that only the album's picture is read.
-    const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-      test.info().project.use;
-    const camera = await cameraBrowserFilming(e2e.chromiumPath, blankPicture(), {
-      baseURL,
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      serviceWorkers: 'block',
-    });
+    const camera = await cameraBrowserFilming(
+      e2e.chromiumPath,
+      blankPicture(),
+      projectContextOptions(),
+    );
     try {
       consoleLog.attach(camera.context);
       const offsite = offsiteRequests(camera.context);

@@ -58,6 +58,34 @@ export function y4mVideo(picture: GreyPicture, frames = 10, fps = 10): Buffer {
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
+/** One stretch of a filmed sequence: a picture held for some seconds. */
+export interface Shot {
+  picture: GreyPicture;
+  seconds: number;
+}
+
+/**
+ * A Y4M video that shows each shot in turn, at `fps` frames a second; the fake camera plays
+ * it in a loop, so a sequence usually ends with a long blank shot.
+ */
+export function y4mSequence(shots: Shot[], fps = 2): Buffer {
+  const first = shots[0]?.picture;
+  if (first === undefined) throw new Error('a sequence needs a shot');
+  const { width, height } = first;
+  if (width % 2 || height % 2) throw new Error('Y4M 4:2:0 needs an even width and height');
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frames: Buffer[] = [];
+  for (const { picture, seconds } of shots) {
+    if (picture.width !== width || picture.height !== height) {
+      throw new Error('every shot of a sequence has the same size');
+    }
+    const frame = Buffer.concat([Buffer.from('FRAME\n'), Buffer.from(picture.luma), chroma]);
+    for (let i = 0; i < Math.max(1, Math.round(seconds * fps)); i++) frames.push(frame);
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, ...frames]);
+}
+
 /** Writes the fake-camera video of a QR code holding `text`. */
 export async function writeQrVideo(file: string, text: string): Promise<string> {
   await mkdir(path.dirname(file), { recursive: true });
@@ -107,9 +135,18 @@ export async function cameraBrowserFilming(
   picture: GreyPicture,
   contextOptions: BrowserContextOptions,
 ): Promise<CameraBrowser> {
+  return cameraBrowserPlaying(chromiumPath, y4mVideo(picture), contextOptions);
+}
+
+/** Starts a separate Chromium whose camera plays the Y4M `videoBytes`, with camera access granted. */
+export async function cameraBrowserPlaying(
+  chromiumPath: string,
+  videoBytes: Buffer,
+  contextOptions: BrowserContextOptions,
+): Promise<CameraBrowser> {
   const video = path.join(os.tmpdir(), `zu-e2e-camera-${process.pid}-${Date.now()}.y4m`);
   await mkdir(path.dirname(video), { recursive: true });
-  await writeFile(video, y4mVideo(picture));
+  await writeFile(video, videoBytes);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

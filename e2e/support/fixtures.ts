@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type BrowserContextOptions } from '@playwright/test';
 
 import { ConsoleCapture, runConsoleFile } from './consoleLog';
 import { e2eEnv, type E2EEnv } from './env';
@@ -93,3 +93,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The running project's context settings, for a browser that a journey starts itself. */
+export function projectContextOptions(): BrowserContextOptions {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+    test.info().project.use;
+  return {
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    serviceWorkers: 'block',
+  };
+}

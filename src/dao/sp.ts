@@ -67,6 +67,9 @@ export abstract class Store {
   protected abstract readonly relevancePlayerId: boolean;
   protected abstract readonly fileName: string;
 
+  /** `folder` names the player folder itself instead of the player id read at start. */
+  constructor(private readonly folder?: string) {}
+
   get loaded(): Promise<boolean> {
     return this.loadedSignal.promise;
   }
@@ -125,7 +128,8 @@ export abstract class Store {
   }
 
   private rootFolder(): string {
-    return this.relevancePlayerId ? GlobalSettings.instance.playerId : 'common';
+    if (!this.relevancePlayerId) return 'common';
+    return this.folder ?? GlobalSettings.instance.playerId;
   }
 
   /** The store file's path inside the documents directory, known at once: it names the lock. */
@@ -207,23 +211,48 @@ class PurchaseSp extends Store {
 let device: DeviceSp | undefined;
 let user: UserSp | undefined;
 let purchase: PurchaseSp | undefined;
+// User stores of players other than the one read at start (signed in since), by player id.
+const usersSince = new Map<string, UserSp>();
+
+const loading = new WeakSet<Store>();
+
+/** `store` once loaded: the first asker starts the load, later ones wait for it. */
+function loadedOnce(store: Store): Promise<Store> {
+  if (loading.has(store)) return store.loaded.then(() => store);
+  loading.add(store);
+  return store.reload().then(() => store);
+}
 
 /** The three stores: the device-wide one the app uses, and two per-player ones loaded at start. */
 export const SharedPreferences = {
   /** The device-wide store, loaded. */
   get deviceConfigInstance(): Promise<Store> {
-    if (device === undefined) {
-      const store = new DeviceSp();
-      device = store;
-      return store.reload().then(() => store);
+    device ??= new DeviceSp();
+    return loadedOnce(device);
+  },
+
+  /**
+   * The user store ("shared.pref") of `playerId`, loaded. The start-up store serves the player
+   * read at start; a player signed in since gets a store of its own folder, so that no
+   * merchant's values land in another's.
+   */
+  userConfigFor(playerId: string): Promise<Store> {
+    if (playerId === GlobalSettings.instance.playerId) {
+      user ??= new UserSp();
+      return loadedOnce(user);
     }
-    const store = device;
-    return store.loaded.then(() => store);
+    let store = usersSince.get(playerId);
+    if (store === undefined) {
+      store = new UserSp(playerId);
+      usersSince.set(playerId, store);
+    }
+    return loadedOnce(store);
   },
 
   /** Creates where needed and reloads the per-player stores, user store first. */
   async playerIdChanged(): Promise<void> {
     user ??= new UserSp();
+    loading.add(user);
     await user.playerIdChanged();
     purchase ??= new PurchaseSp();
     await purchase.playerIdChanged();
@@ -234,5 +263,6 @@ export const SharedPreferences = {
     device = undefined;
     user = undefined;
     purchase = undefined;
+    usersSince.clear();
   },
 };

@@ -25,6 +25,14 @@ export const StoreKeys = {
   agreedPrivacy: key<boolean>('agreedPrivacy'),
 } as const;
 
+/** Every key of the per-player store ("shared.pref" of the merchant's folder). */
+export const PlayerStoreKeys = {
+  /** The scanner stays open and shows each result as a banner. */
+  counterMode: key<boolean>('counterMode'),
+  /** Results are spoken aloud. */
+  voiceAnnounce: key<boolean>('voiceAnnounce'),
+} as const;
+
 type Keys = typeof StoreKeys;
 
 /** The names of the keys that hold texts, for code that picks keys by name. */

@@ -12,10 +12,25 @@ const schema = defineRecord('QrResult', {
 export class QrResult extends wireRecord(schema) {
   /** The user-facing error text of a failed verification; app-side only. */
   readonly message: string | undefined;
+  /**
+   * App-side too: "unknown" when the server may or may not have verified the code (it is
+   * retried later), "verifiedBefore" when a retry found it verified by the earlier attempt.
+   */
+  readonly outcome: 'unknown' | 'verifiedBefore' | undefined;
+  /** With an outcome: when the code was first sent, ISO text. */
+  readonly firstAttemptAt: string | undefined;
 
-  constructor(values: FieldValues<typeof schema.fields> & { readonly message?: string }) {
+  constructor(
+    values: FieldValues<typeof schema.fields> & {
+      readonly message?: string;
+      readonly outcome?: 'unknown' | 'verifiedBefore';
+      readonly firstAttemptAt?: string;
+    },
+  ) {
     super(values);
     this.message = values.message;
+    this.outcome = values.outcome;
+    this.firstAttemptAt = values.firstAttemptAt;
   }
 
   static fromJson(json: unknown): QrResult {

@@ -34,6 +34,7 @@ describe('route contract', () => {
     ['/qrResult', 'slide'],
     ['/inputText', 'slide'],
     ['/addressSelect', 'slide'],
+    ['/verifyHistory', 'slide'],
   ])('%s resolves, with transition %s', (name, transition) => {
     const entry = routeFor(name);
     expect(entry.name).toBe(name);
@@ -42,7 +43,7 @@ describe('route contract', () => {
   });
 
   it('has no route beyond those', () => {
-    expect(routeNames).toHaveLength(22);
+    expect(routeNames).toHaveLength(23);
   });
 
   it.each(['/nowhere', '', '/Home', '/home/', 'home'])(

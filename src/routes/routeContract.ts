@@ -38,6 +38,7 @@ export interface RouteArguments {
   '/qrResult': QrResult | undefined;
   '/inputText': InputTextPageArgumentsData;
   '/addressSelect': undefined;
+  '/verifyHistory': undefined;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -162,6 +163,7 @@ const rules: Rules = {
   '/qrResult': ['slide', optionalRecord(QrResult)],
   '/inputText': ['slide', inputTextArguments],
   '/addressSelect': ['slide', noArgument],
+  '/verifyHistory': ['slide', noArgument],
 };
 
 type ResultRules = {

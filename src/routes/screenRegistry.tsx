@@ -8,6 +8,7 @@ import { WithdrawPage } from '@/ui/page/withdraw/WithdrawPage';
 import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
 import { AddressSelectPage } from '@/ui/page/address/AddressSelectPage';
 import { ShopSettingPage } from '@/ui/page/shop/ShopSettingPage';
+import { VerifyHistoryPage } from '@/ui/page/verifyHistory/VerifyHistoryPage';
 import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { LoginPage } from '@/ui/page/login/LoginPage';
@@ -59,4 +60,5 @@ export const screenRegistry: ScreenRegistry = {
   '/qrResult': { screen: QrResultPage },
   '/inputText': { screen: InputTextPage },
   '/addressSelect': { screen: AddressSelectPage },
+  '/verifyHistory': { screen: VerifyHistoryPage },
 };

@@ -19,10 +19,14 @@ export interface FakeQrScanner {
   holdPauses(): () => void;
   /** The code found in a picture, by its address; others hold none. */
   readonly pictures: Map<string, string>;
+  /** Whether the shown camera view has its torch lit. */
+  readonly torch: boolean;
 }
 
 /** Installs a camera that reads only what the test delivers. */
-export function installFakeQrScanner(): FakeQrScanner {
+export function installFakeQrScanner({
+  hasTorch = true,
+}: { hasTorch?: boolean } = {}): FakeQrScanner {
   let shown: QrCameraViewProps | undefined;
   let pauses = 0;
   let pauseGate: Promise<void> = Promise.resolve();
@@ -44,6 +48,7 @@ export function installFakeQrScanner(): FakeQrScanner {
   }
   installQrScanner({
     CameraView: FakeCameraView,
+    hasTorch,
     scanPicture: async (uri) => pictures.get(uri),
   });
   return {
@@ -65,5 +70,8 @@ export function installFakeQrScanner(): FakeQrScanner {
       return release;
     },
     pictures,
+    get torch() {
+      return shown?.torch ?? false;
+    },
   };
 }

@@ -8,8 +8,10 @@ import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { GlobalSettings } from '@/globalSettings';
-import { BlocProvider } from '@/lib/bloc';
+import { ConnectivityInitial, type ConnectivityState } from '@/bloc/connectivity/connectivityBloc';
+import { BlocProvider, type StateStreamable } from '@/lib/bloc';
 import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
@@ -42,6 +44,12 @@ export interface ScreenHolders {
   readonly loginInfoBloc: LoginInfoBloc;
   readonly userInfoBloc: UserInfoBloc;
   readonly homeCubit: HomeCubit;
+  readonly verifyBookCubit: VerifyBookCubit;
+}
+
+/** A connectivity that never reports: screen tests retry unconfirmed codes themselves. */
+function offlineUntilTold(): StateStreamable<ConnectivityState> {
+  return { state: new ConnectivityInitial(), listen: () => () => undefined };
 }
 
 /**
@@ -58,12 +66,15 @@ export function renderScreens(
     loginInfoBloc,
     userInfoBloc: given.userInfoBloc ?? new UserInfoBloc(loginInfoBloc),
     homeCubit: given.homeCubit ?? new HomeCubit(loginInfoBloc),
+    verifyBookCubit:
+      given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
   };
   const provided = [
     GlobalUIBloc.instance,
     holders.loginInfoBloc,
     holders.userInfoBloc,
     holders.homeCubit,
+    holders.verifyBookCubit,
   ];
   const screens = (
     <SafeAreaProvider

@@ -31,6 +31,8 @@ export const ResultCode = {
   ruleViolation: 20001,
   forbidden: 20003,
   notFound: 20004,
+  /** The prize was verified before: clients tell it from other refusals by this code alone. */
+  alreadyVerified: 20005,
   loginExpired: 28004,
 } as const;
 
@@ -93,6 +95,11 @@ export const Failures = {
   forbidden: (message: string): Failure => ({ code: ResultCode.forbidden, status: 403, message }),
   notFound: (message: string): Failure => ({ code: ResultCode.notFound, status: 404, message }),
   rule: (message: string): Failure => ({ code: ResultCode.ruleViolation, status: 409, message }),
+  alreadyVerified: (): Failure => ({
+    code: ResultCode.alreadyVerified,
+    status: 409,
+    message: '该奖品已核销，请勿重复核销',
+  }),
   unknownPath: (): Failure => ({
     code: ResultCode.unknownPath,
     status: 404,

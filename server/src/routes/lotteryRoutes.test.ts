@@ -1,4 +1,5 @@
 import { demoCounts, demoLotteries, demoShop, demoVerifyCodes } from '../demo';
+import { ResultCode } from '../http/envelope';
 import { lotteryInfoFields, winUserFields } from '../records/wireRecords';
 import { list, record } from '../testing/testServer';
 import { routeTestServer } from '../testing/routeTest';
@@ -62,7 +63,11 @@ describe('/lottery/verify/{code}', () => {
     });
 
     const second = await verify(demoVerifyCodes.fresh);
-    expect(second.json).toMatchObject({ success: false, message: '该奖品已核销，请勿重复核销' });
+    expect(second.json).toMatchObject({
+      success: false,
+      code: ResultCode.alreadyVerified,
+      message: '该奖品已核销，请勿重复核销',
+    });
   });
 
   test('a code holding "/", "?" and "#" reaches the handler as one segment', async () => {

@@ -59,7 +59,7 @@ export function registerLotteryRoutes(api: FastifyInstance, ctx: ServerContext):
     if (!prize || prize.lottery.merchant_code !== account.merchant_code) {
       fail(Failures.notFound('核销码无效，未找到对应的中奖记录'));
     }
-    if (!markVerified(db, prize.winner.id)) fail(Failures.rule('该奖品已核销，请勿重复核销'));
+    if (!markVerified(db, prize.winner.id)) fail(Failures.alreadyVerified());
     const winner = findWinner(db, prize.winner.id) ?? prize.winner;
     return ok({ lottery: lotteryOut(prize.lottery), winUser: winnerOut(winner) });
   });

@@ -1,4 +1,5 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 /** The kinds of network connection the app tells apart. */
 export const ConnectivityResult = Object.freeze({
@@ -43,10 +44,23 @@ const netInfoConnectivity: ConnectivityPort = {
     type NetInfoModule = typeof import('@react-native-community/netinfo');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const NetInfo = (require('@react-native-community/netinfo') as NetInfoModule).default;
-    return NetInfo.addEventListener((state) => {
+    const report = (state: NetInfoState) => {
       // "unknown" means the service has not found out yet: not a report.
       if (state.type !== 'unknown') listener(resultOf(state));
-    });
+    };
+    const unsubscribe = NetInfo.addEventListener(report);
+    // In a browser with connection information the service hears only its changes of kind,
+    // not the browser going off line and back.
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return unsubscribe;
+    const onLine = () => void NetInfo.fetch().then(report);
+    const offLine = () => listener(ConnectivityResult.none);
+    window.addEventListener('online', onLine);
+    window.addEventListener('offline', offLine);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('online', onLine);
+      window.removeEventListener('offline', offLine);
+    };
   },
 };
 

@@ -1,6 +1,6 @@
 import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
 import { useRef, type ComponentType } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcodeWasm';
 
@@ -16,6 +16,8 @@ export interface QrCameraViewProps {
   readonly style?: StyleProp<ViewStyle>;
   /** Whether codes are looked for at all. */
   readonly scanning: boolean;
+  /** The torch lit, where the camera has one. */
+  readonly torch?: boolean;
   /** Each code read, as its text; may come again, or another, before a pause takes effect. */
   readonly onCode: (code: string) => void;
   /** The controller, once the camera is ready. */
@@ -25,11 +27,14 @@ export interface QrCameraViewProps {
 /** The back camera reading QR codes, and the QR decoder for pictures; tests install their own. */
 export interface QrScannerPort {
   readonly CameraView: ComponentType<QrCameraViewProps>;
+  /** Whether the camera has a torch the app can light. */
+  readonly hasTorch: boolean;
   /** The text of the QR code in the picture at `uri`, or nothing when none is found. */
   scanPicture(uri: string): Promise<string | undefined>;
 }
 
-function ExpoQrCameraView({ testID, style, scanning, onCode, onController }: QrCameraViewProps) {
+function ExpoQrCameraView(props: QrCameraViewProps) {
+  const { testID, style, scanning, torch = false, onCode, onController } = props;
   const camera = useRef<CameraView>(null);
   const onReady = () => {
     onController({
@@ -48,6 +53,7 @@ function ExpoQrCameraView({ testID, style, scanning, onCode, onController }: QrC
         ref={camera}
         style={StyleSheet.absoluteFill}
         facing="back"
+        enableTorch={torch}
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         // Without a handler the scanner stops looking (in the browser it would go on reading
         // the paused picture).
@@ -62,6 +68,8 @@ function ExpoQrCameraView({ testID, style, scanning, onCode, onController }: QrC
 
 const expoQrScanner: QrScannerPort = {
   CameraView: ExpoQrCameraView,
+  // Browsers give pages no torch control.
+  hasTorch: Platform.OS !== 'web',
   async scanPicture(uri) {
     const found = await scanFromURLAsync(uri, ['qr']);
     return found.find((code) => code.data.length > 0)?.data;

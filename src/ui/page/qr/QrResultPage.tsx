@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
+import { useBloc, useBlocListener } from '@/lib/bloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
+import type { QrResult } from '@/models/qrResult';
 import type { WinUser } from '@/models/winUser';
 import type { ScreenProps } from '@/routes/routeContract';
 import { argb } from '@/styles/argb';
@@ -13,16 +16,37 @@ import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
+import {
+  UNKNOWN_OUTCOME_HINT,
+  UNKNOWN_OUTCOME_TEXT,
+  VERIFIED_BEFORE_TEXT,
+  VERIFIED_TEXT,
+  firstAttemptText,
+} from '@/bloc/verify/verifyTexts';
 
-/** The outcome line of a verification the server accepted. */
-export const VERIFIED_TEXT = '核销成功';
+import { qrResultOf } from './qrCubit';
+
+export { VERIFIED_TEXT };
 
 const orange = argb(0xffff9800);
 
 /** The outcome of a verification: the picture, the text, and the draw and winner it concerned. */
-export function QrResultPage({ argument: result }: ScreenProps<'/qrResult'>) {
+export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
   // The moment shown for a winner record that does not say when it was verified.
   const [shownAt] = useState(() => new Date());
+  const [result, setResult] = useState(argument);
+  // An unknown outcome is replaced here by its retry's once the connection returns.
+  useBlocListener(
+    useBloc(VerifyBookCubit),
+    (_previous, current) => {
+      if (current.settled !== undefined) setResult(qrResultOf(current.settled));
+    },
+    (previous, current) =>
+      result?.outcome === 'unknown' &&
+      previous.settled !== current.settled &&
+      current.settled?.firstAttemptAt === result.firstAttemptAt,
+  );
+  if (result?.outcome !== undefined) return <UnsettledResult result={result} />;
   const message = result?.message ?? '';
   const failed = message !== '';
   const { lottery, winUser } = result ?? {};
@@ -55,6 +79,44 @@ export function QrResultPage({ argument: result }: ScreenProps<'/qrResult'>) {
         <View style={styles.gap24} />
         {lottery !== undefined ? <LotteryCard lottery={lottery} /> : null}
         {winUser !== undefined ? <WinnerCard winUser={winUser} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** An outcome the server did not tell at once: unknown yet, or verified by an earlier attempt. */
+function UnsettledResult({ result }: { readonly result: QrResult }) {
+  const unknown = result.outcome === 'unknown';
+  return (
+    <View testID="qrResult.root" style={styles.page}>
+      <MyAppBar isBack centerTitle="核销结果" />
+      <View style={styles.upper}>
+        {result.firstAttemptAt !== undefined ? (
+          <Text testID="qrResult.time" style={styles.time}>
+            {firstAttemptText(result.firstAttemptAt)}
+          </Text>
+        ) : null}
+        <View style={styles.gap32} />
+        {unknown ? null : (
+          <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <LoadAssetImage
+              testID="qrResult.verifiedBefore"
+              image="chenggong"
+              width={200}
+              height={200}
+            />
+          </View>
+        )}
+      </View>
+      <View style={styles.lower}>
+        <Text testID="qrResult.outcome" style={unknown ? styles.unknown : styles.outcome}>
+          {unknown ? UNKNOWN_OUTCOME_TEXT : VERIFIED_BEFORE_TEXT}
+        </Text>
+        {unknown ? (
+          <Text testID="qrResult.unknown" style={styles.hint}>
+            {`${result.message ?? ''}，${UNKNOWN_OUTCOME_HINT}`}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -135,6 +197,8 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   gap24: { height: 24 },
   outcome: { fontSize: 20, color: Colours.text },
+  unknown: { fontSize: 20, color: orange },
+  hint: { fontSize: 14, color: Colours.textGray, marginTop: 12, paddingHorizontal: 24 },
   card: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import type { FormzStatus } from '@/form';
 import { Cubit, type Equatable } from '@/lib/bloc';
 import { QrResult } from '@/models/qrResult';
+import type { VerifyAnswer } from '@/bloc/verify/verifyBookCubit';
 import { QrRepo } from '@/repo/qrRepo';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
@@ -23,9 +24,34 @@ export class QrStates implements Equatable {
   }
 }
 
+/** Where verifications go when the app keeps a book of them (`VerifyBookCubit`). */
+export interface Verifier {
+  verify(code: string): Promise<VerifyAnswer>;
+}
+
+/** The result screen's record of an answer of the book. */
+export function qrResultOf(answer: VerifyAnswer): QrResult {
+  switch (answer.outcome) {
+    case 'verified':
+      return answer.result ?? new QrResult({});
+    case 'refused':
+      return new QrResult({ message: answer.message ?? '' });
+    case 'unknown':
+    case 'verifiedBefore':
+      return new QrResult({
+        message: answer.message,
+        outcome: answer.outcome,
+        firstAttemptAt: answer.firstAttemptAt,
+      });
+  }
+}
+
 /** Sends a scanned code to the server; owned by the scanner screen. */
 export class QrCubit extends Cubit<QrStates> {
-  constructor(private readonly qrRepo = new QrRepo()) {
+  constructor(
+    private readonly verifier?: Verifier,
+    private readonly qrRepo = new QrRepo(),
+  ) {
     super(new QrStates());
   }
 
@@ -35,6 +61,14 @@ export class QrCubit extends Cubit<QrStates> {
    */
   async verifyCodeNet(code: string): Promise<QrResult | undefined> {
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
+    if (this.verifier !== undefined) {
+      const answer = await this.verifier.verify(code);
+      const verified = answer.outcome === 'verified' || answer.outcome === 'verifiedBefore';
+      this.emit(
+        this.state.copyWith({ status: verified ? 'submissionSuccess' : 'submissionFailure' }),
+      );
+      return qrResultOf(answer);
+    }
     try {
       const result = await this.qrRepo.verifyCode(code);
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));

@@ -1,0 +1,54 @@
+import type { VerifyOutcome } from '@/models/verifyRecord';
+
+import { DateUtil } from '@/utils/dateUtil';
+
+/** The outcome line of a verification the server accepted. */
+export const VERIFIED_TEXT = '核销成功';
+/** A retry found the prize verified, most likely by the attempt whose answer was lost. */
+export const VERIFIED_BEFORE_TEXT = '已核销（可能为上次提交）';
+/** The server may or may not have verified the code. */
+export const UNKNOWN_OUTCOME_TEXT = '核销结果未知';
+/** What the app does about an unknown outcome. */
+export const UNKNOWN_OUTCOME_HINT = '已记录，网络恢复后自动重试';
+
+/** The parts of an answer or a stored record that its texts are made of. */
+export interface OutcomeFacts {
+  readonly outcome: VerifyOutcome;
+  readonly message?: string;
+  readonly prize?: string;
+  /** When the code was first sent, ISO text. */
+  readonly firstAttemptAt: string;
+}
+
+/** "首次提交 2026-05-01 12:00:00": the time a verified-before answer refers to. */
+export function firstAttemptText(iso: string): string {
+  return `首次提交 ${DateUtil.formatDate(new Date(iso))}`;
+}
+
+/** The outcome in one line, as a banner, a toast or the history show it. */
+export function outcomeLine(facts: OutcomeFacts): string {
+  switch (facts.outcome) {
+    case 'verified':
+      return facts.prize === undefined ? VERIFIED_TEXT : `${VERIFIED_TEXT}，${facts.prize}`;
+    case 'verifiedBefore':
+      return `${VERIFIED_BEFORE_TEXT} ${firstAttemptText(facts.firstAttemptAt)}`;
+    case 'unknown':
+      return `${UNKNOWN_OUTCOME_TEXT}，${UNKNOWN_OUTCOME_HINT}`;
+    case 'refused':
+      return facts.message ?? '';
+  }
+}
+
+/** The outcome as spoken aloud. */
+export function spokenLine(facts: OutcomeFacts): string {
+  switch (facts.outcome) {
+    case 'verified':
+      return facts.prize === undefined ? VERIFIED_TEXT : `${VERIFIED_TEXT}，${facts.prize}`;
+    case 'verifiedBefore':
+      return '已核销，可能为上次提交';
+    case 'unknown':
+      return UNKNOWN_OUTCOME_TEXT;
+    case 'refused':
+      return `核销失败，${facts.message ?? ''}`;
+  }
+}

@@ -1,0 +1,92 @@
+/** What a finished verification felt and sounded like. */
+export type FeedbackKind = 'success' | 'failure' | 'unknown';
+
+/** A short vibration; tests install a recorder. */
+export interface HapticsPort {
+  notify(kind: FeedbackKind): Promise<void>;
+}
+
+/** The verification tones drawn by scripts/drawTones.ts; tests install a recorder. */
+export interface TonePort {
+  play(kind: FeedbackKind): Promise<void>;
+}
+
+/** Chinese text spoken aloud; tests install a recorder. */
+export interface SpeechPort {
+  speak(text: string): Promise<void>;
+}
+
+// The modules are loaded on first use: they reach native code on import where none exists
+// (tests install their own ports before any use).
+type HapticsModule = typeof import('expo-haptics');
+type AudioModule = typeof import('expo-audio');
+type SpeechModule = typeof import('expo-speech');
+
+const expoHaptics: HapticsPort = {
+  async notify(kind) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Haptics = require('expo-haptics') as HapticsModule;
+    const type = {
+      success: Haptics.NotificationFeedbackType.Success,
+      failure: Haptics.NotificationFeedbackType.Error,
+      unknown: Haptics.NotificationFeedbackType.Warning,
+    }[kind];
+    await Haptics.notificationAsync(type);
+  },
+};
+
+const toneFiles: Record<FeedbackKind, number> = {
+  success: require('../../../assets/sounds/verify_ok.wav') as number,
+  failure: require('../../../assets/sounds/verify_fail.wav') as number,
+  unknown: require('../../../assets/sounds/verify_unknown.wav') as number,
+};
+
+type Player = ReturnType<AudioModule['createAudioPlayer']>;
+const players = new Map<FeedbackKind, Player>();
+
+const expoTones: TonePort = {
+  async play(kind) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Audio = require('expo-audio') as AudioModule;
+    let player = players.get(kind);
+    if (player === undefined) {
+      player = Audio.createAudioPlayer(toneFiles[kind]);
+      players.set(kind, player);
+    }
+    await player.seekTo(0);
+    player.play();
+  },
+};
+
+const expoSpeech: SpeechPort = {
+  async speak(text) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Speech = require('expo-speech') as SpeechModule;
+    // A new result is more useful than the end of the last one.
+    await Speech.stop();
+    Speech.speak(text, { language: 'zh-CN' });
+  },
+};
+
+let haptics: HapticsPort = expoHaptics;
+let tones: TonePort = expoTones;
+let speech: SpeechPort = expoSpeech;
+
+/** The ports of the counter's feedback. */
+export function feedback(): {
+  readonly haptics: HapticsPort;
+  readonly tones: TonePort;
+  readonly speech: SpeechPort;
+} {
+  return { haptics, tones, speech };
+}
+
+export function installFeedback(ports: {
+  haptics: HapticsPort;
+  tones: TonePort;
+  speech: SpeechPort;
+}): void {
+  haptics = ports.haptics;
+  tones = ports.tones;
+  speech = ports.speech;
+}
