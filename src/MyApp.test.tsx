@@ -51,8 +51,8 @@ describe('MyApp', () => {
   it('shows a channel toast once, from the screen on top only', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<MyApp initialRoute="/help" />);
-    await screen.findByTestId('placeholder.routeName');
+    const { unmount } = render(<MyApp initialRoute="/help" />);
+    await screen.findByTestId('help.root');
     act(() => NavigatorUtil.pushNamed('/account'));
     await act(async () => {
       GlobalUIUtil.showToastStr('复制成功');
@@ -60,6 +60,8 @@ describe('MyApp', () => {
     });
     expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
     act(() => jest.runOnlyPendingTimers());
+    // The status bar of a screen's top bar keeps waiting on the fake clock until it goes.
+    unmount();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

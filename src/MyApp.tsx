@@ -12,6 +12,7 @@ import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
 import { AppLocalizationDelegate } from '@/l10n/appLocalizationDelegate';
@@ -37,7 +38,15 @@ interface OwnedHolder {
  * (LoginInfoBloc, UserInfoBloc, HomeCubit, ServiceCubit) are added to this list.
  */
 function createRootHolders(): OwnedHolder[] {
-  return [new ConnectivityBloc(), new LoginInfoBloc(), new UserInfoBloc(), new HomeCubit()];
+  const serviceCubit = new ServiceCubit();
+  void serviceCubit.fetchServiceInfo();
+  return [
+    new ConnectivityBloc(),
+    new LoginInfoBloc(),
+    new UserInfoBloc(),
+    new HomeCubit(),
+    serviceCubit,
+  ];
 }
 
 const settings = GlobalSettings.instance;

@@ -3,6 +3,14 @@ import type { ComponentType, ReactElement } from 'react';
 import { ExceptionBase } from '@/exceptions/exceptionBase';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
+import { AccountPage } from '@/ui/page/account/AccountPage';
+import { HelpPage } from '@/ui/page/help/HelpPage';
+import {
+  HelpAuditPage,
+  HelpMoneyPage,
+  HelpRulePage,
+  HelpWithdrawPage,
+} from '@/ui/page/help/HelpTopicPage';
 import { HomePage } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { InputTextPageArgumentsData } from '@/ui/page/inputText/inputTextPageArguments';
@@ -157,12 +165,12 @@ export const routeTable: readonly RouteEntry[] = [
   route('/adExpansionRecordList', 'slide', noArgument, placeholder('/adExpansionRecordList')),
   route('/withdrawList', 'slide', merchantCode, placeholder('/withdrawList')),
   route('/shopSetting', 'slide', noArgument, placeholder('/shopSetting')),
-  route('/account', 'slide', noArgument, placeholder('/account')),
-  route('/help', 'slide', noArgument, placeholder('/help')),
-  route('/help_money', 'slide', noArgument, placeholder('/help_money')),
-  route('/help_withdraw', 'slide', noArgument, placeholder('/help_withdraw')),
-  route('/help_rule', 'slide', noArgument, placeholder('/help_rule')),
-  route('/help_audit', 'slide', noArgument, placeholder('/help_audit')),
+  route('/account', 'slide', noArgument, () => AccountPage),
+  route('/help', 'slide', noArgument, () => HelpPage),
+  route('/help_money', 'slide', noArgument, () => HelpMoneyPage),
+  route('/help_withdraw', 'slide', noArgument, () => HelpWithdrawPage),
+  route('/help_rule', 'slide', noArgument, () => HelpRulePage),
+  route('/help_audit', 'slide', noArgument, () => HelpAuditPage),
   route('/withdraw', 'slide', noArgument, placeholder('/withdraw')),
   route('/qr', 'slide', noArgument, placeholder('/qr')),
   route('/lotteryList', 'slide', merchantCode, placeholder('/lotteryList')),

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
 import { BlocProvider } from '@/lib/bloc';
@@ -41,6 +42,7 @@ export interface ScreenHolders {
   readonly loginInfoBloc: LoginInfoBloc;
   readonly userInfoBloc: UserInfoBloc;
   readonly homeCubit: HomeCubit;
+  readonly serviceCubit: ServiceCubit;
 }
 
 /** The app's real screens and session holders, starting on `initial` instead of the splash. */
@@ -49,12 +51,14 @@ export function renderScreens(initial: RouteName, given: Partial<ScreenHolders> 
     loginInfoBloc: given.loginInfoBloc ?? new LoginInfoBloc(),
     userInfoBloc: given.userInfoBloc ?? new UserInfoBloc(),
     homeCubit: given.homeCubit ?? new HomeCubit(),
+    serviceCubit: given.serviceCubit ?? new ServiceCubit(),
   };
   const provided = [
     GlobalUIBloc.instance,
     holders.loginInfoBloc,
     holders.userInfoBloc,
     holders.homeCubit,
+    holders.serviceCubit,
   ];
   provideRootHolders(provided);
   const view = render(
