@@ -65,6 +65,8 @@ export function showQuestion(question: string, testID: string, onConfirm: () => 
       <BaseDialog
         hiddenTitle
         testID={testID}
+        confirmTestID={`${testID}.confirm`}
+        cancelTestID={`${testID}.cancel`}
         onConfirm={() => {
           dialog.close();
           onConfirm();
