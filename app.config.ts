@@ -50,7 +50,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zu.merchant',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    permissions: [],
+    // The scanner's camera, and the album the customer-service card is saved to.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     output: 'single',
@@ -62,6 +68,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     'expo-screen-orientation',
+    ['expo-camera', { cameraPermission: '扫码核销需要相机权限', recordAudioAndroid: false }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: '保存图片需要相册权限',
+        savePhotosPermission: '保存图片需要相册权限',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
   ],
   extra: {
     settings: deploymentSettings(),

@@ -9,6 +9,7 @@ const env = e2eEnv();
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /\.(spec|e2e)\.ts$/,
   outputDir: path.join(artefactsDir, 'results'),
   // One server on the build's port, so the journeys run one after another.
   workers: 1,
