@@ -3,14 +3,13 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { albumSaver } from '@/lib/platform/albumSaver';
-import { permissionStatusText } from '@/lib/platform/permissions';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog, showElasticDialog } from '@/utils/elasticDialog';
 import { ImageUtils } from '@/utils/imageUtils';
 
 import { LoadAssetImage } from './LoadAssetImage';
-import { requestPermissionsOrHint } from './permissionGate';
+import { logPermissionStatuses, requestPermissionsOrHint } from './permissionGate';
 import { Toast } from './toast/toast';
 
 /** The picture card, which is what gets saved. */
@@ -23,9 +22,7 @@ async function saveCard(card: View | null): Promise<void> {
   const granted = await requestPermissionsOrHint({
     kinds: ['storage'],
     hint: '保存图片需要相册权限',
-    onStatuses: (statuses) => {
-      for (const status of statuses) console.log(`status = ${permissionStatusText(status)}`);
-    },
+    onStatuses: logPermissionStatuses,
   });
   if (!granted || card === null) return;
   try {

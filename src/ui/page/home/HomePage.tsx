@@ -24,14 +24,13 @@ import {
 } from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocState } from '@/lib/bloc';
-import { permissionStatusText } from '@/lib/platform/permissions';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { PullToRefresh } from '@/ui/widget/PullToRefresh';
-import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
+import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { launchURL } from '@/utils/commonUtil';
@@ -57,9 +56,7 @@ async function openScannerWithCamera(): Promise<void> {
   const granted = await requestPermissionsOrHint({
     kinds: ['camera'],
     hint: '扫码核销需要相机权限',
-    onStatuses: (statuses) => {
-      for (const status of statuses) console.log(`status = ${permissionStatusText(status)}`);
-    },
+    onStatuses: logPermissionStatuses,
   });
   if (granted) NavigatorUtil.pushNamed('/qr');
 }
