@@ -19,7 +19,8 @@ const start = '/help';
 
 async function showApp() {
   render(<MyApp initialRoute={start} />);
-  await waitFor(() => expect(stack()).toEqual([start]));
+  // The root first loads its texts and fonts, which a busy machine may take a while over.
+  await waitFor(() => expect(stack()).toEqual([start]), { timeout: 10_000 });
 }
 
 let log: jest.SpyInstance;

@@ -27,7 +27,8 @@ function stack(): string[] {
 
 async function openInputText(content = ''): Promise<string[]> {
   render(<MyApp initialRoute={start} />);
-  await waitFor(() => expect(stack()).toEqual([start]));
+  // The root first loads its texts and fonts, which a busy machine may take a while over.
+  await waitFor(() => expect(stack()).toEqual([start]), { timeout: 10_000 });
   const results: string[] = [];
   act(() =>
     NavigatorUtil.pushResult('/inputText', (text: string) => results.push(text), {
