@@ -50,11 +50,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zu.merchant',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    // CAMERA and READ_MEDIA_IMAGES: scanning codes and the shop's pictures (camera or album).
-    // VIBRATE: the short vibration after each verification at the counter (expo-haptics).
+    // CAMERA: scanning codes and taking the shop's pictures. The album: the shop's pictures,
+    // codes read from pictures, and the customer-service card saved to it (READ_/WRITE_ for
+    // Android 12 and older). VIBRATE: the short vibration at the counter (expo-haptics).
     permissions: [
       'android.permission.CAMERA',
       'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
   },
@@ -70,7 +73,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     'expo-screen-orientation',
-    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '扫码核销需要相机权限',
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
     [
       'expo-image-picker',
       {
@@ -78,6 +88,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: '修改信息会需要相机和相册权限',
         // Pictures only: no video, so no microphone.
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: '保存图片需要相册权限',
+        savePhotosPermission: '保存图片需要相册权限',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
       },
     ],
   ],

@@ -352,12 +352,29 @@ function roundIcon(name: GlyphName, cx: number, cy: number, r: number, fill: str
   );
 }
 
-function helpPicture(hero: GlyphName, heroColor: string, steps: readonly Step[]): string {
+/** The sizes of a help picture; the scenes are drawn for a 300-high card and scaled to fit. */
+interface HelpLayout {
+  readonly heroHeight: number;
+  readonly cardHeight: number;
+  readonly gap: number;
+}
+
+const tallHelp: HelpLayout = { heroHeight: 380, cardHeight: 300, gap: 44 };
+// The income help does not scroll: 750 × 1500 stays within one phone screen below the top bar.
+const oneScreenHelp: HelpLayout = { heroHeight: 300, cardHeight: 260, gap: 20 };
+
+function helpPicture(
+  hero: GlyphName,
+  heroColor: string,
+  steps: readonly Step[],
+  layout: HelpLayout = tallHelp,
+): string {
   const width = 750;
-  const heroHeight = 380;
-  const cardHeight = 300;
-  const gap = 44;
+  const { heroHeight, cardHeight, gap } = layout;
+  const sceneScale = cardHeight / tallHelp.cardHeight;
   const height = heroHeight + 40 + steps.length * (cardHeight + gap) + 40;
+  const heroCentre = (175 * heroHeight) / tallHelp.heroHeight;
+  const heroRadius = (118 * heroHeight) / tallHelp.heroHeight;
   const cards = steps.map((step, i) => {
     const y = heroHeight + 40 + i * (cardHeight + gap);
     const connector =
@@ -367,9 +384,9 @@ function helpPicture(hero: GlyphName, heroColor: string, steps: readonly Step[])
     return (
       connector +
       `<rect x="40" y="${y}" width="${width - 80}" height="${cardHeight}" rx="28" fill="${C.white}"/>` +
-      `<circle cx="110" cy="${y + 70}" r="36" fill="${C.brand}"/>` +
-      digit(String(i + 1), 110, y + 71, 40, C.white) +
-      step.scene(190, y + 30)
+      `<circle cx="110" cy="${y + 70 * sceneScale}" r="36" fill="${C.brand}"/>` +
+      digit(String(i + 1), 110, y + 70 * sceneScale + 1, 40, C.white) +
+      `<g transform="translate(190 ${y}) scale(${sceneScale}) translate(-190 ${-y})">${step.scene(190, y + 30)}</g>`
     );
   });
   return svg(
@@ -379,8 +396,14 @@ function helpPicture(hero: GlyphName, heroColor: string, steps: readonly Step[])
       `<path d="M0 0h${width}v${heroHeight - 40}c-180 60-420 60-${width} 0z" fill="url(#g)"/>` +
       `<circle cx="640" cy="70" r="140" fill="${C.white}" fill-opacity="0.08"/>` +
       `<circle cx="90" cy="300" r="90" fill="${C.white}" fill-opacity="0.07"/>` +
-      `<circle cx="375" cy="175" r="118" fill="${C.white}"/>` +
-      place(hero, 375 - 80, 175 - 80, 160, heroColor) +
+      `<circle cx="375" cy="${heroCentre}" r="${heroRadius}" fill="${C.white}"/>` +
+      place(
+        hero,
+        375 - heroRadius * 0.68,
+        heroCentre - heroRadius * 0.68,
+        heroRadius * 1.36,
+        heroColor,
+      ) +
       cards.join(''),
     linear('g', '#5C9BFF', C.brandDeep),
   );
@@ -526,7 +549,11 @@ const pictures: readonly Picture[] = [
   { file: 'images/icon_pwd.png', svg: tile(C.orange, glyphs.lock(C.white, C.orange)), width: 96 },
   { file: 'images/icon_logout.png', svg: tile(C.red, glyphs.power(C.white)), width: 96 },
   { file: 'images/icon_vip.png', svg: tile(C.gold, glyphs.crown(C.white, C.gold)), width: 84 },
-  { file: 'images/img_help_money.png', svg: helpPicture('yuan', C.gold, moneySteps), width: 750 },
+  {
+    file: 'images/img_help_money.png',
+    svg: helpPicture('yuan', C.gold, moneySteps, oneScreenHelp),
+    width: 750,
+  },
   {
     file: 'images/img_help_withdraw.png',
     svg: helpPicture('wallet', C.orange, withdrawSteps),

@@ -54,22 +54,6 @@ describe('MyApp', () => {
     log.mockRestore();
   });
 
-  it('shows a channel toast once, from the screen on top only', async () => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<MyApp initialRoute="/help" />);
-    await screen.findByTestId('placeholder.routeName');
-    act(() => NavigatorUtil.pushNamed('/account'));
-    await act(async () => {
-      GlobalUIUtil.showToastStr('复制成功');
-      await GlobalUIBloc.instance.idle();
-    });
-    expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   it('under StrictMode, as development builds run, works on open holders and closes them once', async () => {
     freshDevice();
     captureLog();
@@ -84,6 +68,24 @@ describe('MyApp', () => {
     expect(connectivityOpened - opened - (connectivityClosed - closed)).toBe(1);
     unmount();
     expect(connectivityOpened - opened).toBe(connectivityClosed - closed);
+    jest.restoreAllMocks();
+  });
+
+  it('shows a channel toast once, from the screen on top only', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { unmount } = render(<MyApp initialRoute="/help" />);
+    await screen.findByTestId('help.root');
+    act(() => NavigatorUtil.pushNamed('/account'));
+    await act(async () => {
+      GlobalUIUtil.showToastStr('复制成功');
+      await GlobalUIBloc.instance.idle();
+    });
+    expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
+    act(() => jest.runOnlyPendingTimers());
+    // The status bar of a screen's top bar keeps waiting on the fake clock until it goes.
+    unmount();
+    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 });

@@ -12,6 +12,7 @@ import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { GlobalSettings } from '@/globalSettings';
@@ -36,12 +37,15 @@ import { ToastHost } from '@/ui/widget/toast/ToastHost';
 export function createRootHolders(): readonly Closable[] {
   const loginInfoBloc = new LoginInfoBloc();
   const connectivityBloc = new ConnectivityBloc();
+  const serviceCubit = new ServiceCubit();
+  void serviceCubit.fetchServiceInfo();
   return [
     connectivityBloc,
     loginInfoBloc,
     new UserInfoBloc(loginInfoBloc),
     new HomeCubit(loginInfoBloc),
     new VerifyBookCubit(loginInfoBloc, connectivityBloc),
+    serviceCubit,
   ];
 }
 

@@ -6,13 +6,11 @@ import { expect, test } from '../support/fixtures';
 const loginOperation = '/merchant/user/login';
 const loginPath = `/gateway/app/api${loginOperation}`;
 
-/** Taps "退出登录", confirming "是否退出登录？" where the home screen asks it. */
+/** Taps "退出登录" and confirms "是否退出登录？". */
 async function logOut(page: Page): Promise<void> {
   await byId(page, ids.homeLogout).tap();
-  const mobile = byId(page, ids.loginMobile);
-  const question = page.getByText('是否退出登录？', { exact: true });
-  await expect(mobile.or(question)).toBeVisible();
-  if (await question.isVisible()) await page.getByText('确定', { exact: true }).tap();
+  await expect(page.getByText('是否退出登录？', { exact: true })).toBeVisible();
+  await page.getByText('确定', { exact: true }).tap();
 }
 
 test('a logout tapped while home still renews the session after a reload stays after another reload', async ({

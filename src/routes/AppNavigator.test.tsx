@@ -1,8 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+
 import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { renderScreens, stack } from '@/testing/screens';
+
+beforeAll(() => S.load(appLocale));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -22,9 +27,9 @@ function shownTexts(): string[] {
 describe('AppNavigator', () => {
   it('shows the channel toasts on any screen on top, once, without the screen asking', async () => {
     renderScreens('/account');
-    await screen.findByText('/account');
+    await screen.findByTestId('account.root');
     act(() => NavigatorUtil.pushNamed('/help'));
-    await screen.findByText('/help');
+    await screen.findByTestId('help.root');
     expect(stack()).toEqual(['/account', '/help']);
 
     await act(async () => {

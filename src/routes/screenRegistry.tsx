@@ -9,6 +9,14 @@ import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
 import { AddressSelectPage } from '@/ui/page/address/AddressSelectPage';
 import { ShopSettingPage } from '@/ui/page/shop/ShopSettingPage';
 import { VerifyHistoryPage } from '@/ui/page/verifyHistory/VerifyHistoryPage';
+import { AccountPage } from '@/ui/page/account/AccountPage';
+import { HelpPage } from '@/ui/page/help/HelpPage';
+import {
+  HelpAuditPage,
+  HelpMoneyPage,
+  HelpRulePage,
+  HelpWithdrawPage,
+} from '@/ui/page/help/HelpTopicPage';
 import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { LoginPage } from '@/ui/page/login/LoginPage';
@@ -47,12 +55,12 @@ export const screenRegistry: ScreenRegistry = {
   '/adExpansionRecordList': { screen: ADExpansionRecordListPage },
   '/withdrawList': { screen: WithdrawListPage },
   '/shopSetting': { screen: ShopSettingPage },
-  '/account': placeholder('/account'),
-  '/help': placeholder('/help'),
-  '/help_money': placeholder('/help_money'),
-  '/help_withdraw': placeholder('/help_withdraw'),
-  '/help_rule': placeholder('/help_rule'),
-  '/help_audit': placeholder('/help_audit'),
+  '/account': { screen: AccountPage },
+  '/help': { screen: HelpPage },
+  '/help_money': { screen: HelpMoneyPage },
+  '/help_withdraw': { screen: HelpWithdrawPage },
+  '/help_rule': { screen: HelpRulePage },
+  '/help_audit': { screen: HelpAuditPage },
   '/withdraw': { screen: WithdrawPage },
   '/qr': { screen: QrPage },
   '/lotteryList': { screen: LotteryListPage },

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { GlobalSettings } from '@/globalSettings';
@@ -45,6 +46,7 @@ export interface ScreenHolders {
   readonly userInfoBloc: UserInfoBloc;
   readonly homeCubit: HomeCubit;
   readonly verifyBookCubit: VerifyBookCubit;
+  readonly serviceCubit: ServiceCubit;
 }
 
 /** A connectivity that never reports: screen tests retry unconfirmed codes themselves. */
@@ -68,6 +70,7 @@ export function renderScreens(
     homeCubit: given.homeCubit ?? new HomeCubit(loginInfoBloc),
     verifyBookCubit:
       given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
+    serviceCubit: given.serviceCubit ?? new ServiceCubit(),
   };
   const provided = [
     GlobalUIBloc.instance,
@@ -75,6 +78,7 @@ export function renderScreens(
     holders.userInfoBloc,
     holders.homeCubit,
     holders.verifyBookCubit,
+    holders.serviceCubit,
   ];
   const screens = (
     <SafeAreaProvider

@@ -27,6 +27,8 @@ export interface MyAppBarProps {
   readonly isBack?: boolean;
   /** Replaces what the back arrow does. */
   readonly onBack?: () => void;
+  /** Lets the screen's own background show through. */
+  readonly transparent?: boolean;
 }
 
 /** The height of the bar below the status bar. */
@@ -41,6 +43,7 @@ export function MyAppBar({
   actionTestID = 'actionName',
   isBack = false,
   onBack,
+  transparent = false,
 }: MyAppBarProps) {
   const navigation = useContext(NavigationContext);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -51,7 +54,7 @@ export function MyAppBar({
   const centred = centerTitle !== '';
   const dark = ThemeUtils.isDark();
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
+    <View style={[styles.bar, { paddingTop: topInset }, transparent && styles.transparentBar]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <View style={styles.inner}>
         <View
@@ -99,6 +102,7 @@ export function MyAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: MyTheme.themeData.backgroundColor },
+  transparentBar: { backgroundColor: Colours.transparent },
   inner: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
   titleBox: { ...StyleSheet.absoluteFill, marginHorizontal: 48, justifyContent: 'center' },
   title: { fontSize: 18, color: Colours.text },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   permissions,
+  permissionStatusText,
   type PermissionKind,
   type PermissionStatus,
 } from '@/lib/platform/permissions';
@@ -33,6 +34,11 @@ export async function requestPermissionsOrHint(options: PermissionGateOptions): 
   const granted = statuses.every((status) => status === 'granted' || status === 'limited');
   if (!granted) void showPermissionHint(options.hint);
   return granted;
+}
+
+/** The screens' log line of each answer: "status = PermissionStatus.granted". */
+export function logPermissionStatuses(statuses: readonly PermissionStatus[]): void {
+  for (const status of statuses) console.log(`status = ${permissionStatusText(status)}`);
 }
 
 /** The "权限申请" dialog with the screen's own reason. */

@@ -137,7 +137,7 @@ describe('logging out on home', () => {
       await screen.findByTestId('home.root');
       await local.server.untilRequested(loginPath);
       fireEvent.press(screen.getByTestId('home.logout'));
-      fireEvent.press(await screen.findByTestId('home.logoutConfirm'));
+      fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
       await waitFor(() => expect(stack()).toEqual(['/login']));
       await act(() => loginInfoBloc.idle());
 
@@ -154,12 +154,12 @@ describe("the home screen's logout", () => {
     const { loginInfoBloc } = await newcomerHome();
     fireEvent.press(screen.getByTestId('home.logout'));
     expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('dialogCancel'));
+    fireEvent.press(screen.getByTestId('home.logoutQuestion.cancel'));
     await waitFor(() => expect(elasticDialogs()).toEqual([]));
     expect(stack()).toEqual(['/home']);
 
     fireEvent.press(screen.getByTestId('home.logout'));
-    fireEvent.press(await screen.findByTestId('home.logoutConfirm'));
+    fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
     await waitFor(() => expect(elasticDialogs()).toEqual([]));

@@ -1,8 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import {
+  DeleteUserInfo,
   LoginInfoBloc,
   LoginInfoData,
   LoginInfoEmpty,
@@ -10,200 +12,254 @@ import {
   ReLogin,
   ReLoginEmpty,
   SaveLoginInfo,
+  type LoginInfoState,
 } from '@/bloc/login/loginInfoBloc';
-import { SaveUserInfo, UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
+import { ServiceCubit } from '@/bloc/service/serviceCubit';
+import {
+  RefreshListUserInfo,
+  SaveUserInfo,
+  UserInfoBloc,
+  UserInfoData,
+  type UserInfoState,
+} from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
-import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '@/lib/bloc';
-import { permissionStatusText } from '@/lib/platform/permissions';
-import type { LoginInfo } from '@/models/loginInfo';
+import { useBloc, useBlocListener, useBlocState } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
-import { Colours, MyTheme } from '@/styles/myTheme';
-import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
+import { Colours } from '@/styles/myTheme';
+import type { PngAssetName } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { BaseDialog } from '@/ui/widget/BaseDialog';
-import { MyButton } from '@/ui/widget/MyButton';
-import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
-import { ProgressDialog } from '@/ui/widget/ProgressDialog';
-import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
+import { PullToRefresh } from '@/ui/widget/PullToRefresh';
+import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
+import { showWechatDialog } from '@/ui/widget/WechatDialog';
+import { launchURL } from '@/routes/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-import { RecordEntries } from '@/ui/page/home/RecordEntries';
+
+import { HomeHeader } from './HomeHeader';
+import { showQuestion, useProgressDialog } from './homeDialogs';
+import { ShopFunctionModule } from './ShopFunctionModule';
 
 /** The home screen's own text for an expired session. */
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
 
-const progressBarrier = argb(0x00ffffff);
-
-/**
- * The home's own waiting dialog while a binding runs: shown once at a time, closed on any
- * other status; the back key may close it too.
- */
-function useProgressDialog(homeCubit: HomeCubit): void {
-  const mounted = useRef(false);
-  const shown = useRef<ElasticDialogHandle<void> | undefined>(undefined);
-  const close = () => {
-    const dialog = shown.current;
-    if (dialog === undefined) return;
-    shown.current = undefined;
-    dialog.close();
-  };
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A dialog nobody can close any more must not outlive the screen.
-      close();
-    };
-  }, []);
-  useBlocListener(homeCubit, (_previous, status) => {
-    if (status !== 'progress') {
-      if (mounted.current) close();
-      return;
-    }
-    if (!mounted.current || shown.current !== undefined) return;
-    try {
-      let opened: ElasticDialogHandle<void> | undefined;
-      void showElasticDialog<void>(
-        (dialog) => {
-          opened = dialog;
-          return <ProgressDialog hintText={S.of().loading} />;
-        },
-        { testID: 'home.progress', barrierColor: progressBarrier },
-      ).then(() => {
-        if (shown.current === opened) shown.current = undefined;
-      });
-      shown.current = opened;
-    } catch (error) {
-      console.log(`showing the progress dialog failed: ${String(error)}`);
-    }
-  });
+/** One entry of a home grid. */
+interface HomeFunction {
+  readonly label: string;
+  readonly icon: PngAssetName;
+  readonly testID: string;
+  readonly onTap: () => void;
 }
 
-/** Opens the QR scanner once the camera may be used; asked afresh on every tap. */
-async function openScanner(): Promise<void> {
+/** Asked afresh on every tap: the merchant may have changed the answer in the settings. */
+async function openScannerWithCamera(): Promise<void> {
   const granted = await requestPermissionsOrHint({
     kinds: ['camera'],
     hint: '扫码核销需要相机权限',
-    onStatuses: (statuses) => console.log(`status = ${statuses.map(permissionStatusText).join()}`),
+    onStatuses: logPermissionStatuses,
   });
   if (granted) NavigatorUtil.pushNamed('/qr');
 }
 
-/** The header's shop-number line; offers the binding while the account has no shop. */
-function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
-  const homeCubit = useBloc(HomeCubit);
+function businessFunctions(merchantCode: string): HomeFunction[] {
   const texts = S.of();
-  const merchantCode = loginInfo?.merchantCode;
-  const bind = () => {
-    if (merchantCode !== undefined && merchantCode.length > 0) return;
-    NavigatorUtil.pushResult(
-      '/inputText',
-      (text) => {
-        if (text.length > 0) void homeCubit.updateLoginInfoNet(text, loginInfo);
-      },
-      { arguments: new InputTextPageArgumentsData('店铺编号', merchantCode ?? '', '请输入') },
-    );
-  };
+  return [
+    {
+      label: texts.item_expansion_income,
+      icon: 'icon_kksr',
+      testID: 'home.expansionIncome',
+      onTap: () => NavigatorUtil.pushNamed('/expansionRecordList', { arguments: merchantCode }),
+    },
+    {
+      label: texts.item_withdraw,
+      icon: 'icon_tx',
+      testID: 'home.withdraw',
+      onTap: () => NavigatorUtil.pushNamed('/account'),
+    },
+    {
+      label: texts.qr_code,
+      icon: 'icon_qr',
+      testID: 'home.qr',
+      onTap: () => void openScannerWithCamera(),
+    },
+    {
+      label: '核销记录',
+      icon: 'icon_zj',
+      testID: 'home.verifyHistory',
+      onTap: () => NavigatorUtil.pushNamed('/verifyHistory'),
+    },
+    {
+      label: texts.lottery_list,
+      icon: 'icon_adsr',
+      testID: 'home.lotteryList',
+      onTap: () => NavigatorUtil.pushNamed('/lotteryList', { arguments: merchantCode }),
+    },
+    {
+      label: texts.contact_customer_service,
+      icon: 'icon_lxkf',
+      testID: 'home.service',
+      onTap: () => void showWechatDialog(),
+    },
+    {
+      label: '常见问题',
+      icon: 'icon_help',
+      testID: 'home.help',
+      onTap: () => NavigatorUtil.pushNamed('/help'),
+    },
+    {
+      label: '用户隐私协议',
+      icon: 'icon_yszc',
+      testID: 'home.privacy',
+      onTap: () => void launchURL(),
+    },
+  ];
+}
+
+function settingFunctions(loginInfoBloc: LoginInfoBloc): HomeFunction[] {
+  const texts = S.of();
+  return [
+    {
+      label: texts.shop_setting,
+      icon: 'icon_setting',
+      testID: 'home.shopSetting',
+      onTap: () => NavigatorUtil.pushNamed('/shopSetting'),
+    },
+    {
+      label: texts.pwd_title,
+      icon: 'icon_pwd',
+      testID: 'home.pwd',
+      onTap: () => NavigatorUtil.pushNamed('/pwd'),
+    },
+    {
+      label: '注销账号',
+      icon: 'icon_help',
+      testID: 'home.deleteAccount',
+      onTap: () =>
+        showQuestion('是否注销账号？该操作无法撤回！', 'home.deleteQuestion', () =>
+          loginInfoBloc.add(new DeleteUserInfo()),
+        ),
+    },
+    {
+      label: texts.logout,
+      icon: 'icon_logout',
+      testID: 'home.logout',
+      onTap: () =>
+        showQuestion('是否退出登录？', 'home.logoutQuestion', () =>
+          loginInfoBloc.add(new LogoutEvent()),
+        ),
+    },
+  ];
+}
+
+function FunctionGrid({ functions }: { functions: readonly HomeFunction[] }) {
+  const icons = functions.map((f) => f.icon);
   return (
-    <Pressable testID="home.merchantCode" onPress={bind}>
-      <Text style={styles.code}>{`${texts.merchant_code}：${merchantCode ?? texts.no_bind}`}</Text>
-    </Pressable>
+    <ShopFunctionModule
+      onItemClick={(index) => functions[index]?.onTap()}
+      data={functions.map((f) => f.label)}
+      lightIcons={icons}
+      darkIcons={icons}
+      testIDs={functions.map((f) => f.testID)}
+    />
   );
 }
 
-/** Asks "是否退出登录？"; "确定" signs the merchant out. */
-function askLogout(loginInfoBloc: LoginInfoBloc): void {
-  void showElasticDialog<void>((dialog) => (
-    <BaseDialog
-      hiddenTitle
-      testID="home.logoutDialog"
-      confirmTestID="home.logoutConfirm"
-      onConfirm={() => {
-        dialog.close();
-        loginInfoBloc.add(new LogoutEvent());
-      }}
-    >
-      <Text style={styles.question}>是否退出登录？</Text>
-    </BaseDialog>
-  ));
-}
+// The header follows the session's data only, not the passing re-login or empty states.
+const loginRedraw = (_previous: LoginInfoState, current: LoginInfoState) =>
+  current instanceof LoginInfoData;
+const userRedraw = (_previous: UserInfoState, current: UserInfoState) =>
+  current instanceof UserInfoData;
 
-/** The signed-in hub for now: renews the session, shows the shop, offers logout and password. */
-export function HomePage() {
-  const loginInfoBloc = useBloc(LoginInfoBloc);
-  const userInfoBloc = useBloc(UserInfoBloc);
-  const homeCubit = useBloc(HomeCubit);
+/** Renews the session when the screen is made and follows it out when it ends. */
+function useSession(loginInfoBloc: LoginInfoBloc, userInfoBloc: UserInfoBloc): void {
+  const serviceCubit = useBloc(ServiceCubit);
   useBlocListener(loginInfoBloc, (_previous, current) => {
     if (current instanceof LoginInfoEmpty) {
       NavigatorUtil.pushReplacementNamed('/login');
     } else if (current instanceof ReLoginEmpty) {
-      // Saved for the session the re-login began in: a logout since then drops them.
+      // Saved for the session the re-sign-in started in: dropped if a logout ended it since.
       userInfoBloc.add(new SaveUserInfo(current.userInfo, current.generation));
       loginInfoBloc.add(new SaveLoginInfo(current.loginInfo, current.generation));
     }
   });
   useEffect(() => {
+    void serviceCubit.fetchServiceInfo();
     console.log('------->11111111111111');
     loginInfoBloc.add(new ReLogin());
-  }, [loginInfoBloc]);
+  }, [serviceCubit, loginInfoBloc]);
+}
 
+/** The signed-in merchant's centre: shop, balance, the business functions and the settings. */
+export function HomePage() {
+  const loginInfoBloc = useBloc(LoginInfoBloc);
+  const userInfoBloc = useBloc(UserInfoBloc);
+  const homeCubit = useBloc(HomeCubit);
+  useSession(loginInfoBloc, userInfoBloc);
   useProgressDialog(homeCubit);
 
-  // The header follows the session's data only, not the passing re-login states.
-  const loginState = useBlocState(loginInfoBloc, (_previous, current) => {
-    return current instanceof LoginInfoData;
+  const [refreshing, setRefreshing] = useState(false);
+  useBlocListener(userInfoBloc, (_previous, current) => {
+    if (current instanceof UserInfoData) setRefreshing(false);
   });
+
+  const loginState = useBlocState(loginInfoBloc, loginRedraw);
   const loginInfo = loginState instanceof LoginInfoData ? loginState.loginInfo : undefined;
-  const merchantName = useBlocSelector(loginInfoBloc, (state) =>
-    state instanceof LoginInfoData ? (state.loginInfo.name ?? '') : '',
-  );
-  const shopName = useBlocSelector(userInfoBloc, (state) =>
-    state instanceof UserInfoData ? (state.userInfo.name ?? '') : '',
-  );
+  const userState = useBlocState(userInfoBloc, userRedraw);
+  const userInfo = userState instanceof UserInfoData ? userState.userInfo : undefined;
+  const merchantCode = loginInfo?.merchantCode;
+
+  const refresh = () => {
+    setRefreshing(true);
+    userInfoBloc.add(new RefreshListUserInfo(merchantCode));
+    // Without a shop there is nothing to fetch, and no answer would end the spinner.
+    if (merchantCode === undefined || merchantCode === '') setRefreshing(false);
+  };
+
   const texts = S.of();
   return (
     <View testID="home.root" style={styles.page}>
-      <MyAppBar centerTitle={texts.user_title} />
-      <View style={styles.body}>
-        <Text testID="home.merchantName" style={styles.name}>
-          {merchantName}
-        </Text>
-        <MerchantCodeLine loginInfo={loginInfo} />
-        <Text testID="home.shopName" style={styles.shop}>
-          {shopName}
-        </Text>
-        <View style={styles.gap} />
-        <MyButton testID="home.qr" text={texts.qr_code} onPressed={() => void openScanner()} />
-        <View style={styles.gap} />
-        <MyButton
-          testID="home.shopSetting"
-          text={texts.shop_setting}
-          onPressed={() => NavigatorUtil.pushNamed('/shopSetting')}
-        />
-        <View style={styles.gap} />
-        <MyButton
-          testID="home.pwd"
-          text={texts.pwd_title}
-          onPressed={() => NavigatorUtil.pushNamed('/pwd')}
-        />
-        <View style={styles.gap} />
-        <MyButton
-          testID="home.logout"
-          text={texts.logout}
-          onPressed={() => askLogout(loginInfoBloc)}
-        />
-        <RecordEntries />
-      </View>
+      <LinearGradient
+        colors={[gradientTop, pageGround]}
+        locations={[0, 1]}
+        style={styles.gradient}
+        pointerEvents="none"
+      />
+      <MyAppBar centerTitle={texts.user_title} transparent />
+      <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
+        <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
+        <Pressable
+          testID="home.account"
+          accessibilityRole="button"
+          onPress={() => NavigatorUtil.pushNamed('/account')}
+          style={styles.sectionTitle}
+        >
+          <Text style={styles.sectionText}>{texts.title_account}</Text>
+        </Pressable>
+        <View style={styles.section}>
+          <FunctionGrid functions={businessFunctions(merchantCode ?? '')} />
+        </View>
+        <View style={styles.sectionTitle}>
+          <Text style={styles.sectionText}>{texts.setting}</Text>
+        </View>
+        <View style={styles.section}>
+          <FunctionGrid functions={settingFunctions(loginInfoBloc)} />
+        </View>
+      </PullToRefresh>
     </View>
   );
 }
 
+const gradientTop = argb(0xffa9c8fd);
+const pageGround = argb(0xfff4f7fd);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
-  body: { padding: 16 },
-  name: { fontSize: 18, fontWeight: 'bold', color: Colours.text },
-  code: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
-  shop: { fontSize: 14, color: Colours.textGray, marginTop: 4 },
-  gap: { height: 16 },
-  question: { fontSize: 16, color: Colours.text, textAlign: 'center', paddingHorizontal: 16 },
+  page: { flex: 1, backgroundColor: pageGround },
+  gradient: { position: 'absolute', left: 0, right: 0, top: 0, height: '50%' },
+  sectionTitle: {
+    marginHorizontal: 12,
+    marginTop: 16,
+    paddingVertical: 8,
+    alignSelf: 'flex-start',
+  },
+  sectionText: { fontSize: 18, fontWeight: 'bold', color: Colours.text },
+  section: { marginHorizontal: 12, borderRadius: 8, backgroundColor: Colours.white },
 });

@@ -53,8 +53,11 @@ describe('the splash screen', () => {
     renderScreens('/');
     expect(await screen.findByTestId('home.root', {}, { timeout: 6000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
-    await waitFor(() =>
-      expect(screen.getByTestId('home.shopName')).toHaveTextContent(demoShop.name),
+    // The profile's two incomes reach home as its balance, once the count has run.
+    const balance = (demoShop.userTotalRebatePrice + demoShop.adTotalRebatePrice).toFixed(2);
+    await waitFor(
+      () => expect(screen.getByTestId('home.balance')).toHaveTextContent(`${balance}元`),
+      { timeout: 5000 },
     );
   });
 });

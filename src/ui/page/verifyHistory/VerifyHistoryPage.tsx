@@ -8,7 +8,6 @@ import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 import { DateUtil } from '@/utils/dateUtil';
 import { outcomeLine } from '@/bloc/verify/verifyTexts';
 
@@ -33,7 +32,6 @@ function colourOf(record: VerifyRecord): string {
 
 /** This device's verifications of the last 30 days for the signed-in merchant, newest first. */
 export function VerifyHistoryPage() {
-  useGlobalUIToasts();
   const book = useBloc(VerifyBookCubit);
   const history = useBlocSelector(book, (state) => state.history);
   const [now] = useState(() => new Date());

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { GlobalSettings } from '@/globalSettings';
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { UserInfo } from '@/models/userInfo';
+import type { RouteParams } from '@/routes/routeContract';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { captureLog, freshDevice } from '@/testing/session';
+
+beforeAll(() => S.load(appLocale));
+beforeEach(() => {
+  freshDevice();
+  captureLog();
+  installPhone();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function account(user?: UserInfo) {
+  const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
+  if (user !== undefined) {
+    userInfoBloc.add(new SaveUserInfo(user));
+    await userInfoBloc.idle();
+  }
+  renderScreens('/account', { userInfoBloc });
+  expect(await screen.findByTestId('account.root')).toBeOnTheScreen();
+  expect(screen.getByText('资金管理')).toBeOnTheScreen();
+}
+
+const balance = () => screen.getByTestId('account.balance');
+const argument = () =>
+  (GlobalSettings.instance.navigationKey.getCurrentRoute()?.params as RouteParams | undefined)
+    ?.argument;
+
+describe('the account overview', () => {
+  it.each([
+    ['no profile yet', undefined, '0.00元', ''],
+    [
+      'only customer income',
+      new UserInfo({ code: 'ZU1', userTotalRebatePrice: 12.5 }),
+      '12.50元',
+      'ZU1',
+    ],
+    [
+      'both incomes',
+      new UserInfo({ code: 'ZU2', userTotalRebatePrice: 1, adTotalRebatePrice: 2.25 }),
+      '3.25元',
+      'ZU2',
+    ],
+  ])('with %s counts to %s and lists the withdrawals of "%s"', async (_case, user, shown, code) => {
+    await account(user);
+    expect(screen.getByText('当前余额')).toBeOnTheScreen();
+    await waitFor(() => expect(balance()).toHaveTextContent(shown), { timeout: 5000 });
+
+    fireEvent.press(screen.getByTestId('account.withdrawList'));
+    await waitFor(() => expect(stack()).toEqual(['/account', '/withdrawList']));
+    expect(argument()).toBe(code);
+  });
+
+  it('opens the withdrawal application', async () => {
+    await account();
+    fireEvent.press(screen.getByTestId('account.withdraw'));
+    await waitFor(() => expect(stack()).toEqual(['/account', '/withdraw']));
+  });
+
+  it('counts from the old balance to a new profile’s', async () => {
+    const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
+    userInfoBloc.add(new SaveUserInfo(new UserInfo({ userTotalRebatePrice: 10 })));
+    await userInfoBloc.idle();
+    renderScreens('/account', { userInfoBloc });
+    await waitFor(() => expect(balance()).toHaveTextContent('10.00元'), { timeout: 5000 });
+
+    userInfoBloc.add(
+      new SaveUserInfo(new UserInfo({ userTotalRebatePrice: 10, adTotalRebatePrice: 5 })),
+    );
+    await waitFor(() => expect(balance()).toHaveTextContent('15.00元'), { timeout: 5000 });
+  });
+});

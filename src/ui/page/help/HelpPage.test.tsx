@@ -1,0 +1,35 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { captureLog, freshDevice } from '@/testing/session';
+
+beforeAll(() => S.load(appLocale));
+beforeEach(() => {
+  freshDevice();
+  captureLog();
+  installPhone();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the help pages', () => {
+  it.each([
+    ['help.money', '如何获得收入', '/help_money', false],
+    ['help.withdraw', '如何申请提现', '/help_withdraw', true],
+    ['help.audit', '如何核销奖品', '/help_audit', true],
+    ['help.rule', '商家规则', '/help_rule', true],
+  ])('%s opens "%s", whose picture scrolls: %s', async (row, title, route, scrolls) => {
+    renderScreens('/help');
+    expect(await screen.findByText('常见问题')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(row));
+    await waitFor(() => expect(stack()).toEqual(['/help', route]));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('helpTopic.picture')).toBeOnTheScreen();
+    expect(screen.queryByTestId('helpTopic.scroll') !== null).toBe(scrolls);
+    expect(screen.queryByTestId('helpTopic.still') !== null).toBe(!scrolls);
+
+    fireEvent.press(screen.getByTestId('appBarBack'));
+    await waitFor(() => expect(stack()).toEqual(['/help']));
+  });
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { MyTheme } from '@/styles/myTheme';
+import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
+import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { MyScrollView } from '@/ui/widget/MyScrollView';
+
+import { helpTopics, type HelpTopic } from './helpTopics';
+
+/** One help topic: its picture at the full width, scrolling unless it is drawn to fit. */
+function HelpTopicPage({ topic }: { topic: HelpTopic }) {
+  const { width } = useWindowDimensions();
+  const picture = (
+    <View accessible accessibilityRole="image" accessibilityLabel={topic.title}>
+      <LoadAssetImage
+        testID="helpTopic.picture"
+        image={topic.picture}
+        width={width}
+        style={styles.picture}
+      />
+    </View>
+  );
+  return (
+    <View testID="helpTopic.root" style={styles.page}>
+      <MyAppBar centerTitle={topic.title} isBack />
+      {topic.scrolls ? (
+        <MyScrollView testID="helpTopic.scroll">{picture}</MyScrollView>
+      ) : (
+        <View testID="helpTopic.still" style={styles.still}>
+          {picture}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function HelpMoneyPage() {
+  return <HelpTopicPage topic={helpTopics.money} />;
+}
+
+export function HelpWithdrawPage() {
+  return <HelpTopicPage topic={helpTopics.withdraw} />;
+}
+
+export function HelpAuditPage() {
+  return <HelpTopicPage topic={helpTopics.audit} />;
+}
+
+export function HelpRulePage() {
+  return <HelpTopicPage topic={helpTopics.rule} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
+  // A picture taller than the screen is cut at the bottom.
+  still: { flex: 1, overflow: 'hidden' },
+  picture: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import { GlobalSettings } from '@/globalSettings';
+import { appLocale } from '@/l10n/locale';
+import { S } from '@/l10n/s';
+import { installAlbumSaver } from '@/lib/platform/albumSaver';
+import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
+import { UserInfo } from '@/models/userInfo';
+import { APIService } from '@/net/apiService';
+import type { RouteParams } from '@/routes/routeContract';
+import { withLocalServer } from '@/testing/localServer';
+import { installPhone, renderScreens, stack, type PhoneRecord } from '@/testing/screens';
+import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { privacyClauseUrl } from '@/routes/commonUtil';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
+
+import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
+
+const local = withLocalServer();
+
+let logs: string[];
+let phone: PhoneRecord;
+let camera: { status: PermissionStatus; asked: number; settingsOpened: number };
+
+beforeAll(() => S.load(appLocale));
+beforeEach(async () => {
+  await local.server.control('reset', { seed: true });
+  freshDevice();
+  logs = captureLog();
+  phone = installPhone();
+  camera = { status: 'granted', asked: 0, settingsOpened: 0 };
+  installPermissions({
+    async request() {
+      camera.asked++;
+      return camera.status;
+    },
+    async openAppSettings() {
+      camera.settingsOpened++;
+    },
+  });
+  installAlbumSaver({ saveView: async () => true });
+});
+afterEach(() => {
+  act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+  jest.restoreAllMocks();
+});
+
+/** Home for `account`, signed in on this device; its profile is `user`, or the server's. */
+async function home(account: { mobile: string; password: string } = demoAccount, user?: UserInfo) {
+  const api = new APIService();
+  await storeToken(await api.signIn(account.mobile, account.password, 'd-home-functions'));
+  const record = await api.fetchLoginInfo();
+  const loginInfoBloc = new LoginInfoBloc();
+  loginInfoBloc.add(new SaveLoginInfo(record));
+  const userInfoBloc = new UserInfoBloc(loginInfoBloc);
+  userInfoBloc.add(new SaveUserInfo(user ?? (await api.fetchUserInfo(record.merchantCode ?? ''))));
+  await Promise.all([loginInfoBloc.idle(), userInfoBloc.idle()]);
+  await local.server.control('requests/clear', {});
+  const view = renderScreens('/home', { loginInfoBloc, userInfoBloc });
+  await screen.findByTestId('home.root');
+  return view;
+}
+
+const line = () => screen.getByTestId('home.merchantCode');
+const balance = () => screen.getByTestId('home.balance');
+const topRoute = () => GlobalSettings.instance.navigationKey.getCurrentRoute();
+const topArgument = () => (topRoute()?.params as RouteParams | undefined)?.argument;
+
+async function requestsTo(path: string): Promise<{ body: unknown }[]> {
+  const all = (await local.server.control('requests')) as { path: string; body: unknown }[];
+  return all.filter((request) => request.path === path);
+}
+
+describe('the home header', () => {
+  it('shows the merchant, the bound shop number, the logo and the sum of both incomes', async () => {
+    await home();
+    expect(screen.getByTestId('home.merchantName')).toHaveTextContent(demoAccount.name);
+    expect(line()).toHaveTextContent(`店铺编号：${demoAccount.merchantCode}`);
+    expect(screen.getByTestId('home.logo')).toBeOnTheScreen();
+    await waitFor(() => expect(balance()).toHaveTextContent('1645.30元'), { timeout: 5000 });
+
+    fireEvent.press(line());
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['only customer income', { userTotalRebatePrice: 12.5 }, '12.50元'],
+    ['only advertising income', { adTotalRebatePrice: 3.2 }, '3.20元'],
+    ['neither', {}, '0.00元'],
+  ])('with %s shows the balance of what there is', async (_case, incomes, shown) => {
+    await home(demoAccount, new UserInfo({ code: demoShop.code, adLogo: '', ...incomes }));
+    await waitFor(() => expect(balance()).toHaveTextContent(shown), { timeout: 5000 });
+    // An empty logo leaves nothing in its place.
+    expect(screen.queryByTestId('home.logo')).toBeNull();
+  });
+});
+
+describe('the home grids', () => {
+  it.each([
+    ['home.expansionIncome', '/expansionRecordList', demoAccount.merchantCode],
+    ['home.withdraw', '/account', undefined],
+    ['home.lotteryList', '/lotteryList', demoAccount.merchantCode],
+    ['home.help', '/help', undefined],
+    ['home.account', '/account', undefined],
+    ['home.shopSetting', '/shopSetting', undefined],
+    ['home.pwd', '/pwd', undefined],
+  ])('%s opens %s', async (testID, route, argument) => {
+    await home();
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(stack()).toEqual(['/home', route]));
+    expect(topArgument()).toBe(argument);
+  });
+
+  it('gives the list screens an empty shop number when the account has none', async () => {
+    await home(newcomerAccount, new UserInfo({}));
+    fireEvent.press(screen.getByTestId('home.lotteryList'));
+    await waitFor(() => expect(stack()).toEqual(['/home', '/lotteryList']));
+    expect(topArgument()).toBe('');
+  });
+
+  it('opens the privacy clause in the browser and the customer-service dialog in place', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home.privacy'));
+    await waitFor(() => expect(phone.openedUrls).toEqual([privacyClauseUrl()]));
+
+    fireEvent.press(screen.getByTestId('home.service'));
+    expect(await screen.findByTestId('wechat.card')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it.each([
+    ['granted', ['/home', '/qr']],
+    ['denied', ['/home']],
+    ['permanentlyDenied', ['/home']],
+  ] as const)('asks for the camera on every "扫码核销" tap: %s', async (status, routes) => {
+    await home();
+    camera.status = status;
+    fireEvent.press(screen.getByTestId('home.qr'));
+    await waitFor(() => expect(logs).toContain(`status = PermissionStatus.${status}`));
+    await waitFor(() => expect(stack()).toEqual(routes));
+    if (status !== 'granted') {
+      expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('dialogConfirm'));
+      await waitFor(() => expect(camera.settingsOpened).toBe(1));
+      fireEvent.press(screen.getByTestId('home.qr'));
+      await waitFor(() => expect(camera.asked).toBe(2));
+      expect(stack()).toEqual(routes);
+    }
+  });
+});
+
+describe('leaving the session from home', () => {
+  it.each([
+    ['home.logout', 'home.logoutQuestion', '是否退出登录？', undefined],
+    [
+      'home.deleteAccount',
+      'home.deleteQuestion',
+      '是否注销账号？该操作无法撤回！',
+      '/merchant/user/update',
+    ],
+  ])('%s asks; cancel stays, confirm signs out', async (testID, dialog, question, sent) => {
+    await home();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`${dialog}.cancel`));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(stack()).toEqual(['/home']);
+
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(await screen.findByTestId(`${dialog}.confirm`));
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    if (sent !== undefined) expect(await requestsTo(sent)).toHaveLength(1);
+  });
+});
+
+describe('pulling home down', () => {
+  const profilePath = '/merchant/getByCode/{code}';
+
+  it('asks for a fresh profile and ends once it is published, also after a failure', async () => {
+    const { userInfoBloc } = await home();
+    const list = screen.getByTestId('home.list');
+    const refreshing = () => Boolean(list.props.refreshControl.props.refreshing);
+
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    await userInfoBloc.idle();
+
+    await local.server.control('fault', { path: profilePath, kind: 'http500', times: 1 });
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
+  });
+
+  it('ends at once for an account without a shop, asking nothing', async () => {
+    await home(newcomerAccount, new UserInfo({}));
+    const list = screen.getByTestId('home.list');
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    expect(await requestsTo(profilePath)).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from '@/ui/text/FixedScaleText';
+
+/** Settings of `RiseNumberText`. */
+export interface RiseNumberTextProps {
+  /** The amount to count up to. */
+  readonly value: number;
+  readonly style?: StyleProp<TextStyle>;
+  /** How long one count takes, in milliseconds. */
+  readonly duration?: number;
+  readonly testID?: string;
+}
+
+/** The text of an amount during a count: two decimals and "元". */
+export function riseText(from: number, to: number, t: number): string {
+  return `${(from + t * (to - from)).toFixed(2)}元`;
+}
+
+interface Count {
+  readonly from: number;
+  readonly to: number;
+  readonly t: number;
+}
+
+/**
+ * Money that counts up: from 0 when first shown, later from the previous amount to the new one,
+ * linearly over `duration`. A change during a count starts from the previous target, not from
+ * the number on screen.
+ */
+export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNumberTextProps) {
+  const [count, setCount] = useState<Count>({ from: 0, to: value, t: 0 });
+  // A new amount restarts the count within this very draw, so no frame mixes old and new.
+  if (!Object.is(count.to, value)) setCount({ from: count.to, to: value, t: 0 });
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const id = progress.addListener(({ value: t }) => setCount((c) => ({ ...c, t })));
+    return () => progress.removeListener(id);
+  }, [progress]);
+
+  useEffect(() => {
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [count.to, duration, progress]);
+
+  return (
+    <Text testID={testID} style={style}>
+      {riseText(count.from, count.to, count.t)}
+    </Text>
+  );
+}
