@@ -20,7 +20,6 @@ import {
 import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { LoginPage } from '@/ui/page/login/LoginPage';
-import { PlaceholderPage } from '@/ui/page/placeholder/PlaceholderPage';
 import { PwdPage } from '@/ui/page/pwd/PwdPage';
 import { QrPage } from '@/ui/page/qr/QrPage';
 import { QrResultPage } from '@/ui/page/qr/QrResultPage';
@@ -38,11 +37,6 @@ export interface ScreenEntry<N extends RouteName> {
 }
 
 export type ScreenRegistry = { readonly [N in RouteName]: ScreenEntry<N> };
-
-/** A screen still to be built: shows its route name. */
-function placeholder<N extends RouteName>(name: N): ScreenEntry<N> {
-  return { screen: () => <PlaceholderPage routeName={name} /> };
-}
 
 /** The screen of every route; only the navigator reads it. */
 export const screenRegistry: ScreenRegistry = {

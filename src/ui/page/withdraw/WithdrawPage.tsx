@@ -12,13 +12,14 @@ import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { TextInputDialog } from '@/ui/widget/TextInputDialog';
+import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { NumUtil } from '@/utils/numUtil';
 import { realText } from '@/utils/numText';
 
-import { showWithdrawContactDialog } from './contactDialog';
+
 import { WithdrawCubit } from './withdrawCubit';
 
 // Without a profile there is nothing to withdraw from.
@@ -119,7 +120,7 @@ function SubmitButton({
     }
     const saved = await cubit.saveWithdrawInfoNet();
     if (saved === undefined) return;
-    await showWithdrawContactDialog();
+    await showWechatDialog();
     NavigatorUtil.popCurrentPage(navigation);
   };
   return (
