@@ -36,7 +36,7 @@ test.describe('withdrawal', () => {
     await expect(page.getByTestId('withdraw.price')).toContainText(whole);
     const before = (await server.requests()).length;
     await page.getByTestId('withdraw.submit').tap();
-    const contact = page.getByTestId('withdraw.contact');
+    const contact = page.getByTestId('wechatDialog');
     await expect(contact).toBeVisible();
     // The balance is read again everywhere.
     await expect
@@ -64,6 +64,6 @@ test.describe('withdrawal', () => {
     await expect(page.getByTestId('withdraw.submit')).toBeEnabled();
     await expect(page.getByTestId('withdraw.price')).toContainText('10.0');
     await page.getByTestId('withdraw.submit').tap();
-    await expect(page.getByTestId('withdraw.contact')).toBeVisible();
+    await expect(page.getByTestId('wechatDialog')).toBeVisible();
   });
 });

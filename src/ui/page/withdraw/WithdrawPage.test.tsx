@@ -78,7 +78,7 @@ describe('WithdrawPage', () => {
     fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
     expect(stack()).toEqual(['/withdrawList', '/withdraw']);
-    fireEvent.press(screen.getByTestId('wechatDialog.confirm'));
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(stack()).toEqual(['/withdrawList']));
     const sent = (await local.server.control('requests')) as { path: string }[];
     expect(sent.map((request) => request.path)).toContain('/merchant/withdraw/add');

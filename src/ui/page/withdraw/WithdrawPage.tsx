@@ -19,7 +19,6 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { NumUtil } from '@/utils/numUtil';
 import { realText } from '@/utils/numText';
 
-
 import { WithdrawCubit } from './withdrawCubit';
 
 // Without a profile there is nothing to withdraw from.
