@@ -28,7 +28,6 @@ const home = {
   service: 'home.service',
   help: 'home.help',
   deleteAccount: 'home.deleteAccount',
-  placeholder: 'placeholder.routeName',
 } as const;
 
 const balanceText = `${(demoShop.userTotalRebatePrice + demoShop.adTotalRebatePrice).toFixed(2)}元`;
@@ -197,6 +196,15 @@ test.describe('home', () => {
 });
 
 /** A screen still being built shows its route name. */
+/** The screen each pushed route shows. */
+const routeScreens: Record<string, string> = {
+  '/expansionRecordList': 'recordList.page',
+  '/qr': 'qr.root',
+  '/lotteryList': 'lotteryList.page',
+  '/shopSetting': 'shopSetting.root',
+};
+
 async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(testId(page, home.placeholder)).toHaveText(route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+  await expect(testId(page, routeScreens[route] ?? route)).toBeVisible();
 }

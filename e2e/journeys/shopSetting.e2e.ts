@@ -118,13 +118,16 @@ test('the demo merchant renames the shop, picks a category, hours and a logo; ho
   await submit.tap();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(byId(page, ids.home)).toBeVisible();
-  await expect(page.getByTestId('home.shopName')).toHaveText('zu 小馆（新名字）');
+  // Home shows the shop's logo; the name it shows is the account's, so the form shows the shop's.
+  const homeLogo = page.getByTestId('home.logo').locator('img[src*="/files/"]');
+  await expect(homeLogo).toBeVisible({ timeout: 15_000 });
 
   await quietNetwork(page);
   await page.reload();
   await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
-  await expect(page.getByTestId('home.shopName')).toHaveText('zu 小馆（新名字）');
+  await expect(homeLogo).toBeVisible({ timeout: 15_000 });
   await openShopSetting(page);
+  await expect(row(page, 'name')).toContainText('zu 小馆（新名字）');
   await expect(row(page, 'category')).toContainText('甜品饮品-醒脑咖啡');
   await expect(row(page, 'hours')).toContainText('10:30 - 21:30');
   await expect(
@@ -161,7 +164,7 @@ test('the new merchant finds an address on the map, fills the first setup and cr
   await expect(submit).toBeEnabled();
   await submit.tap();
   await expect(toast(page, '修改成功')).toBeVisible();
-  await expect(page.getByTestId('home.shopName')).toHaveText(newcomerAccount.name);
+  await expect(page.getByTestId('home.merchantName')).toHaveText(newcomerAccount.name);
 });
 
 test('dragging the map lists the places around its new centre; back returns no address', async ({
