@@ -1,6 +1,8 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
+import fc from 'fast-check';
+
 import { settings } from '@/config/settings';
 
 import { AESUtils } from './aesUtils';
@@ -69,6 +71,26 @@ describe('Base64 and UTF-8 helpers', () => {
       expect(Buffer.from(base64ToBytes(text))).toEqual(bytes);
       expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
     }
+  });
+
+  it('agree with TextEncoder and TextDecoder on any text and bytes, across chunk ends', () => {
+    const lead = fc.nat(4100).map((n) => 'a'.repeat(n));
+    fc.assert(
+      fc.property(lead, fc.string({ unit: 'binary', maxLength: 400 }), (head, tail) => {
+        const text = head + tail;
+        const bytes = utf8Encode(text);
+        expect(Buffer.from(bytes)).toEqual(Buffer.from(new TextEncoder().encode(text)));
+        expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
+      }),
+      { numRuns: 200 },
+    );
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 9000 }), (bytes) => {
+        expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
+        expect(Buffer.from(base64ToBytes(bytesToBase64(bytes)))).toEqual(Buffer.from(bytes));
+      }),
+      { numRuns: 100 },
+    );
   });
 
   it('encodes UTF-8 as Node does', () => {
