@@ -7,7 +7,7 @@ import { settings } from '@/config/settings';
 
 import { AESUtils } from './aesUtils';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { utf8Decode, utf8Encode } from './utf8';
+import { utf8Decode, utf8Encode, utf8EncodeByHand } from './utf8';
 
 // Node's own AES, zlib and Buffer serve as the independent computation.
 const nodeKey = Buffer.from(settings.aesKey, 'utf8');
@@ -78,7 +78,7 @@ describe('Base64 and UTF-8 helpers', () => {
     fc.assert(
       fc.property(lead, fc.string({ unit: 'binary', maxLength: 400 }), (head, tail) => {
         const text = head + tail;
-        const bytes = utf8Encode(text);
+        const bytes = utf8EncodeByHand(text);
         expect(Buffer.from(bytes)).toEqual(Buffer.from(new TextEncoder().encode(text)));
         expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
       }),
@@ -94,7 +94,9 @@ describe('Base64 and UTF-8 helpers', () => {
   });
 
   it('encodes UTF-8 as Node does', () => {
-    for (const text of samples) expect(Buffer.from(utf8Encode(text))).toEqual(Buffer.from(text));
+    for (const encode of [utf8Encode, utf8EncodeByHand]) {
+      for (const text of samples) expect(Buffer.from(encode(text))).toEqual(Buffer.from(text));
+    }
   });
 
   it.each(['A', 'AB=C', 'A===', 'ab$d'])('rejects %j as Base64', (text) => {

@@ -4,34 +4,36 @@ const values = new Uint8Array(128).fill(255);
 for (let i = 0; i < alphabet.length; i++) values[alphabet.charCodeAt(i)] = i;
 const equalsSign = 61;
 
+const digits = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
+const textChunk = 8192;
+
 /** Standard Base64 with "=" padding and no line breaks; written here because Hermes has no Buffer. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let out = '';
+  // The character codes go into one buffer, which becomes text a chunk at a time.
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
   for (let i = 0; i < whole; i += 3) {
     const chunk = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out +=
-      alphabet.charAt(chunk >> 18) +
-      alphabet.charAt((chunk >> 12) & 63) +
-      alphabet.charAt((chunk >> 6) & 63) +
-      alphabet.charAt(chunk & 63);
-    // Short pieces joined once keep long outputs from building deep string chains.
-    if (out.length >= 8192) {
-      parts.push(out);
-      out = '';
-    }
+    out[o++] = digits[chunk >> 18] ?? 0;
+    out[o++] = digits[(chunk >> 12) & 63] ?? 0;
+    out[o++] = digits[(chunk >> 6) & 63] ?? 0;
+    out[o++] = digits[chunk & 63] ?? 0;
   }
   const rest = bytes.length - whole;
   if (rest > 0) {
-    const a = bytes[whole] ?? 0;
-    const b = rest === 2 ? (bytes[whole + 1] ?? 0) : 0;
-    const chunk = (a << 16) | (b << 8);
-    out += alphabet.charAt(chunk >> 18) + alphabet.charAt((chunk >> 12) & 63);
-    out += rest === 2 ? `${alphabet.charAt((chunk >> 6) & 63)}=` : '==';
+    const chunk = ((bytes[whole] ?? 0) << 16) | (rest === 2 ? (bytes[whole + 1] ?? 0) << 8 : 0);
+    out[o++] = digits[chunk >> 18] ?? 0;
+    out[o++] = digits[(chunk >> 12) & 63] ?? 0;
+    out[o++] = rest === 2 ? (digits[(chunk >> 6) & 63] ?? 0) : equalsSign;
+    out[o++] = equalsSign;
   }
-  parts.push(out);
-  return parts.join('');
+  let text = '';
+  for (let start = 0; start < out.length; start += textChunk) {
+    const part = out.subarray(start, start + textChunk);
+    text += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return text;
 }
 
 export class Base64FormatError extends Error {

@@ -1,5 +1,12 @@
-/** UTF-8 without TextDecoder (not on every engine the app runs on). */
+const encoder = typeof TextEncoder === 'undefined' ? undefined : new TextEncoder();
+
+/** UTF-8 through the engine's TextEncoder where it has one. */
 export function utf8Encode(text: string): Uint8Array {
+  return encoder === undefined ? utf8EncodeByHand(text) : encoder.encode(text);
+}
+
+/** UTF-8 without TextEncoder; exported so that tests check it on engines that have one. */
+export function utf8EncodeByHand(text: string): Uint8Array {
   // At most three bytes per UTF-16 unit; a pair of units makes four bytes.
   const out = new Uint8Array(text.length * 3);
   let o = 0;
@@ -38,7 +45,7 @@ export function utf8Encode(text: string): Uint8Array {
 const chunkUnits = 4096;
 
 /**
- * Decodes UTF-8, replacing each malformed sequence (maximal subpart) with U+FFFD,
+ * Decodes UTF-8 without TextDecoder (not on every engine the app runs on), replacing each malformed sequence (maximal subpart) with U+FFFD,
  * the same way TextDecoder does without `fatal`.
  */
 export function utf8Decode(bytes: Uint8Array): string {
