@@ -22,12 +22,16 @@ interface PagingStatements {
 interface DbPaging {
   statements: Map<string, PagingStatements>;
   changes: Statement<[], { n: number }>;
-  // Totals by table and filter, valid while the connection has changed no row since.
+  // Totals and pages read, valid while the connection has changed no row since.
   totals: Map<string, number>;
-  totalsAt: number;
+  pages: Map<string, Row[]>;
+  readAt: number;
 }
 
 const byDb = new WeakMap<Db, DbPaging>();
+
+/** Pages kept between changes at most; a list read far and wide starts afresh. */
+const maxPagesKept = 500;
 
 function pagingOf(db: Db): DbPaging {
   let paging = byDb.get(db);
@@ -36,7 +40,8 @@ function pagingOf(db: Db): DbPaging {
       statements: new Map(),
       changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
       totals: new Map(),
-      totalsAt: -1,
+      pages: new Map(),
+      readAt: -1,
     };
     byDb.set(db, paging);
   }
@@ -77,18 +82,26 @@ export function pageOfMerchant(
   const params: Params = status === undefined ? [merchantCode] : [merchantCode, status];
   const statements = statementsFor(db, table, status !== undefined);
   const paging = pagingOf(db);
-  // Every insert, update and delete on this connection moves the change count on.
+  // Every insert, update and delete on this connection moves the change count on; the server
+  // is the only writer of its database.
   const changes = paging.changes.get()?.n ?? 0;
-  if (changes !== paging.totalsAt) {
+  if (changes !== paging.readAt || paging.pages.size >= maxPagesKept) {
     paging.totals.clear();
-    paging.totalsAt = changes;
+    paging.pages.clear();
+    paging.readAt = changes;
   }
-  const totalKey = JSON.stringify([table, ...params]);
-  let total = paging.totals.get(totalKey);
+  const filterKey = JSON.stringify([table, ...params]);
+  let total = paging.totals.get(filterKey);
   if (total === undefined) {
     total = statements.count.get(...params)?.n ?? 0;
-    paging.totals.set(totalKey, total);
+    paging.totals.set(filterKey, total);
   }
-  const rows = statements.page.all(...params, pageSize, (pageNum - 1) * pageSize);
-  return { rows, total };
+  const pageKey = `${filterKey}:${pageNum}:${pageSize}`;
+  let rows = paging.pages.get(pageKey);
+  if (rows === undefined) {
+    rows = statements.page.all(...params, pageSize, (pageNum - 1) * pageSize);
+    paging.pages.set(pageKey, rows);
+  }
+  // Callers get copies: a kept page must not change under the next reader.
+  return { rows: rows.map((row) => ({ ...row })), total };
 }
