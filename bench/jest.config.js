@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const root = require('../jest.config.js');
 
-const repoRoot = path.resolve(__dirname, '..');
+const repoRoot = path.dirname(require.resolve('../package.json'));
 
 const app = root.projects.find((project) => project.displayName === 'app');
 
