@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 
-import { demoCredentials, ids } from '../../e2e/support/app';
+import { ids } from '../../e2e/support/app';
 import { repeat } from '../support/alternate';
 import type { ResultRow } from '../support/results';
-import { coldPage } from './pages';
+import { coldPage, fillDemoSignIn } from './pages';
 
 export const listRoute = '/expansionRecordList';
 const records = 5000;
@@ -28,10 +28,7 @@ function notMeasured(reason: string): ResultRow[] {
 async function scrollOnce(browser: Browser, origin: string) {
   const { context, page } = await coldPage(browser);
   try {
-    await page.goto(`${origin}/`);
-    await page.getByTestId(ids.privacyAgree).tap({ timeout: 20_000 });
-    await page.getByTestId(ids.loginMobile).fill(demoCredentials.mobile);
-    await page.getByTestId(ids.loginPassword).fill(demoCredentials.password);
+    await fillDemoSignIn(page, origin);
     await page.getByTestId(ids.loginSubmit).tap();
     await page.getByTestId(ids.home).waitFor({ state: 'visible', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);

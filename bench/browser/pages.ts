@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { demoCredentials, ids } from '../../e2e/support/app';
+
 /** A fresh phone-sized context with the HTTP cache off, as a first start after install. */
 export async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -51,4 +53,12 @@ export async function drawnAt(page: Page, testId: string, timeoutMs = 20_000): P
     { timeout: timeoutMs, polling: 20 },
   );
   return Number(await handle.jsonValue());
+}
+
+/** Opens the app, agrees to the privacy terms and types the demo sign-in, not yet sent. */
+export async function fillDemoSignIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId(ids.privacyAgree).tap({ timeout: 20_000 });
+  await page.getByTestId(ids.loginMobile).fill(demoCredentials.mobile);
+  await page.getByTestId(ids.loginPassword).fill(demoCredentials.password);
 }

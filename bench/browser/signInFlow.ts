@@ -1,9 +1,9 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { demoCredentials, ids } from '../../e2e/support/app';
+import { ids } from '../../e2e/support/app';
 import { alternate } from '../support/alternate';
 import { exactFigure, figureOf, type ResultRow } from '../support/results';
-import { coldPage } from './pages';
+import { coldPage, fillDemoSignIn } from './pages';
 
 const apiPrefix = '/gateway/app/api';
 
@@ -36,10 +36,7 @@ interface FlowRun {
 async function oneFlow(browser: Browser, origin: string, delayMs: number): Promise<FlowRun> {
   const { context, page } = await coldPage(browser);
   try {
-    await page.goto(`${origin}/`);
-    await page.getByTestId(ids.privacyAgree).tap({ timeout: 20_000 });
-    await page.getByTestId(ids.loginMobile).fill(demoCredentials.mobile);
-    await page.getByTestId(ids.loginPassword).fill(demoCredentials.password);
+    await fillDemoSignIn(page, origin);
     if (delayMs > 0) await control(origin, 'fault', { path: '*', kind: 'delay', ms: delayMs });
     const requests: string[] = [];
     const inFlight = new Set<Request>();
