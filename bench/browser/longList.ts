@@ -34,18 +34,22 @@ async function scrollOnce(browser: Browser, origin: string) {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}${listRoute}`);
     // The screen is there once a list longer than the screen scrolls; the stand-in has none.
-    const shown = await page.waitForFunction(
-      () => {
-        if (document.querySelector('[data-testid="placeholder.routeName"]')) return 'placeholder';
-        const lists = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (el) =>
-            el.scrollHeight > el.clientHeight * 2 && getComputedStyle(el).overflowY !== 'visible',
-        );
-        return lists.length > 0 ? 'list' : false;
-      },
-      undefined,
-      { timeout: 20_000, polling: 250 },
-    );
+    const shown = await page
+      .waitForFunction(
+        () => {
+          if (document.querySelector('[data-testid="placeholder.routeName"]')) return 'placeholder';
+          const lists = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+            (el) =>
+              el.scrollHeight > el.clientHeight * 2 && getComputedStyle(el).overflowY !== 'visible',
+          );
+          return lists.length > 0 ? 'list' : false;
+        },
+        undefined,
+        { timeout: 20_000, polling: 250 },
+      )
+      .catch(() => {
+        throw new NotBuilt(`no list showed at the web address ${listRoute} within 20 s`);
+      });
     if ((await shown.jsonValue()) === 'placeholder') {
       throw new NotBuilt('the list screen is still a placeholder');
     }
