@@ -31,7 +31,7 @@ interface DbPaging {
 const byDb = new WeakMap<Db, DbPaging>();
 
 /** Pages kept between changes at most; a list read far and wide starts afresh. */
-const maxPagesKept = 500;
+const maxPagesKept = 200;
 
 function pagingOf(db: Db): DbPaging {
   let paging = byDb.get(db);
