@@ -29,8 +29,25 @@ export async function writeThroughBackup(file: string, text: string): Promise<vo
   const fs = fileSystem();
   const backup = backupFileOf(file);
   // A backup left by an unfinished write is the last complete copy: keep it.
-  if ((await fs.exists(file)) && !(await fs.exists(backup))) await fs.rename(file, backup);
-  if (!(await fs.exists(file))) await fs.createFile(file);
+  const keptBackup = await fs.exists(backup);
+  if (keptBackup) {
+    if (!(await fs.exists(file))) await fs.createFile(file);
+  } else {
+    // The move itself tells whether there was a file; a move that failed on a file that is
+    // there must not be written over without its copy.
+    const moved = await fs.rename(file, backup).then(
+      () => true,
+      async (error: unknown) => {
+        if (await fs.exists(file)) throw error;
+        return false;
+      },
+    );
+    await fs.createFile(file);
+    if (!moved) {
+      await fs.writeText(file, text);
+      return;
+    }
+  }
   await fs.writeText(file, text);
-  if (await fs.exists(backup)) await fs.delete(backup);
+  await fs.delete(backup);
 }

@@ -1,11 +1,13 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
+import * as fc from 'fast-check';
+
 import { settings } from '@/config/settings';
 
 import { AESUtils } from './aesUtils';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { utf8Decode, utf8Encode } from './utf8';
+import { utf8Decode, utf8Encode, utf8EncodeByHand } from './utf8';
 
 // Node's own AES, zlib and Buffer serve as the independent computation.
 const nodeKey = Buffer.from(settings.aesKey, 'utf8');
@@ -71,8 +73,30 @@ describe('Base64 and UTF-8 helpers', () => {
     }
   });
 
+  it('agree with TextEncoder and TextDecoder on any text and bytes, across chunk ends', () => {
+    const lead = fc.nat(4100).map((n) => 'a'.repeat(n));
+    fc.assert(
+      fc.property(lead, fc.string({ unit: 'binary', maxLength: 400 }), (head, tail) => {
+        const text = head + tail;
+        const bytes = utf8EncodeByHand(text);
+        expect(Buffer.from(bytes)).toEqual(Buffer.from(new TextEncoder().encode(text)));
+        expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
+      }),
+      { numRuns: 200 },
+    );
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 9000 }), (bytes) => {
+        expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
+        expect(Buffer.from(base64ToBytes(bytesToBase64(bytes)))).toEqual(Buffer.from(bytes));
+      }),
+      { numRuns: 100 },
+    );
+  });
+
   it('encodes UTF-8 as Node does', () => {
-    for (const text of samples) expect(Buffer.from(utf8Encode(text))).toEqual(Buffer.from(text));
+    for (const encode of [utf8Encode, utf8EncodeByHand]) {
+      for (const text of samples) expect(Buffer.from(encode(text))).toEqual(Buffer.from(text));
+    }
   });
 
   it.each(['A', 'AB=C', 'A===', 'ab$d'])('rejects %j as Base64', (text) => {

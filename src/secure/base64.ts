@@ -1,19 +1,39 @@
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const lookup = new Map([...alphabet].map((char, index) => [char, index]));
+// Value of each character code below 128; 255 where it is no Base64 digit.
+const values = new Uint8Array(128).fill(255);
+for (let i = 0; i < alphabet.length; i++) values[alphabet.charCodeAt(i)] = i;
+const equalsSign = 61;
+
+const digits = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
+const textChunk = 8192;
 
 /** Standard Base64 with "=" padding and no line breaks; written here because Hermes has no Buffer. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const chunk = (a << 16) | (b << 8) | c;
-    out += alphabet.charAt((chunk >> 18) & 63) + alphabet.charAt((chunk >> 12) & 63);
-    out += i + 1 < bytes.length ? alphabet.charAt((chunk >> 6) & 63) : '=';
-    out += i + 2 < bytes.length ? alphabet.charAt(chunk & 63) : '=';
+  // The character codes go into one buffer, which becomes text a chunk at a time.
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const chunk = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out[o++] = digits[chunk >> 18] ?? 0;
+    out[o++] = digits[(chunk >> 12) & 63] ?? 0;
+    out[o++] = digits[(chunk >> 6) & 63] ?? 0;
+    out[o++] = digits[chunk & 63] ?? 0;
   }
-  return out;
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const chunk = ((bytes[whole] ?? 0) << 16) | (rest === 2 ? (bytes[whole + 1] ?? 0) << 8 : 0);
+    out[o++] = digits[chunk >> 18] ?? 0;
+    out[o++] = digits[(chunk >> 12) & 63] ?? 0;
+    out[o++] = rest === 2 ? (digits[(chunk >> 6) & 63] ?? 0) : equalsSign;
+    out[o++] = equalsSign;
+  }
+  let text = '';
+  for (let start = 0; start < out.length; start += textChunk) {
+    const part = out.subarray(start, start + textChunk);
+    text += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return text;
 }
 
 export class Base64FormatError extends Error {
@@ -23,24 +43,43 @@ export class Base64FormatError extends Error {
   }
 }
 
+function digit(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  const value = code < 128 ? (values[code] ?? 255) : 255;
+  if (value === 255) throw new Base64FormatError();
+  return value;
+}
+
 /** Strict decoding: the length must be a multiple of 4 and padding only at the end. */
 export function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Base64FormatError();
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const padding =
+    text.length === 0
+      ? 0
+      : text.charCodeAt(text.length - 1) !== equalsSign
+        ? 0
+        : text.charCodeAt(text.length - 2) === equalsSign
+          ? 2
+          : 1;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const full = padding === 0 ? text.length : text.length - 4;
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let chunk = 0;
-    for (let j = 0; j < 4; j++) {
-      const char = text.charAt(i + j);
-      const isPad = char === '=' && i + j >= text.length - padding;
-      const value = isPad ? 0 : lookup.get(char);
-      if (value === undefined) throw new Base64FormatError();
-      chunk = (chunk << 6) | value;
-    }
-    for (const shift of [16, 8, 0]) {
-      if (o < out.length) out[o++] = (chunk >> shift) & 255;
-    }
+  for (let i = 0; i < full; i += 4) {
+    const chunk =
+      (digit(text, i) << 18) |
+      (digit(text, i + 1) << 12) |
+      (digit(text, i + 2) << 6) |
+      digit(text, i + 3);
+    out[o++] = chunk >> 16;
+    out[o++] = (chunk >> 8) & 255;
+    out[o++] = chunk & 255;
+  }
+  if (padding > 0) {
+    const i = full;
+    let chunk = (digit(text, i) << 18) | (digit(text, i + 1) << 12);
+    if (padding === 1) chunk |= digit(text, i + 2) << 6;
+    out[o++] = chunk >> 16;
+    if (padding === 1) out[o++] = (chunk >> 8) & 255;
   }
   return out;
 }

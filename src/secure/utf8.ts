@@ -1,43 +1,75 @@
-/** UTF-8 without TextDecoder (not on every engine the app runs on). */
+const encoder = typeof TextEncoder === 'undefined' ? undefined : new TextEncoder();
+
+/** UTF-8 through the engine's TextEncoder where it has one. */
 export function utf8Encode(text: string): Uint8Array {
-  const out: number[] = [];
-  for (const char of text) {
-    let code = char.codePointAt(0) ?? 0;
-    // A lone surrogate has no UTF-8 form; like TextEncoder, write U+FFFD.
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) out.push(code);
-    else if (code < 0x800) out.push(0xc0 | (code >> 6), 0x80 | (code & 63));
-    else if (code < 0x10000)
-      out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
-    else
-      out.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 63),
-        0x80 | ((code >> 6) & 63),
-        0x80 | (code & 63),
-      );
-  }
-  return Uint8Array.from(out);
+  return encoder === undefined ? utf8EncodeByHand(text) : encoder.encode(text);
 }
 
+/** UTF-8 without TextEncoder; exported so that tests check it on engines that have one. */
+export function utf8EncodeByHand(text: string): Uint8Array {
+  // At most three bytes per UTF-16 unit; a pair of units makes four bytes.
+  const out = new Uint8Array(text.length * 3);
+  let o = 0;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      out[o++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      out[o++] = 0xc0 | (code >> 6);
+      out[o++] = 0x80 | (code & 63);
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        out[o++] = 0xf0 | (code >> 18);
+        out[o++] = 0x80 | ((code >> 12) & 63);
+        out[o++] = 0x80 | ((code >> 6) & 63);
+        out[o++] = 0x80 | (code & 63);
+        continue;
+      }
+      // A lone surrogate has no UTF-8 form; like TextEncoder, write U+FFFD.
+      code = 0xfffd;
+    }
+    out[o++] = 0xe0 | (code >> 12);
+    out[o++] = 0x80 | ((code >> 6) & 63);
+    out[o++] = 0x80 | (code & 63);
+  }
+  return out.slice(0, o);
+}
+
+const chunkUnits = 4096;
+
 /**
- * Decodes UTF-8, replacing each malformed sequence (maximal subpart) with U+FFFD,
+ * Decodes UTF-8 without TextDecoder (not on every engine the app runs on), replacing each malformed sequence (maximal subpart) with U+FFFD,
  * the same way TextDecoder does without `fatal`.
  */
 export function utf8Decode(bytes: Uint8Array): string {
-  const codes: number[] = [];
+  // UTF-16 units are gathered in a fixed buffer and turned into text a chunk at a time.
+  const units = new Uint16Array(chunkUnits + 2);
+  let u = 0;
+  let out = '';
   let i = 0;
   while (i < bytes.length) {
+    if (u >= chunkUnits) {
+      out += String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+      u = 0;
+    }
     const lead = bytes[i] ?? 0;
+    if (lead < 0x80) {
+      units[u++] = lead;
+      i++;
+      continue;
+    }
     let need = 0;
     let code = 0;
     let lower = 0x80;
     let upper = 0xbf;
-    if (lead < 0x80) {
-      codes.push(lead);
-      i++;
-      continue;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
+    if (lead >= 0xc2 && lead <= 0xdf) {
       need = 1;
       code = lead & 0x1f;
     } else if (lead >= 0xe0 && lead <= 0xef) {
@@ -51,7 +83,7 @@ export function utf8Decode(bytes: Uint8Array): string {
       if (lead === 0xf0) lower = 0x90;
       if (lead === 0xf4) upper = 0x8f;
     } else {
-      codes.push(0xfffd);
+      units[u++] = 0xfffd;
       i++;
       continue;
     }
@@ -68,11 +100,13 @@ export function utf8Decode(bytes: Uint8Array): string {
       upper = 0xbf;
       i++;
     }
-    codes.push(complete ? code : 0xfffd);
+    if (!complete) units[u++] = 0xfffd;
+    else if (code < 0x10000) units[u++] = code;
+    else {
+      code -= 0x10000;
+      units[u++] = 0xd800 | (code >> 10);
+      units[u++] = 0xdc00 | (code & 0x3ff);
+    }
   }
-  let out = '';
-  for (let start = 0; start < codes.length; start += 4096) {
-    out += String.fromCodePoint(...codes.slice(start, start + 4096));
-  }
-  return out;
+  return out + String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
 }

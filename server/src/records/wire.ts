@@ -17,11 +17,27 @@ export function columnOf(key: string): string {
 /** Where uploaded files are served, as stored in URL columns. */
 export const filesPathPrefix = '/files/';
 
+// The column of each field of a field list, worked out once per list rather than per row.
+const columnsOfFields = new WeakMap<readonly WireField[], readonly string[]>();
+
+function columnsOf(fields: readonly WireField[]): readonly string[] {
+  let columns = columnsOfFields.get(fields);
+  if (columns === undefined) {
+    columns = fields.map(({ key }) => columnOf(key));
+    columnsOfFields.set(fields, columns);
+  }
+  return columns;
+}
+
 /** Turns a row into the record the app reads: every field present, absent ones as null. */
 export function toWire(fields: readonly WireField[], row: Row, origin: string): WireRecord {
   const out: WireRecord = {};
-  for (const { key, kind } of fields) {
-    const value = row[columnOf(key)];
+  const columns = columnsOf(fields);
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    if (field === undefined) continue;
+    const { key, kind } = field;
+    const value = row[columns[i] ?? columnOf(key)];
     switch (kind) {
       case 'int':
         out[key] = typeof value === 'number' && Number.isInteger(value) ? value : null;

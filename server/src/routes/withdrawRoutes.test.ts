@@ -51,6 +51,24 @@ test('an application is recorded in review and leaves the balance at once', asyn
   expect(record((await applications())[0]).code).toBe(saved.code);
 });
 
+test('the list shows a new application at once, however often it was read before', async () => {
+  const firstPage = async () =>
+    record(
+      await t.server.data(
+        `/merchant/withdraw/listPage?pageNum=1&pageSize=20&merchantCode=${demoShop.code}`,
+        { token: t.token },
+      ),
+    );
+  const before = await firstPage();
+  expect(await firstPage()).toEqual(before);
+  const saved = record(
+    await t.server.data('/merchant/withdraw/add', { token: t.token, body: application(1) }),
+  );
+  const after = await firstPage();
+  expect(after.total).toBe(Number(before.total) + 1);
+  expect(record(list(after.records)[0]).code).toBe(saved.code);
+});
+
 test('the whole balance may be applied for, a cent more may not', async () => {
   const more = await t.server.api('/merchant/withdraw/add', {
     token: t.token,

@@ -1,0 +1,74 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { gunzipSync, gzipSync } from 'node:zlib';
+
+import { settings } from '@/config/settings';
+import { AESUtils } from '@/secure/aesUtils';
+
+import { alternate, perCall } from '../support/alternate';
+import { report } from './report';
+
+/** A session record of about 2 KB, as the login-info file holds one. */
+function sessionRecord(): string {
+  const record: Record<string, string | number | boolean> = {
+    token: 'f3b1c0d2e4a59687'.repeat(4),
+    mobile: '13800138000',
+    merchantCode: 'ZU100001',
+    name: '演示商户·朝阳店',
+    expiresAt: 1_800_000_000_000,
+    agreed: true,
+  };
+  for (let i = 0; record && JSON.stringify(record).length < 2048; i++) {
+    record[`note${i}`] = `第${i}条备注 remark ${i} —— 店铺资料与设置`;
+  }
+  return JSON.stringify(record);
+}
+
+function nodeEncode(text: string, gzip: boolean): string {
+  const key = Buffer.from(settings.aesKey, 'utf8');
+  let bytes = Buffer.from(text, 'utf8');
+  if (gzip) bytes = gzipSync(bytes);
+  const cipher = createCipheriv('aes-128-ecb', key, null);
+  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
+}
+
+function nodeDecode(text: string, gzip: boolean): string {
+  const key = Buffer.from(settings.aesKey, 'utf8');
+  const decipher = createDecipheriv('aes-128-ecb', key, null);
+  let bytes = Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]);
+  if (gzip) bytes = gunzipSync(bytes);
+  return bytes.toString('utf8');
+}
+
+const batch = 200;
+
+test('AES codec against Node crypto and zlib', async () => {
+  const text = sessionRecord();
+  for (const gzip of [true, false]) {
+    const encoded = AESUtils.encode(text, { gzip });
+    const nodeEncoded = nodeEncode(text, gzip);
+    // Both sides must do the same work: each reads the other's output.
+    expect(nodeDecode(encoded, gzip)).toBe(text);
+    expect(AESUtils.decode(nodeEncoded, { gzip })).toBe(text);
+    const label = gzip ? 'with compression' : 'without compression';
+    const encode = await alternate(
+      perCall(() => void AESUtils.encode(text, { gzip }), batch),
+      perCall(() => void nodeEncode(text, gzip), batch),
+      { runs: 15, warmup: 3 },
+    );
+    const decode = await alternate(
+      perCall(() => void AESUtils.decode(encoded, { gzip }), batch),
+      perCall(() => void nodeDecode(nodeEncoded, gzip), batch),
+      { runs: 15, warmup: 3 },
+    );
+    const common = {
+      group: `4 protected values (${text.length} B record)`,
+      unit: 'µs',
+      baselineName: 'Node crypto + zlib',
+      goal: '≤ 3×',
+    };
+    report(
+      { ...common, metric: `encode ${label}`, ...encode },
+      { ...common, metric: `decode ${label}`, ...decode },
+    );
+  }
+});

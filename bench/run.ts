@@ -1,0 +1,239 @@
+/**
+ * `npm run bench`: every benchmark beside its floor, measured in one run on this machine,
+ * printed as one table and written to bench/results.json. Exits non-zero only when a figure
+ * could not be taken (the long list may wait for its screen).
+ */
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+import { format } from 'prettier';
+
+import { startServer, type RunningServer } from '../server/src/app';
+import { findChromium, loopbackOnlyFlag, quietChromiumFlags } from '../e2e/support/chromium';
+import { jsonDecodeBench } from './browser/jsonDecode';
+import { listRoute, longListBench } from './browser/longList';
+import { signInFlowBench } from './browser/signInFlow';
+import { startupBench } from './browser/startup';
+import { dataDirWithRecords } from './server/dataDir';
+import { serverBench } from './server/serverBench';
+import { exportBuild, gzippedWebBytes, hermesBytes, webBundleHolds } from './support/builds';
+import { repoRoot, run, stopChildren } from './support/processes';
+import { exactFigure, ratioOf, type ResultRow } from './support/results';
+import { freePort } from './support/ports';
+
+const resultsFile = path.join(repoRoot, 'bench', 'results.json');
+
+function log(line: string): void {
+  process.stderr.write(`bench: ${line}\n`);
+}
+
+async function sizeRows(appWeb: string, baseWeb: string): Promise<ResultRow[]> {
+  log('building the Android bundles');
+  const appAndroid = await exportBuild('app', 'android');
+  const baseAndroid = await exportBuild('baseline', 'android');
+  const group = '2 bundle size';
+  const kb = (bytes: number) => exactFigure(bytes / 1024);
+  return [
+    {
+      group,
+      metric: 'web bundle, gzipped',
+      unit: 'KB',
+      ours: kb(await gzippedWebBytes(appWeb)),
+      baseline: kb(await gzippedWebBytes(baseWeb)),
+      baselineName: 'blank app',
+      goal: '≤ 1.5×',
+    },
+    {
+      group,
+      metric: 'Android Hermes bundle',
+      unit: 'KB',
+      ours: kb(await hermesBytes(appAndroid)),
+      baseline: kb(await hermesBytes(baseAndroid)),
+      baselineName: 'blank app',
+      goal: '≤ 2×',
+    },
+  ];
+}
+
+/** The in-process benchmarks, under the app's jest setup; they hand rows back through a file. */
+async function inProcessRows(): Promise<ResultRow[]> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zu-bench-rows-'));
+  const file = path.join(dir, 'rows.jsonl');
+  try {
+    const done = await run(
+      'npx',
+      ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
+      { env: { ZU_BENCH_ROWS: file }, quiet: true },
+    );
+    const text = await readFile(file, 'utf8').catch(() => '');
+    const rows = text
+      .split('\n')
+      .filter((line) => line.length > 0)
+      .map((line) => JSON.parse(line) as ResultRow);
+    if (done.code !== 0) {
+      rows.push({
+        group: '3–5 in-process',
+        metric: 'in-process benchmarks',
+        unit: '',
+        note: `not measured: jest failed\n${done.output.slice(-3000)}`,
+      });
+    }
+    return rows;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+function formatNumber(value: number): string {
+  const abs = Math.abs(value);
+  if (abs >= 1000) return Math.round(value).toLocaleString('en');
+  if (abs >= 100) return value.toFixed(0);
+  if (abs >= 10) return value.toFixed(1);
+  return value.toFixed(2);
+}
+
+function cell(row: ResultRow, which: 'ours' | 'baseline'): string {
+  const f = row[which];
+  if (f === undefined) return which === 'ours' ? (row.note ?? 'not measured') : '–';
+  const median = `${formatNumber(f.median)} ${row.unit}`;
+  return f.runs > 1
+    ? `${median} (${formatNumber(f.min)}–${formatNumber(f.max)}, n=${f.runs})`
+    : median;
+}
+
+/** The table as text: a heading line per group, then a line per row and its note. */
+export function tableText(rows: readonly ResultRow[]): string {
+  const lines: (string[] | string)[] = [
+    ['metric', 'ours (min–max, n)', 'baseline', 'ratio', 'goal'],
+  ];
+  let group = '';
+  for (const row of rows) {
+    if (row.group !== group) {
+      group = row.group;
+      lines.push(`[${group}]`);
+    }
+    const ratio = ratioOf(row);
+    lines.push([
+      `  ${row.metric}`,
+      row.ours ? cell(row, 'ours') : (row.note ?? 'not measured'),
+      row.baseline ? `${cell(row, 'baseline')} · ${row.baselineName ?? ''}` : '–',
+      ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
+      row.goal ?? '',
+    ]);
+    if (row.ours && row.note) lines.push(`      ${row.note}`);
+  }
+  const cells = lines.filter((line): line is string[] => Array.isArray(line));
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...cells.map((line) => (line[i] ?? '').length)));
+  return lines
+    .map((line) =>
+      typeof line === 'string'
+        ? line
+        : line.map((c, i) => (i < widths.length ? c.padEnd(widths[i] ?? 0) : c)).join('  '),
+    )
+    .join('\n');
+}
+
+async function machine() {
+  const cpus = os.cpus();
+  return {
+    cpu: `${cpus[0]?.model ?? 'unknown'} × ${cpus.length}`,
+    memoryGB: Math.round(os.totalmem() / 1024 ** 3),
+    os: `${os.type()} ${os.release()}`,
+    node: process.version,
+    load: os.loadavg().map((l) => Number(l.toFixed(1))),
+  };
+}
+
+async function main(): Promise<number> {
+  const rows: ResultRow[] = [];
+  const started = new Date();
+  const chromiumPath = findChromium();
+  const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
+  const listData = await dataDirWithRecords(5000);
+  try {
+    const appPort = await freePort();
+    const origin = `http://127.0.0.1:${appPort}`;
+    log(`building the web app for ${origin} and the blank app`);
+    const appWeb = await exportBuild('app', 'web', {
+      ZU_SERVER_HOST: origin,
+      ZU_PRIVACY_HOST: origin,
+      ZU_MAP_BASE_URL: origin,
+    });
+    if (!(await webBundleHolds(appWeb, origin)))
+      throw new Error(`the web build does not point at ${origin}`);
+    const baseWeb = await exportBuild('baseline', 'web');
+    rows.push(...(await sizeRows(appWeb, baseWeb)));
+
+    // Both builds are served by the local server, the same way.
+    servers.push(
+      await startServer({ port: appPort, dataDir: listData, testMode: true, webRoot: appWeb }),
+    );
+    const baseline = await startServer({ port: 0, webRoot: baseWeb });
+    servers.push(baseline);
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: [...quietChromiumFlags, loopbackOnlyFlag],
+    });
+    log('cold starts');
+    rows.push(...(await startupBench(browser, origin, baseline.url)));
+    log('sign-in to home');
+    rows.push(...(await signInFlowBench(browser, origin)));
+    log('long list');
+    rows.push(...(await longListBench(browser, origin, await webBundleHolds(appWeb, listRoute))));
+    log('large list body');
+    rows.push(...(await jsonDecodeBench(browser, baseline.url)));
+    await browser.close();
+    browser = undefined;
+    await Promise.all(servers.splice(0).map((s) => s.close()));
+
+    log('store, AES codec and catalogue call (in process)');
+    rows.push(...(await inProcessRows()));
+    log('local server under load');
+    rows.push(...(await serverBench()));
+  } finally {
+    await browser?.close().catch(() => {});
+    await Promise.all(servers.map((s) => s.close().catch(() => {})));
+    await rm(listData, { recursive: true, force: true });
+  }
+  rows.sort((a, b) => a.group.localeCompare(b.group, 'en', { numeric: true }));
+  const results = {
+    startedAt: started.toISOString(),
+    finishedAt: new Date().toISOString(),
+    machine: await machine(),
+    rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),
+  };
+  // Written as the repository's formatter would, so the file passes its check as it is.
+  await writeFile(resultsFile, await format(JSON.stringify(results), { parser: 'json' }));
+  console.log(tableText(rows));
+  console.log(
+    `\nmachine: ${results.machine.cpu}, ${results.machine.memoryGB} GB, ${results.machine.os}, Node ${results.machine.node}, load ${results.machine.load.join(' ')}`,
+  );
+  console.log(`written to ${path.relative(repoRoot, resultsFile)}`);
+  const missing = rows.filter((row) => row.ours === undefined && !row.optional);
+  for (const row of missing)
+    log(`could not measure ${row.group} / ${row.metric}: ${row.note ?? ''}`);
+  return missing.length > 0 ? 1 : 0;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    stopChildren();
+    process.exit(130);
+  });
+}
+process.on('exit', stopChildren);
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(
+      `bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    stopChildren();
+    process.exit(1);
+  },
+);
