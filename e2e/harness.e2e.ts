@@ -115,6 +115,7 @@ test.describe('the harness', () => {
       input.type = 'file';
       input.accept = 'image/*';
       input.id = 'e2e-picker';
+      input.setAttribute('aria-label', 'QR picture');
       document.body.append(input);
     });
     await chooseFiles(page, () => page.locator('#e2e-picker').click(), file);

@@ -33,7 +33,8 @@ describe('elastic dialogs', () => {
         result = value;
       });
     });
-    fireEvent.press(screen.getByTestId('elasticDialogBarrier'));
+    // Hidden from screen readers, being no control.
+    fireEvent.press(screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Pick me')).toBeOnTheScreen();
     expect(result).toBe('pending');

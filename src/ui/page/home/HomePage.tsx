@@ -104,7 +104,11 @@ function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
     );
   };
   return (
-    <Pressable testID="home.merchantCode" onPress={bind}>
+    <Pressable
+      testID="home.merchantCode"
+      accessibilityRole={merchantCode ? undefined : 'button'}
+      onPress={bind}
+    >
       <Text style={styles.code}>{`${texts.merchant_code}：${merchantCode ?? texts.no_bind}`}</Text>
     </Pressable>
   );
@@ -115,6 +119,7 @@ function askLogout(loginInfoBloc: LoginInfoBloc): void {
   void showElasticDialog<void>((dialog) => (
     <BaseDialog
       hiddenTitle
+      label="是否退出登录？"
       testID="home.logoutDialog"
       confirmTestID="home.logoutConfirm"
       onConfirm={() => {

@@ -201,7 +201,7 @@ describe('the privacy dialog', () => {
   it('stays when tapped beside, opens the clause, and "同意" stores the agreement', async () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByTestId('elasticDialogBarrier'));
+    fireEvent.press(screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId('privacy.clause'));
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('privacy.dialog')).toBeOnTheScreen();

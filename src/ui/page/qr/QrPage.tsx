@@ -9,7 +9,9 @@ import { imagePicker } from '@/lib/platform/imagePicker';
 import { qrScanner, type QrCameraController } from '@/lib/platform/qrScanner';
 import { Colours } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
+import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
+import { pictureAccessibility } from '@/ui/widget/pictureAccessibility';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -94,15 +96,15 @@ export function QrPage() {
       <Pressable
         testID="qr.back"
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={AccessibilityTexts.back}
         onPress={() => NavigatorUtil.popCurrentPage(navigation)}
         style={[styles.back, { top: topInset }]}
       >
         <Image
+          {...pictureAccessibility(undefined)}
           source={pngAssets.ic_back_black}
           tintColor={Colours.white}
           style={styles.backIcon}
-          accessible={false}
         />
       </Pressable>
       <View style={styles.albumBar} pointerEvents="box-none">
