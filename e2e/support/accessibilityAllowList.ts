@@ -2,7 +2,8 @@
  * The axe-core findings the journeys accept, each with its reason. Only colour pairs of the
  * app's fixed palette belong here: a finding is accepted when its rule is "color-contrast" and
  * its text and background colours are the pair listed, whatever screen shows it. Anything else
- * (a missing name, a wrong role, a new colour) fails the journey.
+ * (a missing name, a wrong role, a new colour) fails the journey. The disabled buttons' pale
+ * colours need no entry: axe leaves disabled controls out of its contrast check.
  */
 export interface AllowedContrast {
   /** The text colour as axe reports it, "#rrggbb". */
@@ -37,11 +38,6 @@ export const allowedContrasts: readonly AllowedContrast[] = [
     foreground: '#3f7ae0',
     background: '#ffffff',
     reason: 'The blue of the privacy clause link, fixed by the sign-in and registration (4.2:1).',
-  },
-  {
-    foreground: '#d4e2fa',
-    background: '#96bbfa',
-    reason: 'The disabled button colours, fixed whatever a screen sets (1.6:1).',
   },
   {
     foreground: '#ff9800',

@@ -50,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {
   await renderDemoHome();
-  fireEvent.press(screen.getByTestId('home.qr'));
+  fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
 }
@@ -72,7 +72,7 @@ describe("home's entry", () => {
   it('opens no scanner and shows the camera hint while the camera is refused', async () => {
     refused = ['camera'];
     await renderDemoHome();
-    fireEvent.press(screen.getByTestId('home.qr'));
+    fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
     expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
     expect(logs).toContain('status = PermissionStatus.denied');
@@ -109,7 +109,7 @@ describe('the camera scan', () => {
     await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 300, times: 1 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('qr.back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
     expect(stack()).toEqual(['/home']);
@@ -124,7 +124,7 @@ describe('the album scan', () => {
   ])('shows "扫描失败" and keeps the camera looking when %s', async (_name, arrange) => {
     await openScanner();
     arrange();
-    fireEvent.press(screen.getByTestId('qr.album'));
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText(SCAN_FAILED_TOAST)).toBeOnTheScreen();
     expect(picks).toBe(1);
     expect(camera.scanning).toBe(true);
@@ -138,7 +138,7 @@ describe('the album scan', () => {
     await openScanner();
     picked = picture('file:///special.png');
     camera.pictures.set(picked.uri, demoVerifyCodes.special);
-    fireEvent.press(screen.getByTestId('qr.album'));
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(camera.pauses).toBe(1);
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.special]);
@@ -147,7 +147,7 @@ describe('the album scan', () => {
   it('shows the album hint and picks nothing when the album is refused', async () => {
     await openScanner();
     refused = ['storage'];
-    fireEvent.press(screen.getByTestId('qr.album'));
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText(ALBUM_PERMISSION_HINT)).toBeOnTheScreen();
     expect(picks).toBe(0);
     expect(camera.scanning).toBe(true);
