@@ -9,6 +9,7 @@ import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { installPhone, stack } from '@/testing/screens';
 import { captureLog, freshDevice } from '@/testing/session';
 import { renderDemoHome } from '@/testing/signedIn';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
 import { ALBUM_PERMISSION_HINT, SCAN_FAILED_TOAST } from './QrPage';
@@ -45,7 +46,11 @@ beforeEach(async () => {
     },
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // A hint left open would keep the next test's screens from screen readers, and so from queries.
+  act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+  jest.restoreAllMocks();
+});
 
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {

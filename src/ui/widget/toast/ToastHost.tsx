@@ -42,6 +42,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     <View style={styles.layer} pointerEvents="none">
       <Animated.View
         style={[styles.box, { opacity }]}
+        accessible
         role="alert"
         accessibilityLiveRegion="polite"
       >
