@@ -59,4 +59,17 @@ test.describe('with a screen reader', () => {
     await expect(question).toBeHidden();
     await expect(logout).toBeFocused();
   });
+
+  test('signed in without the camera: the permission hint is a named dialog that takes the focus', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: '扫码核销' }).tap();
+    const hint = page.getByRole('dialog', { name: '权限申请' });
+    await expect(hint).toBeFocused();
+    await expect(hint).toContainText('扫码核销需要相机权限');
+    await expectAccessible(page, 'the permission hint');
+    await hint.getByRole('button', { name: '取消' }).tap();
+    await expect(hint).toBeHidden();
+  });
 });
