@@ -27,6 +27,9 @@ let picks: number;
 
 beforeAll(() => S.load(appLocale));
 beforeEach(async () => {
+  // A hint the last test left open would keep this test's screens from screen readers, and so
+  // from its queries.
+  elasticDialogs().forEach((entry) => entry.handle.close());
   await local.server.control('reset', { seed: true });
   freshDevice();
   logs = captureLog();
@@ -46,11 +49,7 @@ beforeEach(async () => {
     },
   });
 });
-afterEach(() => {
-  // A hint left open would keep the next test's screens from screen readers, and so from queries.
-  act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {
