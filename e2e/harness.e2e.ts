@@ -5,6 +5,9 @@ import { stat } from 'node:fs/promises';
 import QRCode from 'qrcode';
 
 import { demoAccount, demoVerifyCodes } from '../server/src/demo';
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { blockingFindings } from './support/accessibility';
 import { chooseFiles, ids, openApp } from './support/app';
 import { drawQr, writeQrPng } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
@@ -115,6 +118,7 @@ test.describe('the harness', () => {
       input.type = 'file';
       input.accept = 'image/*';
       input.id = 'e2e-picker';
+      input.setAttribute('aria-label', 'QR picture');
       document.body.append(input);
     });
     await chooseFiles(page, () => page.locator('#e2e-picker').click(), file);
@@ -127,5 +131,18 @@ test.describe('the harness', () => {
       size: (await stat(file)).size,
       type: 'image/png',
     });
+  });
+
+  test('fails on axe findings outside the allow-list: a nameless button, a grey not of the palette', async ({
+    page,
+  }) => {
+    await page.setContent(`<html lang="zh-CN"><head><title>axe</title></head><body><main>
+      <button id="nameless"></button>
+      <p id="palette" style="color: #999999; background: #ffffff">退出</p>
+      <p id="other" style="color: #aaaaaa; background: #ffffff">其他</p>
+    </main></body></html>`);
+    const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
+    const found = blockingFindings(violations).map(({ rule, target }) => `${rule} ${target}`);
+    expect(found.sort()).toEqual(['button-name #nameless', 'color-contrast #other']);
   });
 });

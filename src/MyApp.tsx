@@ -27,7 +27,7 @@ import { appLifecycleStateOf } from '@/routes/appLifecycle';
 import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
-import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
+import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
 /**
@@ -151,19 +151,21 @@ export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <BlocProvider holders={holders}>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationKey}
-            theme={MyTheme.navigationTheme}
-            documentTitle={{ enabled: false }}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-            onReady={() => {
-              settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()));
-              onReady?.();
-            }}
-            onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
-          >
-            <AppNavigator initialRoute={initialRoute} />
-          </NavigationContainer>
+          <UnderDialogs>
+            <NavigationContainer
+              ref={navigationKey}
+              theme={MyTheme.navigationTheme}
+              documentTitle={{ enabled: false }}
+              linking={Platform.OS === 'web' ? webLinking : undefined}
+              onReady={() => {
+                settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()));
+                onReady?.();
+              }}
+              onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
+            >
+              <AppNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+          </UnderDialogs>
           <ElasticDialogHost />
           <ToastHost />
         </View>

@@ -1,7 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 
-import { expect, test as base, type BrowserContextOptions } from '@playwright/test';
+import { expect, test as base, type BrowserContextOptions, type Page } from '@playwright/test';
 
+import { checkVisitedScreens } from './accessibility';
 import { ConsoleCapture, runConsoleFile } from './consoleLog';
 import { e2eEnv, type E2EEnv } from './env';
 import { E2EServer } from './server';
@@ -13,6 +14,8 @@ interface TestFixtures {
   freshServer: void;
   /** Fails the test when the page reached for anything beyond loopback. */
   loopbackOnly: void;
+  /** Runs axe-core on every screen the test visits (see `checkVisitedScreens`). */
+  accessibleScreens: void;
 }
 
 interface WorkerFixtures {
@@ -87,6 +90,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await provide();
       expect(offsite, 'requests that left the loopback network').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  accessibleScreens: [
+    async ({ page }, provide, testInfo) => {
+      const finish = checkVisitedScreens(page.locator('html'));
+      let pages: readonly Page[] = [];
+      try {
+        await provide();
+        // The screen the test ended on, unless the test failed already.
+        if (testInfo.status === testInfo.expectedStatus) pages = [page];
+      } finally {
+        await finish(pages);
+      }
     },
     { auto: true },
   ],

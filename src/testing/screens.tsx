@@ -19,7 +19,7 @@ import { installUuid } from '@/lib/platform/uuid';
 import { MyApp } from '@/MyApp';
 import { AppNavigator } from '@/routes/AppNavigator';
 import type { RouteName } from '@/routes/routeContract';
-import { ElasticDialogHost } from '@/ui/widget/ElasticDialogHost';
+import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
 /** What the phone was asked to do while a screen test ran. */
@@ -88,9 +88,11 @@ export function renderScreens(
       }}
     >
       <BlocProvider holders={provided}>
-        <NavigationContainer ref={GlobalSettings.instance.navigationKey}>
-          <AppNavigator initialRoute={initial} />
-        </NavigationContainer>
+        <UnderDialogs>
+          <NavigationContainer ref={GlobalSettings.instance.navigationKey}>
+            <AppNavigator initialRoute={initial} />
+          </NavigationContainer>
+        </UnderDialogs>
         <ElasticDialogHost />
         <ToastHost />
       </BlocProvider>

@@ -65,4 +65,18 @@ describe('BaseDialog', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(dialog.isClosed()).toBe(false);
   });
+
+  it.each([
+    ['its title', <BaseDialog key="t" title="提示" />, '提示'],
+    [
+      'its label over a hidden title',
+      <BaseDialog key="l" hiddenTitle label="权限申请" />,
+      '权限申请',
+    ],
+  ])('is a modal dialog named by %s', async (_by, dialog, name) => {
+    await show(dialog);
+    const frame = screen.getByLabelText(name);
+    expect(frame).toHaveProp('role', 'dialog');
+    expect(frame).toHaveProp('aria-modal', true);
+  });
 });

@@ -7,12 +7,15 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { MyButton } from './MyButton';
+import { dialogAccessibility, useDialogFocus } from './useDialogFocus';
 import { useKeyboardPadding } from './useKeyboardPadding';
 
 /** Settings of `BaseDialog`. */
 export interface BaseDialogProps {
   readonly title?: string;
   readonly hiddenTitle?: boolean;
+  /** What screen readers call the dialog; the title when not given (give it with a hidden title). */
+  readonly label?: string;
   /** The content between the title and the buttons. */
   readonly children?: ReactNode;
   /** Defaults to "确定". */
@@ -55,10 +58,14 @@ function DialogButton({ text, textColor, onPressed, testID }: DialogButtonProps)
   );
 }
 
-/** The two-button dialog frame: title, content, then "取消" and "确定"; it keeps above the keyboard. */
+/**
+ * The two-button dialog frame: title, content, then "取消" and "确定"; it keeps above the
+ * keyboard. Screen readers hear a dialog named by its title (or `label`), which takes the focus.
+ */
 export function BaseDialog({
   title = '',
   hiddenTitle = false,
+  label,
   children,
   confirmText,
   cancelText,
@@ -71,12 +78,18 @@ export function BaseDialog({
   const dialog = useElasticDialog();
   const keyboardPadding = useKeyboardPadding();
   const texts = S.of();
+  const focus = useDialogFocus();
   return (
     <Animated.View
       style={[styles.area, { paddingBottom: keyboardPadding }]}
       pointerEvents="box-none"
     >
-      <View style={styles.card} testID={testID}>
+      <View
+        ref={focus}
+        style={styles.card}
+        testID={testID}
+        {...dialogAccessibility(label ?? (title === '' ? undefined : title))}
+      >
         <View style={styles.top} />
         {hiddenTitle ? null : <Text style={styles.title}>{title}</Text>}
         <View style={styles.content}>{children}</View>

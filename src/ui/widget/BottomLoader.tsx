@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { S } from '@/l10n/s';
 import { MyTheme } from '@/styles/myTheme';
 
 /** A small spinning ring, centred: the "loading more" mark of lists. */
@@ -20,7 +21,12 @@ export function BottomLoader() {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.centre} testID="bottomLoader">
+    <View
+      style={styles.centre}
+      testID="bottomLoader"
+      role="progressbar"
+      aria-label={S.of().loading}
+    >
       <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
     </View>
   );

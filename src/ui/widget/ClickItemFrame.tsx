@@ -31,6 +31,9 @@ export function ClickItemFrame({
   return (
     <Pressable
       testID={testID}
+      // Read as one: the label and the value together.
+      accessible
+      accessibilityRole={onTap === undefined ? undefined : 'button'}
       onPress={onTap}
       disabled={onTap === undefined}
       android_ripple={{ color: Colours.divider }}

@@ -22,6 +22,7 @@ export function DialogTextField({
 }) {
   const field = {
     testID: 'dialogTextField',
+    accessibilityLabel: title,
     style: dialogTextField.input,
     value,
     onChangeText,

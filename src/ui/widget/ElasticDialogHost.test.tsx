@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { elasticDialogs, showElasticDialog, useElasticDialog } from '@/ui/widget/elasticDialog';
 
-import { ElasticDialogHost } from './ElasticDialogHost';
+import { ElasticDialogHost, UnderDialogs } from './ElasticDialogHost';
 
 function CloseFromInside() {
   const dialog = useElasticDialog();
@@ -33,7 +33,8 @@ describe('elastic dialogs', () => {
         result = value;
       });
     });
-    fireEvent.press(screen.getByTestId('elasticDialogBarrier'));
+    // Hidden from screen readers, being no control.
+    fireEvent.press(screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Pick me')).toBeOnTheScreen();
     expect(result).toBe('pending');
@@ -67,5 +68,30 @@ describe('elastic dialogs', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('inner')).not.toBeOnTheScreen();
     expect(screen.getByText('below')).toBeOnTheScreen();
+  });
+
+  it('keeps the screens and the dialogs below the top one from screen readers while it is open', async () => {
+    render(
+      <>
+        <UnderDialogs>
+          <Text>screen</Text>
+        </UnderDialogs>
+        <ElasticDialogHost />
+      </>,
+    );
+    expect(screen.getByText('screen')).toBeOnTheScreen();
+    await act(async () => {
+      void showElasticDialog(() => <Text>below</Text>);
+      void showElasticDialog(() => <CloseFromInside />);
+    });
+    expect(screen.queryByText('screen')).not.toBeOnTheScreen();
+    expect(screen.queryByText('below')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('inner'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('below')).toBeOnTheScreen();
+    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('screen')).toBeOnTheScreen();
   });
 });

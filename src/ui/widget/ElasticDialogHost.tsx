@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -26,7 +26,14 @@ const SLIDE_FRACTION = 0.3;
 const openingCurve = elasticOut(0.85);
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-function ElasticDialogLayer({ entry }: { entry: ElasticDialogEntry }) {
+function ElasticDialogLayer({
+  entry,
+  covered,
+}: {
+  readonly entry: ElasticDialogEntry;
+  /** A newer dialog is over it: screen readers leave it alone. */
+  readonly covered: boolean;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
@@ -67,7 +74,11 @@ function ElasticDialogLayer({ entry }: { entry: ElasticDialogEntry }) {
   });
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={entry.options.testID}>
+    <View
+      style={StyleSheet.absoluteFill}
+      testID={entry.options.testID}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -78,10 +89,13 @@ function ElasticDialogLayer({ entry }: { entry: ElasticDialogEntry }) {
           { opacity: progress },
         ]}
       >
+        {/* The shade is no control: screen readers skip it and the focus never lands on it. */}
         <Pressable
           testID="elasticDialogBarrier"
-          accessibilityLabel="Dismiss"
           accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={styles.fill}
           // Taps on the barrier are swallowed: the dialog closes only from within.
           onPress={() => undefined}
@@ -132,8 +146,30 @@ export function ElasticDialogHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (
-        <ElasticDialogLayer key={entry.id} entry={entry} />
+        <ElasticDialogLayer
+          key={entry.id}
+          entry={entry}
+          covered={top !== undefined && entries.indexOf(entry) < entries.indexOf(top)}
+        />
       ))}
+    </View>
+  );
+}
+
+/**
+ * The app's screens under the dialogs: while a dialog is open Android's screen reader cannot
+ * wander into them (the dialogs' modal flag does it on the web and on iOS).
+ */
+export function UnderDialogs({ children }: { readonly children: ReactNode }) {
+  const entries = useSyncExternalStore(subscribeElasticDialogs, elasticDialogs, elasticDialogs);
+  const open = entries.some((entry) => !entry.closing);
+  return (
+    <View
+      style={styles.fill}
+      importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      testID="underDialogs"
+    >
+      {children}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
+import { S } from '@/l10n/s';
 import { MyTheme } from '@/styles/myTheme';
 
 import { MyButton } from './MyButton';
@@ -22,7 +23,11 @@ export function FormSubmitButton({
   if (isSubmissionInProgress(status)) {
     return (
       <View style={styles.progress}>
-        <ActivityIndicator testID={progressTestID} color={MyTheme.themeData.primaryColor} />
+        <ActivityIndicator
+          testID={progressTestID}
+          color={MyTheme.themeData.primaryColor}
+          accessibilityLabel={S.of().loading}
+        />
       </View>
     );
   }

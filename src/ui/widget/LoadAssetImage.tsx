@@ -4,8 +4,10 @@ import type { StyleProp, ImageStyle } from 'react-native';
 
 import { pngAssets, type PngAssetName } from '@/ui/assets';
 
+import { pictureAccessibility, type PictureLabel } from './pictureAccessibility';
+
 /** Settings of `LoadAssetImage`. */
-export interface LoadAssetImageProps {
+export interface LoadAssetImageProps extends PictureLabel {
   readonly image: PngAssetName;
   readonly width?: number;
   /** Absent with a width given: the height follows the picture's own proportions. */
@@ -16,7 +18,15 @@ export interface LoadAssetImageProps {
 }
 
 /** One of the app's PNG pictures, by name. */
-export function LoadAssetImage({ image, width, height, fit, style, testID }: LoadAssetImageProps) {
+export function LoadAssetImage({
+  image,
+  width,
+  height,
+  fit,
+  style,
+  testID,
+  label,
+}: LoadAssetImageProps) {
   const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
   const followsPicture = width !== undefined && height === undefined;
   const onLoad = followsPicture
@@ -28,6 +38,7 @@ export function LoadAssetImage({ image, width, height, fit, style, testID }: Loa
   return (
     <Image
       testID={testID}
+      {...pictureAccessibility(label)}
       source={pngAssets[image]}
       contentFit={fit}
       onLoad={onLoad}

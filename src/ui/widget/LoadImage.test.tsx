@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LoadAssetImage } from './LoadAssetImage';
 import { LoadImage } from './LoadImage';
 
-// Under jest a bundled picture reads as its file path.
+// Under jest a bundled picture reads as its file path. Unlabelled pictures are decoration,
+// hidden from screen readers, so the queries include hidden elements.
 function sourcePath(testID: string): unknown {
-  const source: unknown = screen.getByTestId(testID).props.source;
+  const source: unknown = screen.getByTestId(testID, { includeHiddenElements: true }).props.source;
   return Array.isArray(source) ? (source[0] as { testUri?: string }).testUri : undefined;
 }
 
@@ -20,7 +22,7 @@ describe('LoadImage', () => {
 
   it('loads a web address with "none" while loading, and shows "none" when it fails', () => {
     render(<LoadImage testID="pic" image="https://img.example/logo.png" width={60} height={60} />);
-    const picture = screen.getByTestId('pic');
+    const picture = screen.getByTestId('pic', { includeHiddenElements: true });
     expect(picture.props.source).toEqual([
       expect.objectContaining({ uri: 'https://img.example/logo.png' }),
     ]);
@@ -28,5 +30,29 @@ describe('LoadImage', () => {
 
     act(() => fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } }));
     expect(sourcePath('pic')).toMatch(/assets\/images\/none\.png$/);
+  });
+});
+
+describe('pictures and screen readers', () => {
+  it.each([
+    ['an asset', <LoadAssetImage key="a" testID="pic" image="icon_zj" label="店铺照片" />],
+    ['an asset by name', <LoadImage key="n" testID="pic" image="icon_zj" label="店铺照片" />],
+    [
+      'a web picture',
+      <LoadImage key="w" testID="pic" image="https://img.example/a.png" label="店铺照片" />,
+    ],
+    ['a picture that stands in', <LoadImage key="e" testID="pic" image="" label="店铺照片" />],
+  ])('%s with a label is read by it', (_kind, picture) => {
+    render(picture);
+    expect(screen.getByLabelText('店铺照片')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an asset', <LoadAssetImage key="a" testID="pic" image="icon_phone" />],
+    ['a web picture', <LoadImage key="w" testID="pic" image="https://img.example/a.png" />],
+  ])('%s without a label is hidden from them', (_kind, picture) => {
+    render(picture);
+    expect(screen.queryByTestId('pic')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('pic', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

@@ -5,9 +5,10 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { isPngAssetName, pngAssets } from '@/ui/assets';
 
 import { LoadAssetImage } from './LoadAssetImage';
+import { pictureAccessibility, type PictureLabel } from './pictureAccessibility';
 
 /** Settings of `LoadImage`. */
-export interface LoadImageProps {
+export interface LoadImageProps extends PictureLabel {
   /** A web address, or the name of one of the app's pictures. */
   readonly image: string;
   readonly width?: number;
@@ -21,7 +22,15 @@ export interface LoadImageProps {
  * A picture from the web (cached), or one of the app's own when `image` is no web address.
  * The "none" picture stands in while loading, when loading fails and for an empty text.
  */
-export function LoadImage({ image, width, height, fit = 'cover', style, testID }: LoadImageProps) {
+export function LoadImage({
+  image,
+  width,
+  height,
+  fit = 'cover',
+  style,
+  testID,
+  label,
+}: LoadImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const isWeb = image.startsWith('http');
   if (image !== '' && !isWeb) {
@@ -30,6 +39,7 @@ export function LoadImage({ image, width, height, fit = 'cover', style, testID }
     return (
       <LoadAssetImage
         testID={testID}
+        label={label}
         image={name}
         width={width}
         height={height}
@@ -42,6 +52,7 @@ export function LoadImage({ image, width, height, fit = 'cover', style, testID }
     return (
       <LoadAssetImage
         testID={testID}
+        label={label}
         image="none"
         width={width}
         height={height}
@@ -53,6 +64,7 @@ export function LoadImage({ image, width, height, fit = 'cover', style, testID }
   return (
     <Image
       testID={testID}
+      {...pictureAccessibility(label)}
       source={{ uri: image }}
       placeholder={pngAssets.none}
       placeholderContentFit="cover"

@@ -28,6 +28,6 @@ describe('MyAppBar', () => {
     rerender(<MyAppBar centerTitle="输入" actionName="完成" onPressed={onPressed} isBack />);
     fireEvent.press(screen.getByTestId('actionName'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
   });
 });

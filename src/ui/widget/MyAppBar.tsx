@@ -11,7 +11,9 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { ThemeUtils } from '@/styles/themeUtils';
 
+import { AccessibilityTexts } from './accessibilityTexts';
 import { MyButton } from './MyButton';
+import { pictureAccessibility } from './pictureAccessibility';
 
 /** Settings of `MyAppBar`. */
 export interface MyAppBarProps {
@@ -52,34 +54,42 @@ export function MyAppBar({
     else NavigatorUtil.popCurrentPage(navigation);
   };
   const centred = centerTitle !== '';
+  const title = leftTitle !== '' ? leftTitle : centerTitle;
   const dark = ThemeUtils.isDark();
   return (
     <View style={[styles.bar, { paddingTop: topInset }, transparent && styles.transparentBar]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
+      {/* Back, title, action: the order screen readers and the keyboard go through them. */}
       <View style={styles.inner}>
-        <View
-          testID="appBarTitleBox"
-          style={[styles.titleBox, { alignItems: centred ? 'center' : 'flex-start' }]}
-        >
-          <Text testID="appBarTitle" style={styles.title} numberOfLines={1}>
-            {leftTitle !== '' ? leftTitle : centerTitle}
-          </Text>
-        </View>
         {isBack ? (
           <Pressable
             testID="appBarBack"
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={AccessibilityTexts.back}
             onPress={back}
             style={styles.back}
           >
             <Image
+              {...pictureAccessibility(undefined)}
               source={pngAssets.ic_back_black}
               tintColor={ThemeUtils.getIconColor()}
               style={styles.backIcon}
             />
           </Pressable>
         ) : null}
+        <View
+          testID="appBarTitleBox"
+          style={[styles.titleBox, { alignItems: centred ? 'center' : 'flex-start' }]}
+        >
+          <Text
+            testID="appBarTitle"
+            style={styles.title}
+            numberOfLines={1}
+            role={title === '' ? undefined : 'heading'}
+          >
+            {title}
+          </Text>
+        </View>
         {actionName !== '' ? (
           <View style={styles.action}>
             <MyButton

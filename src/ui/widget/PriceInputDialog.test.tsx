@@ -33,7 +33,7 @@ describe('PriceInputDialog', () => {
     const { field } = await show(onConfirm);
     expect(field.props.value).toBe('');
     expect(screen.getByPlaceholderText('输入人均消费')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(async () => jest.advanceTimersByTime(300));
     expect(toastEntries().map((entry) => entry.text)).toContain('请输入人均消费');
     expect(screen.getByText('人均消费')).toBeOnTheScreen();
@@ -57,7 +57,7 @@ describe('PriceInputDialog', () => {
     const onConfirm = jest.fn();
     const { result, field } = await show(onConfirm);
     fireEvent.changeText(field, '88.5');
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('88.5');
     expect(onConfirm).toHaveBeenCalledWith('88.5');
   });

@@ -3,6 +3,8 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 
+import { dialogAccessibility, useDialogFocus } from './useDialogFocus';
+
 /** Settings of `ProgressDialog`. */
 export interface ProgressDialogProps {
   readonly hintText: string;
@@ -10,10 +12,21 @@ export interface ProgressDialogProps {
 
 /** The dark waiting box with a spinner and a hint; shown as a dialog. */
 export function ProgressDialog({ hintText }: ProgressDialogProps) {
+  const focus = useDialogFocus();
   return (
-    <View style={styles.box} testID="progressDialog">
+    <View
+      ref={focus}
+      style={styles.box}
+      testID="progressDialog"
+      aria-busy
+      {...dialogAccessibility(hintText)}
+    >
       {/* A spinner of radius 14; only Android takes a size in points. */}
-      <ActivityIndicator color={Colours.white} size={Platform.OS === 'android' ? 28 : 'large'} />
+      <ActivityIndicator
+        color={Colours.white}
+        size={Platform.OS === 'android' ? 28 : 'large'}
+        accessibilityLabel={hintText}
+      />
       <View style={styles.gap} />
       <Text style={styles.hint}>{hintText}</Text>
     </View>

@@ -28,7 +28,7 @@ describe('TextInputDialog', () => {
     const onConfirm = jest.fn();
     const { result } = await show(onConfirm);
     expect(screen.getByPlaceholderText('输入微信号')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('');
     expect(onConfirm).toHaveBeenCalledWith('');
   });
@@ -37,12 +37,12 @@ describe('TextInputDialog', () => {
     const onConfirm = jest.fn();
     const { result: typed } = await show(onConfirm);
     fireEvent.changeText(screen.getByTestId('dialogTextField'), 'zu_boss');
-    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(typed).resolves.toBe('zu_boss');
     await act(async () => jest.advanceTimersByTime(1000));
 
     const { result: cancelled } = await show(onConfirm);
-    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await expect(cancelled).resolves.toBeUndefined();
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });

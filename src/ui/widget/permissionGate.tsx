@@ -47,6 +47,7 @@ export function showPermissionHint(hint: string): Promise<void> {
     (dialog) => (
       <BaseDialog
         hiddenTitle
+        label="权限申请"
         testID="permissionHint"
         onConfirm={() => {
           void permissions().openAppSettings();

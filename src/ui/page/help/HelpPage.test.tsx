@@ -25,7 +25,9 @@ describe('the help pages', () => {
     fireEvent.press(screen.getByTestId(row));
     await waitFor(() => expect(stack()).toEqual(['/help', route]));
     expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getByTestId('helpTopic.picture')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('helpTopic.picture', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('helpTopic.scroll') !== null).toBe(scrolls);
     expect(screen.queryByTestId('helpTopic.still') !== null).toBe(!scrolls);
 

@@ -78,7 +78,7 @@ describe('the home header', () => {
     await home();
     expect(screen.getByTestId('home.merchantName')).toHaveTextContent(demoAccount.name);
     expect(line()).toHaveTextContent(`店铺编号：${demoAccount.merchantCode}`);
-    expect(screen.getByTestId('home.logo')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.logo', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(balance()).toHaveTextContent('1645.30元'), { timeout: 5000 });
 
     fireEvent.press(line());
@@ -93,7 +93,7 @@ describe('the home header', () => {
     await home(demoAccount, new UserInfo({ code: demoShop.code, adLogo: '', ...incomes }));
     await waitFor(() => expect(balance()).toHaveTextContent(shown), { timeout: 5000 });
     // An empty logo leaves nothing in its place.
-    expect(screen.queryByTestId('home.logo')).toBeNull();
+    expect(screen.queryByTestId('home.logo', { includeHiddenElements: true })).toBeNull();
   });
 });
 

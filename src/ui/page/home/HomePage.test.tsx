@@ -43,13 +43,13 @@ async function newcomerHome() {
 }
 
 async function enterCode(text: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('home.merchantCode'));
-  const field = await screen.findByTestId('inputText.field');
+  fireEvent.press(screen.getByRole('button', { name: unbound }));
+  const field = await screen.findByLabelText('店铺编号');
   expect(field.props.value).toBe('');
   expect(field.props.placeholder).toBe('请输入');
   expect(screen.getByText('店铺编号')).toBeOnTheScreen();
   fireEvent.changeText(field, text);
-  fireEvent.press(screen.getByTestId('inputText.done'));
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
   await waitFor(() => expect(stack()).toEqual(['/home']));
 }
 
@@ -79,6 +79,8 @@ describe("the home screen's shop number", () => {
       ),
     );
     await waitFor(() => expect(elasticDialogs()).toEqual([]));
+    // Bound, the line is no button any more, and a tap opens nothing.
+    expect(screen.queryByRole('button', { name: /店铺编号/ })).toBeNull();
     fireEvent.press(screen.getByTestId('home.merchantCode'));
     expect(stack()).toEqual(['/home']);
     expect(await updatesSent()).toHaveLength(1);
@@ -136,8 +138,8 @@ describe('logging out on home', () => {
       renderScreens('/home', { loginInfoBloc }, { strict });
       await screen.findByTestId('home.root');
       await local.server.untilRequested(loginPath);
-      fireEvent.press(screen.getByTestId('home.logout'));
-      fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
+      fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+      fireEvent.press(await screen.findByRole('button', { name: '确定' }));
       await waitFor(() => expect(stack()).toEqual(['/login']));
       await act(() => loginInfoBloc.idle());
 
@@ -152,14 +154,14 @@ describe('logging out on home', () => {
 describe("the home screen's logout", () => {
   it('asks "是否退出登录？" first: "取消" stays signed in, "确定" goes to sign-in', async () => {
     const { loginInfoBloc } = await newcomerHome();
-    fireEvent.press(screen.getByTestId('home.logout'));
-    expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('home.logoutQuestion.cancel'));
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(await screen.findByLabelText('是否退出登录？')).toHaveProp('role', 'dialog');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(elasticDialogs()).toEqual([]));
     expect(stack()).toEqual(['/home']);
 
-    fireEvent.press(screen.getByTestId('home.logout'));
-    fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
     await waitFor(() => expect(elasticDialogs()).toEqual([]));

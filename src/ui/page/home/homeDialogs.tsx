@@ -64,6 +64,7 @@ export function showQuestion(question: string, testID: string, onConfirm: () => 
     (dialog) => (
       <BaseDialog
         hiddenTitle
+        label={question}
         testID={testID}
         confirmTestID={`${testID}.confirm`}
         cancelTestID={`${testID}.cancel`}

@@ -75,7 +75,7 @@ describe('InputTextPage', () => {
   ])('"完成" returns %s', async (_label, typed, returned) => {
     const results = await openInputText('old');
     fireEvent.changeText(field(), typed);
-    fireEvent.press(screen.getByText('完成'));
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
     expect(results).toEqual(returned);
     await waitFor(() => expect(stack()).toEqual([start]));
   });
@@ -83,7 +83,7 @@ describe('InputTextPage', () => {
   it('returns nothing from the back button', async () => {
     const results = await openInputText('old');
     fireEvent.changeText(field(), 'typed');
-    fireEvent.press(screen.getByTestId('appBarBack'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual([start]));
     expect(results).toEqual([]);
   });

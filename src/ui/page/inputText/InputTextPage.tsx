@@ -37,6 +37,7 @@ export function InputTextPage({ argument }: ScreenProps<'/inputText'>) {
       <View style={styles.body}>
         <TextInput
           testID="inputText.field"
+          accessibilityLabel={argument.title || argument.hintText}
           style={styles.field}
           value={text}
           onChangeText={(next) => setText((previous) => limited(previous, next))}

@@ -34,7 +34,24 @@ async function agreed(flag: boolean) {
   await store.setBool(StoreKeys.agreedPrivacy, flag);
 }
 
-const submitEnabled = () => !screen.getByTestId('login.submit').props.accessibilityState?.disabled;
+/** The form's controls, found as a screen reader finds them: by role and name. */
+const form = {
+  mobile: () => screen.getByLabelText('输入手机号'),
+  password: () => screen.getByLabelText('输入密码(数字、字母、_的6-16位组合)'),
+  submit: () => screen.getByRole('button', { name: '登录' }),
+  eye: (name: '显示密码' | '隐藏密码') => screen.getByRole('button', { name }),
+};
+
+/** The privacy dialog's controls. */
+const privacy = {
+  // A dialog's frame groups no controls, so it is found by its name, not as one element.
+  dialog: () => screen.getByLabelText('用户隐私提醒'),
+  agree: () => screen.getByRole('button', { name: '同意' }),
+  exit: () => screen.getByRole('button', { name: '退出' }),
+  clause: () => screen.getByRole('link', { name: '《用户注册及使用App隐私协议》' }),
+};
+
+const submitEnabled = () => !form.submit().props.accessibilityState?.disabled;
 
 async function showLogin({ strict = false } = {}) {
   await agreed(true);
@@ -46,12 +63,12 @@ describe('the sign-in form', () => {
   it('enables the button only for a valid mobile and password, showing no error text', async () => {
     await showLogin();
     expect(submitEnabled()).toBe(false);
-    fireEvent.changeText(screen.getByTestId('login.mobile'), '14212345678');
-    fireEvent.changeText(screen.getByTestId('login.password'), 'abc123');
+    fireEvent.changeText(form.mobile(), '14212345678');
+    fireEvent.changeText(form.password(), 'abc123');
     expect(submitEnabled()).toBe(false);
-    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
+    fireEvent.changeText(form.mobile(), demoAccount.mobile);
     expect(submitEnabled()).toBe(true);
-    fireEvent.changeText(screen.getByTestId('login.password'), 'abc12');
+    fireEvent.changeText(form.password(), 'abc12');
     expect(submitEnabled()).toBe(false);
     expect(screen.queryByText(/Invalid|invalid/)).toBeNull();
   });
@@ -62,8 +79,8 @@ describe('the sign-in form', () => {
     ['only ideographs', '密码', ''],
   ])('keeps only what a password may hold from %s', async (_name, typed, shown) => {
     await showLogin();
-    fireEvent.changeText(screen.getByTestId('login.password'), typed);
-    expect(screen.getByTestId('login.password').props.value).toBe(shown);
+    fireEvent.changeText(form.password(), typed);
+    expect(form.password().props.value).toBe(shown);
   });
 
   it.each([
@@ -72,39 +89,40 @@ describe('the sign-in form', () => {
     ['a pasted number over 11 digits', '+86 13800138000', '86138001380'],
   ])('keeps only digits in the mobile field from %s', async (_name, typed, shown) => {
     await showLogin();
-    fireEvent.changeText(screen.getByTestId('login.mobile'), typed);
-    expect(screen.getByTestId('login.mobile').props.value).toBe(shown);
+    fireEvent.changeText(form.mobile(), typed);
+    expect(form.mobile().props.value).toBe(shown);
   });
 
   it('signs in from Enter in the password field only when the button is enabled', async () => {
     await showLogin();
-    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
-    fireEvent.changeText(screen.getByTestId('login.password'), 'abc');
-    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    fireEvent.changeText(form.password(), 'abc');
+    fireEvent(form.password(), 'submitEditing');
     expect(screen.queryByTestId('login.progress')).toBeNull();
     expect(submitEnabled()).toBe(false);
 
-    fireEvent.changeText(screen.getByTestId('login.password'), demoPassword);
-    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    fireEvent.changeText(form.password(), demoPassword);
+    fireEvent(form.password(), 'submitEditing');
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
   });
 
-  it('masks the password until the eye is tapped', async () => {
+  it('masks the password until the eye is tapped, and again at the next tap', async () => {
     await showLogin();
-    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('login.eye'));
-    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
+    expect(form.password().props.secureTextEntry).toBe(true);
+    fireEvent.press(form.eye('显示密码'));
+    expect(form.password().props.secureTextEntry).toBe(false);
+    // The eye's name says what a tap does next, and so whether the password is shown.
+    fireEvent.press(form.eye('隐藏密码'));
+    expect(form.password().props.secureTextEntry).toBe(true);
   });
 
   it('opens with the last mobile filled in and the button disabled', async () => {
     const store = await SharedPreferences.deviceConfigInstance;
     await store.setString(StoreKeys.lastMobile, demoAccount.mobile);
     await showLogin();
-    await waitFor(() =>
-      expect(screen.getByTestId('login.mobile').props.value).toBe(demoAccount.mobile),
-    );
-    expect(screen.getByTestId('login.mobile').props.keyboardType).toBe('phone-pad');
+    await waitFor(() => expect(form.mobile().props.value).toBe(demoAccount.mobile));
+    expect(form.mobile().props.keyboardType).toBe('phone-pad');
     expect(submitEnabled()).toBe(false);
   });
 
@@ -116,11 +134,11 @@ describe('the sign-in form', () => {
       times: 1,
     });
     await showLogin();
-    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
-    fireEvent.changeText(screen.getByTestId('login.password'), demoPassword);
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    fireEvent.changeText(form.password(), demoPassword);
+    fireEvent.press(form.submit());
     expect(await screen.findByTestId('login.progress')).toBeOnTheScreen();
-    expect(screen.queryByTestId('login.submit')).toBeNull();
+    expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
 
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
@@ -134,24 +152,24 @@ describe('the sign-in form', () => {
 
   it('under StrictMode, as development builds run, the eye and the sign-in still answer', async () => {
     await showLogin({ strict: true });
-    fireEvent.press(screen.getByTestId('login.eye'));
-    expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);
-    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
-    fireEvent.changeText(screen.getByTestId('login.password'), demoPassword);
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(form.eye('显示密码'));
+    expect(form.password().props.secureTextEntry).toBe(false);
+    fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    fireEvent.changeText(form.password(), demoPassword);
+    fireEvent.press(form.submit());
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
   });
 
   it('shows the server error as a toast and stays, with the button enabled again', async () => {
     await showLogin();
-    fireEvent.changeText(screen.getByTestId('login.mobile'), demoAccount.mobile);
-    fireEvent.changeText(screen.getByTestId('login.password'), 'wrong_pw_7');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    fireEvent.changeText(form.password(), 'wrong_pw_7');
+    fireEvent.press(form.submit());
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
     await waitFor(() => expect(submitEnabled()).toBe(true));
     expect(stack()).toEqual(['/login']);
-    expect(screen.getByTestId('login.password').props.value).toBe('wrong_pw_7');
+    expect(form.password().props.value).toBe('wrong_pw_7');
   });
 });
 
@@ -188,7 +206,8 @@ describe('the privacy dialog', () => {
     await open(flag);
     expect(screen.queryByTestId('privacy.dialog')).toBeNull();
     await act(async () => void jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('privacy.dialog')).toBeOnTheScreen();
+    expect(privacy.dialog()).toHaveProp('role', 'dialog');
+    expect(privacy.dialog()).toHaveProp('aria-modal', true);
     expect(screen.getByText('用户隐私提醒')).toBeOnTheScreen();
   });
 
@@ -201,13 +220,13 @@ describe('the privacy dialog', () => {
   it('stays when tapped beside, opens the clause, and "同意" stores the agreement', async () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByTestId('elasticDialogBarrier'));
-    fireEvent.press(screen.getByTestId('privacy.clause'));
+    fireEvent.press(screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }));
+    fireEvent.press(privacy.clause());
     await act(async () => void jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('privacy.dialog')).toBeOnTheScreen();
+    expect(privacy.dialog()).toBeOnTheScreen();
     expect(phone.openedUrls).toEqual([expect.stringMatching(/\/clause\.html$/)]);
 
-    fireEvent.press(screen.getByTestId('privacy.agree'));
+    fireEvent.press(privacy.agree());
     await untilGone('privacy.dialog');
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(true);
@@ -217,7 +236,7 @@ describe('the privacy dialog', () => {
   it('"退出" leaves the app and stores nothing', async () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByTestId('privacy.exit'));
+    fireEvent.press(privacy.exit());
     expect(phone.exits).toBe(1);
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
@@ -232,18 +251,18 @@ describe('the privacy dialog', () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
     const first = elasticDialogs()[0]?.id;
-    fireEvent.press(screen.getByTestId('privacy.exit'));
+    fireEvent.press(privacy.exit());
     const shownAgain = () => {
       const shown = elasticDialogs();
       return shown.length === 1 && shown[0]?.id !== first && !shown[0]?.closing;
     };
     await until(shownAgain);
     expect(shownAgain()).toBe(true);
-    expect(screen.getByTestId('privacy.dialog')).toBeOnTheScreen();
+    expect(privacy.dialog()).toBeOnTheScreen();
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
 
-    fireEvent.press(screen.getByTestId('privacy.agree'));
+    fireEvent.press(privacy.agree());
     await untilGone('privacy.dialog');
     expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(true);
     await act(async () => void jest.advanceTimersByTime(5000));

@@ -65,7 +65,9 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
   return (
     <MyScrollView padding={0} crossAxisAlignment="stretch" keyboardConfig={keyboardConfig}>
       <View style={styles.form}>
-        <Text style={styles.title}>{texts.btn_login}</Text>
+        <Text style={styles.title} role="heading">
+          {texts.btn_login}
+        </Text>
         <View style={styles.gap16} />
         <MobileField
           holder={cubit}
@@ -132,7 +134,7 @@ function SignUpButton({ cubit }: { readonly cubit: LoginCubit }) {
   return (
     <Pressable
       testID="login.register"
-      accessibilityRole="button"
+      accessibilityRole="link"
       onPress={register}
       style={styles.signUp}
     >

@@ -40,22 +40,29 @@ async function signedInHome() {
     loginInfoBloc,
     userInfoBloc: new UserInfoBloc(loginInfoBloc),
   });
-  fireEvent.press(await screen.findByTestId('home.pwd'));
+  fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
   await screen.findByTestId('pwd.password');
   return view;
 }
 
-const enabled = () => !screen.getByTestId('pwd.submit').props.accessibilityState?.disabled;
+/** The controls as a screen reader finds them: by role and name. */
+const form = {
+  password: () => screen.getByLabelText('输入新密码(数字、字母、_的6-16位组合)'),
+  confirm: () => screen.getByLabelText('再次输入新密码(数字、字母、_的6-16位组合)'),
+  submit: () => screen.getByRole('button', { name: '提交' }),
+};
+
+const enabled = () => !form.submit().props.accessibilityState?.disabled;
 
 describe('the password screen', () => {
   it('enables the button for two equal valid passwords only', async () => {
     await signedInHome();
     expect(enabled()).toBe(false);
-    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_1');
+    fireEvent.changeText(form.password(), 'new_pw_1');
     expect(enabled()).toBe(false);
-    fireEvent.changeText(screen.getByTestId('pwd.confirm'), 'new_pw_1');
+    fireEvent.changeText(form.confirm(), 'new_pw_1');
     expect(enabled()).toBe(true);
-    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_2');
+    fireEvent.changeText(form.password(), 'new_pw_2');
     expect(enabled()).toBe(false);
   });
 
@@ -66,9 +73,9 @@ describe('the password screen', () => {
       kind: 'http500',
       times: 1,
     });
-    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_1');
-    fireEvent.changeText(screen.getByTestId('pwd.confirm'), 'new_pw_1');
-    fireEvent.press(screen.getByTestId('pwd.submit'));
+    fireEvent.changeText(form.password(), 'new_pw_1');
+    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    fireEvent.press(form.submit());
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
     await waitFor(() => expect(enabled()).toBe(true));
     expect(stack()).toEqual(['/home', '/pwd']);
@@ -80,9 +87,9 @@ describe('the password screen', () => {
     loginInfoBloc.listen((state) => {
       if (state instanceof LoginInfoData) saved.push(state.loginInfo);
     });
-    fireEvent.changeText(screen.getByTestId('pwd.password'), 'new_pw_1');
-    fireEvent.changeText(screen.getByTestId('pwd.confirm'), 'new_pw_1');
-    fireEvent.press(screen.getByTestId('pwd.submit'));
+    fireEvent.changeText(form.password(), 'new_pw_1');
+    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    fireEvent.press(form.submit());
     expect(await screen.findByText(PWD_CHANGED_TOAST)).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(saved.map((record) => record.code)).toContain(demoAccount.code);

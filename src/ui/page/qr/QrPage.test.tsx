@@ -9,6 +9,7 @@ import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { installPhone, stack } from '@/testing/screens';
 import { captureLog, freshDevice } from '@/testing/session';
 import { renderDemoHome } from '@/testing/signedIn';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
 import { ALBUM_PERMISSION_HINT, SCAN_FAILED_TOAST } from './QrPage';
@@ -26,6 +27,9 @@ let picks: number;
 
 beforeAll(() => S.load(appLocale));
 beforeEach(async () => {
+  // A hint the last test left open would keep this test's screens from screen readers, and so
+  // from its queries.
+  elasticDialogs().forEach((entry) => entry.handle.close());
   await local.server.control('reset', { seed: true });
   freshDevice();
   logs = captureLog();
@@ -50,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {
   await renderDemoHome();
-  fireEvent.press(screen.getByTestId('home.qr'));
+  fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
 }
@@ -72,7 +76,7 @@ describe("home's entry", () => {
   it('opens no scanner and shows the camera hint while the camera is refused', async () => {
     refused = ['camera'];
     await renderDemoHome();
-    fireEvent.press(screen.getByTestId('home.qr'));
+    fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
     expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
     expect(logs).toContain('status = PermissionStatus.denied');
@@ -109,7 +113,7 @@ describe('the camera scan', () => {
     await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 300, times: 1 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('qr.back'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
     expect(stack()).toEqual(['/home']);
@@ -124,7 +128,7 @@ describe('the album scan', () => {
   ])('shows "扫描失败" and keeps the camera looking when %s', async (_name, arrange) => {
     await openScanner();
     arrange();
-    fireEvent.press(screen.getByTestId('qr.album'));
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText(SCAN_FAILED_TOAST)).toBeOnTheScreen();
     expect(picks).toBe(1);
     expect(camera.scanning).toBe(true);
@@ -138,7 +142,7 @@ describe('the album scan', () => {
     await openScanner();
     picked = picture('file:///special.png');
     camera.pictures.set(picked.uri, demoVerifyCodes.special);
-    fireEvent.press(screen.getByTestId('qr.album'));
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(camera.pauses).toBe(1);
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.special]);
@@ -147,7 +151,7 @@ describe('the album scan', () => {
   it('shows the album hint and picks nothing when the album is refused', async () => {
     await openScanner();
     refused = ['storage'];
-    fireEvent.press(screen.getByTestId('qr.album'));
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText(ALBUM_PERMISSION_HINT)).toBeOnTheScreen();
     expect(picks).toBe(0);
     expect(camera.scanning).toBe(true);

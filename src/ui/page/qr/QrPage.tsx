@@ -12,7 +12,9 @@ import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
+import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
+import { pictureAccessibility } from '@/ui/widget/pictureAccessibility';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -242,15 +244,15 @@ export function QrPage() {
       <Pressable
         testID="qr.back"
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={AccessibilityTexts.back}
         onPress={() => NavigatorUtil.popCurrentPage(navigation)}
         style={[styles.back, { top: topInset }]}
       >
         <Image
+          {...pictureAccessibility(undefined)}
           source={pngAssets.ic_back_black}
           tintColor={Colours.white}
           style={styles.backIcon}
-          accessible={false}
         />
       </Pressable>
       <View style={styles.albumBar} pointerEvents="box-none">

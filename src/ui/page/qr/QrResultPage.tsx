@@ -62,15 +62,13 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
           </Text>
         ) : null}
         <View style={styles.gap32} />
-        {/* The outcome line says the same: the picture is hidden from screen readers. */}
-        <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <LoadAssetImage
-            testID={failed ? 'qrResult.failed' : 'qrResult.verified'}
-            image={failed ? 'shibai' : 'chenggong'}
-            width={200}
-            height={200}
-          />
-        </View>
+        {/* The outcome line says the same: unlabelled, the picture is hidden from readers. */}
+        <LoadAssetImage
+          testID={failed ? 'qrResult.failed' : 'qrResult.verified'}
+          image={failed ? 'shibai' : 'chenggong'}
+          width={200}
+          height={200}
+        />
       </View>
       <View style={styles.lower}>
         <Text testID="qrResult.outcome" style={styles.outcome}>

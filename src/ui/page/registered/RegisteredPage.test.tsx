@@ -22,19 +22,37 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
+/** The controls as a screen reader finds them: by role and name. */
+const form = {
+  mobile: () => screen.getByLabelText('输入手机号'),
+  name: () => screen.getByLabelText('输入商家名称'),
+  bindingCode: () => screen.getByLabelText('输入绑定编码'),
+  password: () => screen.getByLabelText('输入密码(数字、字母、_的6-16位组合)'),
+  confirm: () => screen.getByLabelText('再次输入密码(数字、字母、_的6-16位组合)'),
+  agree: (checked: boolean) =>
+    screen.getByRole('checkbox', { name: '同意《用户注册及使用App隐私协议》', checked }),
+  submit: () => screen.getByRole('button', { name: '注册' }),
+};
+
+const enabled = (button: ReturnType<typeof form.submit>) =>
+  !button.props.accessibilityState?.disabled;
 
 async function openFromLogin() {
   renderScreens('/login');
-  fireEvent.press(await screen.findByTestId('login.register'));
+  fireEvent.press(await screen.findByRole('link', { name: '还没账号？快去注册' }));
   await screen.findByTestId('registered.account');
 }
 
 function fill(mobile: string) {
-  fireEvent.changeText(screen.getByTestId('registered.account'), mobile);
-  fireEvent.changeText(screen.getByTestId('registered.name'), '街角面馆');
-  fireEvent.changeText(screen.getByTestId('registered.password'), 'abc_123中');
-  fireEvent.changeText(screen.getByTestId('registered.confirm'), 'abc_123');
+  fireEvent.changeText(form.mobile(), mobile);
+  fireEvent.changeText(form.name(), '街角面馆');
+  fireEvent.changeText(form.password(), 'abc_123中');
+  fireEvent.changeText(form.confirm(), 'abc_123');
+}
+
+function agree() {
+  fireEvent.press(form.agree(false));
+  expect(form.agree(true)).toBeOnTheScreen();
 }
 
 async function requestCount() {
@@ -44,17 +62,17 @@ async function requestCount() {
 describe('the registration screen', () => {
   it('opens with the preset binding code and the button disabled', async () => {
     await openFromLogin();
-    expect(screen.getByTestId('registered.bindingCode').props.value).toBe('WIYQ62232');
-    expect(enabled('registered.submit')).toBe(false);
+    expect(form.bindingCode().props.value).toBe('WIYQ62232');
+    expect(enabled(form.submit())).toBe(false);
   });
 
   it('asks for the agreement first and sends nothing without it', async () => {
     await openFromLogin();
     fill('13612345678');
-    expect(screen.getByTestId('registered.password').props.value).toBe('abc_123');
-    expect(enabled('registered.submit')).toBe(true);
+    expect(form.password().props.value).toBe('abc_123');
+    expect(enabled(form.submit())).toBe(true);
     const before = await requestCount();
-    fireEvent.press(screen.getByTestId('registered.submit'));
+    fireEvent.press(form.submit());
     expect(await screen.findByText(AGREEMENT_TOAST)).toBeOnTheScreen();
     expect(await requestCount()).toBe(before);
     expect(stack()).toEqual(['/login', '/registered']);
@@ -63,22 +81,22 @@ describe('the registration screen', () => {
   it('hands the new account back to sign-in, which fills in its mobile', async () => {
     await openFromLogin();
     fill('13612345679');
-    fireEvent.press(screen.getByTestId('registered.agree'));
-    fireEvent.press(screen.getByTestId('registered.submit'));
+    agree();
+    fireEvent.press(form.submit());
     expect(await screen.findByText('注册成功')).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
-    expect(screen.getByTestId('login.mobile').props.value).toBe('13612345679');
-    expect(enabled('login.submit')).toBe(false);
+    expect(screen.getByLabelText('输入手机号').props.value).toBe('13612345679');
+    expect(enabled(screen.getByRole('button', { name: '登录' }))).toBe(false);
   });
 
   it('keeps the form after a refused registration, the button enabled', async () => {
     await openFromLogin();
     fill('13612345679');
-    fireEvent.changeText(screen.getByTestId('registered.bindingCode'), 'NO_SUCH_CODE');
-    fireEvent.press(screen.getByTestId('registered.agree'));
-    fireEvent.press(screen.getByTestId('registered.submit'));
+    fireEvent.changeText(form.bindingCode(), 'NO_SUCH_CODE');
+    agree();
+    fireEvent.press(form.submit());
     expect(await screen.findByText('绑定编码不存在')).toBeOnTheScreen();
-    await waitFor(() => expect(enabled('registered.submit')).toBe(true));
+    await waitFor(() => expect(enabled(form.submit())).toBe(true));
     expect(stack()).toEqual(['/login', '/registered']);
   });
 });

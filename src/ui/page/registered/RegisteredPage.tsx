@@ -24,6 +24,8 @@ import { RegisteredCubit } from './registeredCubit';
 /** The toast of a sign-up tapped before the agreement is ticked. */
 export const AGREEMENT_TOAST = '注册请先阅读并同意用户注册及使用App隐私协议';
 
+const CLAUSE = '《用户注册及使用App隐私协议》';
+
 /** The registration screen; closes with the new login record as its result. */
 export function RegisteredPage() {
   const cubit = useScreenBloc(() => new RegisteredCubit());
@@ -48,7 +50,9 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
     <MyScrollView padding={0} keyboardConfig={keyboardConfig}>
       <View style={styles.form}>
         <View style={styles.gap16} />
-        <Text style={styles.heading}>{texts.open_reg}</Text>
+        <Text style={styles.heading} role="heading">
+          {texts.open_reg}
+        </Text>
         <View style={styles.gap24} />
         <MobileField
           holder={cubit}
@@ -120,16 +124,23 @@ function AgreementRow({ cubit }: { readonly cubit: RegisteredCubit }) {
     <View style={styles.agreement}>
       <Pressable
         testID="registered.agree"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: policy }}
+        role="checkbox"
+        aria-checked={policy}
+        accessibilityLabel={`同意${CLAUSE}`}
+        hitSlop={8}
         onPress={() => cubit.policyChanged(!policy)}
       >
         <LoadAssetImage image={policy ? 'icon_select' : 'icon_unselect'} width={24} height={24} />
       </Pressable>
       <View style={styles.gap8w} />
-      <Pressable style={styles.fill} onPress={() => void launchURL()}>
+      <Pressable
+        testID="registered.clause"
+        accessibilityRole="link"
+        style={styles.fill}
+        onPress={() => void launchURL()}
+      >
         <Text style={styles.agreementText}>
-          注册请先阅读并同意<Text style={styles.link}>《用户注册及使用App隐私协议》</Text>
+          注册请先阅读并同意<Text style={styles.link}>{CLAUSE}</Text>
         </Text>
       </Pressable>
     </View>

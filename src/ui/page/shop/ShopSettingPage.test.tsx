@@ -240,14 +240,18 @@ describe('pictures', () => {
         }),
     });
     await openWith(complete.copyWith({ adLogo: '' }));
-    expect(screen.getByTestId('shopSetting.logoImage').props.source).toBeDefined();
+    expect(
+      screen.getByTestId('shopSetting.logoImage', { includeHiddenElements: true }).props.source,
+    ).toBeDefined();
     fireEvent.press(screen.getByTestId('shopSetting.logo'));
     fireEvent.press(await screen.findByTestId('pictureSheet.gallery'));
     expect(screen.queryByTestId('pictureSheet')).toBeNull();
     await waitFor(() =>
-      expect(JSON.stringify(screen.getByTestId('shopSetting.logoImage').props.source)).toMatch(
-        /\/files\//,
-      ),
+      expect(
+        JSON.stringify(
+          screen.getByTestId('shopSetting.logoImage', { includeHiddenElements: true }).props.source,
+        ),
+      ).toMatch(/\/files\//),
     );
   });
 });

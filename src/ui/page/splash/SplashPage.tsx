@@ -10,6 +10,8 @@ import {
 import { FetchSaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { useBloc, useBlocListener } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
+import { S } from '@/l10n/s';
+import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
@@ -50,9 +52,12 @@ export function SplashPage() {
 
   return (
     <View testID="splash.root" style={styles.page}>
-      <LoadAssetImage image="splash" width={200} />
+      <LoadAssetImage image="splash" width={200} label={AccessibilityTexts.brand} />
       <View style={styles.gap} />
-      <ActivityIndicator color={MyTheme.themeData.primaryColor} />
+      <ActivityIndicator
+        color={MyTheme.themeData.primaryColor}
+        accessibilityLabel={S.of().loading}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { S } from '@/l10n/s';
 import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
+import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
@@ -151,7 +152,10 @@ function EyeButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ checked: !hidden }}
+      // Its name says what a tap does, and so whether the password is shown now.
+      accessibilityLabel={
+        hidden ? AccessibilityTexts.showPassword : AccessibilityTexts.hidePassword
+      }
       onPress={onToggle}
       hitSlop={8}
       style={styles.eye}

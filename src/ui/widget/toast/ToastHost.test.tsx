@@ -28,4 +28,10 @@ describe('ToastHost', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(shownTexts()).toEqual([]);
   });
+
+  it('shows each toast as an alert, which screen readers read out as it comes', () => {
+    render(<ToastHost />);
+    act(() => Toast.show('已复制'));
+    expect(screen.getByRole('alert')).toHaveTextContent('已复制');
+  });
 });

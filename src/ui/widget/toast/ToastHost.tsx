@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -34,9 +34,18 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     animation.start();
     return () => animation.stop();
   }, [opacity]);
+  useEffect(() => {
+    // Android and the web read the alert by themselves.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(entry.text);
+  }, [entry.text]);
   return (
     <View style={styles.layer} pointerEvents="none">
-      <Animated.View style={[styles.box, { opacity }]}>
+      <Animated.View
+        style={[styles.box, { opacity }]}
+        accessible
+        role="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Text testID="toast.text" style={styles.text}>
           {entry.text}
         </Text>
