@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AccountRecordBloc, RecordFetched } from '@/bloc/accountRecord/accountRecordBloc';
+import { LIST_DEBOUNCE_MS } from '@/bloc/pagedList/pagedListBloc';
 import { NotSuccessException } from '@/exceptions/exceptionBase';
 import { APIService } from '@/net/apiService';
 import { RequestError } from '@/net/requestError';
@@ -10,11 +12,11 @@ import { Toast } from '@/ui/widget/toast/toast';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
 import { ResultCode } from '../server/src/http/envelope';
-import { demoAccount } from '../server/src/demo';
+import { demoAccount, demoShop } from '../server/src/demo';
 import { catalogueCalls, settle } from './support/catalogue';
 import { Tally } from './support/tally';
 
-withLocalServer();
+const local = withLocalServer();
 const tally = new Tally('load and concurrency');
 
 describe('under load', () => {
@@ -53,6 +55,38 @@ describe('under load', () => {
             ];
       });
       expect(wrong).toEqual([]);
+    });
+  });
+
+  describe('pulling up again and again', () => {
+    withDemoSession();
+
+    // Gaps of 80 ms with a pause of 600 ms after every seventh: each pause lets one fetch through.
+    const gaps: number[] = Array.from({ length: 50 }, (_v, i) => (i % 7 === 6 ? 600 : 80));
+    const allowed = gaps.filter((gap) => gap >= LIST_DEBOUNCE_MS).length + 1;
+
+    it(`makes no more than ${allowed} requests for 50 pull-ups in ${gaps.reduce((a, b) => a + b) / 1000} s`, async () => {
+      jest.useFakeTimers();
+      const bloc = new AccountRecordBloc(demoShop.code);
+      try {
+        await local.server.control('requests/clear', {});
+        for (const gap of gaps) {
+          bloc.add(new RecordFetched());
+          jest.advanceTimersByTime(gap);
+          await bloc.idle();
+        }
+        jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
+        await bloc.idle();
+        const asked = ((await local.server.control('requests')) as { path: string }[]).filter(
+          (request) => request.path === '/merchant/rebate/user/listPage',
+        ).length;
+        const problem = asked > allowed ? `${asked} requests for ${allowed} pauses` : undefined;
+        expect(tally.count(problem)).toBe(true);
+        expect(asked).toBeGreaterThan(0);
+      } finally {
+        await bloc.close();
+        jest.useRealTimers();
+      }
     });
   });
 
