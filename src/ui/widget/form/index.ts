@@ -29,11 +29,23 @@ export {
   FieldPicture,
   FormTextField,
   MobileField,
+  PasswordField,
   useFocusNodes,
   type FocusNodes,
 } from './FormTextField';
-export type { FormTextFieldProps, MobileFieldProps, PasswordOptions } from './FormTextField';
-export { FormItem, FormPictureItem, type FormItemProps } from './FormItem';
+export type {
+  FormTextFieldProps,
+  MobileFieldProps,
+  PasswordFieldProps,
+  PasswordOptions,
+} from './FormTextField';
+export {
+  FormItem,
+  FormPictureItem,
+  FormTextScreenItem,
+  type FormItemProps,
+  type FormTextScreenItemProps,
+} from './FormItem';
 export {
   digitsFilter,
   fieldFilter,
