@@ -11,7 +11,7 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { ThemeUtils } from '@/styles/themeUtils';
 
-import { MyButton } from './MyButton';
+import { TextButton } from './TextButton';
 
 /** Settings of `MyAppBar`. */
 export interface MyAppBarProps {
@@ -82,15 +82,11 @@ export function MyAppBar({
         ) : null}
         {actionName !== '' ? (
           <View style={styles.action}>
-            <MyButton
+            <TextButton
               testID={actionTestID}
               text={actionName}
               fontSize={14}
               textColor={Colours.text}
-              backgroundColor={Colours.transparent}
-              minHeight={48}
-              paddingHorizontal={16}
-              radius={2}
               onPressed={onPressed}
             />
           </View>
