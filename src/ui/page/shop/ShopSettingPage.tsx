@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { S } from '@/l10n/s';
+import { S, type AppTexts } from '@/l10n/s';
 import { useBloc, useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import type { UserInfo } from '@/models/userInfo';
 import { Colours, MyTheme } from '@/styles/myTheme';
@@ -156,6 +156,59 @@ function LogoRow({ cubit, onTap }: { cubit: ShopSettingCubit; onTap: () => void 
   );
 }
 
+/** The profile's fields edited on the text screen; each row's test id is its field's name. */
+type TextField = 'name' | 'adContent' | 'shortName' | 'remark' | 'mobile' | 'wx' | 'adminUserCode';
+
+interface TextRowSpec {
+  readonly title: (texts: AppTexts) => string;
+  readonly required?: boolean;
+  /** Only a shop without a new-customer rebate may still change it here. */
+  readonly firstSetupOnly?: boolean;
+  readonly change: (cubit: ShopSettingCubit, text: string) => void;
+}
+
+const textRows: Readonly<Record<TextField, TextRowSpec>> = {
+  name: { title: (t) => t.title_shop_name, required: true, change: (c, x) => c.nameChange(x) },
+  adContent: { title: (t) => t.title_shop_content, change: (c, x) => c.adContentChange(x) },
+  shortName: { title: (t) => t.title_shop_abbreviation, change: (c, x) => c.shortNameChange(x) },
+  remark: { title: (t) => t.title_remark, change: (c, x) => c.remarkChange(x) },
+  mobile: {
+    title: (t) => t.title_shop_phone,
+    required: true,
+    firstSetupOnly: true,
+    change: (c, x) => c.mobileChange(x),
+  },
+  wx: {
+    title: (t) => t.title_shop_wechat,
+    required: true,
+    firstSetupOnly: true,
+    change: (c, x) => c.wechatChange(x),
+  },
+  adminUserCode: {
+    title: (t) => t.promote_user,
+    required: true,
+    firstSetupOnly: true,
+    change: (c, x) => c.adminUserCodeChange(x),
+  },
+};
+
+const firstSetup = (state: UserInfo) => state.isFirst;
+
+function TextRow({ cubit, field }: { cubit: ShopSettingCubit; field: TextField }) {
+  const row = textRows[field];
+  return (
+    <FormTextScreenItem
+      holder={cubit}
+      testID={`shopSetting.${field}`}
+      title={row.title(S.of())}
+      required={row.required}
+      editable={row.firstSetupOnly === true ? firstSetup : undefined}
+      value={(state) => state[field] ?? ''}
+      onText={(text) => row.change(cubit, text)}
+    />
+  );
+}
+
 /** The "/shopSetting" screen: the shop profile as rows, each with its own editor, and "提交". */
 export function ShopSettingPage() {
   const userInfoBloc = useBloc(UserInfoBloc);
@@ -196,8 +249,6 @@ export function ShopSettingPage() {
     NavigatorUtil.popCurrentPage(navigation);
   };
 
-  const firstSetup = (state: UserInfo) => state.isFirst;
-
   return (
     <View style={styles.page} testID="shopSetting.root">
       <MyAppBar isBack />
@@ -219,28 +270,9 @@ export function ShopSettingPage() {
       >
         <Section title={texts.title_basis_setting} />
         <LogoRow cubit={cubit} onTap={() => void pictureFlow(true)} />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.name"
-          title={texts.title_shop_name}
-          required
-          value={(state) => state.name ?? ''}
-          onText={(t) => cubit.nameChange(t)}
-        />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.adContent"
-          title={texts.title_shop_content}
-          value={(state) => state.adContent ?? ''}
-          onText={(t) => cubit.adContentChange(t)}
-        />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.shortName"
-          title={texts.title_shop_abbreviation}
-          value={(state) => state.shortName ?? ''}
-          onText={(t) => cubit.shortNameChange(t)}
-        />
+        <TextRow cubit={cubit} field="name" />
+        <TextRow cubit={cubit} field="adContent" />
+        <TextRow cubit={cubit} field="shortName" />
         <FormItem
           holder={cubit}
           testID="shopSetting.hours"
@@ -271,33 +303,11 @@ export function ShopSettingPage() {
           value={(state) => formatNumByStr(String(state.perCost ?? 0))}
           onTap={() => openNumberDialog(texts.title_shop_per, (t) => cubit.perCostChange(t))}
         />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.remark"
-          title={texts.title_remark}
-          value={(state) => state.remark ?? ''}
-          onText={(t) => cubit.remarkChange(t)}
-        />
+        <TextRow cubit={cubit} field="remark" />
 
         <Section title={texts.contact_info} />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.mobile"
-          title={texts.title_shop_phone}
-          required
-          editable={firstSetup}
-          value={(state) => state.mobile ?? ''}
-          onText={(t) => cubit.mobileChange(t)}
-        />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.wx"
-          title={texts.title_shop_wechat}
-          required
-          editable={firstSetup}
-          value={(state) => state.wx ?? ''}
-          onText={(t) => cubit.wechatChange(t)}
-        />
+        <TextRow cubit={cubit} field="mobile" />
+        <TextRow cubit={cubit} field="wx" />
         <FormItem
           holder={cubit}
           testID="shopSetting.address"
@@ -323,15 +333,7 @@ export function ShopSettingPage() {
         />
 
         <Section title={texts.title_promote} />
-        <FormTextScreenItem
-          holder={cubit}
-          testID="shopSetting.adminUserCode"
-          title={texts.promote_user}
-          required
-          editable={firstSetup}
-          value={(state) => state.adminUserCode ?? ''}
-          onText={(t) => cubit.adminUserCodeChange(t)}
-        />
+        <TextRow cubit={cubit} field="adminUserCode" />
       </MyScrollView>
       {sheet?.kind === 'category' ? (
         <CategoryPicker

@@ -22,26 +22,26 @@ export interface FormItemProps<S> {
   readonly maxLines?: number;
 }
 
-/** The row's title with the mark of a required field. */
-function titleOf(title: string, required: boolean | undefined): string {
-  return required === true ? `${title} *` : title;
-}
-
-function useTap<S>({ holder, onTap, editable }: FormItemProps<S>): (() => void) | undefined {
+/** What a row shows and does now: its marked title, its value, and its tap while editable. */
+function useRow<S>({ holder, title, value, onTap, required, editable }: FormItemProps<S>) {
+  const shown = useBlocSelector(holder, value);
   const open = useBlocSelector(holder, editable ?? always);
-  return open ? onTap : undefined;
+  return {
+    title: required === true ? `${title} *` : title,
+    shown,
+    onTap: open ? onTap : undefined,
+  };
 }
 
 const always = () => true;
 
 /** A form row edited elsewhere (picker, dial, dialog, text screen), showing its value from a holder. */
 export function FormItem<S>(props: FormItemProps<S>) {
-  const content = useBlocSelector(props.holder, props.value);
-  const onTap = useTap(props);
+  const { title, shown, onTap } = useRow(props);
   return (
     <ClickItem
-      title={titleOf(props.title, props.required)}
-      content={content}
+      title={title}
+      content={shown}
       onTap={onTap}
       testID={props.testID}
       maxLines={props.maxLines}
@@ -51,16 +51,8 @@ export function FormItem<S>(props: FormItemProps<S>) {
 
 /** A form row that shows a picture field of a holder's state. */
 export function FormPictureItem<S>(props: FormItemProps<S>) {
-  const imgPath = useBlocSelector(props.holder, props.value);
-  const onTap = useTap(props);
-  return (
-    <ClickItemImg
-      title={titleOf(props.title, props.required)}
-      imgPath={imgPath}
-      onTap={onTap}
-      testID={props.testID}
-    />
-  );
+  const { title, shown, onTap } = useRow(props);
+  return <ClickItemImg title={title} imgPath={shown} onTap={onTap} testID={props.testID} />;
 }
 
 /** Settings of `FormTextScreenItem`: a `FormItem` whose editor is the "/inputText" screen. */
