@@ -56,20 +56,23 @@ interface UserInfoLocal {
   readonly isFirst?: boolean;
 }
 
-const replaceable = [
-  'adContent',
-  'adLogo',
+/**
+ * The profile fields a shop save sends, in the order the server takes them; an update puts the
+ * pictures and the slogan between the two parts.
+ */
+export const shopKeysHead = [
   'address',
-  'adminUserCode',
   'area',
   'businessType',
   'city',
-  'isFirst',
   'latitude',
-  'license',
   'longitude',
   'mobile',
   'name',
+] as const satisfies readonly (keyof FieldValues<typeof schema.fields>)[];
+export const shopKeysTail = [
+  'adminUserCode',
+  'adminUserName',
   'newUserRebatePrice',
   'oldUserRebatePrice',
   'openEndTime',
@@ -77,11 +80,27 @@ const replaceable = [
   'orderNum',
   'perCost',
   'province',
+  'region',
   'remark',
   'shortName',
-  'status',
   'street',
   'wx',
+] as const satisfies readonly (keyof FieldValues<typeof schema.fields>)[];
+
+/** `keys` without `dropped`, typed so. */
+function without<K extends string, D extends K>(keys: readonly K[], dropped: readonly D[]) {
+  return keys.filter((key): key is Exclude<K, D> => !(dropped as readonly K[]).includes(key));
+}
+
+// The shop form edits every saved field but the promoter's name and the region, and keeps its
+// own status and first-setup flag.
+const replaceable = [
+  ...without([...shopKeysHead, ...shopKeysTail], ['adminUserName', 'region'] as const),
+  'adContent',
+  'adLogo',
+  'license',
+  'isFirst',
+  'status',
 ] as const;
 
 /** The fields `copyWith` may replace; an undefined entry keeps the old value. */

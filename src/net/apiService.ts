@@ -6,7 +6,7 @@ import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
 import { RecordInfo } from '@/models/recordInfo';
-import { UserInfo } from '@/models/userInfo';
+import { UserInfo, shopKeysHead, shopKeysTail } from '@/models/userInfo';
 import { WinUser } from '@/models/winUser';
 import { WithdrawInfo } from '@/models/withdrawInfo';
 
@@ -50,33 +50,6 @@ export interface WithdrawFields {
 /** A picture to upload: its bytes as a Blob, or a local file URI the phone's transport reads. */
 export type UploadFile = Blob | { readonly uri: string; readonly type: string };
 
-// The profile keys in the order the server expects; updates add the picture and slogan keys.
-const shopKeysHead = [
-  'address',
-  'area',
-  'businessType',
-  'city',
-  'latitude',
-  'longitude',
-  'mobile',
-  'name',
-] as const satisfies readonly (keyof UserInfo)[];
-const shopKeysTail = [
-  'adminUserCode',
-  'adminUserName',
-  'newUserRebatePrice',
-  'oldUserRebatePrice',
-  'openEndTime',
-  'openStartTime',
-  'orderNum',
-  'perCost',
-  'province',
-  'region',
-  'remark',
-  'shortName',
-  'street',
-  'wx',
-] as const satisfies readonly (keyof UserInfo)[];
 const saveShopKeys = [...shopKeysHead, ...shopKeysTail];
 const updateShopKeys = [
   ...shopKeysHead,

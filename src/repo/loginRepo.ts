@@ -81,15 +81,8 @@ export class LoginRepo {
     return new APIService().fetchUserInfo(merchantCode);
   }
 
-  signUp(
-    account: string,
-    pwd: string,
-    merchantCode: string,
-    mobile: string,
-    name: string,
-    udid: string,
-  ): Promise<LoginInfo> {
-    return new APIService().signUp(account, pwd, merchantCode, mobile, name, udid);
+  signUp(...fields: Parameters<APIService['signUp']>): Promise<LoginInfo> {
+    return new APIService().signUp(...fields);
   }
 
   /** Changes the given account fields (account deletion, password change, shop binding). */

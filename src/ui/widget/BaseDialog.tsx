@@ -6,7 +6,7 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/ui/widget/elasticDialog';
 
-import { MyButton } from './MyButton';
+import { TextButton } from './TextButton';
 import { dialogAccessibility, useDialogFocus } from './useDialogFocus';
 import { useKeyboardPadding } from './useKeyboardPadding';
 
@@ -43,15 +43,11 @@ interface DialogButtonProps {
 function DialogButton({ text, textColor, onPressed, testID }: DialogButtonProps) {
   return (
     <View style={styles.half}>
-      <MyButton
+      <TextButton
         testID={testID}
         text={text}
         fontSize={18}
         textColor={textColor}
-        backgroundColor={Colours.transparent}
-        minHeight={48}
-        paddingHorizontal={16}
-        radius={2}
         onPressed={onPressed}
       />
     </View>

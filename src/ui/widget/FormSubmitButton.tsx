@@ -2,24 +2,32 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
 import { S } from '@/l10n/s';
+import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 
 import { MyButton } from './MyButton';
 
-/** A form's submit button: enabled once the form is validated, a spinner while it submits. */
-export function FormSubmitButton({
-  status,
+/**
+ * A form's submit button bound to the form's holder: enabled once the form is validated, a
+ * spinner while it submits; it redraws only when the status changes.
+ */
+export function FormSubmitButton<State>({
+  holder,
+  status: statusOf,
   text,
   testID,
   progressTestID,
   onSubmit,
 }: {
-  readonly status: FormzStatus;
+  readonly holder: StateStreamable<State>;
+  /** The form status in the holder's state. */
+  readonly status: (state: State) => FormzStatus;
   readonly text: string;
   readonly testID: string;
   readonly progressTestID: string;
   readonly onSubmit: () => void;
 }) {
+  const status = useBlocSelector(holder, statusOf);
   if (isSubmissionInProgress(status)) {
     return (
       <View style={styles.progress}>

@@ -12,8 +12,8 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { ThemeUtils } from '@/styles/themeUtils';
 
 import { AccessibilityTexts } from './accessibilityTexts';
-import { MyButton } from './MyButton';
 import { pictureAccessibility } from './pictureAccessibility';
+import { TextButton } from './TextButton';
 
 /** Settings of `MyAppBar`. */
 export interface MyAppBarProps {
@@ -92,15 +92,11 @@ export function MyAppBar({
         </View>
         {actionName !== '' ? (
           <View style={styles.action}>
-            <MyButton
+            <TextButton
               testID={actionTestID}
               text={actionName}
               fontSize={14}
               textColor={Colours.text}
-              backgroundColor={Colours.transparent}
-              minHeight={48}
-              paddingHorizontal={16}
-              radius={2}
               onPressed={onPressed}
             />
           </View>

@@ -5,11 +5,11 @@ import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
 import { S } from '@/l10n/s';
-import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/bloc';
+import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { FormSubmitButton, FormTextField, MobileField, useFocusNodes } from '@/ui/widget/form';
+import { FormSubmitButton, MobileField, PasswordField, useFocusNodes } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { canExitApp } from '@/routes/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -77,17 +77,15 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
           focus={nodes.mobile}
         />
         <View style={styles.gap16} />
-        <FormTextField
+        <PasswordField
           holder={cubit}
           value={(state) => state.password.value}
           onChangeText={(text) => cubit.passwordChanged(text)}
           hintText={texts.input_pwd}
-          password={{
-            hidden: (state) => state.hideText,
-            onToggle: () => cubit.toggleVisibility(),
-            eyeTestID: 'login.eye',
-            eyeSize: 32,
-          }}
+          hidden={(state) => state.hideText}
+          onToggle={() => cubit.toggleVisibility()}
+          eyeTestID="login.eye"
+          eyeSize={32}
           testID="login.password"
           focus={nodes.password}
           onSubmitEditing={() => {
@@ -96,25 +94,18 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
         />
         <View style={styles.gap8} />
         <View style={styles.gap24} />
-        <LoginButton cubit={cubit} />
+        <FormSubmitButton
+          holder={cubit}
+          status={(state) => state.status}
+          text={texts.btn_login}
+          testID="login.submit"
+          progressTestID="login.progress"
+          onSubmit={logIn}
+        />
         <View style={styles.gap16} />
         <SignUpButton cubit={cubit} />
       </View>
     </MyScrollView>
-  );
-}
-
-function LoginButton({ cubit }: { readonly cubit: LoginCubit }) {
-  const status = useBlocSelector(cubit, (state) => state.status);
-  const submit = useLogIn(cubit);
-  return (
-    <FormSubmitButton
-      status={status}
-      text={S.of().btn_login}
-      testID="login.submit"
-      progressTestID="login.progress"
-      onSubmit={submit}
-    />
   );
 }
 

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { S } from '@/l10n/s';
-import { useBloc, useBlocSelector, useScreenBloc } from '@/lib/bloc';
+import { useBloc, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { FormSubmitButton, FormTextField, useFocusNodes } from '@/ui/widget/form';
+import { FormSubmitButton, PasswordField, useFocusNodes } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -26,30 +26,26 @@ export function PwdPage() {
       <MyScrollView padding={0} crossAxisAlignment="flex-start" keyboardConfig={keyboardConfig}>
         <View style={styles.form}>
           <View style={styles.gap16} />
-          <FormTextField
+          <PasswordField
             holder={cubit}
             value={(state) => state.passwordNew.value}
             onChangeText={(text) => cubit.passwordNewChanged(text)}
             hintText={S.of().input_pwd_new}
-            password={{
-              hidden: (state) => state.hideText2,
-              onToggle: () => cubit.toggleVisibility2(),
-              eyeTestID: 'pwd.passwordEye',
-            }}
+            hidden={(state) => state.hideText2}
+            onToggle={() => cubit.toggleVisibility2()}
+            eyeTestID="pwd.passwordEye"
             testID="pwd.password"
             focus={nodes.password}
           />
           <View style={styles.gap8} />
-          <FormTextField
+          <PasswordField
             holder={cubit}
             value={(state) => state.passwordNewC.value}
             onChangeText={(text) => cubit.passwordNewCChanged(text)}
             hintText={S.of().input_con_pwd_new}
-            password={{
-              hidden: (state) => state.hideText3,
-              onToggle: () => cubit.toggleVisibility3(),
-              eyeTestID: 'pwd.confirmEye',
-            }}
+            hidden={(state) => state.hideText3}
+            onToggle={() => cubit.toggleVisibility3()}
+            eyeTestID="pwd.confirmEye"
             testID="pwd.confirm"
             focus={nodes.confirmation}
           />
@@ -62,7 +58,6 @@ export function PwdPage() {
 }
 
 function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
-  const status = useBlocSelector(cubit, (state) => state.status);
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const submit = async () => {
     const record = await cubit.updateLoginInfoNet();
@@ -73,7 +68,8 @@ function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
   };
   return (
     <FormSubmitButton
-      status={status}
+      holder={cubit}
+      status={(state) => state.status}
       text={S.of().submit}
       testID="pwd.submit"
       progressTestID="pwd.progress"

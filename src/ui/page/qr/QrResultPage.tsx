@@ -75,8 +75,14 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
           {failed ? message : VERIFIED_TEXT}
         </Text>
         <View style={styles.gap24} />
-        {lottery !== undefined ? <LotteryCard lottery={lottery} /> : null}
-        {winUser !== undefined ? <WinnerCard winUser={winUser} /> : null}
+        {lottery !== undefined ? (
+          <RecordCard
+            look="lottery"
+            content={lotteryCard(lottery)}
+            onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
+          />
+        ) : null}
+        {winUser !== undefined ? <RecordCard look="winner" content={winnerCard(winUser)} /> : null}
       </View>
     </View>
   );
@@ -120,30 +126,47 @@ function UnsettledResult({ result }: { readonly result: QrResult }) {
   );
 }
 
+/** The size of each card: the lottery's banner, the winner's round avatar. */
+const cardLooks = {
+  lottery: { height: 96, pictureSize: 80, round: false },
+  winner: { height: 70, pictureSize: 54, round: true },
+} as const;
+
+/** What a card shows of its record. */
+interface CardContent {
+  readonly picture?: string;
+  readonly title?: string;
+  readonly dateTime?: string;
+}
+
+function lotteryCard(lottery: LotteryInfo): CardContent {
+  return { picture: lottery.bannerImg, title: lottery.content, dateTime: lottery.beginTime };
+}
+
+function winnerCard(winUser: WinUser): CardContent {
+  return { picture: winUser.avatar, title: winUser.alias, dateTime: winUser.createdOn };
+}
+
 interface RecordCardProps {
-  readonly testID: string;
-  readonly height: number;
-  readonly picture: string;
-  readonly pictureSize: number;
-  readonly round?: boolean;
-  readonly title: string;
-  readonly dateTime: string;
+  readonly look: keyof typeof cardLooks;
+  readonly content: CardContent;
   readonly onPress?: () => void;
 }
 
 /** A card of a picture, a title of up to two lines and a date below it, right-aligned. */
 function RecordCard(props: RecordCardProps) {
-  const { testID, height, picture, pictureSize, round = false, title, dateTime, onPress } = props;
+  const { look, content, onPress } = props;
+  const { height, pictureSize, round } = cardLooks[look];
   return (
     <Pressable
-      testID={testID}
+      testID={`qrResult.${look}`}
       accessibilityRole={onPress === undefined ? undefined : 'button'}
       disabled={onPress === undefined}
       onPress={onPress}
       style={[styles.card, { height }]}
     >
       <LoadImage
-        image={picture}
+        image={content.picture ?? ''}
         width={pictureSize}
         height={pictureSize}
         fit="cover"
@@ -151,39 +174,11 @@ function RecordCard(props: RecordCardProps) {
       />
       <View style={styles.cardText}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {title}
+          {content.title ?? ''}
         </Text>
-        <Text style={styles.date}>{DateUtil.formatDateStr(dateTime)}</Text>
+        <Text style={styles.date}>{DateUtil.formatDateStr(content.dateTime ?? '')}</Text>
       </View>
     </Pressable>
-  );
-}
-
-function LotteryCard({ lottery }: { readonly lottery: LotteryInfo }) {
-  return (
-    <RecordCard
-      testID="qrResult.lottery"
-      height={96}
-      picture={lottery.bannerImg ?? ''}
-      pictureSize={80}
-      title={lottery.content ?? ''}
-      dateTime={lottery.beginTime ?? ''}
-      onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
-    />
-  );
-}
-
-function WinnerCard({ winUser }: { readonly winUser: WinUser }) {
-  return (
-    <RecordCard
-      testID="qrResult.winner"
-      height={70}
-      picture={winUser.avatar ?? ''}
-      pictureSize={54}
-      round
-      title={winUser.alias ?? ''}
-      dateTime={winUser.createdOn ?? ''}
-    />
   );
 }
 

@@ -12,6 +12,7 @@ import {
   FormSubmitButton,
   FormTextField,
   MobileField,
+  PasswordField,
   useFocusNodes,
 } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
@@ -82,30 +83,26 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
           focus={nodes.code}
         />
         <View style={styles.gap8} />
-        <FormTextField
+        <PasswordField
           holder={cubit}
           value={(state) => state.password.value}
           onChangeText={(text) => cubit.passwordChanged(text)}
           hintText={texts.input_pwd}
-          password={{
-            hidden: (state) => state.hideText,
-            onToggle: () => cubit.toggleVisibility(),
-            eyeTestID: 'registered.passwordEye',
-          }}
+          hidden={(state) => state.hideText}
+          onToggle={() => cubit.toggleVisibility()}
+          eyeTestID="registered.passwordEye"
           testID="registered.password"
           focus={nodes.password}
         />
         <View style={styles.gap8} />
-        <FormTextField
+        <PasswordField
           holder={cubit}
           value={(state) => state.confirmedPassword.value}
           onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
           hintText={texts.input_con_pwd}
-          password={{
-            hidden: (state) => state.confirmedHideText,
-            onToggle: () => cubit.toggleConfirmedVisibility(),
-            eyeTestID: 'registered.confirmEye',
-          }}
+          hidden={(state) => state.confirmedHideText}
+          onToggle={() => cubit.toggleConfirmedVisibility()}
+          eyeTestID="registered.confirmEye"
           testID="registered.confirm"
           focus={nodes.confirmation}
         />
@@ -148,7 +145,6 @@ function AgreementRow({ cubit }: { readonly cubit: RegisteredCubit }) {
 }
 
 function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
-  const status = useBlocSelector(cubit, (state) => state.status);
   const policy = useBlocSelector(cubit, (state) => state.policy);
   const signUp = async () => {
     if (!policy) {
@@ -163,7 +159,8 @@ function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
   return (
     <View style={styles.button}>
       <FormSubmitButton
-        status={status}
+        holder={cubit}
+        status={(state) => state.status}
         text={S.of().btn_registered}
         testID="registered.submit"
         progressTestID="registered.progress"

@@ -4,17 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import type { FormzStatus } from '@/form';
-import { S } from '@/l10n/s';
-import { useBloc, useBlocSelector, useBlocState, useScreenBloc } from '@/lib/bloc';
+import { S, type AppTexts } from '@/l10n/s';
+import { useBloc, useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import type { UserInfo } from '@/models/userInfo';
 import { Colours, MyTheme } from '@/styles/myTheme';
-import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { Text } from '@/ui/text/FixedScaleText';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
-import { ClickItem } from '@/ui/widget/ClickItem';
-import { ClickItemImg } from '@/ui/widget/ClickItemImg';
-import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
+import { FormItem, FormPictureItem, FormSubmitButton, FormTextScreenItem } from '@/ui/widget/form';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { LoadImage } from '@/ui/widget/LoadImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
@@ -52,12 +48,6 @@ function hoursText(user: UserInfo): string {
   const show = (t: TimeOfDay) =>
     `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
   return `${show(timeOf(user.openStartTime, defaultStart))} - ${show(timeOf(user.openEndTime, defaultEnd))}`;
-}
-
-function openInputText(title: string, content: string | undefined, apply: (text: string) => void) {
-  NavigatorUtil.pushResult('/inputText', (text) => apply(text), {
-    arguments: new InputTextPageArgumentsData(title, content ?? '', S.of().please_input),
-  });
 }
 
 function openNumberDialog(title: string, apply: (text: string) => void) {
@@ -132,7 +122,8 @@ function Section({ title }: { title: string }) {
   );
 }
 
-function LogoRow({ url, onTap }: { url: string; onTap: () => void }) {
+function LogoRow({ cubit, onTap }: { cubit: ShopSettingCubit; onTap: () => void }) {
+  const url = useBlocSelector(cubit, (state) => state.adLogo ?? '');
   // The message table has this text, but S offers no getter for it.
   const label = '店铺头像';
   return (
@@ -165,18 +156,56 @@ function LogoRow({ url, onTap }: { url: string; onTap: () => void }) {
   );
 }
 
-function SubmitButton({ cubit, onSubmit }: { cubit: ShopSettingCubit; onSubmit: () => void }) {
-  const status = useBlocSelector<UserInfo, FormzStatus>(cubit, (user) => user.status);
+/** The profile's fields edited on the text screen; each row's test id is its field's name. */
+type TextField = 'name' | 'adContent' | 'shortName' | 'remark' | 'mobile' | 'wx' | 'adminUserCode';
+
+interface TextRowSpec {
+  readonly title: (texts: AppTexts) => string;
+  readonly required?: boolean;
+  /** Only a shop without a new-customer rebate may still change it here. */
+  readonly firstSetupOnly?: boolean;
+  readonly change: (cubit: ShopSettingCubit, text: string) => void;
+}
+
+const textRows: Readonly<Record<TextField, TextRowSpec>> = {
+  name: { title: (t) => t.title_shop_name, required: true, change: (c, x) => c.nameChange(x) },
+  adContent: { title: (t) => t.title_shop_content, change: (c, x) => c.adContentChange(x) },
+  shortName: { title: (t) => t.title_shop_abbreviation, change: (c, x) => c.shortNameChange(x) },
+  remark: { title: (t) => t.title_remark, change: (c, x) => c.remarkChange(x) },
+  mobile: {
+    title: (t) => t.title_shop_phone,
+    required: true,
+    firstSetupOnly: true,
+    change: (c, x) => c.mobileChange(x),
+  },
+  wx: {
+    title: (t) => t.title_shop_wechat,
+    required: true,
+    firstSetupOnly: true,
+    change: (c, x) => c.wechatChange(x),
+  },
+  adminUserCode: {
+    title: (t) => t.promote_user,
+    required: true,
+    firstSetupOnly: true,
+    change: (c, x) => c.adminUserCodeChange(x),
+  },
+};
+
+const firstSetup = (state: UserInfo) => state.isFirst;
+
+function TextRow({ cubit, field }: { cubit: ShopSettingCubit; field: TextField }) {
+  const row = textRows[field];
   return (
-    <View style={styles.submit}>
-      <FormSubmitButton
-        status={status}
-        text={S.of().submit}
-        testID="shopSetting.submit"
-        progressTestID="shopSetting.progress"
-        onSubmit={onSubmit}
-      />
-    </View>
+    <FormTextScreenItem
+      holder={cubit}
+      testID={`shopSetting.${field}`}
+      title={row.title(S.of())}
+      required={row.required}
+      editable={row.firstSetupOnly === true ? firstSetup : undefined}
+      value={(state) => state[field] ?? ''}
+      onText={(text) => row.change(cubit, text)}
+    />
   );
 }
 
@@ -185,7 +214,6 @@ export function ShopSettingPage() {
   const userInfoBloc = useBloc(UserInfoBloc);
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const cubit = useScreenBloc(() => new ShopSettingCubit(userInfoBloc, loginInfoBloc));
-  const user = useBlocState(cubit);
   const navigation = useContext(NavigationContext);
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   const texts = S.of();
@@ -221,124 +249,91 @@ export function ShopSettingPage() {
     NavigatorUtil.popCurrentPage(navigation);
   };
 
-  const firstSetup = user.isFirst;
-  const onlyFirst = (action: () => void) => (firstSetup ? action : undefined);
-  const required = (title: string) => `${title} *`;
-
   return (
     <View style={styles.page} testID="shopSetting.root">
       <MyAppBar isBack />
       <MyScrollView
         testID="shopSetting.scroll"
         crossAxisAlignment="stretch"
-        bottomButton={<SubmitButton cubit={cubit} onSubmit={() => void submit()} />}
+        bottomButton={
+          <View style={styles.submit}>
+            <FormSubmitButton
+              holder={cubit}
+              status={(state) => state.status}
+              text={texts.submit}
+              testID="shopSetting.submit"
+              progressTestID="shopSetting.progress"
+              onSubmit={() => void submit()}
+            />
+          </View>
+        }
       >
         <Section title={texts.title_basis_setting} />
-        <LogoRow url={user.adLogo ?? ''} onTap={() => void pictureFlow(true)} />
-        <ClickItem
-          testID="shopSetting.name"
-          title={required(texts.title_shop_name)}
-          content={user.name}
-          onTap={() => openInputText(texts.title_shop_name, user.name, (t) => cubit.nameChange(t))}
-        />
-        <ClickItem
-          testID="shopSetting.adContent"
-          title={texts.title_shop_content}
-          content={user.adContent}
-          onTap={() =>
-            openInputText(texts.title_shop_content, user.adContent, (t) => cubit.adContentChange(t))
-          }
-        />
-        <ClickItem
-          testID="shopSetting.shortName"
-          title={texts.title_shop_abbreviation}
-          content={user.shortName}
-          onTap={() =>
-            openInputText(texts.title_shop_abbreviation, user.shortName, (t) =>
-              cubit.shortNameChange(t),
-            )
-          }
-        />
-        <ClickItem
+        <LogoRow cubit={cubit} onTap={() => void pictureFlow(true)} />
+        <TextRow cubit={cubit} field="name" />
+        <TextRow cubit={cubit} field="adContent" />
+        <TextRow cubit={cubit} field="shortName" />
+        <FormItem
+          holder={cubit}
           testID="shopSetting.hours"
           title={texts.title_shop_time}
-          content={hoursText(user)}
+          value={hoursText}
           onTap={() => openTimeDial(cubit)}
         />
-        <ClickItem
+        <FormItem
+          holder={cubit}
           testID="shopSetting.category"
           title={texts.title_shop_type}
-          content={user.businessType}
+          value={(state) => state.businessType ?? ''}
           onTap={() => setSheet({ kind: 'category' })}
         />
-        <ClickItem
+        <FormItem
+          holder={cubit}
           testID="shopSetting.orderNum"
           title={texts.title_shop_order_volume}
-          content={user.orderNum === undefined ? '' : String(user.orderNum)}
+          value={(state) => (state.orderNum === undefined ? '' : String(state.orderNum))}
           onTap={() =>
             openNumberDialog(texts.title_shop_order_volume, (t) => cubit.orderNumChange(t))
           }
         />
-        <ClickItem
+        <FormItem
+          holder={cubit}
           testID="shopSetting.perCost"
           title={texts.title_shop_per}
-          content={formatNumByStr(String(user.perCost ?? 0))}
+          value={(state) => formatNumByStr(String(state.perCost ?? 0))}
           onTap={() => openNumberDialog(texts.title_shop_per, (t) => cubit.perCostChange(t))}
         />
-        <ClickItem
-          testID="shopSetting.remark"
-          title={texts.title_remark}
-          content={user.remark}
-          onTap={() => openInputText(texts.title_remark, user.remark, (t) => cubit.remarkChange(t))}
-        />
+        <TextRow cubit={cubit} field="remark" />
 
         <Section title={texts.contact_info} />
-        <ClickItem
-          testID="shopSetting.mobile"
-          title={required(texts.title_shop_phone)}
-          content={user.mobile}
-          onTap={onlyFirst(() =>
-            openInputText(texts.title_shop_phone, user.mobile, (t) => cubit.mobileChange(t)),
-          )}
-        />
-        <ClickItem
-          testID="shopSetting.wx"
-          title={required(texts.title_shop_wechat)}
-          content={user.wx}
-          onTap={onlyFirst(() =>
-            openInputText(texts.title_shop_wechat, user.wx, (t) => cubit.wechatChange(t)),
-          )}
-        />
-        <ClickItem
+        <TextRow cubit={cubit} field="mobile" />
+        <TextRow cubit={cubit} field="wx" />
+        <FormItem
+          holder={cubit}
           testID="shopSetting.address"
-          title={required(texts.title_shop_address)}
-          content={user.address}
+          title={texts.title_shop_address}
+          required
+          editable={firstSetup}
+          value={(state) => state.address ?? ''}
           maxLines={2}
-          onTap={onlyFirst(() =>
+          onTap={() =>
             NavigatorUtil.pushResult('/addressSelect', (point) => {
               console.log(`model = ${JSON.stringify(point.toJson())}`);
               cubit.addressChange(point);
-            }),
-          )}
+            })
+          }
         />
-        <ClickItemImg
+        <FormPictureItem
+          holder={cubit}
           testID="shopSetting.license"
-          title={required(texts.title_shop_license)}
-          imgPath={user.license ?? ''}
+          title={texts.title_shop_license}
+          required
+          value={(state) => state.license ?? ''}
           onTap={() => void pictureFlow(false)}
         />
 
         <Section title={texts.title_promote} />
-        <ClickItem
-          testID="shopSetting.adminUserCode"
-          title={required(texts.promote_user)}
-          content={user.adminUserCode}
-          onTap={onlyFirst(() =>
-            openInputText(texts.promote_user, user.adminUserCode, (t) =>
-              cubit.adminUserCodeChange(t),
-            ),
-          )}
-        />
+        <TextRow cubit={cubit} field="adminUserCode" />
       </MyScrollView>
       {sheet?.kind === 'category' ? (
         <CategoryPicker

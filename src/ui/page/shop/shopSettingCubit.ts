@@ -121,6 +121,24 @@ function fileNameOf(picture: PickedPicture): string {
   return path.slice(path.lastIndexOf('/') + 1) || own;
 }
 
+/** The profile's fields that the form edits as plain text. */
+type TextField =
+  | 'name'
+  | 'shortName'
+  | 'mobile'
+  | 'wx'
+  | 'adminUserCode'
+  | 'adContent'
+  | 'adLogo'
+  | 'license'
+  | 'remark';
+
+function textPatch(field: TextField, text: string): UserInfoPatch {
+  const patch: { [K in TextField]?: string } = {};
+  patch[field] = text;
+  return patch;
+}
+
 /**
  * The shop-settings form: a working copy of the shop profile with defaults filled in, every
  * edit the screen reports, the picture uploads, and the save that creates or updates the
@@ -245,33 +263,20 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     this.keepDraft();
   }
 
-  nameChange(text: string): void {
-    this.edit({ name: text });
+  /** The edit operation of one text field; `validates` false leaves the form status as it is. */
+  private textEdit(field: TextField, validates = true): (text: string) => void {
+    return (text) => this.edit(textPatch(field, text), validates);
   }
-  shortNameChange(text: string): void {
-    this.edit({ shortName: text }, false);
-  }
-  mobileChange(text: string): void {
-    this.edit({ mobile: text });
-  }
-  wechatChange(text: string): void {
-    this.edit({ wx: text });
-  }
-  adminUserCodeChange(text: string): void {
-    this.edit({ adminUserCode: text });
-  }
-  adContentChange(text: string): void {
-    this.edit({ adContent: text });
-  }
-  adLogoChange(url: string): void {
-    this.edit({ adLogo: url });
-  }
-  licenseChange(url: string): void {
-    this.edit({ license: url });
-  }
-  remarkChange(text: string): void {
-    this.edit({ remark: text }, false);
-  }
+
+  readonly nameChange = this.textEdit('name');
+  readonly shortNameChange = this.textEdit('shortName', false);
+  readonly mobileChange = this.textEdit('mobile');
+  readonly wechatChange = this.textEdit('wx');
+  readonly adminUserCodeChange = this.textEdit('adminUserCode');
+  readonly adContentChange = this.textEdit('adContent');
+  readonly adLogoChange = this.textEdit('adLogo');
+  readonly licenseChange = this.textEdit('license');
+  readonly remarkChange = this.textEdit('remark', false);
   /** The picker's group and item, stored as "group-item". */
   typeChange(values: readonly string[]): void {
     this.edit({ businessType: values.join('-') });

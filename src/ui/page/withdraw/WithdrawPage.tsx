@@ -4,11 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
-import { useBloc, useBlocSelector, useBlocState, useScreenBloc } from '@/lib/bloc';
+import { useBloc, useBlocState, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
-import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
-import { ClickItem } from '@/ui/widget/ClickItem';
-import { FormSubmitButton } from '@/ui/widget/FormSubmitButton';
+import { FormItem, FormSubmitButton, FormTextScreenItem } from '@/ui/widget/form';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { TextInputDialog } from '@/ui/widget/TextInputDialog';
@@ -62,7 +60,6 @@ export function WithdrawPage() {
 }
 
 function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly title: string }) {
-  const price = useBlocSelector(cubit, (state) => state.applyPrice);
   const ask = () => {
     void showElasticDialog(
       () => <TextInputDialog title={title} onConfirm={(text) => cubit.applyPriceChange(text)} />,
@@ -70,33 +67,27 @@ function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly ti
     );
   };
   return (
-    <ClickItem
+    <FormItem
+      holder={cubit}
       testID="withdraw.price"
+      // The mark follows the balance's closing bracket without a space.
       title={`${title}*`}
-      content={price === undefined ? '' : realText(price)}
+      value={(state) => (state.applyPrice === undefined ? '' : realText(state.applyPrice))}
       onTap={ask}
     />
   );
 }
 
 function WxRow({ cubit }: { readonly cubit: WithdrawCubit }) {
-  const account = useBlocSelector(cubit, (state) => state.applyWxAccount);
-  const texts = S.of();
-  const edit = () => {
-    NavigatorUtil.pushResult('/inputText', (text) => cubit.applyWxAccountChange(text), {
-      arguments: new InputTextPageArgumentsData(
-        texts.withdraw_wx,
-        account ?? '',
-        texts.please_input,
-      ),
-    });
-  };
   return (
-    <ClickItem
+    <FormTextScreenItem
+      holder={cubit}
       testID="withdraw.wx"
-      title="申请提现用户微信 *"
-      content={account ?? ''}
-      onTap={edit}
+      title="申请提现用户微信"
+      required
+      screenTitle={S.of().withdraw_wx}
+      value={(state) => state.applyWxAccount ?? ''}
+      onText={(text) => cubit.applyWxAccountChange(text)}
     />
   );
 }
@@ -108,7 +99,6 @@ function SubmitButton({
   readonly cubit: WithdrawCubit;
   readonly balanceText: string | undefined;
 }) {
-  const status = useBlocSelector(cubit, (state) => state.formStatus);
   const navigation = useContext(NavigationContext);
   const submit = async () => {
     const balance = NumUtil.getDoubleByValueStr(balanceText ?? NO_BALANCE);
@@ -124,7 +114,8 @@ function SubmitButton({
   };
   return (
     <FormSubmitButton
-      status={status}
+      holder={cubit}
+      status={(state) => state.formStatus}
       text={S.of().submit}
       testID="withdraw.submit"
       progressTestID="withdraw.progress"

@@ -132,6 +132,21 @@ export function MobileField<S>(props: MobileFieldProps<S>) {
   );
 }
 
+/** Settings of `PasswordField`: a `FormTextField` of the password kind with its mask options. */
+export interface PasswordFieldProps<S>
+  extends Omit<FormTextFieldProps<S>, 'password' | 'suffix' | 'keyboardType'>, PasswordOptions<S> {}
+
+/** A password field: the password filter, masked while the holder says so, with the eye. */
+export function PasswordField<S>({
+  hidden,
+  onToggle,
+  eyeTestID,
+  eyeSize,
+  ...field
+}: PasswordFieldProps<S>) {
+  return <FormTextField {...field} password={{ hidden, onToggle, eyeTestID, eyeSize }} />;
+}
+
 /** A 32-wide picture at the right end of a field. */
 export function FieldPicture({ image }: { readonly image: PngAssetName }) {
   return <LoadAssetImage image={image} width={32} style={styles.picture} />;

@@ -8,32 +8,48 @@
  *       hideText2: true,
  *     }) {}
  *
- *     <FormTextField
+ *     <PasswordField
  *       holder={cubit}
  *       value={(s) => s.passwordNew.value}
  *       onChangeText={(text) => cubit.passwordNewChanged(text)}
  *       hintText={S.of().input_pwd_new}
- *       password={{ hidden: (s) => s.hideText2, onToggle: () => cubit.toggleVisibility2(), eyeTestID: 'pwd.passwordEye' }}
+ *       hidden={(s) => s.hideText2}
+ *       onToggle={() => cubit.toggleVisibility2()}
+ *       eyeTestID="pwd.passwordEye"
  *       testID="pwd.password"
  *       focus={nodes.password}
  *     />
  *
  * Kinds of field: typed text and numbers are `FormTextField` (a filter from `textFilters`,
- * `usNumberTextInputFormatter` for amounts, a `keyboardType`); a password adds `password`;
- * fields edited elsewhere (a picker, the number dialog, the "/inputText" screen, the address
- * screen) are `FormItem` rows showing the value; pictures are `FormPictureItem` rows. The
- * submit button is `FormSubmitButton` with the state's `status`. A state that is a record
+ * `usNumberTextInputFormatter` for amounts, a `keyboardType`); `PasswordField` and
+ * `MobileField` are its presets. Fields edited elsewhere (a picker, a dial, the number dialog,
+ * the address screen) are `FormItem` rows showing the value, and `FormTextScreenItem` rows open
+ * the "/inputText" screen on the current value; pictures are `FormPictureItem` rows. A row may
+ * be `required` (its title gets " *") and `editable` only while a flag of the state holds. The
+ * submit button is `FormSubmitButton`, bound to the state's status. A state that is a record
  * (the shop profile, a withdrawal) binds the same way: `value={(s) => s.name ?? ''}`.
  */
 export {
   FieldPicture,
   FormTextField,
   MobileField,
+  PasswordField,
   useFocusNodes,
   type FocusNodes,
 } from './FormTextField';
-export type { FormTextFieldProps, MobileFieldProps, PasswordOptions } from './FormTextField';
-export { FormItem, FormPictureItem, type FormItemProps } from './FormItem';
+export type {
+  FormTextFieldProps,
+  MobileFieldProps,
+  PasswordFieldProps,
+  PasswordOptions,
+} from './FormTextField';
+export {
+  FormItem,
+  FormPictureItem,
+  FormTextScreenItem,
+  type FormItemProps,
+  type FormTextScreenItemProps,
+} from './FormItem';
 export {
   digitsFilter,
   fieldFilter,
