@@ -44,4 +44,32 @@ export const allowedContrasts: readonly AllowedContrast[] = [
     background: '#ffffff',
     reason: 'The orange of the verification time on the result screen (2.2:1).',
   },
+  {
+    foreground: '#e2943b',
+    background: '#ffffff',
+    reason:
+      'The orange of the record lists\' amounts ("+5.0元") and of "审核成功", fixed by the ' +
+      'list rows (2.5:1).',
+  },
+  {
+    foreground: '#83a5e0',
+    background: '#ffffff',
+    reason: 'The light blue of "待发布" draws and "已核销" winners in the lists (2.6:1).',
+  },
+  {
+    foreground: '#bfbfbf',
+    background: '#ffffff',
+    reason: 'The pale grey of an ended draw ("已结束") in the lottery list (1.8:1).',
+  },
+  {
+    foreground: '#9e9e9e',
+    background: '#ffffff',
+    reason:
+      'The grey of the list footer ("没有更多数据了"), fixed by the refresh defaults (2.7:1).',
+  },
+  {
+    foreground: '#ff4759',
+    background: '#ffffff',
+    reason: 'The theme\'s error red, as "审核失败" in the withdrawal records (3.4:1).',
+  },
 ];

@@ -97,6 +97,8 @@ export function MyScrollView({
     ) : (
       <ScrollView
         testID={testID}
+        // Keyboard users scroll a region they can reach.
+        tabIndex={0}
         bounces
         alwaysBounceVertical
         overScrollMode="always"

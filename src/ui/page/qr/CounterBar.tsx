@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -10,21 +10,26 @@ interface SwitchRowProps {
   readonly onChange: (value: boolean) => void;
 }
 
-/** A labelled switch on the dark camera picture. */
+/**
+ * A labelled switch on the dark camera picture: one control with its state, since the platform
+ * switch in a browser nests a second focusable control inside its own.
+ */
 export function CounterSwitch({ testID, label, value, onChange }: SwitchRowProps) {
   return (
-    <View style={styles.switchRow}>
-      <Text style={styles.label} accessible={false}>
-        {label}
-      </Text>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        accessibilityRole="switch"
-        value={value}
-        onValueChange={onChange}
-      />
-    </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={styles.switchRow}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+        <View style={[styles.thumb, value ? styles.thumbOn : undefined]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -50,6 +55,11 @@ export function CounterButton(props: {
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   label: { color: Colours.white, fontSize: 14, marginRight: 4 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: 'center' },
+  trackOn: { backgroundColor: Colours.primary },
+  trackOff: { backgroundColor: Colours.textGray },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: Colours.white },
+  thumbOn: { alignSelf: 'flex-end' },
   button: {
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -60,8 +60,8 @@ async function openScanner(): Promise<VerifyBookCubit> {
 }
 
 async function counterOn(): Promise<void> {
-  fireEvent(screen.getByTestId('qr.counterMode'), 'valueChange', true);
-  await waitFor(() => expect(screen.getByTestId('qr.counterMode').props.value).toBe(true));
+  fireEvent.press(screen.getByRole('switch', { name: '连续扫码' }));
+  await waitFor(() => expect(screen.getByRole('switch', { name: '连续扫码' })).toBeChecked());
 }
 
 /** Reads `code` and waits for the banner of its result (each result plays one tone). */
@@ -76,7 +76,7 @@ describe('counter mode', () => {
   it('verifies codes in a row without leaving the scanner, ignores one held up again, and gives feedback for each', async () => {
     await openScanner();
     await counterOn();
-    fireEvent(screen.getByTestId('qr.voice'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: '语音播报' }));
     for (const code of [kind2(1), kind2(2), kind2(4)]) await scanAtCounter(code, /^核销成功/);
     // The third customer's phone is still under the camera.
     act(() => camera.deliver(kind2(4)));
@@ -101,7 +101,7 @@ describe('counter mode', () => {
     await waitFor(() => expect(stack()).toEqual(['/home']));
     fireEvent.press(screen.getByTestId('home.qr'));
     await screen.findByTestId('qr.camera');
-    expect(screen.getByTestId('qr.counterMode').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: '连续扫码' })).toBeChecked();
   });
 
   it('shows an unanswered verification as unknown, never as a success', async () => {

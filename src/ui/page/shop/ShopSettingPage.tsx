@@ -91,6 +91,7 @@ function askToRestore(cubit: ShopSettingCubit, restore: () => void) {
     (dialog) => (
       <BaseDialog
         hiddenTitle
+        label={DRAFT_QUESTION}
         testID="shopSetting.draftDialog"
         confirmText="恢复"
         cancelText="放弃"

@@ -132,6 +132,7 @@ export function TimeRangeDial({ start, end, onStartChange, onEndChange }: TimeRa
         {/* One plain surface over the drawing takes the finger, so positions are the dial's own. */}
         <View
           testID="timeDial.surface"
+          role="group"
           accessibilityLabel={`${texts.open_time} ${formatTimeOfDay(times.start)}，${texts.end_time} ${formatTimeOfDay(times.end)}`}
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}

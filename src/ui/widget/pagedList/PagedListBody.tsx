@@ -108,6 +108,8 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
       {header?.(state)}
       <FlatList
         testID={`${testID}.list`}
+        // Keyboard users scroll a region they can reach.
+        tabIndex={0}
         style={styles.fill}
         data={state.items}
         keyExtractor={keyOf}
