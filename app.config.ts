@@ -60,6 +60,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
+    // Added by module defaults and the template, yet the app records no sound and draws no
+    // overlay: the manifest must not ask for them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',

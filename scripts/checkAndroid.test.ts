@@ -6,10 +6,12 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
   <uses-permission-sdk-23 android:name="android.permission.VIBRATE"/>
   <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
   <application android:name=".MainApplication"/>
 </manifest>`;
 
-test('reads every permission a manifest asks for, once, and nothing else', () => {
+test('reads every permission a manifest asks for, once, and none it removes', () => {
   expect(manifestPermissions(manifest)).toEqual([
     'android.permission.CAMERA',
     'android.permission.INTERNET',

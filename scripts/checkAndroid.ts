@@ -15,13 +15,20 @@ const repoRoot = path.join(__dirname, '..');
 const listFile = 'android-permissions.json';
 const manifestPath = path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
 
-/** The permissions a manifest asks for, in the order it lists them. */
+/**
+ * The permissions a manifest asks for, in the order it lists them. An entry marked
+ * tools:node="remove" (the app config's blockedPermissions) takes a permission away.
+ */
 export function manifestPermissions(xml: string): string[] {
   const found: string[] = [];
-  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*?\bandroid:name="([^"]+)"/g)) {
-    if (m[1] !== undefined && !found.includes(m[1])) found.push(m[1]);
+  const removed = new Set<string>();
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /\bandroid:name="([^"]+)"/.exec(m[0])?.[1];
+    if (name === undefined) continue;
+    if (/\btools:node="remove"/.test(m[0])) removed.add(name);
+    else if (!found.includes(name)) found.push(name);
   }
-  return found;
+  return found.filter((name) => !removed.has(name));
 }
 
 /** The permissions the app means to use: android-permissions.json, permission → reason. */
