@@ -1,9 +1,11 @@
 import { LoginInfoStorage } from '@/dao/loginInfoStorage';
+import { ShopDraftStorage } from '@/dao/shopDraftStorage';
 import type { StorageMixin } from '@/dao/sessionFileStorage';
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
 import { UserInfoStorage } from '@/dao/userInfoStorage';
 import { LoginInfo } from '@/models/loginInfo';
+import { ShopDraft } from '@/models/shopDraft';
 import { UserInfo } from '@/models/userInfo';
 import { AESUtils } from '@/secure/aesUtils';
 
@@ -107,5 +109,11 @@ export const backedFileKinds: readonly FileKind[] = [
     (value) => UserInfo.fromJson({ code: 'S7', name: value, remark: value }),
     (read) => both(read.name, read.remark),
   ),
-  // The shop draft: sessionFileKind('the shop draft', '<file name>', ShopDraftStorage, …),
+  sessionFileKind(
+    'the shop draft',
+    'shop_draft',
+    ShopDraftStorage,
+    (value) => new ShopDraft(value, undefined, UserInfo.fromJson({ code: 'S7', name: value })),
+    (read) => both(read.shopCode, read.profile.name),
+  ),
 ];
