@@ -70,6 +70,11 @@ describe('RiseNumberText', () => {
     expect(drawn).toBe(frames);
   });
 
+  it('asks for no frames when there is nothing to count', () => {
+    render(draw(0));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('stops counting when it goes away', () => {
     const view = render(draw(10));
     advance(100);

@@ -35,8 +35,8 @@ export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNu
   if (!Object.is(count.to, value)) setCount({ from: count.to, to: value, t: 0 });
   const [progress] = useState(() => new Animated.Value(0));
 
-  // Frames that would draw the same text as the one on screen draw nothing: a count ends
-  // without a further render, and an amount that does not change (0 to 0) renders no frame.
+  // Frames that would draw the same text as the one on screen draw nothing, so a count ends
+  // without a further render.
   const drawn = useRef(count);
   useLayoutEffect(() => {
     drawn.current = count;
@@ -49,7 +49,10 @@ export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNu
     return () => progress.removeListener(id);
   }, [progress]);
 
+  // Nothing to count (0 to 0): no animation at all.
+  const still = Object.is(count.from, count.to);
   useEffect(() => {
+    if (still) return;
     progress.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -59,7 +62,7 @@ export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNu
     });
     animation.start();
     return () => animation.stop();
-  }, [count.to, duration, progress]);
+  }, [count.to, still, duration, progress]);
 
   return (
     <Text testID={testID} style={style}>
