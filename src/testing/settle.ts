@@ -6,7 +6,8 @@ import { act, waitFor } from '@testing-library/react-native/pure';
  * Counting the frames asked for and not yet drawn tells whether anything on screen still moves:
  * a running animation always has its next frame asked for.
  */
-const pending = new Set<number>();
+// Under Node the ids are timer objects, whatever the types say.
+const pending = new Set<unknown>();
 const request = globalThis.requestAnimationFrame;
 const cancel = globalThis.cancelAnimationFrame;
 
@@ -19,7 +20,7 @@ globalThis.requestAnimationFrame = (callback) => {
   return id;
 };
 globalThis.cancelAnimationFrame = (id) => {
-  if (typeof id === 'number') pending.delete(id);
+  pending.delete(id);
   cancel(id);
 };
 
