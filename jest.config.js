@@ -11,8 +11,12 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      // Every console line of a test file is searched for the run's secrets.
-      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleSecrets.ts'],
+      // Every console line of a test file is searched for the run's secrets, and every test's
+      // screens are unmounted inside act as it ends.
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/consoleSecrets.ts',
+        '<rootDir>/src/testing/screenCleanup.ts',
+      ],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esmPackages})`,
       ],

@@ -28,9 +28,11 @@ export interface PhoneRecord {
   openedUrls: string[];
 }
 
-/** Answers the OS ports the session screens reach: leaving the app, the browser, UUIDs. */
-export function installPhone(): PhoneRecord {
-  const record: PhoneRecord = { exits: 0, openedUrls: [] };
+/**
+ * Answers the OS ports the session screens reach: leaving the app, the browser, UUIDs; what
+ * they were asked goes to `record` when given.
+ */
+export function installPhone(record: PhoneRecord = { exits: 0, openedUrls: [] }): PhoneRecord {
   installAppControl({
     exitApp: () => void record.exits++,
     onLifecycleChange: () => () => undefined,

@@ -20,9 +20,8 @@ export async function storeToken(token: string): Promise<void> {
   await store.setString(StoreKeys.token, token);
 }
 
-/** Lines the code under test printed, with console.log muted. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
+/** Lines the code under test printed, with console.log muted (added to `lines` when given). */
+export function captureLog(lines: string[] = []): string[] {
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));
   });

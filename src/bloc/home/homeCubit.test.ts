@@ -2,13 +2,12 @@ import { GlobalUIBloc, ShowToast, ShowToastState } from '@/bloc/globalUi/globalU
 import { LoginInfoBloc, LoginInfoData, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import type { LoadStatus } from '@/enums/loadStatus';
 import { ViewStateErrorType } from '@/enums/viewState';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
 import { recordStates } from '@/testing/recordStates';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { storeToken } from '@/testing/session';
+import { withHolderTestSetup } from '@/testing/testSetup';
 
 import { newcomerAccount, unboundShopCode } from '../../../server/src/demo';
 import { HomeCubit } from './homeCubit';
@@ -17,22 +16,14 @@ const local = withLocalServer();
 const updatePath = '/merchant/user/update';
 let loginInfoBloc: LoginInfoBloc;
 let toasts: (string | ShowToastState)[];
-let logs: string[];
+const { logs } = withHolderTestSetup(local);
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  logs = captureLog();
+beforeEach(() => {
   loginInfoBloc = new LoginInfoBloc();
   toasts = [];
   GlobalUIBloc.instance.listen((state) =>
     toasts.push(state instanceof ShowToast ? state.value : state),
   );
-});
-afterEach(async () => {
-  await GlobalUIBloc.instance.close();
-  jest.restoreAllMocks();
 });
 
 /** Signs the newcomer in on this device; answers its login record. */

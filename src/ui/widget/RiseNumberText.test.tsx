@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { RiseNumberText } from './RiseNumberText';
 
@@ -49,6 +50,29 @@ describe('RiseNumberText', () => {
     view.rerender(draw(80));
     advance(1300);
     expect(shown()).toBe('80.00元');
+  });
+
+  it.each([
+    // Nothing to count: no frame after the first.
+    [0, 1],
+    // 0.00元 to 0.05元 over 1.2 s: six texts, each drawn once.
+    [0.05, 6],
+  ])('draws a frame only when the text changes: %s', (value, frames) => {
+    let drawn = 0;
+    render(
+      <Profiler id="rise" onRender={() => void drawn++}>
+        {draw(value)}
+      </Profiler>,
+    );
+    // Frame by frame: one act would draw all its updates at once.
+    for (let ms = 0; ms < 1300; ms += 10) advance(10);
+    expect(shown()).toBe(`${value.toFixed(2)}元`);
+    expect(drawn).toBe(frames);
+  });
+
+  it('asks for no frames when there is nothing to count', () => {
+    render(draw(0));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('stops counting when it goes away', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/ui/text/FixedScaleText';
@@ -35,12 +35,24 @@ export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNu
   if (!Object.is(count.to, value)) setCount({ from: count.to, to: value, t: 0 });
   const [progress] = useState(() => new Animated.Value(0));
 
+  // Frames that would draw the same text as the one on screen draw nothing, so a count ends
+  // without a further render.
+  const drawn = useRef(count);
+  useLayoutEffect(() => {
+    drawn.current = count;
+  });
   useEffect(() => {
-    const id = progress.addListener(({ value: t }) => setCount((c) => ({ ...c, t })));
+    const id = progress.addListener(({ value: t }) => {
+      const { from, to, t: shownAt } = drawn.current;
+      if (riseText(from, to, t) !== riseText(from, to, shownAt)) setCount((c) => ({ ...c, t }));
+    });
     return () => progress.removeListener(id);
   }, [progress]);
 
+  // Nothing to count (0 to 0): no animation at all.
+  const still = Object.is(count.from, count.to);
   useEffect(() => {
+    if (still) return;
     progress.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -50,7 +62,7 @@ export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNu
     });
     animation.start();
     return () => animation.stop();
-  }, [count.to, duration, progress]);
+  }, [count.to, still, duration, progress]);
 
   return (
     <Text testID={testID} style={style}>

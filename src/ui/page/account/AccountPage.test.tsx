@@ -1,22 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { UserInfo } from '@/models/userInfo';
 import type { RouteParams } from '@/routes/routeContract';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
-import { captureLog, freshDevice } from '@/testing/session';
+import { renderScreens, stack } from '@/testing/screens';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
-beforeAll(() => S.load(appLocale));
-beforeEach(() => {
-  freshDevice();
-  captureLog();
-  installPhone();
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup();
 
 async function account(user?: UserInfo) {
   const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
@@ -72,8 +64,10 @@ describe('the account overview', () => {
     renderScreens('/account', { userInfoBloc });
     await waitFor(() => expect(balance()).toHaveTextContent('10.00元'), { timeout: 5000 });
 
-    userInfoBloc.add(
-      new SaveUserInfo(new UserInfo({ userTotalRebatePrice: 10, adTotalRebatePrice: 5 })),
+    act(() =>
+      userInfoBloc.add(
+        new SaveUserInfo(new UserInfo({ userTotalRebatePrice: 10, adTotalRebatePrice: 5 })),
+      ),
     );
     await waitFor(() => expect(balance()).toHaveTextContent('15.00元'), { timeout: 5000 });
   });

@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { installSettingsForTests } from '@/config/settings';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import {
   installMapView,
   type MapCommand,
@@ -13,9 +11,9 @@ import {
 } from '@/lib/platform/mapView';
 import { PoiModel } from '@/models/poiModel';
 import { withLocalServer } from '@/testing/localServer';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
-import { captureLog, freshDevice } from '@/testing/session';
+import { renderScreens, stack } from '@/testing/screens';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { MAP_FAILED_TEXT } from './AddressSelectPage';
 
@@ -61,15 +59,11 @@ const poi = (title: string, lat: string, lng: string) => ({
 
 let map: FakeMap;
 
-beforeAll(() => S.load(appLocale));
+withScreenTestSetup();
 beforeEach(() => {
-  freshDevice();
-  captureLog();
-  installPhone();
   installSettingsForTests({ mapBaseUrl: local.server.url, mapKey: '' });
   map = installFakeMap();
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Opens the screen as the settings screen does; the results it returned. */
 async function openAddressSelect(): Promise<unknown[]> {

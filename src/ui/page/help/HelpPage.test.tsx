@@ -1,17 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
-import { captureLog, freshDevice } from '@/testing/session';
+import { renderScreens, stack } from '@/testing/screens';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
-beforeAll(() => S.load(appLocale));
-beforeEach(() => {
-  freshDevice();
-  captureLog();
-  installPhone();
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup();
 
 describe('the help pages', () => {
   it.each([

@@ -3,33 +3,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { installAlbumSaver } from '@/lib/platform/albumSaver';
 import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
 import { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
 import type { RouteParams } from '@/routes/routeContract';
 import { withLocalServer } from '@/testing/localServer';
-import { installPhone, renderScreens, stack, type PhoneRecord } from '@/testing/screens';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { renderScreens, stack } from '@/testing/screens';
+import { storeToken } from '@/testing/session';
 import { privacyClauseUrl } from '@/routes/commonUtil';
-import { elasticDialogs } from '@/ui/widget/elasticDialog';
+import { withScreenTestSetup } from '@/testing/screenSetup';
+import { settle } from '@/testing/settle';
 
 import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
 
 const local = withLocalServer();
 
-let logs: string[];
-let phone: PhoneRecord;
+const { logs, phone } = withScreenTestSetup({ local });
 let camera: { status: PermissionStatus; asked: number; settingsOpened: number };
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  logs = captureLog();
-  phone = installPhone();
+beforeEach(() => {
   camera = { status: 'granted', asked: 0, settingsOpened: 0 };
   installPermissions({
     async request() {
@@ -41,10 +34,6 @@ beforeEach(async () => {
     },
   });
   installAlbumSaver({ saveView: async () => true });
-});
-afterEach(() => {
-  act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
-  jest.restoreAllMocks();
 });
 
 /** Home for `account`, signed in on this device; its profile is `user`, or the server's. */
@@ -171,6 +160,7 @@ describe('leaving the session from home', () => {
     fireEvent.press(screen.getByTestId(testID));
     fireEvent.press(await screen.findByTestId(`${dialog}.confirm`));
     await waitFor(() => expect(stack()).toEqual(['/login']));
+    await settle();
     if (sent !== undefined) expect(await requestsTo(sent)).toHaveLength(1);
   });
 });
@@ -186,7 +176,7 @@ describe('pulling home down', () => {
     act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
     await waitFor(() => expect(refreshing()).toBe(false));
-    await userInfoBloc.idle();
+    await settle(userInfoBloc);
 
     await local.server.control('fault', { path: profilePath, kind: 'http500', times: 1 });
     act(() => list.props.refreshControl.props.onRefresh());

@@ -4,13 +4,13 @@ import { StoreKeys } from '@/dao/storeKeys';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc, LoginInfoEmpty, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
-import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { storeToken } from '@/testing/session';
+import { renderScreens, stack } from '@/testing/screens';
 import { elasticDialogs } from '@/ui/widget/elasticDialog';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
 import { SESSION_EXPIRED_TOAST } from './HomePage';
@@ -19,14 +19,7 @@ const local = withLocalServer();
 const updatePath = '/merchant/user/update';
 const unbound = '店铺编号：未绑定（点击绑定）';
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  captureLog();
-  installPhone();
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup({ local });
 
 /** Home for the newcomer, signed in on this device, with the session holders filled. */
 async function newcomerHome() {

@@ -2,32 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
-import { appLocale } from '@/l10n/locale';
 import { installAppControl } from '@/lib/platform/appControl';
-import { S } from '@/l10n/s';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice } from '@/testing/session';
 import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoAccount, demoPassword } from '../../../../server/src/demo';
 import { PRIVACY_DIALOG_DELAY_MS } from './LoginPage';
-import { installPhone, renderScreens, stack, type PhoneRecord } from '@/testing/screens';
+import { renderScreens, stack } from '@/testing/screens';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 const local = withLocalServer();
-let logs: string[];
-let phone: PhoneRecord;
-
-beforeAll(() => S.load(appLocale));
-beforeEach(() => {
-  freshDevice();
-  logs = captureLog();
-  phone = installPhone();
-});
-afterEach(() => {
-  act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const { logs, phone } = withScreenTestSetup();
+afterEach(() => jest.useRealTimers());
 
 async function agreed(flag: boolean) {
   const store = await SharedPreferences.deviceConfigInstance;

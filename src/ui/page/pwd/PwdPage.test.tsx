@@ -4,26 +4,18 @@ import { LoginInfoBloc, LoginInfoData, SaveLoginInfo } from '@/bloc/login/loginI
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { renderScreens, stack } from '@/testing/screens';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice } from '@/testing/session';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoPassword } from '../../../../server/src/demo';
 import { PWD_CHANGED_TOAST } from './PwdPage';
 
 const local = withLocalServer();
 
-beforeAll(() => S.load(appLocale));
-beforeEach(() => {
-  freshDevice();
-  captureLog();
-  installPhone();
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup();
 
 async function signedInHome() {
   const repo = new LoginRepo();

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { ConnectivityInitial } from '@/bloc/connectivity/connectivityBloc';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { installPermissions } from '@/lib/platform/permissions';
 import { APIService } from '@/net/apiService';
 import { Http } from '@/net/http';
@@ -12,10 +10,10 @@ import { installFeedbackRecorder, type FeedbackRecord } from '@/testing/feedback
 import { withLocalServer } from '@/testing/localServer';
 import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifications';
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
-import { installPhone, stack } from '@/testing/screens';
-import { captureLog, freshDevice } from '@/testing/session';
+import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
 import { firstAttemptText } from '@/bloc/verify/verifyTexts';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
 import { MANUAL_ENTRY_HINT } from './QrPage';
@@ -29,18 +27,13 @@ let camera: FakeQrScanner;
 let told: FeedbackRecord;
 let book: VerifyBookCubit | undefined;
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  captureLog();
-  installPhone();
+withScreenTestSetup({ local });
+beforeEach(() => {
   camera = installFakeQrScanner();
   told = installFeedbackRecorder();
   installPermissions({ request: async () => 'granted', openAppSettings: async () => {} });
   book = undefined;
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** The scanner over the demo home; its verifications give up after a short wait. */
 async function openScanner(): Promise<VerifyBookCubit> {

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
-import { installPhone, stack } from '@/testing/screens';
-import { captureLog, freshDevice } from '@/testing/session';
+import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
-import { elasticDialogs } from '@/ui/widget/elasticDialog';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
 import { ALBUM_PERMISSION_HINT, SCAN_FAILED_TOAST } from './QrPage';
@@ -20,20 +17,12 @@ const hidden = { includeHiddenElements: true };
 const verifyPath = '/lottery/verify/{code}';
 
 let camera: FakeQrScanner;
-let logs: string[];
 let refused: PermissionKind[];
 let picked: PickedPicture | undefined;
 let picks: number;
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  // A hint the last test left open would keep this test's screens from screen readers, and so
-  // from its queries.
-  elasticDialogs().forEach((entry) => entry.handle.close());
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  logs = captureLog();
-  installPhone();
+const { logs } = withScreenTestSetup({ local });
+beforeEach(() => {
   camera = installFakeQrScanner();
   refused = [];
   installPermissions({
@@ -49,7 +38,6 @@ beforeEach(async () => {
     },
   });
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {

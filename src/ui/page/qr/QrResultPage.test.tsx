@@ -1,28 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GlobalSettings } from '@/globalSettings';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
 import { withLocalServer } from '@/testing/localServer';
-import { installPhone, stack } from '@/testing/screens';
-import { captureLog, freshDevice } from '@/testing/session';
+import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
 import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.
 const hidden = { includeHiddenElements: true };
 
-beforeAll(() => S.load(appLocale));
-beforeEach(() => {
-  freshDevice();
-  captureLog();
-  installPhone();
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup();
 
 const threeMinutesAgo = () => DateUtil.formatDate(new Date(Date.now() - 3 * 60_000 - 5_000));
 

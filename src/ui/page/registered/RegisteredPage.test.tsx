@@ -1,26 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SharedPreferences } from '@/dao/sp';
-import { StoreKeys } from '@/dao/storeKeys';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { renderScreens, stack } from '@/testing/screens';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice } from '@/testing/session';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { AGREEMENT_TOAST } from './RegisteredPage';
 
 const local = withLocalServer();
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  freshDevice();
-  captureLog();
-  installPhone();
-  const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool(StoreKeys.agreedPrivacy, true);
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup({ agreedPrivacy: true });
 
 /** The controls as a screen reader finds them: by role and name. */
 const form = {

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { installImagePicker } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
 import { installPictureTools } from '@/lib/platform/pictureTools';
@@ -11,9 +9,10 @@ import { PoiModel } from '@/models/poiModel';
 import { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { renderScreens, stack } from '@/testing/screens';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
 import { DRAFT_QUESTION, PICTURE_PERMISSION_HINT } from './ShopSettingPage';
@@ -26,17 +25,16 @@ let token: string;
 let granted: PermissionStatus;
 let settingsOpened: number;
 
+// A draft write still under way would land in the next test's fresh folder.
+afterEach(() => draftWorkDone());
+withScreenTestSetup();
 beforeAll(async () => {
-  S.load(appLocale);
   freshDevice();
   captureLog();
   token = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'page-1');
   jest.restoreAllMocks();
 });
 beforeEach(async () => {
-  freshDevice();
-  captureLog();
-  installPhone();
   await storeToken(token);
   granted = 'granted';
   settingsOpened = 0;
@@ -44,11 +42,6 @@ beforeEach(async () => {
     request: async () => granted,
     openAppSettings: async () => void settingsOpened++,
   });
-});
-// A draft write still under way would land in the next test's fresh folder.
-afterEach(async () => {
-  await draftWorkDone();
-  jest.restoreAllMocks();
 });
 
 const complete = completeProfile;

@@ -3,12 +3,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { LoginRepo } from '@/repo/loginRepo';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
+import { renderScreens, stack } from '@/testing/screens';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice } from '@/testing/session';
+import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoPassword, demoShop } from '../../../../server/src/demo';
 import { SPLASH_DELAY_MS } from './SplashPage';
@@ -17,15 +15,7 @@ withLocalServer();
 // The splash's own two seconds run in real time.
 jest.setTimeout(15_000);
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  freshDevice();
-  captureLog();
-  installPhone();
-  const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool(StoreKeys.agreedPrivacy, true);
-});
-afterEach(() => jest.restoreAllMocks());
+withScreenTestSetup({ agreedPrivacy: true });
 
 const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

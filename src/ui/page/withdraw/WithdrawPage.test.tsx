@@ -2,35 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { installPhone, renderScreens, stack } from '@/testing/screens';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
-import { elasticDialogs, removeElasticDialog } from '@/ui/widget/elasticDialog';
+import { renderScreens, stack } from '@/testing/screens';
+import { storeToken } from '@/testing/session';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { withScreenTestSetup } from '@/testing/screenSetup';
+import { settle } from '@/testing/settle';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
 
 const local = withLocalServer();
 const slow = { timeout: 10_000 };
 
-beforeAll(() => S.load(appLocale));
-beforeEach(async () => {
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  captureLog();
-  installPhone();
-});
-afterEach(() => {
-  // Dialogs live outside the rendered tree: none may reach the next test.
-  for (const dialog of elasticDialogs()) {
-    dialog.handle.close();
-    removeElasticDialog(dialog.id);
-  }
-  jest.restoreAllMocks();
-});
+withScreenTestSetup({ local });
 
 /** The withdrawal screen over the withdrawal records, for the signed-in demo shop. */
 async function openWithdraw(): Promise<UserInfoBloc> {
@@ -80,9 +66,9 @@ describe('WithdrawPage', () => {
     expect(stack()).toEqual(['/withdrawList', '/withdraw']);
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(stack()).toEqual(['/withdrawList']));
+    await settle(userInfoBloc);
     const sent = (await local.server.control('requests')) as { path: string }[];
     expect(sent.map((request) => request.path)).toContain('/merchant/withdraw/add');
-    await userInfoBloc.idle();
   });
 
   it('keeps the form and its button after a failed application', async () => {

@@ -2,12 +2,11 @@ import { GlobalUIBloc, ShowToastState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
 import type { FormzStatus } from '@/form';
-import { appLocale } from '@/l10n/locale';
-import { S } from '@/l10n/s';
 import { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { storeToken } from '@/testing/session';
+import { withHolderTestSetup } from '@/testing/testSetup';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
 import { WithdrawCubit } from './withdrawCubit';
@@ -15,21 +14,13 @@ import { WithdrawCubit } from './withdrawCubit';
 const local = withLocalServer();
 const addPath = '/merchant/withdraw/add';
 let user: UserInfo;
-let logs: string[];
+const { logs } = withHolderTestSetup(local);
 
-beforeAll(() => S.load(appLocale));
 beforeEach(async () => {
-  await local.server.control('reset', { seed: true });
-  freshDevice();
-  logs = captureLog();
   const api = new APIService();
   await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-withdraw'));
   user = await api.fetchUserInfo(demoShop.code);
   await local.server.control('requests/clear', {});
-});
-afterEach(async () => {
-  await GlobalUIBloc.instance.close();
-  jest.restoreAllMocks();
 });
 
 function statuses(cubit: WithdrawCubit): FormzStatus[] {

@@ -30,9 +30,14 @@ export const Toast = {
   show(text: string): void {
     const id = nextId++;
     shown.value = [...shown.value, { id, text }];
-    setTimeout(
-      () => (shown.value = shown.value.filter((entry) => entry.id !== id)),
-      TOAST_DURATION_MS + TOAST_FADE_MS,
-    );
+    setTimeout(() => dismissToast(id), TOAST_DURATION_MS + TOAST_FADE_MS);
   },
 };
+
+/** Takes toast `id` away now; nothing when it is gone already. */
+export function dismissToast(id: number): void {
+  const entries = shown.value;
+  if (entries.some((entry) => entry.id === id)) {
+    shown.value = entries.filter((entry) => entry.id !== id);
+  }
+}
