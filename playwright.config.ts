@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 
 import { loopbackOnlyFlag, quietChromiumFlags } from './e2e/support/chromium';
 import { artefactsDir, cameraVideoFile, e2eEnv } from './e2e/support/env';
+import { phoneContext } from './e2e/support/phone';
 
 const env = e2eEnv();
 
@@ -21,13 +22,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: env.origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
+    ...phoneContext,
     screenshot: 'only-on-failure',
     trace: 'off',
     actionTimeout: 10_000,

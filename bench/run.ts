@@ -21,7 +21,7 @@ import { serverBench } from './server/serverBench';
 import { exportBuild, gzippedWebBytes, hermesBytes, webBundleHolds } from './support/builds';
 import { repoRoot, run, stopChildren } from './support/processes';
 import { exactFigure, ratioOf, type ResultRow } from './support/results';
-import { freePort } from './support/ports';
+import { freePort } from '../e2e/support/ports';
 
 const resultsFile = path.join(repoRoot, 'bench', 'results.json');
 

@@ -5,7 +5,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, openSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,22 +12,10 @@ import { demoVerifyCodes } from '../server/src/demo';
 import { findChromium } from './support/chromium';
 import { cameraVideoFile, defaultRunDir, envNames, repoRoot } from './support/env';
 import { writeQrVideo } from './support/fakeCamera';
+import { freePort } from './support/ports';
 
 const buildDir = path.join(repoRoot, 'dist-e2e');
 const children = new Set<ChildProcess>();
-
-/** A port that is free right now on loopback. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => (port ? resolve(port) : reject(new Error('no free port'))));
-    });
-  });
-}
 
 /**
  * Runs a command in its own process group, so that stopping it stops all it started; its

@@ -1,18 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { demoCredentials, ids } from '../../e2e/support/app';
+import { phoneContext } from '../../e2e/support/phone';
 
 /** A fresh phone-sized context with the HTTP cache off, as a first start after install. */
 export async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...phoneContext });
   // Functions handed to the page are compiled by tsx, which names them through this helper.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();

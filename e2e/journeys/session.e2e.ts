@@ -81,9 +81,10 @@ test.describe('declining the privacy agreement in a browser', () => {
     await openApp(page);
     const dialog = byId(page, ids.privacyDialog);
     await expect(dialog).toBeVisible({ timeout: startUpTimeout });
+    const declined = await dialog.elementHandle();
     await byId(page, ids.privacyExit).tap();
     // The declined dialog leaves and a new one takes its place.
-    await page.waitForTimeout(dialogSettleMs);
+    await page.waitForFunction((node) => node === null || !node.isConnected, declined);
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toBeVisible();
 

@@ -5,6 +5,7 @@ import { expect, test as base, type BrowserContextOptions, type Page } from '@pl
 import { checkVisitedScreens } from './accessibility';
 import { ConsoleCapture, runConsoleFile } from './consoleLog';
 import { e2eEnv, type E2EEnv } from './env';
+import { phoneContext } from './phone';
 import { E2EServer } from './server';
 
 interface TestFixtures {
@@ -114,16 +115,5 @@ export { expect };
 
 /** The running project's context settings, for a browser that a journey starts itself. */
 export function projectContextOptions(): BrowserContextOptions {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-    test.info().project.use;
-  return {
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-    serviceWorkers: 'block',
-  };
+  return { baseURL: test.info().project.use.baseURL, ...phoneContext };
 }
