@@ -153,9 +153,9 @@ test('the new merchant finds an address on the map, fills the first setup and cr
   const search = page.getByTestId('addressSelect.search');
   await search.fill('外滩');
   await search.press('Enter');
-  await expect(firstRow).toHaveAccessibleName('上海市 上海市 黄浦区 外滩');
+  await expect(firstRow).toHaveAccessibleName('上海市 黄浦区 外滩');
   await page.getByTestId('addressSelect.confirm').tap();
-  await expect(row(page, 'address')).toContainText('上海市上海市黄浦区外滩');
+  await expect(row(page, 'address')).toContainText('上海市黄浦区外滩');
 
   await editText(page, 'wx', 'newcomer_wx');
   await editText(page, 'adminUserCode', 'WIYQ62232');
