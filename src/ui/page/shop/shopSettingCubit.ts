@@ -14,7 +14,6 @@ import { ShopSlogans } from '@/config/shopSlogans';
 import { ShopDraftRepo } from '@/repo/shopDraftRepo';
 import { UploadRepo } from '@/repo/uploadRepo';
 import { UserRepo } from '@/repo/userRepo';
-import type { ShopUpdateFields } from '@/net/apiService';
 import { addressParts } from '@/utils/addressText';
 import { todayAtText } from '@/utils/localDateTimeText';
 import type { TimeOfDay } from '@/utils/timeOfDay';
@@ -457,7 +456,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
    * or nothing when that failed: the draft keeps them and the merchant is told to submit again.
    */
   private async savePictures(created: UserInfo, form: UserInfo): Promise<UserInfo | undefined> {
-    const fields: ShopUpdateFields = {};
+    const fields: { [K in (typeof pictureFields)[number]]?: string } = {};
     for (const key of pictureFields) if (!blank(form[key])) fields[key] = form[key];
     if (Object.keys(fields).length === 0) return created;
     try {
