@@ -153,9 +153,9 @@ test('the new merchant finds an address on the map, fills the first setup and cr
   const search = page.getByTestId('addressSelect.search');
   await search.fill('外滩');
   await search.press('Enter');
-  await expect(firstRow).toHaveAccessibleName('上海市 上海市 黄浦区 外滩');
+  await expect(firstRow).toHaveAccessibleName('上海市 黄浦区 外滩');
   await page.getByTestId('addressSelect.confirm').tap();
-  await expect(row(page, 'address')).toContainText('上海市上海市黄浦区外滩');
+  await expect(row(page, 'address')).toContainText('上海市黄浦区外滩');
 
   await editText(page, 'wx', 'newcomer_wx');
   await editText(page, 'adminUserCode', 'WIYQ62232');
@@ -165,6 +165,51 @@ test('the new merchant finds an address on the map, fills the first setup and cr
   await submit.tap();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(page.getByTestId('home.merchantName')).toHaveText(newcomerAccount.name);
+});
+
+test('a new merchant creates a shop with a logo and licence; after a reload the logo shows on home and the shop number is bound without a re-sign-in', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, newcomerCredentials);
+  const code = byId(page, ids.homeMerchantCode);
+  await expect(code).toHaveText('店铺编号：未绑定（点击绑定）');
+  await openShopSetting(page);
+
+  await row(page, 'address').tap();
+  const firstRow = page.getByTestId('addressSelect.row.0');
+  await expect(firstRow).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('addressSelect.confirm').tap();
+  await expect(row(page, 'address')).toContainText('北京市东城区');
+  await editText(page, 'wx', 'newcomer_wx');
+  await editText(page, 'adminUserCode', 'WIYQ62232');
+  await uploadLogo(page);
+  await row(page, 'license').tap();
+  await chooseFiles(page, () => page.getByTestId('pictureSheet.gallery').tap(), logoFile);
+  await expect(row(page, 'license').locator('img[src*="/files/"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('shopSetting.submit').tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+
+  // Home knows the new shop at once.
+  await expect(byId(page, ids.home)).toBeVisible();
+  await expect(code).toHaveText(/^店铺编号：ZU\w+$/);
+  const shopNumber = await code.textContent();
+  const homeLogo = page.getByTestId('home.logo').locator('img[src*="/files/"]');
+  await expect(homeLogo).toBeVisible({ timeout: 15_000 });
+
+  // No silent re-sign-in can help after the reload: what home shows is what the app kept.
+  await quietNetwork(page);
+  await server.fault({ path: '/merchant/user/login', kind: 'http500' });
+  await page.reload();
+  await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
+  await expect(code).toHaveText(shopNumber ?? '');
+  await expect(homeLogo).toBeVisible({ timeout: 15_000 });
+  await openShopSetting(page);
+  await expect(row(page, 'license').locator('img[src*="/files/"]')).toBeVisible({
+    timeout: 15_000,
+  });
 });
 
 test('dragging the map lists the places around its new centre; back returns no address', async ({

@@ -140,7 +140,7 @@ describe('/merchant/add', () => {
         token: newcomer,
         body: {
           name: '新店',
-          address: '北京市北京市东城区南锣鼓巷',
+          address: '北京市东城区南锣鼓巷',
           latitude: '39.937236',
           longitude: '116.403347',
           newUserRebatePrice: 1,

@@ -3,6 +3,12 @@ import { Linking, Platform } from 'react-native';
 /** The permissions the app asks for: the camera, and the photo album (storage). */
 export type PermissionKind = 'camera' | 'storage';
 
+/**
+ * What the picture flow's log line reports besides what it asked for: the album's write-only
+ * access ("photosAddOnly") and its photos.
+ */
+export type CheckedPermission = PermissionKind | 'photosAddOnly' | 'photos';
+
 /** What the platform answered; its text form is the log line's ("PermissionStatus.granted"). */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited';
 
@@ -15,6 +21,8 @@ export function permissionStatusText(status: PermissionStatus): string {
 export interface PermissionsPort {
   /** Asks for `kind` (the system dialog when it has not been answered yet). */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /** The current answer for `kind`, without asking; a port that cannot tell leaves it out. */
+  check?(kind: CheckedPermission): Promise<PermissionStatus>;
   /** Opens the app's page of the system settings, where the platform has one. */
   openAppSettings(): Promise<void>;
 }
@@ -27,6 +35,18 @@ async function requestOnPhone(kind: PermissionKind): Promise<PermissionStatus> {
   }
   const MediaLibrary = await import('expo-media-library');
   return phoneStatus(await MediaLibrary.requestPermissionsAsync());
+}
+
+async function checkOnPhone(kind: CheckedPermission): Promise<PermissionStatus> {
+  if (kind === 'camera') {
+    const { Camera } = await import('expo-camera');
+    return phoneStatus(await Camera.getCameraPermissionsAsync());
+  }
+  const MediaLibrary = await import('expo-media-library');
+  if (kind === 'photosAddOnly') return phoneStatus(await MediaLibrary.getPermissionsAsync(true));
+  if (kind === 'photos')
+    return phoneStatus(await MediaLibrary.getPermissionsAsync(false, ['photo']));
+  return phoneStatus(await MediaLibrary.getPermissionsAsync());
 }
 
 interface PhoneAnswer {
@@ -54,8 +74,20 @@ async function requestInBrowser(kind: PermissionKind): Promise<PermissionStatus>
   }
 }
 
+async function checkInBrowser(kind: CheckedPermission): Promise<PermissionStatus> {
+  if (kind !== 'camera') return 'granted';
+  try {
+    const answer = await navigator.permissions.query({ name: 'camera' });
+    return answer.state === 'granted' ? 'granted' : 'denied';
+  } catch {
+    // Browsers without a camera entry in their permissions API cannot tell.
+    return 'denied';
+  }
+}
+
 const platformPermissions: PermissionsPort = {
   request: (kind) => (Platform.OS === 'web' ? requestInBrowser(kind) : requestOnPhone(kind)),
+  check: (kind) => (Platform.OS === 'web' ? checkInBrowser(kind) : checkOnPhone(kind)),
   async openAppSettings() {
     // Browsers keep site permissions in their own settings, which a page cannot open.
     if (Platform.OS !== 'web') await Linking.openSettings();

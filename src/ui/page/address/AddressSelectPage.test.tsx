@@ -15,7 +15,7 @@ import { renderScreens, stack } from '@/testing/screens';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
-import { MAP_FAILED_TEXT } from './AddressSelectPage';
+import { MAP_FAILED_TEXT, NO_ADDRESS_FOUND } from './AddressSelectPage';
 
 const local = withLocalServer();
 
@@ -90,7 +90,7 @@ describe('the address screen', () => {
       type: 'poisFound',
       pois: [poi('故宫博物院', '39.91', '116.39'), poi('南锣鼓巷', '39.93', '116.40')],
     });
-    expect(rowLabel(0)).toBe('北京市 北京市 东城区 故宫博物院');
+    expect(rowLabel(0)).toBe('北京市 东城区 故宫博物院');
     expect(marked()).toEqual([true, false]);
     // The check mark is decorative: the row's selected state tells it to screen readers.
     expect(
@@ -138,10 +138,10 @@ describe('the address screen', () => {
     await openAddressSelect();
     map.tell({ type: 'ready' });
     map.tell({ type: 'centreMoved', latitude: 39.93498, longitude: 116.45521, fromApp: false });
-    await waitFor(() => expect(rowLabel(0)).toBe('北京市 北京市 朝阳区 zu 小馆(三里屯店)'));
+    await waitFor(() => expect(rowLabel(0)).toBe('北京市 朝阳区 zu 小馆(三里屯店)'));
     fireEvent.press(screen.getByTestId('addressSelect.row.1'));
     map.tell({ type: 'centreMoved', latitude: 31.23, longitude: 121.49, fromApp: true });
-    expect(rowLabel(0)).toBe('北京市 北京市 朝阳区 zu 小馆(三里屯店)');
+    expect(rowLabel(0)).toBe('北京市 朝阳区 zu 小馆(三里屯店)');
     expect(marked()[1]).toBe(true);
   });
 
@@ -151,12 +151,23 @@ describe('the address screen', () => {
     expect(screen.getByTestId('addressSelect.mapFailed')).toHaveTextContent(MAP_FAILED_TEXT);
     fireEvent.changeText(screen.getByTestId('addressSelect.search'), '外滩');
     fireEvent(screen.getByTestId('addressSelect.search'), 'submitEditing');
-    await waitFor(() => expect(rowLabel(0)).toBe('上海市 上海市 黄浦区 外滩'));
+    await waitFor(() => expect(rowLabel(0)).toBe('上海市 黄浦区 外滩'));
     fireEvent.changeText(screen.getByTestId('addressSelect.search'), '步行街');
     fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
     await waitFor(() =>
       expect(screen.getAllByTestId(/^addressSelect\.row\./).length).toBeGreaterThan(1),
     );
     expect(marked()[0]).toBe(true);
+  });
+
+  it('says "未找到相关地址" when a search finds nothing, and not before the first answer', async () => {
+    await openAddressSelect();
+    expect(screen.queryByText(NO_ADDRESS_FOUND)).toBeNull();
+    map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
+    expect(screen.queryByText(NO_ADDRESS_FOUND)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('addressSelect.search'), '没有这个地方');
+    fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
+    expect(await screen.findByText(NO_ADDRESS_FOUND)).toBeOnTheScreen();
+    expect(screen.queryByTestId('addressSelect.row.0')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { MyButton } from '@/ui/widget/MyButton';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { addressParts } from '@/utils/addressText';
 
 import { AddressSelectCubit } from './addressSelectCubit';
 import { mapPageSource } from './mapPageSource';
@@ -19,6 +20,8 @@ import { SearchBar } from './SearchBar';
 
 /** Shown in the map's place when it cannot load. */
 export const MAP_FAILED_TEXT = '地图加载失败，可以搜索地址后从列表中选择';
+/** Shown in the list's place when a search found nothing. */
+export const NO_ADDRESS_FOUND = '未找到相关地址';
 
 const ROW_HEIGHT = 50;
 
@@ -33,7 +36,7 @@ function AddressItem({
   index: number;
   onTap: () => void;
 }) {
-  const label = [poi.provinceName, poi.cityName, poi.districtName, poi.title].join(' ');
+  const label = addressParts(poi.provinceName, poi.cityName, poi.districtName, poi.title).join(' ');
   return (
     <Pressable
       testID={`addressSelect.row.${index}`}
@@ -148,6 +151,14 @@ export function AddressSelectPage() {
             />
           )}
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            // Before the first answer there is nothing to say yet.
+            state.resultCount > 0 ? (
+              <Text testID="addressSelect.empty" style={styles.empty}>
+                {NO_ADDRESS_FOUND}
+              </Text>
+            ) : null
+          }
         />
       </View>
       <View style={styles.confirm}>
@@ -165,6 +176,7 @@ const styles = StyleSheet.create({
   list: { flex: 11 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowText: { flex: 1, fontSize: 14, color: Colours.text },
+  empty: { fontSize: 14, color: Colours.textGray, textAlign: 'center', padding: 24 },
   divider: { height: 0.6, backgroundColor: Colours.divider },
   confirm: { padding: 16 },
 });

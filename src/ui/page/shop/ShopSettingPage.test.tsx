@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { installImagePicker } from '@/lib/platform/imagePicker';
-import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
+import {
+  installPermissions,
+  type CheckedPermission,
+  type PermissionStatus,
+} from '@/lib/platform/permissions';
 import { installPictureTools } from '@/lib/platform/pictureTools';
 import { PoiModel } from '@/models/poiModel';
 import { UserInfo } from '@/models/userInfo';
@@ -15,15 +19,17 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
-import { DRAFT_QUESTION, PICTURE_PERMISSION_HINT } from './ShopSettingPage';
+import { ADDRESS_LOCKED_NOTE, CAMERA_PERMISSION_HINT, DRAFT_QUESTION } from './ShopSettingPage';
 import { draftWorkDone } from './shopSettingCubit';
 import { completeProfile, demoLogin } from './shopTestFixtures';
 
 const local = withLocalServer();
 
 let token: string;
-let granted: PermissionStatus;
+let answers: Partial<Record<CheckedPermission, PermissionStatus>>;
+let asked: CheckedPermission[];
 let settingsOpened: number;
+let log: string[];
 
 // A draft write still under way would land in the next test's fresh folder.
 afterEach(() => draftWorkDone());
@@ -36,10 +42,16 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await storeToken(token);
-  granted = 'granted';
+  answers = {};
+  asked = [];
   settingsOpened = 0;
+  log = captureLog();
   installPermissions({
-    request: async () => granted,
+    request: async (kind) => {
+      asked.push(kind);
+      return answers[kind] ?? 'granted';
+    },
+    check: async (kind) => answers[kind] ?? 'granted',
     openAppSettings: async () => void settingsOpened++,
   });
 });
@@ -75,6 +87,8 @@ describe('the rows', () => {
     for (const id of ['mobile', 'wx', 'address', 'adminUserCode']) {
       expect(tappable(`shopSetting.${id}`)).toBe(open);
     }
+    // The locked address says why, once.
+    expect(screen.queryAllByText(ADDRESS_LOCKED_NOTE)).toHaveLength(open ? 0 : 1);
     for (const id of [
       'name',
       'adContent',
@@ -89,8 +103,9 @@ describe('the rows', () => {
     }
   });
 
-  it('marks the required rows and shows the values', async () => {
+  it('marks the required rows and shows the values under its title', async () => {
     await openWith(complete.copyWith({ orderNum: 120, perCost: 58.5 }));
+    expect(screen.getByText('店铺设置')).toBeOnTheScreen();
     for (const title of [
       '店铺名称 *',
       '店铺联系电话 *',
@@ -169,7 +184,7 @@ describe('the rows', () => {
       NavigatorUtil.safePop(new PoiModel('上海市', '上海市', '黄浦区', '外滩', '31.2', '121.4'));
     });
     await waitFor(() =>
-      expect(value('shopSetting.address').getByText('上海市上海市黄浦区外滩')).toBeOnTheScreen(),
+      expect(value('shopSetting.address').getByText('上海市黄浦区外滩')).toBeOnTheScreen(),
     );
   });
 });
@@ -203,6 +218,9 @@ describe('the opening-hours dial', () => {
     fireEvent(surface, 'responderRelease', at(10, 50));
     fireEvent(surface, 'responderGrant', at(19, 20));
     expect(dial.getByTestId('timeDial.end')).toHaveTextContent('19:30');
+    expect(log).toEqual(
+      expect.arrayContaining(['start time 10:00', 'start time 11:00', 'end time 19:30']),
+    );
     fireEvent.press(dial.getByTestId('dialogConfirm'));
     await waitFor(() =>
       expect(value('shopSetting.hours').getByText('11:00 - 19:30')).toBeOnTheScreen(),
@@ -211,14 +229,42 @@ describe('the opening-hours dial', () => {
 });
 
 describe('pictures', () => {
-  it('shows the hint instead of the sheet when a permission is refused', async () => {
-    granted = 'denied';
+  it.each<[string, 'camera' | 'gallery', CheckedPermission, string]>([
+    ['taking a photo', 'camera', 'camera', 'false|true|true|true'],
+    ['choosing from the album', 'gallery', 'storage', 'true|false|true|true'],
+  ])('%s asks only for its own permission and logs the four flags', async (_n, id, own, line) => {
+    installImagePicker({ pick: async () => undefined });
+    // Everything refused but what the source needs.
+    answers = { camera: 'denied', storage: 'denied', photosAddOnly: 'denied', photos: 'denied' };
+    answers[own] = 'granted';
     await openWith(complete);
     fireEvent.press(screen.getByTestId('shopSetting.logo'));
-    expect(await screen.findByText(PICTURE_PERMISSION_HINT)).toBeOnTheScreen();
-    expect(screen.queryByTestId('pictureSheet')).toBeNull();
+    fireEvent.press(await screen.findByTestId(`pictureSheet.${id}`));
+    await waitFor(() => expect(log).toContain('No image selected.'));
+    expect(asked).toEqual([own]);
+    expect(log).toContain(line);
+    expect(screen.queryByText(CAMERA_PERMISSION_HINT)).toBeNull();
+  });
+
+  it('without the camera, "拍照" says so and offers the album; the album still works', async () => {
+    answers = { camera: 'denied' };
+    const picked: string[] = [];
+    installImagePicker({
+      pick: async (source) => {
+        picked.push(source);
+        return undefined;
+      },
+    });
+    await openWith(complete);
+    fireEvent.press(screen.getByTestId('shopSetting.license'));
+    fireEvent.press(await screen.findByTestId('pictureSheet.camera'));
+    expect(await screen.findByText(CAMERA_PERMISSION_HINT)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialogConfirm'));
     await waitFor(() => expect(settingsOpened).toBe(1));
+    await waitFor(() => expect(screen.queryByText(CAMERA_PERMISSION_HINT)).toBeNull());
+    fireEvent.press(screen.getByTestId('shopSetting.license'));
+    fireEvent.press(await screen.findByTestId('pictureSheet.gallery'));
+    await waitFor(() => expect(picked).toEqual(['gallery']));
   });
 
   it('uploads a picture from the album and shows it in the logo row', async () => {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
@@ -16,21 +16,32 @@ import { LoadImage } from '@/ui/widget/LoadImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { PriceInputDialog } from '@/ui/widget/PriceInputDialog';
+import {
+  permissions,
+  type CheckedPermission,
+  type PermissionKind,
+  type PermissionStatus,
+} from '@/lib/platform/permissions';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
+import { withoutRepeatedCity } from '@/utils/addressText';
 import { formatNumByStr } from '@/utils/moneyFormat';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-import { toTimeOfDay, type TimeOfDay } from '@/utils/timeOfDay';
+import { formatTimeOfDay, toTimeOfDay, type TimeOfDay } from '@/utils/timeOfDay';
 
 import { CategoryPicker } from './CategoryPicker';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { shopCategories } from './shopCategories';
-import { ShopSettingCubit } from './shopSettingCubit';
+import { ShopSettingCubit, type PictureSourceCode } from './shopSettingCubit';
 import { TimeRangeDial } from './TimeRangeDial';
 
-/** Why the picture rows ask for the camera and the album. */
-export const PICTURE_PERMISSION_HINT = '修改信息会需要相机和相册权限';
+/** Why "拍照" asks for the camera; the album stays open without it. */
+export const CAMERA_PERMISSION_HINT = '拍照需要相机权限，也可以从相册选择图片';
+/** Why "相册" asks for the album. */
+export const ALBUM_PERMISSION_HINT = '从相册选择图片需要相册权限';
+/** Why an existing shop's address row does nothing. */
+export const ADDRESS_LOCKED_NOTE = '地址请联系客服修改';
 /** Asked when an unsaved draft of the form is found. */
 export const DRAFT_QUESTION = '有未保存的修改，是否恢复？';
 
@@ -45,9 +56,7 @@ function timeOf(text: string | undefined, fallback: TimeOfDay): TimeOfDay {
 }
 
 function hoursText(user: UserInfo): string {
-  const show = (t: TimeOfDay) =>
-    `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
-  return `${show(timeOf(user.openStartTime, defaultStart))} - ${show(timeOf(user.openEndTime, defaultEnd))}`;
+  return `${formatTimeOfDay(timeOf(user.openStartTime, defaultStart))} - ${formatTimeOfDay(timeOf(user.openEndTime, defaultEnd))}`;
 }
 
 function openNumberDialog(title: string, apply: (text: string) => void) {
@@ -72,11 +81,11 @@ function openTimeDial(cubit: ShopSettingCubit) {
           start={timeOf(user.openStartTime, defaultStart)}
           end={timeOf(user.openEndTime, defaultEnd)}
           onStartChange={(time) => {
-            console.log(`start time ${JSON.stringify(time)}`);
+            console.log(`start time ${formatTimeOfDay(time)}`);
             cubit.openTimeChange(time);
           }}
           onEndChange={(time) => {
-            console.log(`end time ${JSON.stringify(time)}`);
+            console.log(`end time ${formatTimeOfDay(time)}`);
             cubit.endTimeChange(time);
           }}
         />
@@ -84,6 +93,30 @@ function openTimeDial(cubit: ShopSettingCubit) {
     ),
     { testID: 'shopSetting.timeDialDialog' },
   );
+}
+
+const flagKinds: readonly CheckedPermission[] = ['camera', 'storage', 'photosAddOnly', 'photos'];
+
+/** The permission log line: whether each of camera, storage, photos-add-only and photos is refused. */
+async function logPictureFlags(asked: PermissionKind, answer: PermissionStatus | undefined) {
+  const port = permissions();
+  const flags = await Promise.all(
+    flagKinds.map(async (kind) => {
+      if (kind === asked && answer !== undefined) return answer;
+      return (await port.check?.(kind).catch(() => undefined)) ?? 'denied';
+    }),
+  );
+  console.log(flags.map((status) => String(status !== 'granted')).join('|'));
+}
+
+/** Asks for what `source` needs (the camera to take a photo, the album to choose one). */
+function sourcePermitted(source: PictureSourceCode): Promise<boolean> {
+  const kind: PermissionKind = source === 1 ? 'camera' : 'storage';
+  return requestPermissionsOrHint({
+    kinds: [kind],
+    hint: source === 1 ? CAMERA_PERMISSION_HINT : ALBUM_PERMISSION_HINT,
+    onStatuses: (statuses) => void logPictureFlags(kind, statuses[0]),
+  });
 }
 
 function askToRestore(cubit: ShopSettingCubit, restore: () => void) {
@@ -154,6 +187,16 @@ function LogoRow({ cubit, onTap }: { cubit: ShopSettingCubit; onTap: () => void 
         />
       )}
     </Pressable>
+  );
+}
+
+function AddressLockedNote({ cubit }: { cubit: ShopSettingCubit }) {
+  const locked = useBlocSelector(cubit, (state) => !state.isFirst);
+  if (!locked) return null;
+  return (
+    <Text testID="shopSetting.addressNote" style={styles.note}>
+      {ADDRESS_LOCKED_NOTE}
+    </Text>
   );
 }
 
@@ -231,16 +274,11 @@ export function ShopSettingPage() {
     };
   }, [cubit]);
 
-  const pictureFlow = useCallback(async (logo: boolean) => {
-    const granted = await requestPermissionsOrHint({
-      kinds: ['camera', 'storage'],
-      hint: PICTURE_PERMISSION_HINT,
-      // Whether each of camera and album was refused, as the phone's permission log shows it.
-      onStatuses: (statuses) =>
-        console.log(statuses.map((status) => String(status !== 'granted')).join('|')),
-    });
-    if (granted) setSheet({ kind: 'picture', logo });
-  }, []);
+  const pictureFlow = (logo: boolean) => setSheet({ kind: 'picture', logo });
+  const takePicture = async (logo: boolean, source: PictureSourceCode) => {
+    if (!(await sourcePermitted(source))) return;
+    await (logo ? cubit.uploadImageNet(source) : cubit.uploadImageNetLicense(source));
+  };
 
   const submit = async () => {
     const saved = await cubit.saveUserInfoNet();
@@ -252,7 +290,7 @@ export function ShopSettingPage() {
 
   return (
     <View style={styles.page} testID="shopSetting.root">
-      <MyAppBar isBack />
+      <MyAppBar isBack centerTitle={texts.shop_setting} />
       <MyScrollView
         testID="shopSetting.scroll"
         crossAxisAlignment="stretch"
@@ -270,7 +308,7 @@ export function ShopSettingPage() {
         }
       >
         <Section title={texts.title_basis_setting} />
-        <LogoRow cubit={cubit} onTap={() => void pictureFlow(true)} />
+        <LogoRow cubit={cubit} onTap={() => pictureFlow(true)} />
         <TextRow cubit={cubit} field="name" />
         <TextRow cubit={cubit} field="adContent" />
         <TextRow cubit={cubit} field="shortName" />
@@ -315,7 +353,7 @@ export function ShopSettingPage() {
           title={texts.title_shop_address}
           required
           editable={firstSetup}
-          value={(state) => state.address ?? ''}
+          value={(state) => withoutRepeatedCity(state.address ?? '')}
           maxLines={2}
           onTap={() =>
             NavigatorUtil.pushResult('/addressSelect', (point) => {
@@ -324,13 +362,14 @@ export function ShopSettingPage() {
             })
           }
         />
+        <AddressLockedNote cubit={cubit} />
         <FormPictureItem
           holder={cubit}
           testID="shopSetting.license"
           title={texts.title_shop_license}
           required
           value={(state) => state.license ?? ''}
-          onTap={() => void pictureFlow(false)}
+          onTap={() => pictureFlow(false)}
         />
 
         <Section title={texts.title_promote} />
@@ -352,7 +391,7 @@ export function ShopSettingPage() {
           onCancel={() => setSheet(undefined)}
           onSource={(source) => {
             setSheet(undefined);
-            void (sheet.logo ? cubit.uploadImageNet(source) : cubit.uploadImageNetLicense(source));
+            void takePicture(sheet.logo, source);
           }}
         />
       ) : null}
@@ -372,5 +411,6 @@ const styles = StyleSheet.create({
   logoRow: { alignItems: 'center', paddingVertical: 16 },
   logo: { borderRadius: 16 },
   submit: { padding: 16 },
+  note: { fontSize: 12, color: Colours.textGray, paddingHorizontal: 15, paddingBottom: 8 },
   question: { fontSize: 16, color: Colours.text, textAlign: 'center', paddingHorizontal: 16 },
 });

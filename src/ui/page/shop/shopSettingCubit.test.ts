@@ -1,4 +1,9 @@
-import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
+import {
+  GlobalUIBloc,
+  ShowToast,
+  ShowToastState,
+  type UIState,
+} from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc, LoginInfoData, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
 import type { BlocBase } from '@/lib/bloc';
@@ -10,13 +15,19 @@ import { PoiModel } from '@/models/poiModel';
 import { UserInfo } from '@/models/userInfo';
 import { APIService, type UploadFile } from '@/net/apiService';
 import type { FileInfo } from '@/models/fileInfo';
+import { LoginRepo } from '@/repo/loginRepo';
 import { UploadRepo } from '@/repo/uploadRepo';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { todayAtText } from '@/utils/localDateTimeText';
 
 import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
-import { ShopSettingCubit, draftWorkDone, type ShopSettingDeps } from './shopSettingCubit';
+import {
+  PICTURES_NOT_SAVED,
+  ShopSettingCubit,
+  draftWorkDone,
+  type ShopSettingDeps,
+} from './shopSettingCubit';
 import { completeProfile, demoLogin } from './shopTestFixtures';
 
 const local = withLocalServer();
@@ -110,7 +121,12 @@ async function holderFor(
   login: LoginInfo,
   profile: UserInfo,
   deps: ShopSettingDeps = {},
-): Promise<{ cubit: ShopSettingCubit; states: UserInfo[]; userInfoBloc: UserInfoBloc }> {
+): Promise<{
+  cubit: ShopSettingCubit;
+  states: UserInfo[];
+  userInfoBloc: UserInfoBloc;
+  loginInfoBloc: LoginInfoBloc;
+}> {
   const { loginInfoBloc, userInfoBloc } = await session(login, profile);
   const states: UserInfo[] = [];
   setBlocObserver({
@@ -121,7 +137,7 @@ async function holderFor(
     },
   });
   const cubit = new ShopSettingCubit(userInfoBloc, loginInfoBloc, deps);
-  return { cubit, states, userInfoBloc };
+  return { cubit, states, userInfoBloc, loginInfoBloc };
 }
 
 const complete = completeProfile;
@@ -230,7 +246,7 @@ describe('edits and getValidate', () => {
       new PoiModel('上海市', '上海市', '黄浦区', '外滩', '31.236305', '121.490317'),
     );
     expect(cubit.state).toMatchObject({
-      address: '上海市上海市黄浦区外滩',
+      address: '上海市黄浦区外滩',
       province: '上海市',
       city: '上海市',
       area: '黄浦区',
@@ -365,29 +381,6 @@ describe('saving', () => {
     expect(request.body.newUserRebatePrice).toBe(1);
   });
 
-  it('creates the shop of a merchant without one, without the pictures and slogan', async () => {
-    await storeToken(tokens.newcomer);
-    const profile = new UserInfo({ name: newcomerAccount.name, isFirst: true });
-    const { cubit } = await holderFor(newcomerLogin, profile, { random: () => 0.35 });
-    cubit.wechatChange('new_shop');
-    cubit.perCostChange('25.5');
-    const saved = await cubit.saveUserInfoNet();
-    const request = await lastRequest();
-    expect(request.path).toBe('/merchant/add');
-    expect(request.body).toMatchObject({
-      name: newcomerAccount.name,
-      wx: 'new_shop',
-      newUserRebatePrice: 1,
-      oldUserRebatePrice: 0,
-      perCost: 25.5,
-      status: 0,
-    });
-    for (const key of ['adContent', 'adLogo', 'license', 'adUrl', 'code']) {
-      expect(request.body).not.toHaveProperty(key);
-    }
-    expect(saved?.code).toMatch(/^ZU/);
-  });
-
   it('keeps the edits after a failed save, reported once', async () => {
     const profile = await demoProfile();
     const { cubit } = await holderFor(demoLogin, profile);
@@ -400,6 +393,115 @@ describe('saving', () => {
     expect(cubit.state.status).toBe('submissionFailure');
     expect(cubit.state.name).toBe('改了的名字');
     expect(toasts.filter((s) => s instanceof ShowToastState)).toHaveLength(1);
+  });
+});
+
+describe('creating a shop', () => {
+  // Each case creates the newcomer's one shop: on a fresh server, signed in afresh.
+  beforeEach(async () => {
+    await local.server.control('reset', { seed: true });
+    await storeToken(
+      await new APIService().signIn(newcomerAccount.mobile, newcomerAccount.password, 'shop-3'),
+    );
+  });
+
+  // The reset ended the demo merchant's session too.
+  afterAll(async () => {
+    tokens.demo = await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'shop-1');
+  });
+
+  async function newShopForm() {
+    const profile = new UserInfo({ name: newcomerAccount.name, isFirst: true });
+    const holder = await holderFor(newcomerLogin, profile, { random: () => 0.35 });
+    holder.cubit.wechatChange('new_shop');
+    holder.cubit.perCostChange('25.5');
+    holder.cubit.adLogoChange('/files/new-logo.png');
+    holder.cubit.licenseChange('/files/new-license.png');
+    return holder;
+  }
+
+  async function requestsSince(count: number): Promise<LoggedRequest[]> {
+    const all = (await local.server.control('requests')) as LoggedRequest[];
+    return all.slice(count).filter((r) => r.path.startsWith('/merchant/'));
+  }
+
+  it('creates it, then saves its slogan and pictures to it, and the session knows its code', async () => {
+    const { cubit, userInfoBloc, loginInfoBloc } = await newShopForm();
+    const before = ((await local.server.control('requests')) as LoggedRequest[]).length;
+    const saved = await cubit.saveUserInfoNet();
+    const [add, update, ...more] = await requestsSince(before);
+    expect(more).toEqual([]);
+    expect(add?.path).toBe('/merchant/add');
+    expect(add?.body).toMatchObject({
+      name: newcomerAccount.name,
+      wx: 'new_shop',
+      newUserRebatePrice: 1,
+      oldUserRebatePrice: 0,
+      perCost: 25.5,
+      status: 0,
+    });
+    for (const key of ['adContent', 'adLogo', 'license', 'adUrl', 'code']) {
+      expect(add?.body).not.toHaveProperty(key);
+    }
+    // Only what is set: the shop has no advertising link.
+    expect(update?.path).toBe('/merchant/update');
+    expect(update?.body).toEqual({
+      code: saved?.code,
+      adContent: '美味调剂生活',
+      adLogo: '/files/new-logo.png',
+      license: '/files/new-license.png',
+      status: 0,
+    });
+    expect(saved?.code).toMatch(/^ZU/);
+    expect(saved?.adLogo).toMatch(/\/files\/new-logo\.png$/);
+    expect(cubit.state.status).toBe('submissionSuccess');
+    const login = await until(
+      loginInfoBloc,
+      (s) => s instanceof LoginInfoData && s.loginInfo.merchantCode === saved?.code,
+    );
+    expect(login).toBeInstanceOf(LoginInfoData);
+    await until(
+      userInfoBloc,
+      (s) => s instanceof UserInfoData && s.userInfo.adLogo === saved?.adLogo,
+    );
+    // The next start reads the bound code from the session file.
+    expect((await new LoginRepo().loadLoginInfo(newcomerAccount.code))?.merchantCode).toBe(
+      saved?.code,
+    );
+    expect(await cubit.findDraft()).toBeUndefined();
+  });
+
+  it('keeps the draft when the pictures fail, says so, and the next submit updates that shop', async () => {
+    const { cubit, loginInfoBloc } = await newShopForm();
+    const toasts: UIState[] = [];
+    const stop = GlobalUIBloc.instance.listen((s) => toasts.push(s));
+    await local.server.control('fault', { path: '/merchant/update', kind: 'http500', times: 1 });
+    expect(await cubit.saveUserInfoNet()).toBeUndefined();
+    stop();
+    expect(toasts.map((t) => (t instanceof ShowToast ? t.value : t.toString()))).toEqual([
+      PICTURES_NOT_SAVED,
+    ]);
+    expect(cubit.state.status).toBe('submissionFailure');
+    const code = cubit.state.code ?? '';
+    expect(code).toMatch(/^ZU/);
+    await until(
+      loginInfoBloc,
+      (s) => s instanceof LoginInfoData && s.loginInfo.merchantCode === code,
+    );
+
+    // The screen opened again offers the pictures, as a draft of the created shop.
+    const created = await new APIService().fetchUserInfo(code);
+    expect(created.adLogo ?? '').toBe('');
+    const reopened = await holderFor(newcomerLogin, created);
+    const draft = await reopened.cubit.findDraft();
+    expect(draft?.profile).toMatchObject({ code, adLogo: '/files/new-logo.png' });
+    await reopened.cubit.close();
+
+    const before = ((await local.server.control('requests')) as LoggedRequest[]).length;
+    const saved = await cubit.saveUserInfoNet();
+    const paths = (await requestsSince(before)).map((r) => r.path);
+    expect(paths).toEqual(['/merchant/update']);
+    expect(saved).toMatchObject({ code, license: expect.stringMatching(/new-license\.png$/) });
   });
 });
 

@@ -1,11 +1,12 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
-import { LoginInfoData, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
 import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
 import { Cubit } from '@/lib/bloc';
 import { imagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { pictureTools } from '@/lib/platform/pictureTools';
+import { LoginInfo } from '@/models/loginInfo';
 import type { PoiModel } from '@/models/poiModel';
 import { ShopDraft } from '@/models/shopDraft';
 import { UserInfo, type UserInfoPatch } from '@/models/userInfo';
@@ -13,6 +14,7 @@ import { ShopSlogans } from '@/config/shopSlogans';
 import { ShopDraftRepo } from '@/repo/shopDraftRepo';
 import { UploadRepo } from '@/repo/uploadRepo';
 import { UserRepo } from '@/repo/userRepo';
+import { addressParts } from '@/utils/addressText';
 import { todayAtText } from '@/utils/localDateTimeText';
 import type { TimeOfDay } from '@/utils/timeOfDay';
 
@@ -44,6 +46,12 @@ export interface ShopSettingDeps {
   /** A number in [0, 1), for the default slogan. */
   readonly random?: () => number;
 }
+
+/** Told when a shop was created but the second step, saving its pictures, failed. */
+export const PICTURES_NOT_SAVED = '店铺已创建，图片未保存，请重新提交';
+
+// What "/merchant/add" does not take: saved to a new shop right after its creation.
+const pictureFields = ['adContent', 'adLogo', 'license', 'adUrl'] as const;
 
 export const LOGO_SCALE = { maxWidth: 200, maxHeight: 200, quality: 80 } as const;
 
@@ -303,7 +311,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
   addressChange(poi: PoiModel): void {
     console.log(`addressChange poi = ${poi.toString()}`);
     this.edit({
-      address: `${poi.provinceName}${poi.cityName}${poi.districtName}${poi.title}`,
+      address: addressParts(poi.provinceName, poi.cityName, poi.districtName, poi.title).join(''),
       province: poi.provinceName,
       city: poi.cityName,
       area: poi.districtName,
@@ -345,12 +353,17 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     }
   }
 
-  /** Creates the shop, or updates it; the saved profile, or nothing when it failed. */
+  /**
+   * Creates the shop, or updates it; the saved profile, or nothing when it failed. A new shop is
+   * created without its pictures and slogan, which a second step then saves to it.
+   */
   async saveUserInfoNet(): Promise<UserInfo | undefined> {
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     const s = this.state;
     const session = this.loginInfoBloc.state;
+    const generation = this.loginInfoBloc.generation;
     const editsBefore = this.edits;
+    let result: UserInfo;
     try {
       const shared = {
         address: s.address,
@@ -378,27 +391,82 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
         newUserRebatePrice: s.newUserRebatePrice,
         oldUserRebatePrice: s.oldUserRebatePrice,
       };
-      const result =
-        s.code === undefined || s.code === ''
-          ? await this.userRepo.saveUserInfoService({ ...shared, ...firstSetup })
-          : await this.userRepo.updateUserInfoService(s.code, {
-              ...shared,
-              adContent: s.adContent,
-              adLogo: s.adLogo,
-              adUrl: s.adUrl,
-              license: s.license,
-              ...(s.isFirst ? firstSetup : {}),
-            });
-      // A logout or another sign-in meanwhile must not get this profile published over it.
-      if (this.sameSession(session)) this.userInfoBloc.add(new SaveUserInfo(result));
-      // Edits made while the save was under way are not in it: they stay a draft of the new profile.
-      this.base = result;
-      if (this.edits === editsBefore) void this.removeDraft();
-      else this.keepDraft();
-      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
-      return result;
+      if (blank(s.code)) {
+        const created = await this.userRepo.saveUserInfoService({ ...shared, ...firstSetup });
+        this.shopCreated(created, session, generation);
+        const saved = await this.savePictures(created, s);
+        if (saved === undefined) return undefined;
+        result = saved;
+      } else {
+        result = await this.userRepo.updateUserInfoService(s.code ?? '', {
+          ...shared,
+          adContent: s.adContent,
+          adLogo: s.adLogo,
+          adUrl: s.adUrl,
+          license: s.license,
+          ...(s.isFirst ? firstSetup : {}),
+        });
+      }
     } catch (error) {
       GlobalUIUtil.showRequestError('saveUserInfoNet -->', error);
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+      return undefined;
+    }
+    // A logout or another sign-in meanwhile must not get this profile published over it.
+    if (this.sameSession(session)) this.userInfoBloc.add(new SaveUserInfo(result));
+    // Edits made while the save was under way are not in it: they stay a draft of the new profile.
+    this.base = result;
+    if (this.edits === editsBefore) void this.removeDraft();
+    else this.keepDraft();
+    this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
+    return result;
+  }
+
+  /**
+   * The shop exists from here on: the form and its draft belong to it, so that the next submit
+   * updates it, and the session knows its code at once (home, income and lottery lists).
+   */
+  private shopCreated(created: UserInfo, session: unknown, generation: number): void {
+    this.base = created;
+    const form = this.state;
+    this.emit(
+      new UserInfo({
+        ...form.fieldValues(),
+        status: form.status,
+        isFirst: form.isFirst,
+        id: created.id,
+        code: created.code,
+        createdOn: created.createdOn,
+        modifiedOn: created.modifiedOn,
+      }),
+    );
+    if (!this.sameSession(session) || !(session instanceof LoginInfoData)) return;
+    const login = session.loginInfo;
+    this.loginInfoBloc.add(
+      new SaveLoginInfo(
+        new LoginInfo({ ...login.fieldValues(), merchantCode: created.code }),
+        generation,
+      ),
+    );
+    this.userInfoBloc.add(new SaveUserInfo(created));
+  }
+
+  /**
+   * Saves the slogan, pictures and advertising link of a shop just created; the saved profile,
+   * or nothing when that failed: the draft keeps them and the merchant is told to submit again.
+   */
+  private async savePictures(created: UserInfo, form: UserInfo): Promise<UserInfo | undefined> {
+    const fields: { [K in (typeof pictureFields)[number]]?: string } = {};
+    for (const key of pictureFields) if (!blank(form[key])) fields[key] = form[key];
+    if (Object.keys(fields).length === 0) return created;
+    try {
+      return await this.userRepo.updateUserInfoService(created.code ?? '', fields);
+    } catch (error) {
+      console.log(
+        `saveUserInfoNet --> the pictures of the new shop were not saved: ${String(error)}`,
+      );
+      this.keepDraft();
+      GlobalUIUtil.showToastStr(PICTURES_NOT_SAVED);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
       return undefined;
     }

@@ -19,7 +19,7 @@ export const demoLogin = new LoginInfo({
 export const completeProfile = new UserInfo({
   code: demoShop.code,
   name: '小店',
-  address: '北京市北京市朝阳区小店',
+  address: '北京市朝阳区小店',
   latitude: '39.9',
   longitude: '116.4',
   mobile: '13800138000',
