@@ -11,7 +11,7 @@ import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
 import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
-import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST } from './QrPage';
+import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST, VERIFYING_TOAST } from './QrPage';
 
 const local = withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.
@@ -172,6 +172,51 @@ describe('the camera scan', () => {
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
     expect(stack()).toEqual(['/home']);
     expect(screen.queryByTestId('qrResult.root')).toBeNull();
+  });
+});
+
+describe('answers find their screen', () => {
+  // Long enough for the merchant to open another screen over the waiting scanner.
+  const slowAnswer = { path: verifyPath, kind: 'delay', ms: 3000, times: 1 };
+  const long = { timeout: 15_000 };
+
+  it('tells an answer arriving under "核销记录" there, and the scanner takes the next code', async () => {
+    await openScanner();
+    await local.server.control('fault', slowAnswer);
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
+    await screen.findByTestId('verifyHistory.root');
+
+    expect(await screen.findByText(/^核销成功，/, undefined, long)).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qr', '/verifyHistory']);
+    expect(await screen.findByTestId('verifyHistory.row')).toHaveTextContent(
+      new RegExp(demoVerifyCodes.fresh),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
+    expect(camera.scanning).toBe(true);
+    act(() => camera.deliver(demoVerifyCodes.special));
+    expect(await screen.findByText('核销成功')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qrResult']);
+    expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);
+  });
+
+  it('keeps a code typed while a verification runs for its turn, and says so', async () => {
+    await openScanner();
+    await local.server.control('fault', slowAnswer);
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    await typeCode(demoVerifyCodes.special);
+    expect(await screen.findByText(VERIFYING_TOAST)).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qr']);
+
+    // The first answer is told over the scanner; the typed code's result takes its place.
+    expect(await screen.findByTestId('qr.banner', undefined, long)).toHaveTextContent(/^核销成功/);
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']), long);
+    expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('核销成功');
+    expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);
   });
 });
 

@@ -78,6 +78,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
   const [torch, setTorch] = useState(false);
   const [cameraOff, setCameraOff] = useState<CameraOff | undefined>(argument);
   const [queue] = useState(() => new CodeQueue());
+  const verifying = useRef(new Set<string>());
   // Counter mode: the last code with when it was last seen.
   const recent = useRef<{ code: string; at: number } | undefined>(undefined);
   const navigation = useContext(NavigationContext);
@@ -103,11 +104,14 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
     announce(answer, settingsCubit.state.voiceAnnounce);
   };
 
-  // A code retried in the background settles while the counter is open: show it there too.
+  // A code retried in the background settles while the counter is open: show it there too,
+  // unless it is one this screen is verifying, whose answer it tells itself.
   useBlocListener(
     book,
     (_previous, current) => {
-      if (current.settled !== undefined && settingsCubit.state.counterMode) tell(current.settled);
+      const settled = current.settled;
+      if (settled === undefined || !settingsCubit.state.counterMode) return;
+      if (!verifying.current.has(settled.code)) tell(settled);
     },
     (previous, current) => previous.settled !== current.settled,
   );
@@ -129,7 +133,8 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
         console.log(`pauseCamera failed: ${String(error)}`);
       }
     }
-    const answer = await cubit.verifyAnswerNet(code);
+    verifying.current.add(code);
+    const answer = await cubit.verifyAnswerNet(code).finally(() => verifying.current.delete(code));
     const result = answer === undefined ? undefined : qrResultOf(answer);
     console.log(counter ? `value = ${answer?.outcome} ${code}` : `value = ${String(result)}`);
     if (counter) recent.current = { code, at: Date.now() };
