@@ -127,6 +127,10 @@ const glyphs = {
     `<path d="M18.5 16.5l5.5 7 5.5-7M24 23.5V33M19 26h10M19 30h10" ${line(back, 2.8)}/>`,
   check: (c: string) => `<path d="M15 24.5l6 6 12-13" ${line(c, 3.6)}/>`,
   cross: (c: string) => `<path d="M17 17l14 14M31 17L17 31" ${line(c, 3.6)}/>`,
+  // Verified, but to be checked: a check mark with an exclamation mark beside it.
+  checkAgain: (c: string) =>
+    `<path d="M10 25l5.5 5.5 11-12M36 14v11" ${line(c, 3.6)}/>` +
+    `<circle cx="36" cy="32" r="2.3" fill="${c}"/>`,
   chevronRight: (c: string) => `<path d="M19 12l12 12-12 12" ${line(c, 3.4)}/>`,
   arrowBack: (c: string) => `<path d="M38 24H11M22 13L11 24l11 11" ${line(c, 3.4)}/>`,
   photo: (c: string) =>
@@ -523,6 +527,7 @@ const pictures: readonly Picture[] = [
   { file: 'images/bg.png', svg: balanceCard(), width: 720 },
   { file: 'images/chenggong.png', svg: badge(C.green, C.greenLight, 'check'), width: 400 },
   { file: 'images/shibai.png', svg: badge(C.red, C.redLight, 'cross'), width: 400 },
+  { file: 'images/yihexiao.png', svg: badge(C.orange, '#FFF4DD', 'checkAgain'), width: 400 },
   { file: 'images/ic_arrow_right.png', svg: bare('chevronRight', '#C0C6CF'), width: 48 },
   { file: 'images/ic_back_black.png', svg: bare('arrowBack', C.ink), width: 72 },
   { file: 'images/icon_close.png', svg: closeButton(), width: 120 },

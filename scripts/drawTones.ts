@@ -1,7 +1,8 @@
 /**
  * Synthesises the verification tones as 16-bit mono WAV files into assets/sounds/:
  * a rising two-note chime for success, a low double buzz for failure, a single mid note for
- * an outcome not yet known. Run: `npx tsx scripts/drawTones.ts`.
+ * an outcome not yet known, and for a prize found verified before (to be checked with the
+ * customer) a falling pair of notes, like a question. Run: `npx tsx scripts/drawTones.ts`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -66,6 +67,11 @@ export const tones: Record<string, readonly Note[]> = {
     { hz: 220, ms: 140, buzz: true },
   ],
   verify_unknown: [{ hz: 660, ms: 220 }],
+  verify_before: [
+    { hz: 987.8, ms: 110 },
+    { hz: 0, ms: 40 },
+    { hz: 740, ms: 180 },
+  ],
 };
 
 export function drawTones(folder = path.join(__dirname, '..', 'assets', 'sounds')): void {

@@ -138,6 +138,27 @@ export async function cameraBrowserFilming(
   return cameraBrowserPlaying(chromiumPath, y4mVideo(picture), contextOptions);
 }
 
+/**
+ * Starts a separate Chromium without the fake camera: like a laptop without a webcam, it has
+ * no camera at all.
+ */
+export async function browserWithoutCamera(
+  chromiumPath: string,
+  contextOptions: BrowserContextOptions,
+): Promise<CameraBrowser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...quietChromiumFlags, loopbackOnlyFlag],
+  });
+  try {
+    const context = await browser.newContext(contextOptions);
+    return { browser, context, close: () => browser.close() };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
 /** Starts a separate Chromium whose camera plays the Y4M `videoBytes`, with camera access granted. */
 export async function cameraBrowserPlaying(
   chromiumPath: string,

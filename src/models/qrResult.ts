@@ -19,18 +19,22 @@ export class QrResult extends wireRecord(schema) {
   readonly outcome: 'unknown' | 'verifiedBefore' | undefined;
   /** With an outcome: when the code was first sent, ISO text. */
   readonly firstAttemptAt: string | undefined;
+  /** App-side: when the server's acceptance reached this device, ISO text. */
+  readonly verifiedAt: string | undefined;
 
   constructor(
     values: FieldValues<typeof schema.fields> & {
       readonly message?: string;
       readonly outcome?: 'unknown' | 'verifiedBefore';
       readonly firstAttemptAt?: string;
+      readonly verifiedAt?: string;
     },
   ) {
     super(values);
     this.message = values.message;
     this.outcome = values.outcome;
     this.firstAttemptAt = values.firstAttemptAt;
+    this.verifiedAt = values.verifiedAt;
   }
 
   static fromJson(json: unknown): QrResult {

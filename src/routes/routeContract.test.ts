@@ -63,6 +63,8 @@ describe('route contract', () => {
     ['/winList', 'nothing', undefined, undefined],
     ['/winList', 'a draw', lottery, lottery],
     ['/qrResult', 'nothing', undefined, undefined],
+    ['/qr', 'nothing', undefined, undefined],
+    ['/qr', 'a refused camera', 'refused', 'refused'],
     ['/home', 'a text it does not take', 'ignored', undefined],
   ])('%s given %s hands its screen the right argument', (name, _label, given, expected) => {
     expect(routeFor(name).readArgument(given)).toBe(expected);
@@ -74,6 +76,7 @@ describe('route contract', () => {
     ['/lotteryList', 'a number', 42],
     ['/winList', 'a plain object', { name: 'not a record' }],
     ['/qrResult', 'a draw', lottery],
+    ['/qr', 'a text it does not know', 'broken'],
   ])('%s refuses %s', (name, _label, given) => {
     expect(() => routeFor(name).readArgument(given)).toThrow(RouteArgumentError);
   });

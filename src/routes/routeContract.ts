@@ -31,7 +31,8 @@ export interface RouteArguments {
   '/help_rule': undefined;
   '/help_audit': undefined;
   '/withdraw': undefined;
-  '/qr': undefined;
+  /** Why the scanner opens without its camera; nothing when the camera may be used. */
+  '/qr': QrCameraAbsence | undefined;
   /** The merchant code; "" when pushed without one. */
   '/lotteryList': string;
   '/winList': LotteryInfo | undefined;
@@ -42,6 +43,9 @@ export interface RouteArguments {
 }
 
 export type RouteName = keyof RouteArguments;
+
+/** The device has no camera, or the merchant refused the app its use. */
+export type QrCameraAbsence = 'missing' | 'refused';
 
 /** What the screens that close with a result give back, by route name. */
 export interface RouteResults {
@@ -114,6 +118,12 @@ function optionalRecord<T>(type: new (...args: never[]) => T): ArgumentRule<T | 
   };
 }
 
+const cameraAbsence: ArgumentRule<QrCameraAbsence | undefined> = (name, argument) => {
+  if (argument === undefined || argument === null) return undefined;
+  if (argument === 'missing' || argument === 'refused') return argument;
+  throw new RouteArgumentError(name, '"missing", "refused" or nothing');
+};
+
 const inputTextArguments: ArgumentRule<InputTextPageArgumentsData> = (name, argument) => {
   const given =
     typeof argument === 'object' && argument !== null
@@ -157,7 +167,7 @@ const rules: Rules = {
   '/help_rule': ['slide', noArgument],
   '/help_audit': ['slide', noArgument],
   '/withdraw': ['slide', noArgument],
-  '/qr': ['slide', noArgument],
+  '/qr': ['slide', cameraAbsence],
   '/lotteryList': ['slide', merchantCode],
   '/winList': ['slide', optionalRecord(LotteryInfo)],
   '/qrResult': ['slide', optionalRecord(QrResult)],

@@ -21,6 +21,8 @@ export interface FakeQrScanner {
   readonly pictures: Map<string, string>;
   /** Whether the shown camera view has its torch lit. */
   readonly torch: boolean;
+  /** The camera fails to start, as a broken or busy one does. */
+  fail(): void;
 }
 
 /** Installs a camera that reads only what the test delivers. */
@@ -72,6 +74,10 @@ export function installFakeQrScanner({
     pictures,
     get torch() {
       return shown?.torch ?? false;
+    },
+    fail() {
+      if (shown?.onUnavailable === undefined) throw new Error('No camera view is shown');
+      shown.onUnavailable();
     },
   };
 }

@@ -8,6 +8,7 @@ export const pngAssets = {
   bg: require('../../assets/images/bg.png') as ImageRequireSource,
   shibai: require('../../assets/images/shibai.png') as ImageRequireSource,
   chenggong: require('../../assets/images/chenggong.png') as ImageRequireSource,
+  yihexiao: require('../../assets/images/yihexiao.png') as ImageRequireSource,
   ic_arrow_right: require('../../assets/images/ic_arrow_right.png') as ImageRequireSource,
   ic_back_black: require('../../assets/images/ic_back_black.png') as ImageRequireSource,
   icon_close: require('../../assets/images/icon_close.png') as ImageRequireSource,

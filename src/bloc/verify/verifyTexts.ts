@@ -6,6 +6,11 @@ import { DateUtil } from '@/utils/dateUtil';
 export const VERIFIED_TEXT = '核销成功';
 /** A retry found the prize verified, most likely by the attempt whose answer was lost. */
 export const VERIFIED_BEFORE_TEXT = '已核销（可能为上次提交）';
+/**
+ * What the merchant is to do about it: the lost first answer may itself have been "already
+ * verified", so the prize may have been handed over before.
+ */
+export const VERIFIED_BEFORE_LINE = `${VERIFIED_BEFORE_TEXT}，请核对顾客是否已领取`;
 /** The server may or may not have verified the code. */
 export const UNKNOWN_OUTCOME_TEXT = '核销结果未知';
 /** What the app does about an unknown outcome. */
@@ -31,7 +36,7 @@ export function outcomeLine(facts: OutcomeFacts): string {
     case 'verified':
       return facts.prize === undefined ? VERIFIED_TEXT : `${VERIFIED_TEXT}，${facts.prize}`;
     case 'verifiedBefore':
-      return `${VERIFIED_BEFORE_TEXT} ${firstAttemptText(facts.firstAttemptAt)}`;
+      return `${VERIFIED_BEFORE_LINE}（${firstAttemptText(facts.firstAttemptAt)}）`;
     case 'unknown':
       return `${UNKNOWN_OUTCOME_TEXT}，${UNKNOWN_OUTCOME_HINT}`;
     case 'refused':
@@ -45,7 +50,7 @@ export function spokenLine(facts: OutcomeFacts): string {
     case 'verified':
       return facts.prize === undefined ? VERIFIED_TEXT : `${VERIFIED_TEXT}，${facts.prize}`;
     case 'verifiedBefore':
-      return '已核销，可能为上次提交';
+      return '已核销，可能为上次提交，请核对顾客是否已领取';
     case 'unknown':
       return UNKNOWN_OUTCOME_TEXT;
     case 'refused':

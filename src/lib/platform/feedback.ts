@@ -1,5 +1,5 @@
-/** What a finished verification felt and sounded like. */
-export type FeedbackKind = 'success' | 'failure' | 'unknown';
+/** What a finished verification felt and sounded like; `verifiedBefore` asks for a check. */
+export type FeedbackKind = 'success' | 'failure' | 'unknown' | 'verifiedBefore';
 
 /** A short vibration; tests install a recorder. */
 export interface HapticsPort {
@@ -30,6 +30,7 @@ const expoHaptics: HapticsPort = {
       success: Haptics.NotificationFeedbackType.Success,
       failure: Haptics.NotificationFeedbackType.Error,
       unknown: Haptics.NotificationFeedbackType.Warning,
+      verifiedBefore: Haptics.NotificationFeedbackType.Warning,
     }[kind];
     await Haptics.notificationAsync(type);
   },
@@ -39,6 +40,7 @@ const toneFiles: Record<FeedbackKind, number> = {
   success: require('../../../assets/sounds/verify_ok.wav') as number,
   failure: require('../../../assets/sounds/verify_fail.wav') as number,
   unknown: require('../../../assets/sounds/verify_unknown.wav') as number,
+  verifiedBefore: require('../../../assets/sounds/verify_before.wav') as number,
 };
 
 type Player = ReturnType<AudioModule['createAudioPlayer']>;

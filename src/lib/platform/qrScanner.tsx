@@ -22,6 +22,8 @@ export interface QrCameraViewProps {
   readonly onCode: (code: string) => void;
   /** The controller, once the camera is ready. */
   readonly onController: (controller: QrCameraController) => void;
+  /** The camera could not be started (none there, broken, or taken by another app). */
+  readonly onUnavailable?: () => void;
 }
 
 /** The back camera reading QR codes, and the QR decoder for pictures; tests install their own. */
@@ -34,7 +36,7 @@ export interface QrScannerPort {
 }
 
 function ExpoQrCameraView(props: QrCameraViewProps) {
-  const { testID, style, scanning, torch = false, onCode, onController } = props;
+  const { testID, style, scanning, torch = false, onCode, onController, onUnavailable } = props;
   const camera = useRef<CameraView>(null);
   const onReady = () => {
     onController({
@@ -61,6 +63,10 @@ function ExpoQrCameraView(props: QrCameraViewProps) {
           scanning ? (found: BarcodeScanningResult) => onCode(found.data) : undefined
         }
         onCameraReady={onReady}
+        onMountError={(event) => {
+          console.log(`camera --> ${event.message}`);
+          onUnavailable?.();
+        }}
       />
     </View>
   );

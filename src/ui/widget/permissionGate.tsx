@@ -20,6 +20,8 @@ export interface PermissionGateOptions {
   readonly hint: string;
   /** Hears every answer before the decision (the screens' log lines). */
   readonly onStatuses?: (statuses: readonly PermissionStatus[]) => void;
+  /** Runs once the hint is closed, by either button (the way on without the permission). */
+  readonly onHintClosed?: () => void;
 }
 
 /**
@@ -32,7 +34,7 @@ export async function requestPermissionsOrHint(options: PermissionGateOptions): 
   for (const kind of options.kinds) statuses.push(await permissions().request(kind));
   options.onStatuses?.(statuses);
   const granted = statuses.every((status) => status === 'granted' || status === 'limited');
-  if (!granted) void showPermissionHint(options.hint);
+  if (!granted) void showPermissionHint(options.hint).then(options.onHintClosed);
   return granted;
 }
 

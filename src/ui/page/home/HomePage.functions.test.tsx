@@ -119,25 +119,31 @@ describe('the home grids', () => {
     expect(stack()).toEqual(['/home']);
   });
 
-  it.each([
-    ['granted', ['/home', '/qr']],
-    ['denied', ['/home']],
-    ['permanentlyDenied', ['/home']],
-  ] as const)('asks for the camera on every "扫码核销" tap: %s', async (status, routes) => {
-    await home();
-    camera.status = status;
-    fireEvent.press(screen.getByTestId('home.qr'));
-    await waitFor(() => expect(logs).toContain(`status = PermissionStatus.${status}`));
-    await waitFor(() => expect(stack()).toEqual(routes));
-    if (status !== 'granted') {
+  it.each(['granted', 'denied', 'permanentlyDenied'] as const)(
+    'asks for the camera on every "扫码核销" tap: %s',
+    async (status) => {
+      await home();
+      camera.status = status;
+      fireEvent.press(screen.getByTestId('home.qr'));
+      await waitFor(() => expect(logs).toContain(`status = PermissionStatus.${status}`));
+      if (status === 'granted') {
+        await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
+        expect(screen.queryByTestId('qr.noCamera')).toBeNull();
+        return;
+      }
       expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
+      expect(stack()).toEqual(['/home']);
       fireEvent.press(screen.getByTestId('dialogConfirm'));
       await waitFor(() => expect(camera.settingsOpened).toBe(1));
+      // Closing the hint still leaves the way to type the code.
+      await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
+      expect(screen.getByTestId('qr.noCameraReason')).toHaveTextContent('未获得相机权限');
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(stack()).toEqual(['/home']));
       fireEvent.press(screen.getByTestId('home.qr'));
       await waitFor(() => expect(camera.asked).toBe(2));
-      expect(stack()).toEqual(routes);
-    }
-  });
+    },
+  );
 });
 
 describe('leaving the session from home', () => {

@@ -22,8 +22,10 @@ import {
   UserInfoData,
   type UserInfoState,
 } from '@/bloc/user/userInfoBloc';
+import { GlobalSettings } from '@/globalSettings';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocState } from '@/lib/bloc';
+import { cameraPresence } from '@/lib/platform/cameraPresence';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
@@ -50,12 +52,26 @@ interface HomeFunction {
   readonly onTap: () => void;
 }
 
-/** Asked afresh on every tap: the merchant may have changed the answer in the settings. */
+/**
+ * Asked afresh on every tap: the merchant may have changed the answer in the settings. Without
+ * a camera, or with it refused once the hint is closed, the scanner still opens for a typed code.
+ */
 async function openScannerWithCamera(): Promise<void> {
+  if (!(await cameraPresence().hasCamera())) {
+    NavigatorUtil.pushNamed('/qr', { arguments: 'missing' });
+    return;
+  }
   const granted = await requestPermissionsOrHint({
     kinds: ['camera'],
     hint: '扫码核销需要相机权限',
     onStatuses: logPermissionStatuses,
+    onHintClosed: () => {
+      // Not when the merchant is elsewhere by then (the session ended meanwhile).
+      const stack = GlobalSettings.instance.navigationKey;
+      if (stack.isReady() && stack.getCurrentRoute()?.name === '/home') {
+        NavigatorUtil.pushNamed('/qr', { arguments: 'refused' });
+      }
+    },
   });
   if (granted) NavigatorUtil.pushNamed('/qr');
 }

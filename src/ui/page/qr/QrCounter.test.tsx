@@ -12,7 +12,9 @@ import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifi
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
-import { firstAttemptText } from '@/bloc/verify/verifyTexts';
+import { VERIFIED_BEFORE_LINE, firstAttemptText } from '@/bloc/verify/verifyTexts';
+import { verifyOutcomeBanner, verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
+import { verifiedBeforeCountText } from '@/ui/page/verifyHistory/VerifyHistoryPage';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
@@ -111,7 +113,7 @@ describe('one code at a time', () => {
     // The server never answers the first attempt: the retry verifies the prize.
     ['hangs', { kind: 'hang' }, /^核销成功/],
     // The server verifies it after the app gave up waiting: the retry finds it verified.
-    ['answers late', { kind: 'delay', ms: 1500 }, /^已核销（可能为上次提交）$/],
+    ['answers late', { kind: 'delay', ms: 1500 }, VERIFIED_BEFORE_LINE],
   ] as const)(
     "shows the unknown outcome when the server %s, then the retry's once the connection is back",
     async (_name, fault, settled) => {
@@ -133,6 +135,12 @@ describe('one code at a time', () => {
         expect(screen.getByTestId('qrResult.time')).toHaveTextContent(
           firstAttemptText(listed?.firstAttemptAt ?? ''),
         );
+        // Amber and its own picture: the prize may have been handed over already.
+        expect(screen.getByTestId('qrResult.outcome')).toHaveStyle({
+          color: verifyOutcomeText.verifiedBefore,
+        });
+        expect(screen.getByTestId('qrResult.verifiedBefore', hidden)).toBeOnTheScreen();
+        expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
       }
       expect(verifying.state.pending.entries).toEqual([]);
     },
@@ -167,6 +175,42 @@ describe('one code at a time', () => {
     fireEvent.press(screen.getByTestId('home.qr'));
     await screen.findByTestId('qr.camera');
     expect(screen.queryByTestId('qr.torch')).toBeNull();
+  });
+});
+
+describe('a prize found verified before', () => {
+  it('is told in amber with its own tone and the first attempt, and counted apart today', async () => {
+    const verifying = await openScanner();
+    await counterOn();
+    await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 1500, times: 1 });
+    await scanAtCounter(demoVerifyCodes.fresh, /^核销结果未知/);
+    expect(screen.getByTestId('qr.banner')).toHaveStyle({
+      backgroundColor: verifyOutcomeBanner.unknown.background,
+    });
+    const [listed] = verifying.state.pending.entries;
+    await untilServerVerified(demoVerifyCodes.fresh);
+
+    // The customer shows the same code again: typed, since the camera ignores a phone held up.
+    const results = told.tones.length;
+    fireEvent.press(screen.getByTestId('qr.manual'));
+    fireEvent.changeText(await screen.findByTestId('inputText.field'), demoVerifyCodes.fresh);
+    fireEvent.press(screen.getByTestId('inputText.done'));
+    await waitFor(() => expect(told.tones).toHaveLength(results + 1));
+    const line = `${VERIFIED_BEFORE_LINE}（${firstAttemptText(listed?.firstAttemptAt ?? '')}）`;
+    expect(screen.getByTestId('qr.banner')).toHaveTextContent(line);
+    expect(screen.getByTestId('qr.banner')).toHaveStyle({
+      backgroundColor: verifyOutcomeBanner.verifiedBefore.background,
+    });
+    expect(told.tones).toEqual(['unknown', 'verifiedBefore']);
+
+    fireEvent.press(screen.getByTestId('qr.history'));
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 0 笔');
+    expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(
+      verifiedBeforeCountText(1),
+    );
+    const outcome = screen.getByTestId('verifyHistory.outcome');
+    expect(outcome).toHaveTextContent(line);
+    expect(outcome).toHaveStyle({ color: verifyOutcomeText.verifiedBefore });
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { installCameraPresence } from '@/lib/platform/cameraPresence';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
 import { withLocalServer } from '@/testing/localServer';
@@ -9,7 +10,8 @@ import { renderDemoHome } from '@/testing/signedIn';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
-import { ALBUM_PERMISSION_HINT, SCAN_FAILED_TOAST } from './QrPage';
+import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
+import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST, VERIFYING_TOAST } from './QrPage';
 
 const local = withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.
@@ -18,6 +20,8 @@ const verifyPath = '/lottery/verify/{code}';
 
 let camera: FakeQrScanner;
 let refused: PermissionKind[];
+let asked: PermissionKind[];
+let hasCamera: boolean;
 let picked: PickedPicture | undefined;
 let picks: number;
 
@@ -25,8 +29,14 @@ const { logs } = withScreenTestSetup({ local });
 beforeEach(() => {
   camera = installFakeQrScanner();
   refused = [];
+  asked = [];
+  hasCamera = true;
+  installCameraPresence({ hasCamera: async () => hasCamera });
   installPermissions({
-    request: async (kind) => (refused.includes(kind) ? 'denied' : 'granted'),
+    request: async (kind) => {
+      asked.push(kind);
+      return refused.includes(kind) ? 'denied' : 'granted';
+    },
     openAppSettings: async () => {},
   });
   picked = undefined;
@@ -60,14 +70,70 @@ function picture(uri: string): PickedPicture {
   return { uri, width: 400, height: 400, mimeType: 'image/png' };
 }
 
-describe("home's entry", () => {
-  it('opens no scanner and shows the camera hint while the camera is refused', async () => {
+/** Types `code` on the input screen the scanner's "手动输入核销码" opened. */
+async function typeCode(code: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: MANUAL_ENTRY }));
+  fireEvent.changeText(await screen.findByTestId('inputText.field'), code);
+  fireEvent.press(screen.getByTestId('inputText.done'));
+}
+
+describe('without a camera', () => {
+  it.each<[string, () => void, string]>([
+    ['the device has none', () => (hasCamera = false), NO_CAMERA_TEXTS.missing],
+    [
+      'the camera is refused and the hint closed',
+      () => (refused = ['camera']),
+      NO_CAMERA_TEXTS.refused,
+    ],
+  ])('opens the scanner for a typed code when %s', async (_name, arrange, reason) => {
+    arrange();
+    await renderDemoHome();
+    fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
+    if (hasCamera) {
+      expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
+      expect(stack()).toEqual(['/home']);
+      expect(logs).toContain('status = PermissionStatus.denied');
+      fireEvent.press(screen.getByTestId('dialogCancel'));
+    }
+    expect(await screen.findByTestId('qr.noCameraReason')).toHaveTextContent(reason);
+    expect(stack()).toEqual(['/home', '/qr']);
+    expect(screen.queryByTestId('qr.camera')).toBeNull();
+    expect(screen.getByRole('button', { name: '相册' })).toBeOnTheScreen();
+    // No camera asked for where there is none.
+    expect(asked.includes('camera')).toBe(hasCamera);
+
+    await typeCode(demoVerifyCodes.fresh);
+    expect(await screen.findByText('核销成功')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qrResult']);
+    expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh]);
+  });
+
+  it('verifies a picture from the album, and starts the camera once it is allowed', async () => {
     refused = ['camera'];
     await renderDemoHome();
     fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
-    expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/home']);
-    expect(logs).toContain('status = PermissionStatus.denied');
+    fireEvent.press(await screen.findByTestId('dialogCancel'));
+    await screen.findByTestId('qr.noCamera');
+
+    picked = picture('file:///special.png');
+    camera.pictures.set(picked.uri, demoVerifyCodes.special);
+    refused = [];
+    fireEvent.press(screen.getByRole('button', { name: ALLOW_CAMERA }));
+    expect(await screen.findByTestId('qr.camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qr.noCamera')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '相册' }));
+    expect(await screen.findByText('核销成功')).toBeOnTheScreen();
+    expect(await verifiedCodes()).toEqual([demoVerifyCodes.special]);
+  });
+
+  it('offers the typed code when the camera fails to start', async () => {
+    await openScanner();
+    act(() => camera.fail());
+    expect(await screen.findByTestId('qr.noCameraReason')).toHaveTextContent(
+      NO_CAMERA_TEXTS.failed,
+    );
+    await typeCode(demoVerifyCodes.fresh);
+    expect(await screen.findByText('核销成功')).toBeOnTheScreen();
   });
 });
 
@@ -106,6 +172,51 @@ describe('the camera scan', () => {
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
     expect(stack()).toEqual(['/home']);
     expect(screen.queryByTestId('qrResult.root')).toBeNull();
+  });
+});
+
+describe('answers find their screen', () => {
+  // Long enough for the merchant to open another screen over the waiting scanner.
+  const slowAnswer = { path: verifyPath, kind: 'delay', ms: 3000, times: 1 };
+  const long = { timeout: 15_000 };
+
+  it('tells an answer arriving under "核销记录" there, and the scanner takes the next code', async () => {
+    await openScanner();
+    await local.server.control('fault', slowAnswer);
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
+    await screen.findByTestId('verifyHistory.root');
+
+    expect(await screen.findByText(/^核销成功，/, undefined, long)).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qr', '/verifyHistory']);
+    expect(await screen.findByTestId('verifyHistory.row')).toHaveTextContent(
+      new RegExp(demoVerifyCodes.fresh),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
+    expect(camera.scanning).toBe(true);
+    act(() => camera.deliver(demoVerifyCodes.special));
+    expect(await screen.findByText('核销成功')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qrResult']);
+    expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);
+  });
+
+  it('keeps a code typed while a verification runs for its turn, and says so', async () => {
+    await openScanner();
+    await local.server.control('fault', slowAnswer);
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    await typeCode(demoVerifyCodes.special);
+    expect(await screen.findByText(VERIFYING_TOAST)).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/qr']);
+
+    // The first answer is told over the scanner; the typed code's result takes its place.
+    expect(await screen.findByTestId('qr.banner', undefined, long)).toHaveTextContent(/^核销成功/);
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']), long);
+    expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('核销成功');
+    expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);
   });
 });
 

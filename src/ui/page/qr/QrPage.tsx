@@ -8,23 +8,26 @@ import { VerifyBookCubit, type VerifyAnswer } from '@/bloc/verify/verifyBookCubi
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '@/lib/bloc';
 import { imagePicker } from '@/lib/platform/imagePicker';
 import { qrScanner, type QrCameraController } from '@/lib/platform/qrScanner';
-import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
 import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { pictureAccessibility } from '@/ui/widget/pictureAccessibility';
-import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
+import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
+import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import type { ScreenProps } from '@/routes/routeContract';
 import { outcomeLine } from '@/bloc/verify/verifyTexts';
 
 import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { CounterButton, CounterSwitch } from './CounterBar';
 import { announce } from './counterFeedback';
 import { CounterSettingsCubit } from './counterSettingsCubit';
-import { QrCubit } from './qrCubit';
+import { CodeQueue } from './codeQueue';
+import { NoCameraPanel, type CameraOff } from './NoCameraPanel';
+import { QrCubit, qrResultOf } from './qrCubit';
 import { ScanOverlay } from './ScanOverlay';
 
 /** Shown when a verification answered nothing at all. */
@@ -40,6 +43,10 @@ export const MANUAL_ENTRY_HINT = '请输入核销码';
 export const COUNTER_MODE = '连续扫码';
 export const VOICE_ANNOUNCE = '语音播报';
 export const VERIFY_HISTORY = '核销记录';
+/** Told when a code is given while another is being verified; it waits its turn. */
+export const VERIFYING_TOAST = '正在核销，请稍候';
+/** Why the camera is asked for. */
+export const CAMERA_PERMISSION_HINT = '扫码核销需要相机权限';
 /** How long a counter-mode result stays over the camera. */
 const BANNER_MS = 2000;
 /** A code seen again within this time is the same customer's phone still held up. */
@@ -47,29 +54,36 @@ const REPEAT_MS = 5000;
 
 interface Banner {
   readonly text: string;
-  readonly good: boolean;
+  readonly outcome: VerifyAnswer['outcome'];
+}
+
+/** The outcome in one line, as the banner or a toast tells it. */
+function lineOf(answer: VerifyAnswer): string {
+  return outcomeLine({ ...answer, prize: answer.result?.lottery?.content });
 }
 
 /**
- * The full-screen QR scanner: the back camera, a picture from the album, or a typed code. The
- * first code taken is verified and the scanner gives way to the result; in counter mode each
- * result shows as a banner and the scanner takes the next code.
+ * The full-screen QR scanner: the back camera, a picture from the album, or a typed code; without
+ * a camera (none, refused, or failing) the album and the typed code remain. Codes are verified
+ * one at a time, a code given meanwhile waiting its turn. The first answer replaces the scanner
+ * with the result; one that comes while another screen covers the scanner is told where the
+ * merchant is, and the scanner is ready again. In counter mode each result shows as a banner.
  */
-export function QrPage() {
+export function QrPage({ argument }: ScreenProps<'/qr'>) {
   const book = useBloc(VerifyBookCubit);
   const cubit = useScreenBloc(() => new QrCubit(book));
   const settingsCubit = useScreenBloc(() => new CounterSettingsCubit(book.state.playerId));
   const settings = useBlocState(settingsCubit);
   const [banner, setBanner] = useState<Banner | undefined>(undefined);
   const [torch, setTorch] = useState(false);
-  // Counter mode: one verification at a time, and the last code with when it was last seen.
-  const busy = useRef(false);
+  const [cameraOff, setCameraOff] = useState<CameraOff | undefined>(argument);
+  const [queue] = useState(() => new CodeQueue());
+  const verifying = useRef(new Set<string>());
+  // Counter mode: the last code with when it was last seen.
   const recent = useRef<{ code: string; at: number } | undefined>(undefined);
   const navigation = useContext(NavigationContext);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const controller = useRef<QrCameraController | undefined>(undefined);
-  // Codes keep coming until the pause takes effect; only the first one is verified.
-  const taken = useRef(false);
   const [scanning, setScanning] = useState(true);
   const [{ CameraView, scanPicture, hasTorch }] = useState(() => qrScanner());
   useEffect(() => void settingsCubit.load(), [settingsCubit]);
@@ -79,67 +93,90 @@ export function QrPage() {
     return () => clearTimeout(timer);
   }, [banner]);
 
-  const show = (answer: VerifyAnswer) => {
-    const good = answer.outcome === 'verified' || answer.outcome === 'verifiedBefore';
-    const text = outcomeLine({ ...answer, prize: answer.result?.lottery?.content });
+  const onTop = () => !cubit.isClosed && navigation?.isFocused() !== false;
+
+  /** An answer told where the merchant is: a banner over the scanner, else a toast. */
+  const tell = (answer: VerifyAnswer) => {
+    const text = lineOf(answer);
     // A new object each time, so that the same text again shows for its own 2 s.
-    setBanner({ text, good });
+    if (onTop()) setBanner({ text, outcome: answer.outcome });
+    else Toast.show(text);
     announce(answer, settingsCubit.state.voiceAnnounce);
   };
 
-  // A code retried in the background settles while the counter is open: show it there too.
+  // A code retried in the background settles while the counter is open: show it there too,
+  // unless it is one this screen is verifying, whose answer it tells itself.
   useBlocListener(
     book,
     (_previous, current) => {
-      if (current.settled !== undefined && settingsCubit.state.counterMode) show(current.settled);
+      const settled = current.settled;
+      if (settled === undefined || !settingsCubit.state.counterMode) return;
+      if (!verifying.current.has(settled.code)) tell(settled);
     },
     (previous, current) => previous.settled !== current.settled,
   );
 
-  const takeAtCounter = async (code: string, typed: boolean) => {
-    if (busy.current || cubit.isClosed) return;
-    const now = Date.now();
-    const last = recent.current;
-    if (!typed && last?.code === code && now - last.at < REPEAT_MS) {
-      last.at = now;
-      return;
-    }
-    busy.current = true;
-    recent.current = { code, at: now };
-    try {
-      const answer = await book.verify(code);
-      console.log(`value = ${answer.outcome} ${code}`);
-      if (cubit.isClosed) return;
-      recent.current = { code, at: Date.now() };
-      show(answer);
-    } finally {
-      busy.current = false;
-    }
+  const resumeCamera = () => {
+    setScanning(true);
+    controller.current
+      ?.resumeCamera()
+      .catch((error: unknown) => console.log(`resumeCamera failed: ${String(error)}`));
   };
 
-  const take = async (code: string) => {
-    if (taken.current || cubit.isClosed) return;
-    taken.current = true;
-    setScanning(false);
-    try {
-      await controller.current?.pauseCamera();
-    } catch (error) {
-      console.log(`pauseCamera failed: ${String(error)}`);
+  const verifyOne = async (code: string) => {
+    const counter = settingsCubit.state.counterMode;
+    if (!counter) {
+      setScanning(false);
+      try {
+        await controller.current?.pauseCamera();
+      } catch (error) {
+        console.log(`pauseCamera failed: ${String(error)}`);
+      }
     }
-    const result = await cubit.verifyCodeNet(code);
-    console.log(`value = ${String(result)}`);
-    // The merchant left meanwhile: the answer must not move the screen now on top.
-    if (cubit.isClosed) return;
-    if (result === undefined) {
+    verifying.current.add(code);
+    const answer = await cubit.verifyAnswerNet(code).finally(() => verifying.current.delete(code));
+    const result = answer === undefined ? undefined : qrResultOf(answer);
+    console.log(counter ? `value = ${answer?.outcome} ${code}` : `value = ${String(result)}`);
+    if (counter) recent.current = { code, at: Date.now() };
+    if (cubit.isClosed) {
+      // The merchant left the scanner meanwhile: no screen moves, the outcome is still told.
+      if (answer !== undefined) Toast.show(lineOf(answer));
+      return;
+    }
+    const last = queue.waiting === 0;
+    if (answer === undefined) {
       Toast.show(VERIFY_FAILED_TOAST);
-      NavigatorUtil.safePop();
+      if (!counter && last && onTop()) NavigatorUtil.safePop();
+      else if (last) resumeCamera();
       return;
     }
-    NavigatorUtil.pushReplacementNamed('/qrResult', { arguments: result });
+    if (!counter && last && onTop() && result !== undefined) {
+      NavigatorUtil.pushReplacementNamed('/qrResult', { arguments: result });
+      return;
+    }
+    tell(answer);
+    if (!counter && last) resumeCamera();
   };
 
-  const takeCode = (code: string, typed = false) =>
-    settingsCubit.state.counterMode ? takeAtCounter(code, typed) : take(code);
+  /** `typed`: given by hand or from a picture, so never taken for the same phone held up. */
+  const takeCode = (code: string, typed: boolean) => {
+    if (cubit.isClosed) return;
+    if (!typed) {
+      // Not while the input screen or the history covers the scanner, nor the codes that keep
+      // coming until the pause takes effect.
+      if (!onTop() || queue.busy) return;
+      const last = recent.current;
+      const now = Date.now();
+      if (settingsCubit.state.counterMode && last?.code === code && now - last.at < REPEAT_MS) {
+        last.at = now;
+        return;
+      }
+      recent.current = { code, at: now };
+    } else if (queue.busy) {
+      Toast.show(VERIFYING_TOAST);
+    }
+    void queue.add(() => verifyOne(code));
+  };
 
   const typeCode = () =>
     NavigatorUtil.pushResult(
@@ -151,7 +188,7 @@ export function QrPage() {
           Toast.show(MANUAL_ENTRY_HINT);
           return;
         }
-        void takeCode(code, true);
+        takeCode(code, true);
       },
       { arguments: new InputTextPageArgumentsData(MANUAL_ENTRY, '', MANUAL_ENTRY_HINT) },
     );
@@ -173,39 +210,56 @@ export function QrPage() {
       Toast.show(SCAN_FAILED_TOAST);
       return;
     }
-    await takeCode(code, true);
+    takeCode(code, true);
   };
 
+  const allowCamera = async () => {
+    const granted = await requestPermissionsOrHint({
+      kinds: ['camera'],
+      hint: CAMERA_PERMISSION_HINT,
+      onStatuses: logPermissionStatuses,
+    });
+    if (granted && !cubit.isClosed) setCameraOff(undefined);
+  };
+
+  const bannerLook = banner === undefined ? undefined : verifyOutcomeBanner[banner.outcome];
   return (
     <View testID="qr.root" style={styles.page}>
-      {/* Started once the switches are read, so the first code goes the chosen way. */}
-      {settings.loaded ? (
+      {cameraOff !== undefined ? (
+        <NoCameraPanel
+          reason={cameraOff}
+          manualLabel={MANUAL_ENTRY}
+          onType={typeCode}
+          onAllowCamera={() => void allowCamera()}
+        />
+      ) : settings.loaded ? (
+        // Started once the switches are read, so the first code goes the chosen way.
         <CameraView
           testID="qr.camera"
           style={StyleSheet.absoluteFill}
           scanning={settings.counterMode || scanning}
           torch={torch}
-          onCode={(code) => {
-            // Not while the input screen or the history covers the scanner.
-            if (navigation?.isFocused() === false) return;
-            void takeCode(code);
-          }}
+          onCode={(code) => takeCode(code, false)}
           onController={(ready) => {
             controller.current = ready;
           }}
+          onUnavailable={() => {
+            controller.current = undefined;
+            setCameraOff('failed');
+          }}
         />
       ) : null}
-      <ScanOverlay />
-      {banner !== undefined ? (
+      {cameraOff === undefined ? <ScanOverlay /> : null}
+      {banner !== undefined && bannerLook !== undefined ? (
         <View
           testID="qr.banner"
           accessibilityLiveRegion="polite"
-          style={[styles.banner, { top: topInset + 56 }, banner.good ? styles.good : styles.bad]}
+          style={[styles.banner, { top: topInset + 56, backgroundColor: bannerLook.background }]}
         >
-          <Text style={styles.bannerText}>{banner.text}</Text>
+          <Text style={[styles.bannerText, { color: bannerLook.text }]}>{banner.text}</Text>
         </View>
       ) : null}
-      {hasTorch ? (
+      {hasTorch && cameraOff === undefined ? (
         <Pressable
           testID="qr.torch"
           accessibilityRole="switch"
@@ -233,7 +287,10 @@ export function QrPage() {
           />
         </View>
         <View style={styles.row}>
-          <CounterButton testID="qr.manual" label={MANUAL_ENTRY} onPress={typeCode} />
+          {/* Without a camera the entry is the panel's own button. */}
+          {cameraOff === undefined ? (
+            <CounterButton testID="qr.manual" label={MANUAL_ENTRY} onPress={typeCode} />
+          ) : null}
           <CounterButton
             testID="qr.history"
             label={VERIFY_HISTORY}
@@ -283,9 +340,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
   },
-  good: { backgroundColor: argb(0xe02ec27e) },
-  bad: { backgroundColor: argb(0xe0ff4759) },
-  bannerText: { color: Colours.white, fontSize: 16, textAlign: 'center' },
+  bannerText: { fontSize: 16, textAlign: 'center' },
   counterBar: { position: 'absolute', left: 15, right: 76, bottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   albumBar: {

@@ -10,6 +10,8 @@ import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
+import { qrResultOf } from './qrCubit';
+
 withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.
 const hidden = { includeHiddenElements: true };
@@ -53,6 +55,17 @@ describe('the result screen', () => {
       { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
     ],
     [
+      "a verification just accepted, which shows its own time, not the winner record's",
+      () =>
+        qrResultOf({
+          outcome: 'verified',
+          code: 'ZUV-1',
+          result: QrResult.fromJson({ winUser: { ...winner, modifiedOn: '2026-03-06 10:00:00' } }),
+          firstAttemptAt: new Date().toISOString(),
+        }),
+      { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
+    ],
+    [
       'a failed verification',
       () => new QrResult({ message: '该奖品已核销，请勿重复核销' }),
       { picture: 'qrResult.failed', outcome: '该奖品已核销，请勿重复核销' },
@@ -88,5 +101,24 @@ describe('the result screen', () => {
     };
     expect(top.argument).toBeInstanceOf(LotteryInfo);
     expect((top.argument as LotteryInfo).code).toBe(draw.code);
+  });
+
+  it('keeps the time of a verification current while the result stays shown', async () => {
+    await renderDemoHome();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const verified = qrResultOf({
+        outcome: 'verified',
+        code: 'ZUV-1',
+        result: QrResult.fromJson({ winUser: winner }),
+        firstAttemptAt: new Date().toISOString(),
+      });
+      act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: verified }));
+      expect(await screen.findByTestId('qrResult.time')).toHaveTextContent('1秒前');
+      act(() => jest.advanceTimersByTime(3 * 60_000));
+      expect(screen.getByTestId('qrResult.time')).toHaveTextContent('3分钟前');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

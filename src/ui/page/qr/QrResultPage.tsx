@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
@@ -13,13 +13,14 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { LoadImage } from '@/ui/widget/LoadImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import {
   UNKNOWN_OUTCOME_HINT,
   UNKNOWN_OUTCOME_TEXT,
-  VERIFIED_BEFORE_TEXT,
+  VERIFIED_BEFORE_LINE,
   VERIFIED_TEXT,
   firstAttemptText,
 } from '@/bloc/verify/verifyTexts';
@@ -50,16 +51,17 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
   const message = result?.message ?? '';
   const failed = message !== '';
   const { lottery, winUser } = result ?? {};
+  // The moment this device heard of the verification; the winner record's own time only for a
+  // result that does not carry it.
   const verifiedOn =
-    winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn);
+    (result?.verifiedAt === undefined ? undefined : new Date(result.verifiedAt)) ??
+    (winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn));
   return (
     <View testID="qrResult.root" style={styles.page}>
       <MyAppBar isBack centerTitle="核销结果" />
       <View style={styles.upper}>
         {winUser !== undefined ? (
-          <Text testID="qrResult.time" style={styles.time}>
-            {RelativeDateFormat.format(verifiedOn ?? shownAt)}
-          </Text>
+          <LiveRelativeTime testID="qrResult.time" at={verifiedOn ?? shownAt} />
         ) : null}
         <View style={styles.gap32} />
         {/* The outcome line says the same: unlabelled, the picture is hidden from readers. */}
@@ -88,7 +90,24 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
   );
 }
 
-/** An outcome the server did not tell at once: unknown yet, or verified by an earlier attempt. */
+/** The age of `at` in relative form, kept current while it is shown. */
+function LiveRelativeTime({ at, testID }: { readonly at: Date; readonly testID: string }) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Text testID={testID} style={styles.time}>
+      {RelativeDateFormat.format(at, now < at ? at : now)}
+    </Text>
+  );
+}
+
+/**
+ * An outcome the server did not tell at once: unknown yet, or found verified by an earlier
+ * attempt, which may have been a prize handed over before: amber, to be checked.
+ */
 function UnsettledResult({ result }: { readonly result: QrResult }) {
   const unknown = result.outcome === 'unknown';
   return (
@@ -102,19 +121,23 @@ function UnsettledResult({ result }: { readonly result: QrResult }) {
         ) : null}
         <View style={styles.gap32} />
         {unknown ? null : (
-          <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-            <LoadAssetImage
-              testID="qrResult.verifiedBefore"
-              image="chenggong"
-              width={200}
-              height={200}
-            />
-          </View>
+          <LoadAssetImage
+            testID="qrResult.verifiedBefore"
+            image="yihexiao"
+            width={200}
+            height={200}
+          />
         )}
       </View>
       <View style={styles.lower}>
-        <Text testID="qrResult.outcome" style={unknown ? styles.unknown : styles.outcome}>
-          {unknown ? UNKNOWN_OUTCOME_TEXT : VERIFIED_BEFORE_TEXT}
+        <Text
+          testID="qrResult.outcome"
+          style={[
+            styles.outcome,
+            { color: verifyOutcomeText[unknown ? 'unknown' : 'verifiedBefore'] },
+          ]}
+        >
+          {unknown ? UNKNOWN_OUTCOME_TEXT : VERIFIED_BEFORE_LINE}
         </Text>
         {unknown ? (
           <Text testID="qrResult.unknown" style={styles.hint}>
@@ -190,7 +213,6 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   gap24: { height: 24 },
   outcome: { fontSize: 20, color: Colours.text },
-  unknown: { fontSize: 20, color: orange },
   hint: { fontSize: 14, color: Colours.textGray, marginTop: 12, paddingHorizontal: 24 },
   card: {
     alignSelf: 'stretch',

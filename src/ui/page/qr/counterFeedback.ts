@@ -5,8 +5,9 @@ import { spokenLine } from '@/bloc/verify/verifyTexts';
 function kindOf(answer: VerifyAnswer): FeedbackKind {
   switch (answer.outcome) {
     case 'verified':
-    case 'verifiedBefore':
       return 'success';
+    case 'verifiedBefore':
+      return 'verifiedBefore';
     case 'refused':
       return 'failure';
     case 'unknown':

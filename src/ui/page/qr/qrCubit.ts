@@ -29,11 +29,20 @@ export interface Verifier {
   verify(code: string): Promise<VerifyAnswer>;
 }
 
-/** The result screen's record of an answer of the book. */
-export function qrResultOf(answer: VerifyAnswer): QrResult {
+/**
+ * The result screen's record of an answer of the book; `answeredAt`, when the answer came, is
+ * the time of a verification the server has just accepted.
+ */
+export function qrResultOf(answer: VerifyAnswer, answeredAt: Date = new Date()): QrResult {
   switch (answer.outcome) {
-    case 'verified':
-      return answer.result ?? new QrResult({});
+    case 'verified': {
+      const result = answer.result ?? new QrResult({});
+      return new QrResult({
+        lottery: result.lottery,
+        winUser: result.winUser,
+        verifiedAt: answeredAt.toISOString(),
+      });
+    }
     case 'refused':
       return new QrResult({ message: answer.message ?? '' });
     case 'unknown':
@@ -56,19 +65,36 @@ export class QrCubit extends Cubit<QrStates> {
   }
 
   /**
-   * Verifies `code`: the server's result, or on any failure a result that carries only the
-   * failure's text for the result screen (no toast).
+   * Verifies `code` through the book: its answer, or nothing when the book could not take it
+   * (or this holder has none).
    */
-  async verifyCodeNet(code: string): Promise<QrResult | undefined> {
+  async verifyAnswerNet(code: string): Promise<VerifyAnswer | undefined> {
+    if (this.verifier === undefined) return undefined;
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
-    if (this.verifier !== undefined) {
+    try {
       const answer = await this.verifier.verify(code);
       const verified = answer.outcome === 'verified' || answer.outcome === 'verifiedBefore';
       this.emit(
         this.state.copyWith({ status: verified ? 'submissionSuccess' : 'submissionFailure' }),
       );
-      return qrResultOf(answer);
+      return answer;
+    } catch (error) {
+      console.log(`verifyAnswerNet --> ${String(error)}`);
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+      return undefined;
     }
+  }
+
+  /**
+   * Verifies `code`: the server's result, or on any failure a result that carries only the
+   * failure's text for the result screen (no toast).
+   */
+  async verifyCodeNet(code: string): Promise<QrResult | undefined> {
+    if (this.verifier !== undefined) {
+      const answer = await this.verifyAnswerNet(code);
+      return answer === undefined ? undefined : qrResultOf(answer);
+    }
+    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     try {
       const result = await this.qrRepo.verifyCode(code);
       this.emit(this.state.copyWith({ status: 'submissionSuccess' }));

@@ -4,30 +4,21 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { useBloc, useBlocSelector } from '@/lib/bloc';
 import { VerifyHistory, type VerifyRecord } from '@/models/verifyRecord';
-import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { DateUtil } from '@/utils/dateUtil';
 import { outcomeLine } from '@/bloc/verify/verifyTexts';
+
+import { todayCounts } from './todayCounts';
 
 /** The title of the "/verifyHistory" screen. */
 export const VERIFY_HISTORY_TITLE = '核销记录';
 
-const good = argb(0xff2ec27e);
-const bad = argb(0xffff4759);
-const unsure = argb(0xfff5a524);
-
-function colourOf(record: VerifyRecord): string {
-  switch (record.outcome) {
-    case 'verified':
-    case 'verifiedBefore':
-      return good;
-    case 'refused':
-      return bad;
-    case 'unknown':
-      return unsure;
-  }
+/** The line of today's prizes found verified before: to be checked, so never added in. */
+export function verifiedBeforeCountText(count: number): string {
+  return `另有 ${count} 笔已核销（可能为上次提交），请核对顾客是否已领取`;
 }
 
 /** This device's verifications of the last 30 days for the signed-in merchant, newest first. */
@@ -37,12 +28,18 @@ export function VerifyHistoryPage() {
   const [now] = useState(() => new Date());
   // Read again at this moment: records may have aged out since they were stored.
   const shown = new VerifyHistory(history.entries, now);
+  const today = todayCounts(shown.entries, now);
   return (
     <View testID="verifyHistory.root" style={styles.page}>
       <MyAppBar isBack centerTitle={VERIFY_HISTORY_TITLE} />
       <Text testID="verifyHistory.today" style={styles.today}>
-        {`今日核销 ${shown.redeemedOn(now)} 笔`}
+        {`今日核销 ${today.verified} 笔`}
       </Text>
+      {today.verifiedBefore > 0 ? (
+        <Text testID="verifyHistory.todayBefore" style={styles.todayBefore}>
+          {verifiedBeforeCountText(today.verifiedBefore)}
+        </Text>
+      ) : null}
       <FlatList
         data={shown.entries}
         keyExtractor={(record) => record.id}
@@ -63,7 +60,10 @@ function HistoryRow({ record }: { readonly record: VerifyRecord }) {
     <View testID="verifyHistory.row" accessible style={styles.row}>
       <View style={styles.rowTop}>
         <Text style={styles.time}>{DateUtil.formatDate(new Date(record.attemptedAt))}</Text>
-        <Text testID="verifyHistory.outcome" style={[styles.outcome, { color: colourOf(record) }]}>
+        <Text
+          testID="verifyHistory.outcome"
+          style={[styles.outcome, { color: verifyOutcomeText[record.outcome] }]}
+        >
           {outcome}
         </Text>
       </View>
@@ -77,6 +77,12 @@ function HistoryRow({ record }: { readonly record: VerifyRecord }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
   today: { fontSize: 18, color: Colours.text, padding: 16 },
+  todayBefore: {
+    fontSize: 14,
+    color: verifyOutcomeText.verifiedBefore,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
   empty: { color: Colours.textGray, textAlign: 'center', padding: 32 },
   row: {
     paddingHorizontal: 16,
