@@ -151,6 +151,7 @@ function recovered(pending: ReadList<PendingVerifyList>, history: ReadList<Verif
 export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private readonly unsubscribe: (() => void)[];
   private readonly inFlight = new Map<string, Attempt>();
+  private readonly rounds = new Set<Promise<void>>();
   // File updates one after another, so each reads what the one before wrote.
   private updates: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
@@ -201,7 +202,33 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
    * Sends every listed code again (a code already on its way is waited for, not sent twice)
    * and tells each outcome a retry settled in a toast, wherever the merchant is.
    */
-  async retryPending(): Promise<void> {
+  retryPending(): Promise<void> {
+    const round = this.retryRound();
+    this.rounds.add(round);
+    const done = () => this.rounds.delete(round);
+    round.then(done, done);
+    return round;
+  }
+
+  /** Resolves once no attempt or retry round is on its way and every change is stored. */
+  async idle(): Promise<void> {
+    for (;;) {
+      const updates = this.updates;
+      const loading = this.loading;
+      const busy = [...this.rounds, ...[...this.inFlight.values()].map((a) => a.answer)];
+      await Promise.allSettled([...busy, updates, loading]);
+      const still = this.rounds.size > 0 || this.inFlight.size > 0;
+      if (!still && updates === this.updates && loading === this.loading) return;
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.stopRetries();
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+    await super.close();
+  }
+
+  private async retryRound(): Promise<void> {
     await this.loading;
     const generation = this.session.generation;
     const playerId = this.state.playerId;
@@ -219,12 +246,6 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
       }),
     );
     this.scheduleRetry(generation, playerId);
-  }
-
-  override async close(): Promise<void> {
-    this.stopRetries();
-    for (const unsubscribe of this.unsubscribe) unsubscribe();
-    await super.close();
   }
 
   private register(
