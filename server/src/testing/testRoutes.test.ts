@@ -168,6 +168,10 @@ test('reset wipes the data; without seed nothing is left', async () => {
   expect(answer.json).toMatchObject({ success: false, code: 10001 });
 });
 
+test('the integrity check reports a sound database', async () => {
+  expect((await t.server.raw('/__test__/integrity')).json).toEqual({ integrity: 'ok' });
+});
+
 test('outside test mode the control routes do not exist', async () => {
   const plain = await TestServer.start({ testMode: false });
   try {
@@ -175,6 +179,7 @@ test('outside test mode the control routes do not exist', async () => {
       expect((await plain.raw(path, { body: {} })).status).toBe(404);
     }
     expect((await plain.raw('/__test__/requests')).status).toBe(404);
+    expect((await plain.raw('/__test__/integrity')).status).toBe(404);
   } finally {
     await plain.close();
   }

@@ -230,6 +230,11 @@ export function registerTestRoutes(
     return done;
   });
 
+  // The database as this server opened it (after its own recovery from a kill), checked whole.
+  app.get('/__test__/integrity', async () => ({
+    integrity: String(ctx.db.pragma('integrity_check', { simple: true })),
+  }));
+
   app.post('/__test__/expireTokens', async () => {
     expireAllTokens(ctx.db);
     return done;
