@@ -1,15 +1,9 @@
 import * as fc from 'fast-check';
 
-import {
-  ConnectivityInitial,
-  ConnectivityType,
-  type ConnectivityState,
-} from '@/bloc/connectivity/connectivityBloc';
 import { LoginInfoBloc, LogoutEvent, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { VerifyBookCubit, type RetryTimer, type VerifyAnswer } from '@/bloc/verify/verifyBookCubit';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
-import type { StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
 import type { LoginInfo } from '@/models/loginInfo';
 import { APIService } from '@/net/apiService';
@@ -17,6 +11,7 @@ import { Http } from '@/net/http';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { switchedConnection } from '@/testing/switchedConnection';
 import { freshDevice, storeToken } from '@/testing/session';
 import { verifyPath } from '@/testing/verifications';
 
@@ -48,27 +43,6 @@ interface Model {
   readonly given: Record<Merchant, Set<string>>;
   /** Ids of the verifications shown as "核销成功", by code. */
   readonly verified: Map<string, Set<string>>;
-}
-
-function switchedConnection() {
-  const listeners = new Set<(state: ConnectivityState) => void>();
-  let state: ConnectivityState = new ConnectivityInitial();
-  const connection: StateStreamable<ConnectivityState> & {
-    report(kind: ConnectivityResult): void;
-  } = {
-    get state() {
-      return state;
-    },
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    report(kind) {
-      state = new ConnectivityType(kind);
-      for (const listener of listeners) listener(state);
-    },
-  };
-  return connection;
 }
 
 /** The app as the commands drive it. */

@@ -1,23 +1,18 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  ConnectivityInitial,
-  ConnectivityType,
-  type ConnectivityState,
-} from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc, ShowToast } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc, LogoutEvent, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { installSettingsForTests } from '@/config/settings';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
-import type { StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
 import { APIService } from '@/net/apiService';
 import { Http } from '@/net/http';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { switchedConnection } from '@/testing/switchedConnection';
 import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifications';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
@@ -27,28 +22,6 @@ import { VERIFY_LISTS_UNREADABLE_TEXT } from './verifyBookTexts';
 import { RETRY_BACKOFF_MS, VerifyBookCubit, type RetryTimer } from './verifyBookCubit';
 
 const local = withLocalServer();
-
-/** A connection the test switches, as the connectivity service would report it. */
-function switchedConnection() {
-  const listeners = new Set<(state: ConnectivityState) => void>();
-  let state: ConnectivityState = new ConnectivityInitial();
-  const connection: StateStreamable<ConnectivityState> & {
-    report(kind: ConnectivityResult): void;
-  } = {
-    get state() {
-      return state;
-    },
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    report(kind) {
-      state = new ConnectivityType(kind);
-      for (const listener of listeners) listener(state);
-    },
-  };
-  return connection;
-}
 
 /** Fake time for the retry timer: the waits asked for, and the one set now to fire by hand. */
 function manualTimer() {
