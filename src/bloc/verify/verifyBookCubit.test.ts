@@ -142,7 +142,8 @@ describe('the one rule for what is definite', () => {
     ],
   ];
 
-  it.each(cases)('%s is %s', async (_name, code, spoil, outcome) => {
+  const titled = cases.map(([name, ...rest]) => [`${name} is ${rest[2]}`, ...rest] as const);
+  it.each(titled)('%s', async (_name, code, spoil, outcome) => {
     const { book } = await openBook();
     await spoil();
     const answer = await book.verify(code);
