@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { GlobalUIBloc, ShowToast } from '@/bloc/globalUi/globalUiBloc';
@@ -378,6 +378,22 @@ describe('a damaged list', () => {
       expect(await storedCodes()).toEqual([demoVerifyCodes.fresh]);
     },
   );
+});
+
+describe('a pending list left short', () => {
+  it('is rebuilt from the unknown outcomes of the history', async () => {
+    await fault('hang', { times: 1 });
+    const first = await openBook();
+    expect((await first.book.verify(demoVerifyCodes.fresh)).outcome).toBe('unknown');
+    await first.book.close();
+    rmSync(join(documents, playerId, 'pending_verify.json'));
+
+    const { book } = await openBook(undefined, manualTimer());
+    expect(book.state.unreadable).toBe(false);
+    await book.retryPending();
+    expect(book.state.settled?.outcome).toBe('verified');
+    expect(await verifiedCodes(local.server)).toHaveLength(2);
+  });
 });
 
 describe('retries while the app stays open', () => {

@@ -18,7 +18,7 @@ import {
   type VerifyRecord,
 } from '@/models/verifyRecord';
 import { QrRepo } from '@/repo/qrRepo';
-import { VerifyRecordRepo, type ReadList } from '@/repo/verifyRecordRepo';
+import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 import { VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyBookTexts';
 import { verifyFailureOf } from '@/bloc/verify/verifyRule';
@@ -112,30 +112,28 @@ const signedOutText = () =>
   ErrorUtils.getErrorText(new ViewStateError(ViewStateErrorType.unauthorizedError));
 
 /**
- * What can be rebuilt of lists of which one could not be read: an unknown outcome of the
- * history is still unconfirmed, and a listed code belongs in the history.
+ * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
+ * an unknown outcome of the history is still unconfirmed, and a listed code is in the history.
+ * The third value tells whether anything had to be added.
  */
-function recovered(pending: ReadList<PendingVerifyList>, history: ReadList<VerifyHistory>): Lists {
-  let list = pending.list;
-  if (pending.damaged) {
-    const listed = new Set(list.entries.map((entry) => entry.id));
-    const unknown = history.list.entries.filter(
-      (record) => record.outcome === 'unknown' && !listed.has(record.id),
-    );
-    list = new PendingVerifyList([
-      ...list.entries,
-      ...unknown.map((record) => ({
-        id: record.id,
-        code: record.code,
-        firstAttemptAt: record.attemptedAt,
-      })),
-    ]);
-  }
-  let records = history.list;
+function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lists, boolean] {
+  const listed = new Set(pending.entries.map((entry) => entry.id));
+  const unknown = history.entries.filter(
+    (record) => record.outcome === 'unknown' && !listed.has(record.id),
+  );
+  const list = new PendingVerifyList([
+    ...pending.entries,
+    ...unknown.map((record) => ({
+      id: record.id,
+      code: record.code,
+      firstAttemptAt: record.attemptedAt,
+    })),
+  ]);
+  let records = history;
   const recorded = new Set(records.entries.map((record) => record.id));
-  for (const entry of list.entries)
-    if (!recorded.has(entry.id)) records = records.with(recordOf(entry));
-  return [list, records];
+  const unrecorded = list.entries.filter((entry) => !recorded.has(entry.id));
+  for (const entry of unrecorded) records = records.with(recordOf(entry));
+  return [list, records, unknown.length > 0 || unrecorded.length > 0];
 }
 
 /**
@@ -487,16 +485,16 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     ]);
     if (!this.isCurrent(generation, playerId)) return;
     const damaged = pending.damaged || history.damaged;
-    const [list, records] = recovered(pending, history);
+    const [list, records, added] = reconciled(pending.list, history.list);
     this.emit(
       new VerifyBookState(playerId, list, records, undefined, this.state.revision + 1, damaged),
     );
     if (damaged) {
       console.log('verify book --> a stored list could not be read and was kept aside');
       GlobalUIUtil.showToastStr(VERIFY_LISTS_UNREADABLE_TEXT);
-      // What is known is written anew, in place of the file kept aside.
-      await this.update(generation, playerId, (p, h) => [p, h]);
     }
+    // What is known is written anew, in place of a file kept aside or left short.
+    if (damaged || added) await this.update(generation, playerId, (p, h) => [p, h]);
     if (!this.offline) void this.retryPending();
   }
 
