@@ -88,15 +88,12 @@ async function loadDamaged(documents: string, kind: FileKind, content: Content, 
   SharedPreferences.resetForTests();
   const loaded = await kind.load();
   const wrong: string[] = [];
-  if (asBackup) {
-    // The backup is put back in place of the file (its content unchanged), nothing more.
-    const moved = calls.filter((call) => moving.has(call.op) && call.op !== 'rename');
-    if (moved.length > 0) wrong.push(`changed files: ${moved.map((c) => c.op).join(', ')}`);
-  } else {
-    const moved = calls.filter((call) => moving.has(call.op));
-    if (moved.length > 0) wrong.push(`changed files: ${moved.map((c) => c.op).join(', ')}`);
-  }
-  const now = existsSync(file) ? readFileSync(file) : undefined;
+  // The backup is put back in place of the file, and a kept-aside file moved aside, nothing more.
+  const mayMove = asBackup || kind.keepsDamagedAside === true;
+  const moved = calls.filter((call) => moving.has(call.op) && !(mayMove && call.op === 'rename'));
+  if (moved.length > 0) wrong.push(`changed files: ${moved.map((c) => c.op).join(', ')}`);
+  const kept = [file, `${file}.damaged`].find((path) => existsSync(path));
+  const now = kept === undefined ? undefined : readFileSync(kept);
   if (now === undefined || !now.equals(Buffer.from(content)))
     wrong.push('the damaged file was rewritten');
   return { loaded, wrong };
@@ -114,8 +111,9 @@ describe.each(backedFileKinds)('$name', (kind) => {
         })),
   );
 
+  const reads = kind.keepsDamagedAside === true ? 'damaged, kept aside' : 'empty';
   it.each(cases)(
-    'loads $where holding $damage.name as empty, never failing or rewriting it',
+    `loads $where holding $damage.name as ${reads}, never failing or rewriting it`,
     async ({ damage, asBackup }) => {
       await tally.property(
         damage.contents(kind),
@@ -126,8 +124,9 @@ describe.each(backedFileKinds)('$name', (kind) => {
           } catch (error) {
             return `threw ${String(error)}`;
           }
+          const damaged = kind.keepsDamagedAside === true ? 'damaged' : 'absent';
           const allowed = (value: string) =>
-            value === 'absent' || (damage.mayStillRead === true && value === 'v');
+            value === damaged || (damage.mayStillRead === true && value === 'v');
           const wrongValues = Object.entries(outcome.loaded).filter(([, value]) => !allowed(value));
           const wrong = [
             ...outcome.wrong,

@@ -4,9 +4,11 @@ import type { StorageMixin } from '@/dao/sessionFileStorage';
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
 import { UserInfoStorage } from '@/dao/userInfoStorage';
+import { PendingVerifyStorage, VerifyHistoryStorage } from '@/dao/verifyStorage';
 import { LoginInfo } from '@/models/loginInfo';
 import { ShopDraft } from '@/models/shopDraft';
 import { UserInfo } from '@/models/userInfo';
+import { PendingVerifyList, VerifyHistory, type PendingVerify } from '@/models/verifyRecord';
 import { AESUtils } from '@/secure/aesUtils';
 
 /** What a freshly started app reads from a file, slot by slot; "absent" when a slot is empty. */
@@ -28,6 +30,12 @@ export interface FileKind {
   open(): Promise<Writer>;
   /** Loads the file as a freshly started app would. */
   load(): Promise<Loaded>;
+  /**
+   * A damaged file of this kind is moved to "<file>.damaged" and loads as "damaged" (the
+   * verification lists: an empty list would drop unconfirmed verifications); other kinds load
+   * it as empty and leave it where it is.
+   */
+  readonly keepsDamagedAside?: boolean;
 }
 
 const protectedText = (value: string) => AESUtils.encode(value, { gzip: false });
@@ -71,23 +79,35 @@ export function sessionFileKind<T extends { toJson(): unknown }>(
   storage: new (folderKey?: string) => StorageMixin<T>,
   record: (value: string) => T,
   valueOf: (record: T) => string,
+  options: { readonly keepsDamagedAside?: boolean } = {},
 ): FileKind {
   const folder = 'M7';
   return {
     name,
     file: `${folder}/${fileName}.json`,
     slots: ['record'],
+    keepsDamagedAside: options.keepsDamagedAside,
     text: (value) => AESUtils.encode(JSON.stringify(record(value).toJson())),
     async open() {
       const live = new storage(folder);
       return (_slot, value) => live.write(record(value));
     },
     async load() {
+      if (options.keepsDamagedAside === true) {
+        const read = await new storage(folder).readKeepingDamaged();
+        return { record: read.kind === 'record' ? valueOf(read.record) : read.kind };
+      }
       const read = await new storage(folder).read();
       return { record: read === undefined ? 'absent' : valueOf(read) };
     },
   };
 }
+
+const unconfirmed = (value: string): PendingVerify => ({
+  id: value,
+  code: value,
+  firstAttemptAt: new Date().toISOString(),
+});
 
 const both = (first: string | undefined, second: string | undefined) =>
   first === second ? (first ?? 'absent') : `mixed ${String(first)} / ${String(second)}`;
@@ -115,5 +135,26 @@ export const backedFileKinds: readonly FileKind[] = [
     ShopDraftStorage,
     (value) => new ShopDraft(value, undefined, UserInfo.fromJson({ code: 'S7', name: value })),
     (read) => both(read.shopCode, read.profile.name),
+  ),
+  sessionFileKind(
+    'the unconfirmed verifications',
+    'pending_verify',
+    PendingVerifyStorage,
+    (value) => new PendingVerifyList([unconfirmed(value)]),
+    (read) => both(read.entries[0]?.id, read.entries[0]?.code),
+    { keepsDamagedAside: true },
+  ),
+  sessionFileKind(
+    'the verification history',
+    'verify_history',
+    VerifyHistoryStorage,
+    (value) => {
+      const entry = unconfirmed(value);
+      return new VerifyHistory([
+        { ...entry, attemptedAt: entry.firstAttemptAt, outcome: 'unknown' },
+      ]);
+    },
+    (read) => both(read.entries[0]?.id, read.entries[0]?.code),
+    { keepsDamagedAside: true },
   ),
 ];

@@ -13,8 +13,10 @@ export class Tally {
   private awaitingFix = 0;
   readonly problems: string[] = [];
 
-  constructor(name: string) {
+  /** `print: false` for a tally whose scenarios are meant to go wrong. */
+  constructor(name: string, options: { print?: boolean } = {}) {
     afterAll(() => {
+      if (options.print === false) return;
       const note =
         this.awaitingFix > 0 ? ` (${this.awaitingFix} of them in cases awaiting a fix)` : '';
       printFigure(name, `${this.scenarios} scenarios, ${this.lost} lost${note}`);
@@ -44,10 +46,21 @@ export class Tally {
     numRuns: number,
   ): Promise<void> {
     const before = this.problems.length;
-    await fc.check(
-      fc.asyncProperty(arbitrary, async (value) => this.count(await check(value))),
+    const details = await fc.check(
+      fc.asyncProperty(arbitrary, async (value) => {
+        let problem: string | undefined;
+        try {
+          problem = await check(value);
+        } catch (error) {
+          // A check that breaks has not shown the case sound: it counts as gone wrong.
+          problem = `the check threw: ${String(error)}`;
+        }
+        return this.count(problem);
+      }),
       { numRuns },
     );
     expect(this.problems.slice(before).slice(-3)).toEqual([]);
+    // Whatever else fast-check saw fail (an arbitrary that threw, say) fails the test too.
+    if (details.failed) throw new Error(`property failed: ${String(details.errorInstance)}`);
   }
 }

@@ -133,6 +133,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.decorateRequest('token', null);
     app.decorateRequest('multipartSummary', null);
     app.decorateRequest('logEntry', null);
+    app.decorateRequest('faultAfter', null);
 
     await app.register(
       async (api) => {

@@ -19,6 +19,12 @@ class RecordFormatError extends Error {
   }
 }
 
+/** What a session file held: its record, nothing, or something that cannot be read. */
+export type StoredRecord<T> =
+  | { readonly kind: 'record'; readonly record: T }
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'damaged' };
+
 /**
  * The base of the session files: one cached record in its own file under a merchant's folder,
  * written through a backup so that a cut-off write leaves the previous record for the next
@@ -65,6 +71,15 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
     return withFileLock(this.pathInDocuments(), (file) => this.readNow(file));
   }
 
+  /**
+   * The stored record, telling a file that cannot be read from one that is not there. A
+   * damaged file is moved aside to "<file>.damaged" (numbered when that is taken), so that no
+   * later write covers what it still holds.
+   */
+  readKeepingDamaged(): Promise<StoredRecord<T>> {
+    return withFileLock(this.pathInDocuments(), (file) => this.readKeepingDamagedNow(file));
+  }
+
   /** Deletes the record and any backup left of it. */
   remove(): Promise<void> {
     return withFileLock(this.pathInDocuments(), async (file) => {
@@ -98,6 +113,31 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
       console.log(`storage read e = ${String(error)}`);
       return undefined;
     }
+  }
+
+  private async readKeepingDamagedNow(file: string): Promise<StoredRecord<T>> {
+    let text: string | undefined;
+    try {
+      text = await readThroughBackup(file);
+    } catch (error) {
+      console.log(`storage read e = ${String(error)}`);
+      return { kind: 'damaged' };
+    }
+    if (text === undefined) return { kind: 'absent' };
+    try {
+      return { kind: 'record', record: await this.str2Obj(text) };
+    } catch (error) {
+      console.log(`storage read e = ${String(error)}`);
+    }
+    const fs = fileSystem();
+    let aside = `${file}.damaged`;
+    for (let n = 2; await fs.exists(aside); n++) aside = `${file}.damaged${n}`;
+    try {
+      await fs.rename(file, aside);
+    } catch (error) {
+      console.log(`storage keep aside e = ${String(error)}`);
+    }
+    return { kind: 'damaged' };
   }
 
   private async writeNow(file: string, record: T): Promise<void> {

@@ -7,7 +7,13 @@ export const faultKinds = [
   'delay',
   'hang',
   'http500',
+  'http502',
+  'http503',
+  'http504',
+  'http429',
   'http401',
+  'reset',
+  'cutBody',
   'notJson',
   'notObject',
   'wrongTypes',
@@ -26,6 +32,11 @@ export interface Fault {
   times?: number;
   /** For "envelope": the JSON object answered instead of the real envelope. */
   envelope?: Record<string, unknown>;
+  /**
+   * The operation runs first and only its answer is spoiled: the change is made on the server
+   * while the client learns nothing of it.
+   */
+  after?: boolean;
 }
 
 /** The faults switched on by tests; a path's own fault wins over "*". */
@@ -56,27 +67,56 @@ export class FaultSwitches {
 
 const json = 'application/json; charset=utf-8';
 
+/** The faults that answer something in place of the real answer. */
+export type AnsweringFault = Exclude<FaultKind, 'delay' | 'hang' | 'reset'>;
+
+/** A gateway's page in front of a failing server. */
+const gatewayPage = (status: number) => `<html><body><h1>${status}</h1></body></html>`;
+
+/** The status and body a fault answers with; `real` is the real answer's body, when there is one. */
+export function faultAnswer(
+  kind: AnsweringFault,
+  envelope: Record<string, unknown> = {},
+  real?: string,
+): { status: number; type: string; body: string } {
+  const of = (status: number, body: string, type = json) => ({ status, type, body });
+  switch (kind) {
+    case 'envelope':
+      return of(200, JSON.stringify(envelope));
+    case 'http500':
+      return of(500, JSON.stringify(failed(Failures.serverError())));
+    case 'http502':
+    case 'http503':
+    case 'http504': {
+      const status = Number(kind.slice(4));
+      return of(status, gatewayPage(status), 'text/html; charset=utf-8');
+    }
+    case 'http429':
+      return of(429, JSON.stringify(failed(Failures.tooManyAttempts(1))));
+    case 'http401':
+      return of(401, JSON.stringify(failed(Failures.loginExpired())));
+    case 'cutBody': {
+      const whole = real ?? JSON.stringify(failed(Failures.serverError()));
+      return of(200, whole.slice(0, Math.floor(whole.length / 2)));
+    }
+    case 'notJson':
+      return of(200, '<html><body>不是 JSON</body></html>');
+    case 'notObject':
+      return of(200, '["不是", "对象"]');
+    case 'wrongTypes':
+      return of(
+        200,
+        '{"success":"true","code":"200","status":"OK","message":404,"data":"{}","time":1}',
+      );
+  }
+}
+
 /** Sends the broken answer of a fault that replaces the real one. */
 export function sendFaultAnswer(
   reply: FastifyReply,
-  kind: Exclude<FaultKind, 'delay' | 'hang'>,
+  kind: AnsweringFault,
   envelope: Record<string, unknown> = {},
 ): FastifyReply {
-  switch (kind) {
-    case 'envelope':
-      return reply.code(200).type(json).send(JSON.stringify(envelope));
-    case 'http500':
-      return reply.code(500).send(failed(Failures.serverError()));
-    case 'http401':
-      return reply.code(401).send(failed(Failures.loginExpired()));
-    case 'notJson':
-      return reply.code(200).type(json).send('<html><body>不是 JSON</body></html>');
-    case 'notObject':
-      return reply.code(200).type(json).send('["不是", "对象"]');
-    case 'wrongTypes':
-      return reply
-        .code(200)
-        .type(json)
-        .send('{"success":"true","code":"200","status":"OK","message":404,"data":"{}","time":1}');
-  }
+  const answer = faultAnswer(kind, envelope);
+  return reply.code(answer.status).type(answer.type).send(answer.body);
 }

@@ -7,6 +7,8 @@ const t = routeTestServer({ resetEach: true, signIn: 'each' });
 const setFault = (fault: Record<string, unknown>) =>
   t.server.raw('/__test__/fault', { body: fault });
 const me = () => t.server.api('/merchant/user/getCurrentUser', { token: t.token });
+const verifyOf = (code: string) =>
+  t.server.api(`/lottery/verify/${code}`, { method: 'POST', token: t.token });
 
 describe('faults', () => {
   test.each([
@@ -27,6 +29,41 @@ describe('faults', () => {
     expect(await t.server.api('/dict/getByType/KeFu', { token: t.token })).toMatchObject({
       json: { success: true },
     });
+  });
+
+  test.each([
+    ['http502', 502],
+    ['http503', 503],
+    ['http504', 504],
+    ['http429', 429],
+  ])('%s answers HTTP %i', async (kind, status) => {
+    await setFault({ path: '/merchant/user/getCurrentUser', kind, times: 1 });
+    expect((await me()).status).toBe(status);
+  });
+
+  test('cutBody answers the first half of the real answer', async () => {
+    await setFault({ path: '/merchant/user/getCurrentUser', kind: 'cutBody', after: true });
+    const cut = await me();
+    expect(cut.status).toBe(200);
+    expect(cut.json).toBeUndefined();
+    expect(cut.text.startsWith('{"success":true')).toBe(true);
+  });
+
+  test.each([
+    ['http500', (code: string) => verifyOf(code).then((a) => expect(a.status).toBe(500))],
+    ['reset', (code: string) => expect(verifyOf(code)).rejects.toThrow()],
+  ])('%s after the operation keeps what it changed', async (kind, send) => {
+    const code = 'ZUV100001';
+    await setFault({ path: '/lottery/verify/{code}', kind, after: true, times: 1 });
+    await send(code);
+    expect((await verifyOf(code)).json).toMatchObject({ success: false, code: 20005 });
+  });
+
+  test('reset before the operation changes nothing', async () => {
+    const code = 'ZUV100001';
+    await setFault({ path: '/lottery/verify/{code}', kind: 'reset', times: 1 });
+    await expect(verifyOf(code)).rejects.toThrow();
+    expect((await verifyOf(code)).json).toMatchObject({ success: true });
   });
 
   test('"times" counts the spoiled requests; then answers are real again', async () => {
@@ -131,6 +168,10 @@ test('reset wipes the data; without seed nothing is left', async () => {
   expect(answer.json).toMatchObject({ success: false, code: 10001 });
 });
 
+test('the integrity check reports a sound database', async () => {
+  expect((await t.server.raw('/__test__/integrity')).json).toEqual({ integrity: 'ok' });
+});
+
 test('outside test mode the control routes do not exist', async () => {
   const plain = await TestServer.start({ testMode: false });
   try {
@@ -138,6 +179,7 @@ test('outside test mode the control routes do not exist', async () => {
       expect((await plain.raw(path, { body: {} })).status).toBe(404);
     }
     expect((await plain.raw('/__test__/requests')).status).toBe(404);
+    expect((await plain.raw('/__test__/integrity')).status).toBe(404);
   } finally {
     await plain.close();
   }

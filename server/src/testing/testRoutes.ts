@@ -9,12 +9,21 @@ import { ApiError, Failures, fail } from '../http/envelope';
 import { apiBasePath } from '../http/errors';
 import { field, readBody, readQuery, required, type InputSpec, type Parsed } from '../http/input';
 import { maxSeedRecords } from '../seed/seedDemo';
-import { faultKinds, sendFaultAnswer, type FaultKind, type FaultSwitches } from './faults';
+import {
+  faultAnswer,
+  faultKinds,
+  sendFaultAnswer,
+  type Fault,
+  type FaultKind,
+  type FaultSwitches,
+} from './faults';
 import type { LoggedRequest, RequestLog } from './requestLog';
 
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    /** A fault that spoils the answer once the operation has run. */
+    faultAfter: Fault | null;
   }
 }
 
@@ -80,6 +89,11 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
     if (req.logEntry && !req.isMultipart()) req.logEntry.body = req.body ?? null;
     const fault = switches.faults.take(operationPath(req));
     if (!fault) return;
+    if (fault.after === true) {
+      req.faultAfter = fault;
+      return;
+    }
+    if (fault.kind === 'reset') return drop(reply);
     if (fault.kind === 'delay') {
       try {
         await sleep(fault.ms ?? 2000, undefined, { signal: switches.closing });
@@ -96,6 +110,38 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
       return drop(reply);
     }
     return sendFaultAnswer(reply, fault.kind, fault.envelope);
+  });
+
+  api.addHook('onSend', async (req, reply, payload) => {
+    const fault = req.faultAfter;
+    if (fault === null) return payload;
+    req.faultAfter = null;
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms ?? 2000, undefined, { signal: switches.closing }).catch(() => {
+          reply.raw.destroy();
+        });
+        return payload;
+      case 'hang':
+        await new Promise<void>((resolve) => {
+          if (switches.closing.aborted) resolve();
+          switches.closing.addEventListener('abort', () => resolve(), { once: true });
+        });
+        reply.raw.destroy();
+        return payload;
+      case 'reset':
+        reply.raw.destroy();
+        return payload;
+      default: {
+        const answer = faultAnswer(
+          fault.kind,
+          fault.envelope,
+          typeof payload === 'string' ? payload : undefined,
+        );
+        reply.code(answer.status).type(answer.type);
+        return answer.body;
+      }
+    }
   });
 
   api.addHook('onResponse', async (req) => {
@@ -118,6 +164,7 @@ const faultBody = {
   ),
   ms: field.int({ min: 0, max: 600_000 }),
   times: field.int({ min: 1, max: 1_000_000 }),
+  after: field.bool(),
 };
 
 /** The answer body an "envelope" fault sends: any JSON object, taken as given. */
@@ -172,6 +219,7 @@ export function registerTestRoutes(
       kind: body.kind,
       ms: body.ms,
       times: body.times,
+      after: body.after,
       envelope,
     });
     return done;
@@ -181,6 +229,11 @@ export function registerTestRoutes(
     switches.faults.clear();
     return done;
   });
+
+  // The database as this server opened it (after its own recovery from a kill), checked whole.
+  app.get('/__test__/integrity', async () => ({
+    integrity: String(ctx.db.pragma('integrity_check', { simple: true })),
+  }));
 
   app.post('/__test__/expireTokens', async () => {
     expireAllTokens(ctx.db);

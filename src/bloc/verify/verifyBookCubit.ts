@@ -1,7 +1,12 @@
 import { ConnectivityType, type ConnectivityState } from '@/bloc/connectivity/connectivityBloc';
-import { LoginInfoData, LoginInfoEmpty, type LoginInfoState } from '@/bloc/login/loginInfoBloc';
+import {
+  LoginInfoData,
+  LoginInfoEmpty,
+  ReLoginEmpty,
+  type LoginInfoState,
+} from '@/bloc/login/loginInfoBloc';
 import type { SessionSource } from '@/bloc/login/sessionGeneration';
-import { NotSuccessException } from '@/exceptions/exceptionBase';
+import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
 import type { QrResult } from '@/models/qrResult';
@@ -12,11 +17,11 @@ import {
   type VerifyOutcome,
   type VerifyRecord,
 } from '@/models/verifyRecord';
-import { RequestError, SocketException } from '@/net/requestError';
-import { ResultCodes } from '@/net/resultCodes';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
+import { VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyBookTexts';
+import { verifyFailureOf } from '@/bloc/verify/verifyRule';
 import { outcomeLine } from '@/bloc/verify/verifyTexts';
 
 import { GlobalUIUtil } from '../globalUi/globalUiBloc';
@@ -42,6 +47,10 @@ export class VerifyBookState implements Equatable {
     /** The last unconfirmed verification that a retry settled. */
     readonly settled?: VerifyAnswer,
     readonly revision = 0,
+    /** A stored list could not be read: it was kept aside and the merchant was told. */
+    readonly unreadable = false,
+    /** The server no longer takes the session: the listed codes wait for this merchant's sign-in. */
+    readonly awaitingSignIn = false,
   ) {}
 
   get props(): readonly unknown[] {
@@ -49,39 +58,35 @@ export class VerifyBookState implements Equatable {
   }
 }
 
-/**
- * Failures after which the server may or may not have verified the code. `offline`: the
- * device reported no connection when the request began, so one that could not be made never
- * left it.
- */
-function outcomeIsUnknown(error: unknown, offline: boolean): boolean {
-  if (!(error instanceof RequestError)) return false;
-  switch (error.type) {
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return true;
-    case 'other':
-      // The browser's and the phone's transport report a connection lost after sending the
-      // same way as one never made.
-      return error.error instanceof SocketException && !offline;
-    default:
-      return false;
+/** Runs `task` after `ms` milliseconds; answers how to call it off. */
+export type RetryTimer = (ms: number, task: () => void) => () => void;
+
+const realTimer: RetryTimer = (ms, task) => {
+  const handle: unknown = setTimeout(task, ms);
+  // Where timers can hold a process open (Node), a pending retry does not.
+  if (typeof handle === 'object' && handle !== null && 'unref' in handle) {
+    (handle as { unref(): void }).unref();
   }
+  return () => clearTimeout(handle as ReturnType<typeof setTimeout>);
+};
+
+/** The waits before listed codes are sent again while the app is open; the last one repeats. */
+export const RETRY_BACKOFF_MS: readonly number[] = [5_000, 15_000, 60_000, 300_000];
+
+/** An attempt on its way, of the session it was begun in. */
+interface Attempt {
+  readonly generation: number;
+  readonly answer: Promise<VerifyAnswer>;
 }
 
-function alreadyVerified(error: unknown): boolean {
-  return (
-    error instanceof RequestError &&
-    error.error instanceof NotSuccessException &&
-    error.error.httpCode === ResultCodes.alreadyVerified
-  );
-}
+type Lists = readonly [PendingVerifyList, VerifyHistory];
 
 let lastId = 0;
 function newId(now: Date): string {
   return `${now.getTime().toString(36)}-${(++lastId).toString(36)}`;
 }
+
+const keyOf = (playerId: string, code: string) => `${playerId}\n${code}`;
 
 function isOnline(state: ConnectivityState): boolean {
   return state instanceof ConnectivityType && state.type !== ConnectivityResult.none;
@@ -91,22 +96,67 @@ function isOffline(state: ConnectivityState): boolean {
   return state instanceof ConnectivityType && state.type === ConnectivityResult.none;
 }
 
+function recordOf(entry: PendingVerify, answer?: VerifyAnswer): VerifyRecord {
+  return {
+    id: entry.id,
+    code: entry.code,
+    attemptedAt: entry.firstAttemptAt,
+    outcome: answer?.outcome ?? 'unknown',
+    prize: answer?.result?.lottery?.content,
+    winner: answer?.result?.winUser?.alias,
+    message: answer?.message,
+  };
+}
+
+const signedOutText = () =>
+  ErrorUtils.getErrorText(new ViewStateError(ViewStateErrorType.unauthorizedError));
+
 /**
- * Every prize verification of the app goes through here. A code is listed as unconfirmed
- * before it is sent and taken off only on the server's answer, so a time-out, a lost
- * connection or the app being killed leaves it listed; listed codes are sent again when the
- * connection returns, one attempt at a time per code, and an "already verified" answer to a
- * retry counts as the earlier attempt's success. Each outcome is kept in the history.
- * Work begun in a session that has ended writes nothing more.
+ * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
+ * an unknown outcome of the history is still unconfirmed, and a listed code is in the history.
+ * The third value tells whether anything had to be added.
+ */
+function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lists, boolean] {
+  const listed = new Set(pending.entries.map((entry) => entry.id));
+  const unknown = history.entries.filter(
+    (record) => record.outcome === 'unknown' && !listed.has(record.id),
+  );
+  const list = new PendingVerifyList([
+    ...pending.entries,
+    ...unknown.map((record) => ({
+      id: record.id,
+      code: record.code,
+      firstAttemptAt: record.attemptedAt,
+    })),
+  ]);
+  let records = history;
+  const recorded = new Set(records.entries.map((record) => record.id));
+  const unrecorded = list.entries.filter((entry) => !recorded.has(entry.id));
+  for (const entry of unrecorded) records = records.with(recordOf(entry));
+  return [list, records, unknown.length > 0 || unrecorded.length > 0];
+}
+
+/**
+ * Every prize verification of the app goes through here. A code is in flight, for its
+ * merchant, from the moment it is given; it is listed as unconfirmed before it is sent and
+ * taken off only on a definite answer (see `verifyFailureOf`), so a lost answer, a 5xx, an
+ * ended session or the app being killed leaves it listed. Listed codes are sent again on a
+ * back-off while the app is open, when the connection returns, at start and at sign-in, one
+ * attempt at a time per code; an "already verified" answer to a retry counts as the earlier
+ * attempt's success. Each outcome is kept in the history. Work begun in a session that has
+ * ended sends and writes nothing more.
  */
 export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private readonly unsubscribe: (() => void)[];
-  private readonly inFlight = new Map<string, Promise<VerifyAnswer>>();
+  private readonly inFlight = new Map<string, Attempt>();
+  private readonly rounds = new Set<Promise<void>>();
   // File updates one after another, so each reads what the one before wrote.
   private updates: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
-  private online = false;
-  private offline = false;
+  private online: boolean;
+  private offline: boolean;
+  private backoffStep = 0;
+  private cancelTimer: (() => void) | undefined;
 
   constructor(
     private readonly session: SessionSource & StateStreamable<LoginInfoState>,
@@ -114,15 +164,16 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     private readonly qrRepo = new QrRepo(),
     private readonly repo = new VerifyRecordRepo(),
     private readonly now: () => Date = () => new Date(),
+    private readonly timer: RetryTimer = realTimer,
   ) {
     super(new VerifyBookState());
+    this.online = isOnline(connectivity.state);
+    this.offline = isOffline(connectivity.state);
     this.unsubscribe = [
       session.listen((state) => this.sessionChanged(state)),
       connectivity.listen((state) => this.connectivityChanged(state)),
     ];
     this.sessionChanged(session.state);
-    this.online = isOnline(connectivity.state);
-    this.offline = isOffline(connectivity.state);
   }
 
   /** Resolves once the signed-in merchant's lists are loaded. */
@@ -131,66 +182,166 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   }
 
   /** Verifies `code` for the signed-in merchant; a listed code is sent again instead. */
-  async verify(code: string): Promise<VerifyAnswer> {
-    await this.loading;
-    const listed = this.state.pending.entries.find((entry) => entry.code === code);
-    if (listed !== undefined) return this.attempt(listed, true);
-    const now = this.now();
-    const entry: PendingVerify = { id: newId(now), code, firstAttemptAt: now.toISOString() };
+  verify(code: string): Promise<VerifyAnswer> {
+    // In flight before anything is awaited, so that no retry can send it meanwhile.
     const generation = this.session.generation;
     const playerId = this.state.playerId;
-    await this.update(generation, playerId, (pending, history) => [
-      new PendingVerifyList([...pending.entries, entry]),
-      history,
-    ]);
-    return this.attempt(entry, false);
-  }
-
-  /**
-   * Sends every listed code again (a code already on its way is not sent twice) and tells
-   * each settled outcome in a toast, wherever the merchant is.
-   */
-  async retryPending(): Promise<void> {
-    await this.loading;
-    const generation = this.session.generation;
-    await Promise.all(
-      this.state.pending.entries.map(async (entry) => {
-        const answer = await this.attempt(entry, true);
-        if (answer.outcome === 'unknown' || generation !== this.session.generation) return;
-        GlobalUIUtil.showToastStr(
-          `${entry.code}：${outcomeLine({ ...answer, prize: answer.result?.lottery?.content })}`,
-        );
-      }),
+    const key = keyOf(playerId, code);
+    const running = this.inFlight.get(key);
+    if (running?.generation === generation) return running.answer;
+    return this.register(
+      key,
+      generation,
+      this.firstAttempt(generation, playerId, code, this.loading, running),
     );
   }
 
+  /**
+   * Sends every listed code again (a code already on its way is waited for, not sent twice)
+   * and tells each outcome a retry settled in a toast, wherever the merchant is.
+   */
+  retryPending(): Promise<void> {
+    const round = this.retryRound();
+    this.rounds.add(round);
+    const done = () => this.rounds.delete(round);
+    round.then(done, done);
+    return round;
+  }
+
+  /** Resolves once no attempt or retry round is on its way and every change is stored. */
+  async idle(): Promise<void> {
+    for (;;) {
+      const updates = this.updates;
+      const loading = this.loading;
+      const busy = [...this.rounds, ...[...this.inFlight.values()].map((a) => a.answer)];
+      await Promise.allSettled([...busy, updates, loading]);
+      const still = this.rounds.size > 0 || this.inFlight.size > 0;
+      if (!still && updates === this.updates && loading === this.loading) return;
+    }
+  }
+
   override async close(): Promise<void> {
+    this.stopRetries();
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     await super.close();
   }
 
-  /** Sends `entry`, or joins the attempt already on its way; `retry` when it was sent before. */
-  private attempt(entry: PendingVerify, retry: boolean): Promise<VerifyAnswer> {
-    const running = this.inFlight.get(entry.code);
-    if (running !== undefined) return running;
-    const attempt = this.send(entry, retry).finally(() => this.inFlight.delete(entry.code));
-    this.inFlight.set(entry.code, attempt);
-    return attempt;
-  }
-
-  private async send(entry: PendingVerify, retry: boolean): Promise<VerifyAnswer> {
+  private async retryRound(): Promise<void> {
+    await this.loading;
     const generation = this.session.generation;
     const playerId = this.state.playerId;
-    const answer = await this.answerOf(entry, retry);
-    const record: VerifyRecord = {
-      id: entry.id,
-      code: entry.code,
-      attemptedAt: entry.firstAttemptAt,
-      outcome: answer.outcome,
-      prize: answer.result?.lottery?.content,
-      winner: answer.result?.winUser?.alias,
-      message: answer.message,
+    if (!this.isCurrent(generation, playerId) || this.state.awaitingSignIn) return;
+    await Promise.all(
+      this.state.pending.entries.map(async (entry) => {
+        const { answer, sent } = this.retry(generation, playerId, entry);
+        const settled = await answer;
+        if (!sent || settled.outcome === 'unknown' || !this.isCurrent(generation, playerId)) {
+          return;
+        }
+        GlobalUIUtil.showToastStr(
+          `${entry.code}：${outcomeLine({ ...settled, prize: settled.result?.lottery?.content })}`,
+        );
+      }),
+    );
+    this.scheduleRetry(generation, playerId);
+  }
+
+  private register(
+    key: string,
+    generation: number,
+    answer: Promise<VerifyAnswer>,
+  ): Promise<VerifyAnswer> {
+    const attempt = { generation, answer };
+    this.inFlight.set(key, attempt);
+    const done = () => {
+      if (this.inFlight.get(key) === attempt) this.inFlight.delete(key);
     };
+    answer.then(done, done);
+    return answer;
+  }
+
+  /** A code given by the merchant: listed, then sent. `before`: the same code of an ended session. */
+  private async firstAttempt(
+    generation: number,
+    playerId: string,
+    code: string,
+    loading: Promise<void>,
+    before: Attempt | undefined,
+  ): Promise<VerifyAnswer> {
+    const now = this.now();
+    await before?.answer;
+    await loading;
+    if (!this.isCurrent(generation, playerId)) {
+      // Nothing was listed or sent: the prize is as it was.
+      return {
+        code,
+        firstAttemptAt: now.toISOString(),
+        outcome: 'refused',
+        message: signedOutText(),
+      };
+    }
+    const listed = this.state.pending.entries.find((entry) => entry.code === code);
+    if (listed !== undefined) return this.send(generation, playerId, listed, true);
+    const entry: PendingVerify = { id: newId(now), code, firstAttemptAt: now.toISOString() };
+    await this.update(generation, playerId, (pending, history) => [
+      new PendingVerifyList([...pending.entries, entry]),
+      history.with(recordOf(entry), this.now()),
+    ]);
+    const answer = await this.send(generation, playerId, entry, false);
+    if (answer.outcome === 'unknown') {
+      this.backoffStep = 0;
+      this.scheduleRetry(generation, playerId, true);
+    }
+    return answer;
+  }
+
+  /** A retry of a listed code, or the attempt of this session already on its way. */
+  private retry(
+    generation: number,
+    playerId: string,
+    entry: PendingVerify,
+  ): { readonly answer: Promise<VerifyAnswer>; readonly sent: boolean } {
+    const key = keyOf(playerId, entry.code);
+    const running = this.inFlight.get(key);
+    if (running?.generation === generation) return { answer: running.answer, sent: false };
+    const answer = (async () => {
+      // An attempt of an ended session may still be out: one attempt per code at a time.
+      await running?.answer;
+      return this.send(generation, playerId, entry, true);
+    })();
+    return { answer: this.register(key, generation, answer), sent: true };
+  }
+
+  private async send(
+    generation: number,
+    playerId: string,
+    entry: PendingVerify,
+    retry: boolean,
+  ): Promise<VerifyAnswer> {
+    const base = { code: entry.code, firstAttemptAt: entry.firstAttemptAt };
+    // By now the store may hold another merchant's token: an ended session sends nothing.
+    if (!this.isCurrent(generation, playerId)) {
+      return { ...base, outcome: 'unknown', message: signedOutText() };
+    }
+    let answer: VerifyAnswer;
+    let signedOut = false;
+    try {
+      const result = await this.qrRepo.verifyCode(entry.code);
+      answer = { ...base, outcome: 'verified', result };
+    } catch (error) {
+      console.log(`verify --> ${String(error)}`);
+      const message = ErrorUtils.getErrorText(formatRequestError(error));
+      const failure = verifyFailureOf(error);
+      if (failure.kind === 'unknown') {
+        signedOut = failure.signedOut;
+        answer = { ...base, outcome: 'unknown', message };
+      } else if (failure.kind === 'alreadyVerified' && retry) {
+        // Sent before: being verified already is that earlier attempt's success.
+        answer = { ...base, outcome: 'verifiedBefore' };
+      } else {
+        answer = { ...base, outcome: 'refused', message };
+      }
+    }
     const settled = answer.outcome !== 'unknown';
     await this.update(
       generation,
@@ -199,28 +350,11 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
         settled
           ? new PendingVerifyList(pending.entries.filter((listed) => listed.id !== entry.id))
           : pending,
-        history.with(record, this.now()),
+        history.with(recordOf(entry, answer), this.now()),
       ],
-      retry && settled ? answer : undefined,
+      { settled: retry && settled ? answer : undefined, awaitingSignIn: signedOut || undefined },
     );
     return answer;
-  }
-
-  private async answerOf(entry: PendingVerify, retry: boolean): Promise<VerifyAnswer> {
-    const base = { code: entry.code, firstAttemptAt: entry.firstAttemptAt };
-    // Read before sending: a connection lost while the request is out leaves it unknown.
-    const offlineBefore = this.offline;
-    try {
-      const result = await this.qrRepo.verifyCode(entry.code);
-      return { ...base, outcome: 'verified', result };
-    } catch (error) {
-      console.log(`verify --> ${String(error)}`);
-      const message = ErrorUtils.getErrorText(formatRequestError(error));
-      if (outcomeIsUnknown(error, offlineBefore)) return { ...base, outcome: 'unknown', message };
-      // Sent before: being verified already is that earlier attempt's success.
-      if (retry && alreadyVerified(error)) return { ...base, outcome: 'verifiedBefore' };
-      return { ...base, outcome: 'refused', message };
-    }
   }
 
   /**
@@ -230,18 +364,23 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private update(
     generation: number,
     playerId: string,
-    change: (
-      pending: PendingVerifyList,
-      history: VerifyHistory,
-    ) => readonly [PendingVerifyList, VerifyHistory],
-    settled?: VerifyAnswer,
+    change: (pending: PendingVerifyList, history: VerifyHistory) => Lists,
+    also: { readonly settled?: VerifyAnswer; readonly awaitingSignIn?: boolean } = {},
   ): Promise<void> {
     const run = async () => {
       if (!this.isCurrent(generation, playerId)) return;
-      const [pending, history] = change(this.state.pending, this.state.history);
-      const next = this.state;
+      const current = this.state;
+      const [pending, history] = change(current.pending, current.history);
       this.emit(
-        new VerifyBookState(playerId, pending, history, settled ?? next.settled, next.revision + 1),
+        new VerifyBookState(
+          playerId,
+          pending,
+          history,
+          also.settled ?? current.settled,
+          current.revision + 1,
+          current.unreadable,
+          also.awaitingSignIn ?? current.awaitingSignIn,
+        ),
       );
       try {
         // History first: a cut-off leaves the code listed, and its retry reads as verified before.
@@ -265,14 +404,50 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     );
   }
 
+  /**
+   * Sets the timer of the next retry round while codes are listed: `restart` calls off one
+   * already set (a fresh unknown outcome is retried soon).
+   */
+  private scheduleRetry(generation: number, playerId: string, restart = false): void {
+    if (!this.isCurrent(generation, playerId)) return;
+    if (this.state.pending.entries.length === 0 || this.state.awaitingSignIn) {
+      this.stopRetries();
+      return;
+    }
+    if (this.cancelTimer !== undefined && !restart) return;
+    this.cancelTimer?.();
+    const last = RETRY_BACKOFF_MS.length - 1;
+    const wait = RETRY_BACKOFF_MS[Math.min(this.backoffStep, last)] ?? 0;
+    this.cancelTimer = this.timer(wait, () => {
+      this.cancelTimer = undefined;
+      this.backoffStep += 1;
+      // Without a connection the retry waits for its return.
+      if (!this.offline) void this.retryPending();
+    });
+  }
+
+  private stopRetries(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+    this.backoffStep = 0;
+  }
+
   private sessionChanged(state: LoginInfoState): void {
     if (state instanceof LoginInfoEmpty) {
+      this.stopRetries();
       this.emit(new VerifyBookState('', undefined, undefined, undefined, this.state.revision + 1));
       return;
     }
-    if (!(state instanceof LoginInfoData)) return;
-    const playerId = state.loginInfo.code ?? '';
-    if (playerId === '' || playerId === this.state.playerId) return;
+    const signedIn =
+      state instanceof LoginInfoData || state instanceof ReLoginEmpty ? state.loginInfo : undefined;
+    const playerId = signedIn?.code ?? '';
+    if (playerId === '') return;
+    if (playerId === this.state.playerId) {
+      this.signedInAgain();
+      return;
+    }
+    if (state instanceof ReLoginEmpty) return;
+    this.stopRetries();
     const generation = this.session.generation;
     this.emit(
       new VerifyBookState(playerId, undefined, undefined, undefined, this.state.revision + 1),
@@ -280,14 +455,47 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     this.loading = this.load(generation, playerId);
   }
 
+  /** The merchant signed in (again): codes held back by an ended session go out now. */
+  private signedInAgain(): void {
+    const current = this.state;
+    if (current.awaitingSignIn) {
+      this.emit(
+        new VerifyBookState(
+          current.playerId,
+          current.pending,
+          current.history,
+          current.settled,
+          current.revision + 1,
+          current.unreadable,
+          false,
+        ),
+      );
+    }
+    this.backoffStep = 0;
+    if (!this.offline) void this.retryPending();
+  }
+
   private async load(generation: number, playerId: string): Promise<void> {
+    const unreadable = { list: undefined, damaged: true } as const;
     const [pending, history] = await Promise.all([
-      this.repo.loadPending(playerId),
-      this.repo.loadHistory(playerId),
+      this.repo
+        .readPending(playerId)
+        .catch(() => ({ ...unreadable, list: new PendingVerifyList() })),
+      this.repo.readHistory(playerId).catch(() => ({ ...unreadable, list: new VerifyHistory() })),
     ]);
     if (!this.isCurrent(generation, playerId)) return;
-    this.emit(new VerifyBookState(playerId, pending, history, undefined, this.state.revision + 1));
-    if (this.online) void this.retryPending();
+    const damaged = pending.damaged || history.damaged;
+    const [list, records, added] = reconciled(pending.list, history.list);
+    this.emit(
+      new VerifyBookState(playerId, list, records, undefined, this.state.revision + 1, damaged),
+    );
+    if (damaged) {
+      console.log('verify book --> a stored list could not be read and was kept aside');
+      GlobalUIUtil.showToastStr(VERIFY_LISTS_UNREADABLE_TEXT);
+    }
+    // What is known is written anew, in place of a file kept aside or left short.
+    if (damaged || added) await this.update(generation, playerId, (p, h) => [p, h]);
+    if (!this.offline) void this.retryPending();
   }
 
   private connectivityChanged(state: ConnectivityState): void {
