@@ -18,7 +18,7 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
 import { demoAccount, demoVerifyCodes, newcomerAccount } from '../../../server/src/demo';
 import type { FaultKind } from '../../../server/src/testing/faults';
-import { VERIFY_LISTS_UNREADABLE_TEXT } from './verifyBookTexts';
+import { VERIFY_LISTS_UNREADABLE_TEXT } from './verifyTexts';
 import { RETRY_BACKOFF_MS, VerifyBookCubit, type RetryTimer } from './verifyBookCubit';
 
 const local = withLocalServer();

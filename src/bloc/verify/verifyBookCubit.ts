@@ -20,7 +20,7 @@ import {
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
-import { VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyBookTexts';
+import { VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
 import { verifyFailureOf } from '@/bloc/verify/verifyRule';
 import { outcomeLine } from '@/bloc/verify/verifyTexts';
 
