@@ -20,9 +20,8 @@ import {
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
-import { VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
 import { verifyFailureOf } from '@/bloc/verify/verifyRule';
-import { outcomeLine } from '@/bloc/verify/verifyTexts';
+import { outcomeLine, VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
 
 import { GlobalUIUtil } from '../globalUi/globalUiBloc';
 
