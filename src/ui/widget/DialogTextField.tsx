@@ -1,10 +1,41 @@
-import { View, type KeyboardTypeOptions } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { TextInput } from '@/ui/text/FixedScaleText';
+import { argb } from '@/styles/argb';
+import { Text, TextInput } from '@/ui/text/FixedScaleText';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
 import { dialogTextField, dialogTextFieldColours } from './dialogTextFieldStyle';
 import { FilteredTextInput } from './FilteredTextInput';
+import type { InputCheck } from './inputChecks';
+
+/** The text of an input dialog and why it was last refused, if it was. */
+export interface DialogText {
+  readonly text: string;
+  readonly refusal: string | undefined;
+  readonly setText: (text: string) => void;
+  /** Runs `take` with the text when `check` takes it; otherwise shows why and keeps the text. */
+  readonly confirm: (take: (text: string) => void) => void;
+}
+
+/** The dialog's text, checked on "确定": a refused text stays, with the reason under the field. */
+export function useDialogText(check?: InputCheck): DialogText {
+  const [text, setTextState] = useState('');
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  return {
+    text,
+    refusal,
+    setText: (next) => {
+      setTextState(next);
+      setRefusal(undefined);
+    },
+    confirm: (take) => {
+      const reason = check?.(text);
+      setRefusal(reason);
+      if (reason === undefined) take(text);
+    },
+  };
+}
 
 /** The one field of an input dialog, "输入" + title as its hint, optionally filtered. */
 export function DialogTextField({
@@ -13,12 +44,15 @@ export function DialogTextField({
   onChangeText,
   filter,
   keyboardType,
+  refusal,
 }: {
   readonly title: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly filter?: TextInputFilter;
   readonly keyboardType: KeyboardTypeOptions;
+  /** Why the last confirmed text was not taken, shown under the field. */
+  readonly refusal?: string;
 }) {
   const field = {
     testID: 'dialogTextField',
@@ -34,12 +68,28 @@ export function DialogTextField({
     autoFocus: true,
   };
   return (
-    <View style={dialogTextField.box}>
-      {filter === undefined ? (
-        <TextInput {...field} />
-      ) : (
-        <FilteredTextInput {...field} filter={filter} />
+    <View>
+      <View style={dialogTextField.box}>
+        {filter === undefined ? (
+          <TextInput {...field} />
+        ) : (
+          <FilteredTextInput {...field} filter={filter} />
+        )}
+      </View>
+      {refusal === undefined ? null : (
+        <Text
+          testID="dialogTextField.refusal"
+          style={styles.refusal}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {refusal}
+        </Text>
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  refusal: { color: argb(0xffff4759), fontSize: 12, marginHorizontal: 16, marginTop: 6 },
+});

@@ -1,11 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { S } from '@/l10n/s';
 import { useElasticDialog } from '@/ui/widget/elasticDialog';
 import { UsNumberTextInputFormatter } from '@/utils/usNumberTextInputFormatter';
 
 import { BaseDialog } from './BaseDialog';
-import { DialogTextField } from './DialogTextField';
+import { DialogTextField, useDialogText } from './DialogTextField';
+import type { InputCheck } from './inputChecks';
 import { Toast } from './toast/toast';
 
 /** Settings of `PriceInputDialog`. */
@@ -15,15 +16,18 @@ export interface PriceInputDialogProps {
   readonly maxValue: number;
   /** Called after the dialog closed from "确定", with the typed amount (never empty). */
   readonly onConfirm: (text: string) => void;
+  /** What the field takes beyond the filter (a whole number, say); a refusal says why. */
+  readonly check?: InputCheck;
 }
 
 /**
  * A dialog asking for an amount with at most two decimals and at most `maxValue`. Show it with
- * `showElasticDialog`; "确定" on an empty field asks for the amount and stays open.
+ * `showElasticDialog`; "确定" on an empty field asks for the amount and stays open, and a text
+ * that `check` refuses stays with the reason under the field.
  */
-export function PriceInputDialog({ title, maxValue, onConfirm }: PriceInputDialogProps) {
+export function PriceInputDialog({ title, maxValue, onConfirm, check }: PriceInputDialogProps) {
   const dialog = useElasticDialog();
-  const [text, setText] = useState('');
+  const input = useDialogText(check);
   const filter = useMemo(
     () => UsNumberTextInputFormatter({ decimalRange: 2, maxValue }),
     [maxValue],
@@ -32,20 +36,23 @@ export function PriceInputDialog({ title, maxValue, onConfirm }: PriceInputDialo
     <BaseDialog
       title={title}
       onConfirm={() => {
-        if (text === '') {
+        if (input.text === '') {
           Toast.show(`${S.of().please_input}${title}`);
           return;
         }
-        dialog?.close(text);
-        onConfirm(text);
+        input.confirm((text) => {
+          dialog?.close(text);
+          onConfirm(text);
+        });
       }}
     >
       <DialogTextField
         title={title}
-        value={text}
-        onChangeText={setText}
+        value={input.text}
+        onChangeText={input.setText}
         filter={filter}
         keyboardType="decimal-pad"
+        refusal={input.refusal}
       />
     </BaseDialog>
   );

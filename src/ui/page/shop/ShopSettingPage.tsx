@@ -16,6 +16,7 @@ import { LoadImage } from '@/ui/widget/LoadImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { PriceInputDialog } from '@/ui/widget/PriceInputDialog';
+import { wholeNumberCheck, type InputCheck } from '@/ui/widget/inputChecks';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
@@ -50,9 +51,9 @@ function hoursText(user: UserInfo): string {
   return `${show(timeOf(user.openStartTime, defaultStart))} - ${show(timeOf(user.openEndTime, defaultEnd))}`;
 }
 
-function openNumberDialog(title: string, apply: (text: string) => void) {
+function openNumberDialog(title: string, apply: (text: string) => void, check?: InputCheck) {
   void showElasticDialog(
-    () => <PriceInputDialog title={title} maxValue={NUMBER_MAX} onConfirm={apply} />,
+    () => <PriceInputDialog title={title} maxValue={NUMBER_MAX} onConfirm={apply} check={check} />,
     {
       testID: 'shopSetting.numberDialog',
     },
@@ -294,7 +295,11 @@ export function ShopSettingPage() {
           title={texts.title_shop_order_volume}
           value={(state) => (state.orderNum === undefined ? '' : String(state.orderNum))}
           onTap={() =>
-            openNumberDialog(texts.title_shop_order_volume, (t) => cubit.orderNumChange(t))
+            openNumberDialog(
+              texts.title_shop_order_volume,
+              (t) => cubit.orderNumChange(t),
+              wholeNumberCheck,
+            )
           }
         />
         <FormItem
