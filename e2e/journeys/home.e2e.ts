@@ -176,6 +176,21 @@ test.describe('home', () => {
     await expect(card).toBeHidden();
   });
 
+  test('"联系客服" shows the service account under the card and "复制" puts it on the clipboard', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page);
+    await testId(page, home.service).tap();
+    const account = testId(page, 'wechat.account');
+    await expect(account).toHaveText(/^客服微信：\S+$/);
+    const shown = (await account.textContent())?.replace('客服微信：', '') ?? '';
+    await testId(page, 'wechat.copy').tap();
+    await expect(toast(page, '已复制')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+  });
+
   test('the four help pages open from "常见问题"', async ({ page }) => {
     await signIn(page);
     await testId(page, home.help).tap();
