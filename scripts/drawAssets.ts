@@ -384,8 +384,8 @@ function helpPicture(
   topic: HelpTopic,
   hero: GlyphName,
   heroColor: string,
-  icons: readonly (readonly [GlyphName, string])[],
-  layout: HelpLayout = tallHelp,
+  icons: StepIcons,
+  layout: HelpLayout,
 ): string {
   const width = 750;
   const { heroHeight, gap } = layout;
@@ -430,6 +430,52 @@ function helpPicture(
   );
 }
 
+type StepIcons = readonly (readonly [GlyphName, string])[];
+
+// Each topic's hero glyph and colour, and an icon for each of its steps.
+const helpArt: Record<keyof typeof helpTopics, readonly [GlyphName, string, StepIcons]> = {
+  money: [
+    'yuan',
+    C.gold,
+    [
+      ['scan', C.brand],
+      ['person', C.teal],
+      ['eye', C.rose],
+      ['wallet', C.orange],
+    ],
+  ],
+  withdraw: [
+    'wallet',
+    C.orange,
+    [
+      ['wallet', C.orange],
+      ['yuan', C.gold],
+      ['headset', C.teal],
+      ['check', C.green],
+    ],
+  ],
+  audit: [
+    'scan',
+    C.brand,
+    [
+      ['scan', C.brand],
+      ['tag', C.indigo],
+      ['photo', C.rose],
+      ['check', C.green],
+    ],
+  ],
+  rule: [
+    'shield',
+    C.brand,
+    [
+      ['shop', C.brand],
+      ['gift', C.rose],
+      ['yuan', C.gold],
+      ['lock', C.indigo],
+    ],
+  ],
+};
+
 // ---------------------------------------------------------------- output
 
 interface Picture {
@@ -438,6 +484,19 @@ interface Picture {
   /** Width of the written picture in pixels. */
   readonly width: number;
 }
+
+const helpPictures: readonly Picture[] = (Object.keys(helpArt) as (keyof typeof helpArt)[]).map(
+  (key) => {
+    const topic = helpTopics[key];
+    const [hero, colour, icons] = helpArt[key];
+    const layout = topic.scrolls ? tallHelp : oneScreenHelp;
+    return {
+      file: `images/${topic.picture}.png`,
+      svg: helpPicture(topic, hero, colour, icons, layout),
+      width: 750,
+    };
+  },
+);
 
 // Grid icons show at 32 points, row arrows at 16, and so on: three pixels per point.
 const pictures: readonly Picture[] = [
@@ -483,52 +542,7 @@ const pictures: readonly Picture[] = [
     width: 96,
   },
   { file: 'images/icon_vip.png', svg: tile(C.gold, glyphs.crown(C.white, C.gold)), width: 84 },
-  {
-    file: 'images/img_help_money.png',
-    svg: helpPicture(
-      helpTopics.money,
-      'yuan',
-      C.gold,
-      [
-        ['scan', C.brand],
-        ['person', C.teal],
-        ['eye', C.rose],
-        ['wallet', C.orange],
-      ],
-      oneScreenHelp,
-    ),
-    width: 750,
-  },
-  {
-    file: 'images/img_help_withdraw.png',
-    svg: helpPicture(helpTopics.withdraw, 'wallet', C.orange, [
-      ['wallet', C.orange],
-      ['yuan', C.gold],
-      ['headset', C.teal],
-      ['check', C.green],
-    ]),
-    width: 750,
-  },
-  {
-    file: 'images/img_help_audit.png',
-    svg: helpPicture(helpTopics.audit, 'scan', C.brand, [
-      ['scan', C.brand],
-      ['tag', C.indigo],
-      ['photo', C.rose],
-      ['check', C.green],
-    ]),
-    width: 750,
-  },
-  {
-    file: 'images/img_help_rule.png',
-    svg: helpPicture(helpTopics.rule, 'shield', C.brand, [
-      ['shop', C.brand],
-      ['gift', C.rose],
-      ['yuan', C.gold],
-      ['lock', C.indigo],
-    ]),
-    width: 750,
-  },
+  ...helpPictures,
   // The launcher icon, its Android foreground and the web tab icon.
   { file: 'icon.png', svg: appIcon(false), width: 1024 },
   { file: 'adaptive-icon.png', svg: appIcon(true), width: 1024 },

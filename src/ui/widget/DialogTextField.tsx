@@ -5,12 +5,14 @@ import { argb } from '@/styles/argb';
 import { Text, TextInput } from '@/ui/text/FixedScaleText';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
+import { useElasticDialog } from './elasticDialog';
+import { BaseDialog } from './BaseDialog';
 import { dialogTextField, dialogTextFieldColours } from './dialogTextFieldStyle';
 import { FilteredTextInput } from './FilteredTextInput';
 import type { InputCheck } from './inputChecks';
 
 /** The text of an input dialog and why it was last refused, if it was. */
-export interface DialogText {
+interface DialogText {
   readonly text: string;
   readonly refusal: string | undefined;
   readonly setText: (text: string) => void;
@@ -19,7 +21,7 @@ export interface DialogText {
 }
 
 /** The dialog's text, checked on "确定": a refused text stays, with the reason under the field. */
-export function useDialogText(check?: InputCheck): DialogText {
+function useDialogText(check?: InputCheck): DialogText {
   const [text, setTextState] = useState('');
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   return {
@@ -37,8 +39,58 @@ export function useDialogText(check?: InputCheck): DialogText {
   };
 }
 
+/** Settings of `InputDialog`. */
+export interface InputDialogProps {
+  readonly title: string;
+  /** Called after the dialog closed from "确定", with the text taken. */
+  readonly onConfirm: (text: string) => void;
+  /** A text it refuses keeps the dialog open, its reason under the field. */
+  readonly check?: InputCheck;
+  readonly keyboardType: KeyboardTypeOptions;
+  readonly filter?: TextInputFilter;
+  /** Given: "确定" on an empty field calls it instead and the dialog stays. */
+  readonly onEmpty?: () => void;
+}
+
+/** The input dialogs' frame: a titled `BaseDialog` with one field, checked on "确定". */
+export function InputDialog({
+  title,
+  onConfirm,
+  check,
+  keyboardType,
+  filter,
+  onEmpty,
+}: InputDialogProps) {
+  const dialog = useElasticDialog();
+  const input = useDialogText(check);
+  return (
+    <BaseDialog
+      title={title}
+      onConfirm={() => {
+        if (input.text === '' && onEmpty !== undefined) {
+          onEmpty();
+          return;
+        }
+        input.confirm((text) => {
+          dialog?.close(text);
+          onConfirm(text);
+        });
+      }}
+    >
+      <DialogTextField
+        title={title}
+        value={input.text}
+        onChangeText={input.setText}
+        filter={filter}
+        keyboardType={keyboardType}
+        refusal={input.refusal}
+      />
+    </BaseDialog>
+  );
+}
+
 /** The one field of an input dialog, "输入" + title as its hint, optionally filtered. */
-export function DialogTextField({
+function DialogTextField({
   title,
   value,
   onChangeText,

@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 
 import { S } from '@/l10n/s';
-import { useElasticDialog } from '@/ui/widget/elasticDialog';
 import { UsNumberTextInputFormatter } from '@/utils/usNumberTextInputFormatter';
 
-import { BaseDialog } from './BaseDialog';
-import { DialogTextField, useDialogText } from './DialogTextField';
+import { InputDialog } from './DialogTextField';
 import type { InputCheck } from './inputChecks';
 import { Toast } from './toast/toast';
 
@@ -26,34 +24,18 @@ export interface PriceInputDialogProps {
  * that `check` refuses stays with the reason under the field.
  */
 export function PriceInputDialog({ title, maxValue, onConfirm, check }: PriceInputDialogProps) {
-  const dialog = useElasticDialog();
-  const input = useDialogText(check);
   const filter = useMemo(
     () => UsNumberTextInputFormatter({ decimalRange: 2, maxValue }),
     [maxValue],
   );
   return (
-    <BaseDialog
+    <InputDialog
       title={title}
-      onConfirm={() => {
-        if (input.text === '') {
-          Toast.show(`${S.of().please_input}${title}`);
-          return;
-        }
-        input.confirm((text) => {
-          dialog?.close(text);
-          onConfirm(text);
-        });
-      }}
-    >
-      <DialogTextField
-        title={title}
-        value={input.text}
-        onChangeText={input.setText}
-        filter={filter}
-        keyboardType="decimal-pad"
-        refusal={input.refusal}
-      />
-    </BaseDialog>
+      onConfirm={onConfirm}
+      check={check}
+      keyboardType="decimal-pad"
+      filter={filter}
+      onEmpty={() => Toast.show(`${S.of().please_input}${title}`)}
+    />
   );
 }

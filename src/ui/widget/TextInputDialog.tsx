@@ -1,9 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { useElasticDialog } from '@/ui/widget/elasticDialog';
-
-import { BaseDialog } from './BaseDialog';
-import { DialogTextField, useDialogText } from './DialogTextField';
+import { InputDialog } from './DialogTextField';
 import type { InputCheck } from './inputChecks';
 
 /** Settings of `TextInputDialog`. */
@@ -27,25 +24,7 @@ export function TextInputDialog({
   check,
   keyboardType = 'default',
 }: TextInputDialogProps) {
-  const dialog = useElasticDialog();
-  const input = useDialogText(check);
   return (
-    <BaseDialog
-      title={title}
-      onConfirm={() =>
-        input.confirm((text) => {
-          dialog?.close(text);
-          onConfirm(text);
-        })
-      }
-    >
-      <DialogTextField
-        title={title}
-        value={input.text}
-        onChangeText={input.setText}
-        keyboardType={keyboardType}
-        refusal={input.refusal}
-      />
-    </BaseDialog>
+    <InputDialog title={title} onConfirm={onConfirm} check={check} keyboardType={keyboardType} />
   );
 }
