@@ -13,6 +13,7 @@ import {
   submitSignIn,
   toast,
 } from '../support/app';
+import { expectAccessible } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 
 /** The home screen's own testIDs, beyond those the session journeys share. */
@@ -127,6 +128,11 @@ test.describe('home', () => {
     await signIn(page);
     await testId(page, home.deleteAccount).tap();
     await expect(page.getByText('是否注销账号？该操作无法撤回！', { exact: true })).toBeVisible();
+    const balance = (demoShop.userTotalRebatePrice + demoShop.adTotalRebatePrice).toFixed(2);
+    await expect(
+      page.getByText(`账户还有 ${balance} 元未提现，注销后将无法找回`, { exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, 'the deletion question');
     await testId(page, 'home.deleteQuestion.confirm').tap();
     await expect(byId(page, ids.loginMobile)).toBeVisible({ timeout: startUpTimeout });
 

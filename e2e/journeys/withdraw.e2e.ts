@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoShop } from '../../server/src/demo';
+import { expectAccessible } from '../support/accessibility';
 import { signIn, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { openFromHome, openWithdraw, visibleText } from '../support/records';
@@ -83,6 +84,7 @@ test.describe('withdrawal', () => {
       await expect(dialog.getByRole('alert')).toHaveText('请输入正确的金额，最多两位小数');
       await expect(page.getByTestId('dialogTextField')).toHaveValue(amount);
     }
+    await expectAccessible(page, 'the amount refusal');
     await page.getByTestId('dialogCancel').tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('withdraw.price')).not.toContainText('-5');

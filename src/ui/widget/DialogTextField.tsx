@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { argb } from '@/styles/argb';
+import { Colours } from '@/styles/myTheme';
 import { Text, TextInput } from '@/ui/text/FixedScaleText';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
@@ -143,5 +143,5 @@ function DialogTextField({
 }
 
 const styles = StyleSheet.create({
-  refusal: { color: argb(0xffff4759), fontSize: 12, marginHorizontal: 16, marginTop: 6 },
+  refusal: { color: Colours.errorText, fontSize: 12, marginHorizontal: 16, marginTop: 6 },
 });

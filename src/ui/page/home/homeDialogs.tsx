@@ -5,7 +5,7 @@ import type { HomeCubit } from '@/bloc/home/homeCubit';
 import { S } from '@/l10n/s';
 import { useBlocListener } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
-import { MyTheme } from '@/styles/myTheme';
+import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 16,
   },
-  warning: { marginTop: 8, fontSize: 14, color: argb(0xffff4759) },
+  warning: { marginTop: 8, fontSize: 14, color: Colours.errorText },
 });
