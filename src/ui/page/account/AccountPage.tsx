@@ -16,10 +16,10 @@ import { RiseNumberText } from '@/ui/widget/RiseNumberText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { NumUtil } from '@/utils/numUtil';
 import { realText } from '@/utils/numText';
+import { yuanText } from '@/utils/yuanAmount';
 
 import { advertisingIncome, shopBalance, withdrawableIncome } from '@/models/shopBalance';
 import type { UserInfo } from '@/models/userInfo';
-import { yuanText } from '@/utils/yuanAmount';
 
 interface AccountMoneyProps {
   readonly label: string;

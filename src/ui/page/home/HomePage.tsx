@@ -24,6 +24,7 @@ import {
 } from '@/bloc/user/userInfoBloc';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocState } from '@/lib/bloc';
+import { shopBalance } from '@/models/shopBalance';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
@@ -34,8 +35,6 @@ import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/per
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { launchURL } from '@/routes/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-
-import { shopBalance } from '@/models/shopBalance';
 import { yuanText } from '@/utils/yuanAmount';
 
 import { HomeHeader } from './HomeHeader';
