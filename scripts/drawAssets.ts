@@ -1,19 +1,28 @@
 /**
  * Draws every picture of the app into assets/ (run: npx tsx scripts/drawAssets.ts).
  * Each picture is an SVG text rendered by resvg; the one JPG goes through Expo's own image
- * toolkit for its encoding. Digits in pictures use the Roboto font of the installed package.
+ * toolkit for its encoding. Digits in pictures use the Roboto font of the installed package;
+ * the Chinese words of the help pictures need Noto Sans CJK (Debian: `apt-get install
+ * fonts-noto-cjk`; another folder holding NotoSansCJK-Regular.ttc and -Bold.ttc can be named
+ * in ZU_CJK_FONT_DIR).
  */
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import QRCode from 'qrcode';
 
+import { helpTopics, type HelpTopic } from '../src/ui/page/help/helpTopics';
 import { shopPictures } from './shopPictures';
 
 const root = join(__dirname, '..');
 const imagesDir = join(root, 'assets', 'images');
 const fontFile = join(root, 'node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf');
+const cjkFontDir = process.env.ZU_CJK_FONT_DIR ?? '/usr/share/fonts/opentype/noto';
+const cjkFontFiles = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) =>
+  join(cjkFontDir, f),
+);
+const CJK_FAMILY = 'Noto Sans CJK SC';
 
 // The theme's blue and the few colours that go with it.
 const C = {
@@ -143,6 +152,13 @@ const glyphs = {
   chat: (c: string) =>
     `<path d="M9 21c0-6 6-10 13-10s13 4 13 10-6 10-13 10c-1.6 0-3.1-.2-4.5-.6L11 33l1.6-5C10.4 26.2 9 23.8 9 21z" ${line(c, 2.6)}/>` +
     `<circle cx="17" cy="21" r="1.8" fill="${c}"/><circle cx="22" cy="21" r="1.8" fill="${c}"/><circle cx="27" cy="21" r="1.8" fill="${c}"/>`,
+  record: (c: string, back: string) =>
+    `<rect x="13" y="10" width="22" height="28" rx="3" ${line(c, 2.6)}/>` +
+    `<path d="M18 17h12M18 22.5h8" ${line(c, 2.6)}/>` +
+    `<circle cx="32" cy="32" r="7.5" fill="${c}"/><path d="M28.8 32l2.3 2.3 4-4.3" ${line(back, 2)}/>`,
+  personOff: (c: string, back: string) =>
+    `<circle cx="21" cy="17" r="6" ${line(c)}/><path d="M10 35a11 11 0 0 1 17-9.2" ${line(c)}/>` +
+    `<circle cx="32.5" cy="32.5" r="7.5" fill="${c}"/><path d="M29.5 29.5l6 6M35.5 29.5l-6 6" ${line(back, 2)}/>`,
 } satisfies Record<string, Glyph>;
 
 type GlyphName = keyof typeof glyphs;
@@ -307,48 +323,6 @@ function qrCard(): string {
 
 // ---------------------------------------------------------------- help pictures
 
-interface Step {
-  readonly scene: (x: number, y: number) => string;
-}
-
-/** A phone outline with `inner` drawn on its screen. */
-function phoneFrame(x: number, y: number, w: number, h: number, inner: string): string {
-  return (
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="22" fill="${C.ink}"/>` +
-    `<rect x="${x + 8}" y="${y + 8}" width="${w - 16}" height="${h - 16}" rx="15" fill="${C.white}"/>` +
-    `<rect x="${x + w / 2 - 18}" y="${y + 14}" width="36" height="6" rx="3" fill="${C.greyMid}"/>` +
-    inner
-  );
-}
-
-function miniQr(x: number, y: number, s: number, color: string): string {
-  const u = s / 7;
-  const finder = (fx: number, fy: number) =>
-    `<rect x="${fx}" y="${fy}" width="${u * 3}" height="${u * 3}" rx="${u * 0.6}" fill="none" stroke="${color}" stroke-width="${u * 0.7}"/>` +
-    `<rect x="${fx + u}" y="${fy + u}" width="${u}" height="${u}" fill="${color}"/>`;
-  return (
-    finder(x, y) +
-    finder(x + u * 4, y) +
-    finder(x, y + u * 4) +
-    `<rect x="${x + u * 4.2}" y="${y + u * 4.2}" width="${u}" height="${u}" fill="${color}"/>` +
-    `<rect x="${x + u * 5.8}" y="${y + u * 5.2}" width="${u * 1.2}" height="${u * 1.8}" fill="${color}"/>` +
-    `<rect x="${x + u * 4.2}" y="${y + u * 6}" width="${u}" height="${u}" fill="${color}"/>`
-  );
-}
-
-function bars(x: number, y: number, widths: readonly number[], color: string): string {
-  return widths
-    .map(
-      (w, i) =>
-        `<rect x="${x}" y="${y + i * 26}" width="${w}" height="12" rx="6" fill="${color}"/>`,
-    )
-    .join('');
-}
-
-function arrow(x: number, y: number, color: string): string {
-  return `<path d="M${x} ${y}h56M${x + 40} ${y - 14}l16 14-16 14" ${line(color, 8)}/>`;
-}
-
 function roundIcon(name: GlyphName, cx: number, cy: number, r: number, fill: string): string {
   return (
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>` +
@@ -356,50 +330,96 @@ function roundIcon(name: GlyphName, cx: number, cy: number, r: number, fill: str
   );
 }
 
-/** The sizes of a help picture; the scenes are drawn for a 300-high card and scaled to fit. */
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function cjkText(
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  weight: 400 | 700 = 400,
+  anchor: 'start' | 'middle' = 'start',
+): string {
+  return `<text x="${x}" y="${y}" font-family="${CJK_FAMILY}" font-weight="${weight}" font-size="${size}" fill="${color}" text-anchor="${anchor}" dominant-baseline="central">${escapeXml(text)}</text>`;
+}
+
+// Latin letters and digits take about half the width of a Chinese character.
+const charWidth = (ch: string) => (/[\u0020-\u007e]/.test(ch) ? 0.56 : 1);
+// Punctuation that may not begin a line stays at the end of the one before.
+const noLineStart = /[，。、；：！？）”’]/;
+
+/** Breaks `text` into lines of at most `em` character widths. */
+function wrap(text: string, em: number): string[] {
+  const lines: string[] = [];
+  let current = '';
+  let width = 0;
+  for (const ch of text) {
+    const w = charWidth(ch);
+    if (width + w > em && current !== '' && !noLineStart.test(ch)) {
+      lines.push(current);
+      current = '';
+      width = 0;
+    }
+    current += ch;
+    width += w;
+  }
+  if (current !== '') lines.push(current);
+  return lines;
+}
+
 interface HelpLayout {
   readonly heroHeight: number;
-  readonly cardHeight: number;
   readonly gap: number;
 }
 
-const tallHelp: HelpLayout = { heroHeight: 380, cardHeight: 300, gap: 44 };
-// The income help does not scroll: 750 × 1500 stays within one phone screen below the top bar.
-const oneScreenHelp: HelpLayout = { heroHeight: 300, cardHeight: 260, gap: 20 };
+const tallHelp: HelpLayout = { heroHeight: 380, gap: 28 };
+// The income help does not scroll: it must stay within one phone screen below the top bar.
+const oneScreenHelp: HelpLayout = { heroHeight: 270, gap: 18 };
 
+const bodySize = 29;
+const bodyLine = 46;
+const bodyEm = 20;
+
+/** A help picture: the topic's title over its numbered steps, each with its words and an icon. */
 function helpPicture(
+  topic: HelpTopic,
   hero: GlyphName,
   heroColor: string,
-  steps: readonly Step[],
-  layout: HelpLayout = tallHelp,
+  icons: StepIcons,
+  layout: HelpLayout,
 ): string {
   const width = 750;
-  const { heroHeight, cardHeight, gap } = layout;
-  const sceneScale = cardHeight / tallHelp.cardHeight;
-  const height = heroHeight + 40 + steps.length * (cardHeight + gap) + 40;
-  const heroCentre = (175 * heroHeight) / tallHelp.heroHeight;
-  const heroRadius = (118 * heroHeight) / tallHelp.heroHeight;
-  const cards = steps.map((step, i) => {
-    const y = heroHeight + 40 + i * (cardHeight + gap);
-    const connector =
-      i < steps.length - 1
-        ? `<path d="M110 ${y + cardHeight - 40}v${gap + 80}" ${line(C.brandSoft, 6)} stroke-dasharray="2 16"/>`
-        : '';
-    return (
-      connector +
+  const { heroHeight, gap } = layout;
+  const heroRadius = heroHeight * 0.26;
+  const heroCentre = heroHeight * 0.4;
+  let y = heroHeight + 10;
+  const cards = topic.steps.map((step, i) => {
+    const lines = wrap(step.body, bodyEm);
+    const cardHeight = 118 + lines.length * bodyLine;
+    const [icon, colour] = icons[i] ?? ['question', C.brand];
+    const card =
       `<rect x="40" y="${y}" width="${width - 80}" height="${cardHeight}" rx="28" fill="${C.white}"/>` +
-      `<circle cx="110" cy="${y + 70 * sceneScale}" r="36" fill="${C.brand}"/>` +
-      digit(String(i + 1), 110, y + 70 * sceneScale + 1, 40, C.white) +
-      `<g transform="translate(190 ${y}) scale(${sceneScale}) translate(-190 ${-y})">${step.scene(190, y + 30)}</g>`
-    );
+      `<circle cx="100" cy="${y + 58}" r="30" fill="${C.brand}"/>` +
+      digit(String(i + 1), 100, y + 59, 32, C.white) +
+      cjkText(step.heading, 148, y + 58, 34, C.ink, 700) +
+      roundIcon(icon, 650, y + 58, 32, colour) +
+      lines
+        .map((text, n) => cjkText(text, 80, y + 122 + n * bodyLine, bodySize, '#3A3F47'))
+        .join('');
+    y += cardHeight + gap;
+    return card;
   });
+  const height = y - gap + 40;
   return svg(
     width,
     height,
     `<rect width="${width}" height="${height}" fill="#F4F7FD"/>` +
       `<path d="M0 0h${width}v${heroHeight - 40}c-180 60-420 60-${width} 0z" fill="url(#g)"/>` +
       `<circle cx="640" cy="70" r="140" fill="${C.white}" fill-opacity="0.08"/>` +
-      `<circle cx="90" cy="300" r="90" fill="${C.white}" fill-opacity="0.07"/>` +
+      `<circle cx="90" cy="${heroHeight - 80}" r="90" fill="${C.white}" fill-opacity="0.07"/>` +
       `<circle cx="375" cy="${heroCentre}" r="${heroRadius}" fill="${C.white}"/>` +
       place(
         hero,
@@ -408,107 +428,57 @@ function helpPicture(
         heroRadius * 1.36,
         heroColor,
       ) +
+      cjkText(topic.title, 375, heroCentre + heroRadius + 44, 44, C.white, 700, 'middle') +
       cards.join(''),
     linear('g', '#5C9BFF', C.brandDeep),
   );
 }
 
-const moneySteps: readonly Step[] = [
-  {
-    scene: (x, y) =>
-      phoneFrame(x + 20, y, 130, 240, miniQr(x + 45, y + 70, 80, C.brand)) +
-      arrow(x + 185, y + 120, C.brandSoft) +
-      roundIcon('person', x + 380, y + 120, 70, C.teal),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('gift', x + 90, y + 120, 80, C.rose) +
-      arrow(x + 200, y + 120, C.brandSoft) +
-      roundIcon('shop', x + 380, y + 120, 70, C.brand),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('yuan', x + 90, y + 120, 80, C.gold) +
-      arrow(x + 200, y + 120, C.brandSoft) +
-      roundIcon('wallet', x + 380, y + 120, 70, C.orange),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('person', x + 90, y + 120, 80, C.teal) +
-      arrow(x + 200, y + 120, C.brandSoft) +
-      roundIcon('yuan', x + 380, y + 120, 70, C.gold),
-  },
-];
+type StepIcons = readonly (readonly [GlyphName, string])[];
 
-const withdrawSteps: readonly Step[] = [
-  {
-    scene: (x, y) =>
-      roundIcon('wallet', x + 90, y + 120, 80, C.orange) +
-      bars(x + 210, y + 80, [240, 180, 210], C.greyLight),
-  },
-  {
-    scene: (x, y) =>
-      phoneFrame(
-        x + 20,
-        y,
-        130,
-        240,
-        bars(x + 44, y + 60, [82, 60, 82, 50], C.brandLight) +
-          `<rect x="${x + 44}" y="${y + 180}" width="82" height="26" rx="13" fill="${C.brand}"/>`,
-      ) +
-      arrow(x + 185, y + 120, C.brandSoft) +
-      roundIcon('chat', x + 380, y + 120, 70, C.green),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('headset', x + 90, y + 120, 80, C.teal) +
-      arrow(x + 200, y + 120, C.brandSoft) +
-      roundIcon('check', x + 380, y + 120, 70, C.green),
-  },
-];
-
-const auditSteps: readonly Step[] = [
-  {
-    scene: (x, y) =>
-      phoneFrame(x + 20, y, 130, 240, miniQr(x + 45, y + 70, 80, C.ink)) +
-      arrow(x + 185, y + 120, C.brandSoft) +
-      roundIcon('scan', x + 380, y + 120, 70, C.brand),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('photo', x + 90, y + 120, 80, C.indigo) +
-      arrow(x + 200, y + 120, C.brandSoft) +
-      roundIcon('scan', x + 380, y + 120, 70, C.brand),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('check', x + 90, y + 120, 80, C.green) +
-      bars(x + 210, y + 80, [240, 200, 150], C.greenLight),
-  },
-];
-
-const ruleSteps: readonly Step[] = [
-  {
-    scene: (x, y) =>
-      roundIcon('shop', x + 90, y + 120, 80, C.brand) +
-      bars(x + 210, y + 80, [240, 180, 220], C.brandLight),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('gift', x + 90, y + 120, 80, C.rose) +
-      bars(x + 210, y + 80, [220, 240, 160], C.redLight),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('yuan', x + 90, y + 120, 80, C.gold) +
-      bars(x + 210, y + 80, [200, 240, 180], '#FFF4DD'),
-  },
-  {
-    scene: (x, y) =>
-      roundIcon('lock', x + 90, y + 120, 80, C.indigo) +
-      bars(x + 210, y + 80, [240, 170, 210], '#ECEDFE'),
-  },
-];
+// Each topic's hero glyph and colour, and an icon for each of its steps.
+const helpArt: Record<keyof typeof helpTopics, readonly [GlyphName, string, StepIcons]> = {
+  money: [
+    'yuan',
+    C.gold,
+    [
+      ['scan', C.brand],
+      ['person', C.teal],
+      ['eye', C.rose],
+      ['wallet', C.orange],
+    ],
+  ],
+  withdraw: [
+    'wallet',
+    C.orange,
+    [
+      ['wallet', C.orange],
+      ['yuan', C.gold],
+      ['headset', C.teal],
+      ['check', C.green],
+    ],
+  ],
+  audit: [
+    'scan',
+    C.brand,
+    [
+      ['scan', C.brand],
+      ['tag', C.indigo],
+      ['photo', C.rose],
+      ['check', C.green],
+    ],
+  ],
+  rule: [
+    'shield',
+    C.brand,
+    [
+      ['shop', C.brand],
+      ['gift', C.rose],
+      ['yuan', C.gold],
+      ['lock', C.indigo],
+    ],
+  ],
+};
 
 // ---------------------------------------------------------------- output
 
@@ -518,6 +488,19 @@ interface Picture {
   /** Width of the written picture in pixels. */
   readonly width: number;
 }
+
+const helpPictures: readonly Picture[] = (Object.keys(helpArt) as (keyof typeof helpArt)[]).map(
+  (key) => {
+    const topic = helpTopics[key];
+    const [hero, colour, icons] = helpArt[key];
+    const layout = topic.scrolls ? tallHelp : oneScreenHelp;
+    return {
+      file: `images/${topic.picture}.png`,
+      svg: helpPicture(topic, hero, colour, icons, layout),
+      width: 750,
+    };
+  },
+);
 
 // Grid icons show at 32 points, row arrows at 16, and so on: three pixels per point.
 const pictures: readonly Picture[] = [
@@ -553,19 +536,18 @@ const pictures: readonly Picture[] = [
   { file: 'images/icon_setting.png', svg: tile(C.brand, glyphs.gear(C.white, C.brand)), width: 96 },
   { file: 'images/icon_pwd.png', svg: tile(C.orange, glyphs.lock(C.white, C.orange)), width: 96 },
   { file: 'images/icon_logout.png', svg: tile(C.red, glyphs.power(C.white)), width: 96 },
+  {
+    file: 'images/icon_hxjl.png',
+    svg: tile('#8B5CF6', glyphs.record(C.white, '#8B5CF6')),
+    width: 96,
+  },
+  {
+    file: 'images/icon_zxzh.png',
+    svg: tile('#7D8799', glyphs.personOff(C.white, '#7D8799')),
+    width: 96,
+  },
   { file: 'images/icon_vip.png', svg: tile(C.gold, glyphs.crown(C.white, C.gold)), width: 84 },
-  {
-    file: 'images/img_help_money.png',
-    svg: helpPicture('yuan', C.gold, moneySteps, oneScreenHelp),
-    width: 750,
-  },
-  {
-    file: 'images/img_help_withdraw.png',
-    svg: helpPicture('wallet', C.orange, withdrawSteps),
-    width: 750,
-  },
-  { file: 'images/img_help_audit.png', svg: helpPicture('scan', C.brand, auditSteps), width: 750 },
-  { file: 'images/img_help_rule.png', svg: helpPicture('shield', C.brand, ruleSteps), width: 750 },
+  ...helpPictures,
   // The launcher icon, its Android foreground and the web tab icon.
   { file: 'icon.png', svg: appIcon(false), width: 1024 },
   { file: 'adaptive-icon.png', svg: appIcon(true), width: 1024 },
@@ -585,7 +567,11 @@ function appIcon(foregroundOnly: boolean): string {
 function render(picture: Picture): Buffer {
   const resvg = new Resvg(picture.svg, {
     fitTo: { mode: 'width', value: picture.width },
-    font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: 'Roboto' },
+    font: {
+      fontFiles: [fontFile, ...cjkFontFiles],
+      loadSystemFonts: false,
+      defaultFontFamily: 'Roboto',
+    },
   });
   return resvg.render().asPng();
 }
@@ -608,6 +594,10 @@ async function writeJpeg(file: string, png: Buffer): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const missing = cjkFontFiles.filter((file) => !existsSync(file));
+  if (missing.length > 0) {
+    throw new Error(`the help pictures need Noto Sans CJK: missing ${missing.join(', ')}`);
+  }
   mkdirSync(imagesDir, { recursive: true });
   for (const picture of pictures) {
     const file = join(root, 'assets', picture.file);

@@ -1,3 +1,4 @@
+import { helpPictureText, helpTopics } from '../../src/ui/page/help/helpTopics';
 import { expectAccessible } from '../support/accessibility';
 import { openApp, signIn, startUpTimeout } from '../support/app';
 import { expect, test } from '../support/fixtures';
@@ -71,5 +72,20 @@ test.describe('with a screen reader', () => {
     await expectAccessible(page, 'the permission hint');
     await hint.getByRole('button', { name: '取消' }).tap();
     await expect(hint).toBeHidden();
+  });
+
+  test('signed in: each help picture reads out the words it shows', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: '常见问题' }).tap();
+    for (const topic of Object.values(helpTopics)) {
+      await page.getByText(topic.title, { exact: true }).locator('visible=true').tap();
+      const picture = page.getByRole('img', { name: helpPictureText(topic), exact: true });
+      await expect(picture).toBeVisible();
+      // The words are the topic's own, not a placeholder.
+      for (const step of topic.steps)
+        await expect(picture).toHaveAccessibleName(new RegExp(step.heading));
+      await expectAccessible(page, topic.title);
+      await page.getByRole('button', { name: '返回' }).locator('visible=true').tap();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   submitSignIn,
   toast,
 } from '../support/app';
+import { expectAccessible } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 
 /** The home screen's own testIDs, beyond those the session journeys share. */
@@ -127,6 +128,11 @@ test.describe('home', () => {
     await signIn(page);
     await testId(page, home.deleteAccount).tap();
     await expect(page.getByText('是否注销账号？该操作无法撤回！', { exact: true })).toBeVisible();
+    const balance = (demoShop.userTotalRebatePrice + demoShop.adTotalRebatePrice).toFixed(2);
+    await expect(
+      page.getByText(`账户还有 ${balance} 元未提现，注销后将无法找回`, { exact: true }),
+    ).toBeVisible();
+    await expectAccessible(page, 'the deletion question');
     await testId(page, 'home.deleteQuestion.confirm').tap();
     await expect(byId(page, ids.loginMobile)).toBeVisible({ timeout: startUpTimeout });
 
@@ -174,6 +180,21 @@ test.describe('home', () => {
     await expect(card, 'the dialog stays open').toBeVisible();
     await testId(page, 'wechat.close').tap();
     await expect(card).toBeHidden();
+  });
+
+  test('"联系客服" shows the service account under the card and "复制" puts it on the clipboard', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page);
+    await testId(page, home.service).tap();
+    const account = testId(page, 'wechat.account');
+    await expect(account).toHaveText(/^客服微信：\S+$/);
+    const shown = (await account.textContent())?.replace('客服微信：', '') ?? '';
+    await testId(page, 'wechat.copy').tap();
+    await expect(toast(page, '已复制')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
   });
 
   test('the four help pages open from "常见问题"', async ({ page }) => {

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { demoShop } from '../../server/src/demo';
+import { expectAccessible } from '../support/accessibility';
 import { signIn, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { openWithdraw, visibleText } from '../support/records';
+import { openFromHome, openWithdraw, visibleText } from '../support/records';
 
 const getByCodePath = '/merchant/getByCode/{code}';
 
@@ -21,7 +22,7 @@ test.describe('withdrawal', () => {
   }) => {
     await signIn(page);
     await openWithdraw(page);
-    const whole = String(demoShop.userTotalRebatePrice);
+    const whole = demoShop.userTotalRebatePrice.toFixed(2);
     await expect(
       visibleText(page, `提现金额 （余额：${whole}元）*`),
       'only the customer-acquisition income counts',
@@ -50,8 +51,9 @@ test.describe('withdrawal', () => {
 
     await visibleText(page, '提现记录').tap();
     const first = page.getByTestId('withdrawList.row').first();
-    await expect(first).toContainText(whole);
+    await expect(first).toContainText(`${whole}元`);
     await expect(first).toContainText('待审核');
+    await expect(first).toContainText('申请时间：');
     await expect(first).toContainText(demoShop.wx);
   });
 
@@ -62,8 +64,58 @@ test.describe('withdrawal', () => {
     await enterAmount(page, '10');
     await page.getByTestId('withdraw.submit').tap();
     await expect(page.getByTestId('withdraw.submit')).toBeEnabled();
-    await expect(page.getByTestId('withdraw.price')).toContainText('10.0');
+    await expect(page.getByTestId('withdraw.price')).toContainText('10.00');
     await page.getByTestId('withdraw.submit').tap();
     await expect(page.getByTestId('wechatDialog')).toBeVisible();
+  });
+
+  test('an amount that is no positive yuan with two decimals is refused in the form and nothing is sent', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page);
+    await openWithdraw(page);
+    const before = (await server.requests()).length;
+    await page.getByTestId('withdraw.price').tap();
+    const dialog = page.getByTestId('withdraw.priceDialog');
+    for (const amount of ['-5', 'abc', '12.345', '0']) {
+      await page.getByTestId('dialogTextField').fill(amount);
+      await page.getByTestId('dialogConfirm').tap();
+      await expect(dialog.getByRole('alert')).toHaveText('请输入正确的金额，最多两位小数');
+      await expect(page.getByTestId('dialogTextField')).toHaveValue(amount);
+    }
+    await expectAccessible(page, 'the amount refusal');
+    await page.getByTestId('dialogCancel').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('withdraw.price')).not.toContainText('-5');
+    await expect(page.getByTestId('withdraw.submit')).toBeDisabled();
+    const sent = (await server.requests()).slice(before).map((request) => request.path);
+    expect(sent).not.toContain('/merchant/withdraw/add');
+  });
+
+  test('the account shows both incomes, each opening its own list', async ({ page, server }) => {
+    await signIn(page);
+    await openFromHome(page, '申请提现');
+    await expect(visibleText(page, '资金管理')).toBeVisible();
+    await expect(page.getByTestId('account.balance')).toHaveText(
+      `${(demoShop.userTotalRebatePrice + demoShop.adTotalRebatePrice).toFixed(2)}元`,
+    );
+    const withdrawable = page.getByTestId('account.withdrawable');
+    const advertising = page.getByTestId('account.adIncome');
+    await expect(withdrawable).toContainText('可提现（获客收入）');
+    await expect(withdrawable).toContainText(`${demoShop.userTotalRebatePrice.toFixed(2)}元`);
+    await expect(advertising).toContainText('广告收入');
+    await expect(advertising).toContainText(`${demoShop.adTotalRebatePrice.toFixed(2)}元`);
+
+    const before = (await server.requests()).length;
+    await advertising.tap();
+    await expect(page.getByTestId('adRecordList.page')).toBeVisible();
+    await expect(page.getByTestId('adRecordList.row').first()).toBeVisible();
+    const sent = (await server.requests()).slice(before).map((request) => request.path);
+    expect(sent).toContain('/merchant/rebate/ad/listPage');
+    await page.getByRole('button', { name: '返回' }).locator('visible=true').tap();
+
+    await withdrawable.tap();
+    await expect(page.getByTestId('recordList.page')).toBeVisible();
   });
 });

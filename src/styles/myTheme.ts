@@ -7,6 +7,8 @@ import { argb } from './argb';
 export const Colours = {
   primary: argb(0xff4688fa),
   error: argb(0xffff4759),
+  // The error red dark enough for small text on white (5:1).
+  errorText: argb(0xffd32f2f),
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: argb(0x00000000),

@@ -1,4 +1,5 @@
 import { Failures, fail } from './envelope';
+import { fieldName, type FieldKey } from './fieldNames';
 
 interface SpecBase {
   readonly required: boolean;
@@ -92,17 +93,17 @@ const decimalText = /^-?\d{1,3}(\.\d{1,15})?$/;
 const integerText = /^-?\d{1,15}$/;
 
 function readValue(key: string, value: unknown, rule: InputSpec, fromQuery: boolean): unknown {
+  const name = fieldName(key);
   switch (rule.kind) {
     case 'text': {
-      if (typeof value !== 'string') return fail(Failures.badInput(`参数 ${key} 必须是文本`));
+      if (typeof value !== 'string') return fail(Failures.badInput(`${name}必须是文本`));
       if ([...value].length > rule.max) {
-        return fail(Failures.badInput(`参数 ${key} 不能超过 ${rule.max} 个字符`));
+        return fail(Failures.badInput(`${name}不能超过 ${rule.max} 个字符`));
       }
-      if (controlChars.test(value)) return fail(Failures.badInput(`参数 ${key} 含有非法字符`));
-      if (rule.nonEmpty && value.trim() === '')
-        return fail(Failures.badInput(`参数 ${key} 不能为空`));
+      if (controlChars.test(value)) return fail(Failures.badInput(`${name}含有非法字符`));
+      if (rule.nonEmpty && value.trim() === '') return fail(Failures.badInput(`${name}不能为空`));
       if (rule.pattern && !rule.pattern.test(value)) {
-        return fail(Failures.badInput(rule.message ?? `参数 ${key} 格式不正确`));
+        return fail(Failures.badInput(rule.message ?? `${name}格式不正确`));
       }
       return value;
     }
@@ -110,31 +111,30 @@ function readValue(key: string, value: unknown, rule: InputSpec, fromQuery: bool
       const n =
         fromQuery && typeof value === 'string' && integerText.test(value) ? Number(value) : value;
       if (typeof n !== 'number' || !Number.isSafeInteger(n)) {
-        return fail(Failures.badInput(`参数 ${key} 必须是整数`));
+        return fail(Failures.badInput(`${name}必须是整数`));
       }
-      if (n < rule.min || n > rule.max) return fail(Failures.badInput(`参数 ${key} 超出范围`));
+      if (n < rule.min || n > rule.max) return fail(Failures.badInput(`${name}超出范围`));
       return n;
     }
     case 'real': {
       if (typeof value !== 'number' || !Number.isFinite(value)) {
-        return fail(Failures.badInput(`参数 ${key} 必须是数字`));
+        return fail(Failures.badInput(`${name}必须是数字`));
       }
-      if (value < rule.min || value > rule.max)
-        return fail(Failures.badInput(`参数 ${key} 超出范围`));
+      if (value < rule.min || value > rule.max) return fail(Failures.badInput(`${name}超出范围`));
       if (rule.cents && Math.abs(value * 100 - Math.round(value * 100)) > 1e-6) {
-        return fail(Failures.badInput(`参数 ${key} 最多两位小数`));
+        return fail(Failures.badInput(`${name}最多两位小数`));
       }
       return value;
     }
     case 'coord': {
       const n = typeof value === 'string' && decimalText.test(value.trim()) ? Number(value) : value;
       if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > rule.limit) {
-        return fail(Failures.badInput(`参数 ${key} 不是有效的坐标`));
+        return fail(Failures.badInput(`${name}不是有效的坐标`));
       }
       return n;
     }
     case 'bool':
-      if (typeof value !== 'boolean') return fail(Failures.badInput(`参数 ${key} 必须是布尔值`));
+      if (typeof value !== 'boolean') return fail(Failures.badInput(`${name}必须是布尔值`));
       return value;
   }
 }
@@ -154,10 +154,10 @@ function read<T extends Record<string, InputSpec>>(
   const out: Record<string, unknown> = {};
   for (const [key, rule] of Object.entries(specs)) {
     const value = Object.hasOwn(input, key) ? input[key] : undefined;
-    if (fromQuery && Array.isArray(value)) fail(Failures.badInput(`参数 ${key} 重复`));
+    if (fromQuery && Array.isArray(value)) fail(Failures.badInput(`${fieldName(key)}重复`));
     // A null stands for "not sent": optional fields are only changed by real values.
     if (value === undefined || value === null) {
-      if (rule.required) fail(Failures.badInput(`缺少参数 ${key}`));
+      if (rule.required) fail(Failures.badInput(`缺少${fieldName(key)}`));
       continue;
     }
     out[key] = readValue(key, value, rule, fromQuery);
@@ -166,15 +166,30 @@ function read<T extends Record<string, InputSpec>>(
   return out as Parsed<T>;
 }
 
+// Every key read has a Chinese name for the refusals.
+type NamedSpecs<T> = T & Record<Exclude<keyof T, FieldKey>, never>;
+
 /** Reads a JSON body against `specs`; unknown keys are ignored, bad ones fail the request. */
-export function readBody<T extends Record<string, InputSpec>>(body: unknown, specs: T): Parsed<T> {
-  return read(body, specs, false);
+export function readBody<T extends Record<string, InputSpec>>(
+  body: unknown,
+  specs: NamedSpecs<T>,
+): Parsed<T> {
+  return read<T>(body, specs, false);
+}
+
+/** `readBody` or `readQuery` for the test controls, whose keys are for developers only. */
+export function readControlInput<T extends Record<string, InputSpec>>(
+  input: unknown,
+  specs: T,
+  fromQuery: boolean,
+): Parsed<T> {
+  return read(input, specs, fromQuery);
 }
 
 /** Reads query parameters (texts, integers written as digits) against `specs`. */
 export function readQuery<T extends Record<string, InputSpec>>(
   query: unknown,
-  specs: T,
+  specs: NamedSpecs<T>,
 ): Parsed<T> {
-  return read(query, specs, true);
+  return read<T>(query, specs, true);
 }

@@ -9,6 +9,7 @@ import { newCode } from '../codes';
 import type { ServerContext } from '../context';
 import { ApiError, Failures, fail, ok } from '../http/envelope';
 import { sendUnknownPath } from '../http/errors';
+import { fieldName } from '../http/fieldNames';
 import { filesPathPrefix } from '../records/wire';
 import { insertFile } from '../store/files';
 import {
@@ -68,9 +69,10 @@ async function readParts(req: FastifyRequest): Promise<ReadUpload> {
       if (part.fieldname === 'file') out.file = { bytes, filename: part.filename };
     } else {
       summary.fields.push(part.fieldname);
-      if (part.valueTruncated) fail(Failures.badInput(`参数 ${part.fieldname} 过长`));
+      if (part.valueTruncated) fail(Failures.badInput(`${fieldName(part.fieldname)}过长`));
       if (part.fieldname === 'folderName') {
-        if (typeof part.value !== 'string') fail(Failures.badInput('参数 folderName 必须是文本'));
+        if (typeof part.value !== 'string')
+          fail(Failures.badInput(`${fieldName('folderName')}必须是文本`));
         out.folderName = part.value;
       }
     }

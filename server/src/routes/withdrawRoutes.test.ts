@@ -83,16 +83,22 @@ test('the whole balance may be applied for, a cent more may not', async () => {
 });
 
 test.each([
-  ['no amount', application(undefined)],
-  ['a zero amount', application(0)],
-  ['an amount as text', application('10')],
-  ['a fraction of a cent', application(1.005)],
-  ['no WeChat account', application(10, { applyWxAccount: ' ' })],
-  ['another shop', application(10, { merchantCode: 'ZU100003' })],
-])('refuses %s and records nothing', async (_name, body) => {
+  ['no amount', application(undefined), '缺少提现金额'],
+  ['a zero amount', application(0), '提现金额超出范围'],
+  ['a negative amount', application(-5), '提现金额超出范围'],
+  ['an amount as text', application('10'), '提现金额必须是数字'],
+  ['a fraction of a cent', application(1.005), '提现金额最多两位小数'],
+  ['no WeChat account', application(10, { applyWxAccount: ' ' }), '提现微信不能为空'],
+  ['a review state as text', application(10, { withDrawStatus: 'ok' }), '审核状态必须是整数'],
+  ['another shop', application(10, { merchantCode: 'ZU100003' }), undefined],
+])('refuses %s in Chinese and records nothing', async (_name, body, message) => {
   const before = await applications();
   const answer = await t.server.api('/merchant/withdraw/add', { token: t.token, body });
   expect(answer.json).toMatchObject({ success: false });
+  const said = String(record(answer.json).message);
+  if (message !== undefined) expect(said).toBe(message);
+  // The merchant reads this: no key or other Latin word in it.
+  expect(said).not.toMatch(/[A-Za-z]/);
   expect(await applications()).toEqual(before);
   expect(await balance()).toBe(demoShop.userTotalRebatePrice);
 });

@@ -7,7 +7,7 @@ import { expireAllTokens } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { ApiError, Failures, fail } from '../http/envelope';
 import { apiBasePath } from '../http/errors';
-import { field, readBody, readQuery, required, type InputSpec, type Parsed } from '../http/input';
+import { field, readControlInput, required, type InputSpec, type Parsed } from '../http/input';
 import { maxSeedRecords } from '../seed/seedDemo';
 import {
   faultAnswer,
@@ -183,7 +183,7 @@ function isFaultKind(text: string): text is FaultKind {
 /** Test-control input is answered with HTTP 400 when it is wrong, so a typo cannot pass. */
 function readTestBody<T extends Record<string, InputSpec>>(body: unknown, specs: T): Parsed<T> {
   try {
-    return readBody(body ?? {}, specs);
+    return readControlInput(body ?? {}, specs, false);
   } catch (error) {
     if (error instanceof ApiError) fail(error.failure, 400);
     throw error;
@@ -243,7 +243,7 @@ export function registerTestRoutes(
   app.get('/__test__/requests', async (req) => {
     let last: number | undefined;
     try {
-      last = readQuery(req.query, { last: field.int({ min: 0, max: 100_000 }) }).last;
+      last = readControlInput(req.query, { last: field.int({ min: 0, max: 100_000 }) }, true).last;
     } catch (error) {
       if (error instanceof ApiError) fail(error.failure, 400);
       throw error;

@@ -103,10 +103,22 @@ describe('withdrawal rows', () => {
   });
 
   it.each([
-    [100, '100.0'],
-    [150.5, '150.5'],
+    [100, '100.00元'],
+    [150.5, '150.50元'],
   ])('the amount %p reads %s', (applyPrice, text) => {
     render(<WithdrawRow withdraw={new WithdrawInfo({ applyPrice, status: 0 })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('says when it was applied for and, once reviewed, when it was reviewed', () => {
+    const applyTime = '2026-03-05 08:07:09';
+    render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, status: 0 })} />);
+    expect(screen.getByText('申请时间：2026-03-05 08:07:09')).toBeOnTheScreen();
+    expect(screen.queryByText(/审核时间/)).toBeNull();
+    screen.unmount();
+
+    const auditTime = '2026-03-06 16:00:00';
+    render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, auditTime, status: 500 })} />);
+    expect(screen.getByText('审核时间：2026-03-06 16:00:00')).toBeOnTheScreen();
   });
 });

@@ -142,6 +142,6 @@ describe('the withdrawal records', () => {
     expect(screen.getAllByText('审核成功')).toHaveLength(3);
     expect(screen.getByText('审核失败')).toBeOnTheScreen();
     expect(screen.getByText('待审核')).toBeOnTheScreen();
-    expect(screen.getByText('88.0')).toBeOnTheScreen();
+    expect(screen.getByText('88.00元')).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import { S } from '@/l10n/s';
 import { elasticDialogs, showElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { ElasticDialogHost } from './ElasticDialogHost';
+import { wholeNumberCheck, type InputCheck } from './inputChecks';
 import { PriceInputDialog } from './PriceInputDialog';
 import { toastEntries } from './toast/toast';
 
@@ -17,12 +18,12 @@ describe('PriceInputDialog', () => {
     jest.useRealTimers();
   });
 
-  async function show(onConfirm: (text: string) => void = () => undefined) {
+  async function show(onConfirm: (text: string) => void = () => undefined, check?: InputCheck) {
     render(<ElasticDialogHost />);
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
       result = showElasticDialog(() => (
-        <PriceInputDialog title="人均消费" maxValue={100000} onConfirm={onConfirm} />
+        <PriceInputDialog title="人均消费" maxValue={100000} onConfirm={onConfirm} check={check} />
       ));
     });
     return { result, field: screen.getByTestId('dialogTextField') };
@@ -60,5 +61,18 @@ describe('PriceInputDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('88.5');
     expect(onConfirm).toHaveBeenCalledWith('88.5');
+  });
+
+  it('says why it keeps a fraction for a whole-number field', async () => {
+    const onConfirm = jest.fn();
+    const { result, field } = await show(onConfirm, wholeNumberCheck);
+    fireEvent.changeText(field, '12.5');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入整数');
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('dialogTextField'), '12');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe('12');
   });
 });

@@ -1,11 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { S } from '@/l10n/s';
-import { useElasticDialog } from '@/ui/widget/elasticDialog';
 import { UsNumberTextInputFormatter } from '@/utils/usNumberTextInputFormatter';
 
-import { BaseDialog } from './BaseDialog';
-import { DialogTextField } from './DialogTextField';
+import { InputDialog } from './DialogTextField';
+import type { InputCheck } from './inputChecks';
 import { Toast } from './toast/toast';
 
 /** Settings of `PriceInputDialog`. */
@@ -15,38 +14,28 @@ export interface PriceInputDialogProps {
   readonly maxValue: number;
   /** Called after the dialog closed from "确定", with the typed amount (never empty). */
   readonly onConfirm: (text: string) => void;
+  /** What the field takes beyond the filter (a whole number, say); a refusal says why. */
+  readonly check?: InputCheck;
 }
 
 /**
  * A dialog asking for an amount with at most two decimals and at most `maxValue`. Show it with
- * `showElasticDialog`; "确定" on an empty field asks for the amount and stays open.
+ * `showElasticDialog`; "确定" on an empty field asks for the amount and stays open, and a text
+ * that `check` refuses stays with the reason under the field.
  */
-export function PriceInputDialog({ title, maxValue, onConfirm }: PriceInputDialogProps) {
-  const dialog = useElasticDialog();
-  const [text, setText] = useState('');
+export function PriceInputDialog({ title, maxValue, onConfirm, check }: PriceInputDialogProps) {
   const filter = useMemo(
     () => UsNumberTextInputFormatter({ decimalRange: 2, maxValue }),
     [maxValue],
   );
   return (
-    <BaseDialog
+    <InputDialog
       title={title}
-      onConfirm={() => {
-        if (text === '') {
-          Toast.show(`${S.of().please_input}${title}`);
-          return;
-        }
-        dialog?.close(text);
-        onConfirm(text);
-      }}
-    >
-      <DialogTextField
-        title={title}
-        value={text}
-        onChangeText={setText}
-        filter={filter}
-        keyboardType="decimal-pad"
-      />
-    </BaseDialog>
+      onConfirm={onConfirm}
+      check={check}
+      keyboardType="decimal-pad"
+      filter={filter}
+      onEmpty={() => Toast.show(`${S.of().please_input}${title}`)}
+    />
   );
 }

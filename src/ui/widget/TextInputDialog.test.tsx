@@ -5,6 +5,7 @@ import { S } from '@/l10n/s';
 import { elasticDialogs, showElasticDialog } from '@/ui/widget/elasticDialog';
 
 import { ElasticDialogHost } from './ElasticDialogHost';
+import { amountCheck, type InputCheck } from './inputChecks';
 import { TextInputDialog } from './TextInputDialog';
 
 describe('TextInputDialog', () => {
@@ -15,11 +16,13 @@ describe('TextInputDialog', () => {
     jest.useRealTimers();
   });
 
-  async function show(onConfirm: (text: string) => void) {
+  async function show(onConfirm: (text: string) => void, check?: InputCheck) {
     render(<ElasticDialogHost />);
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = showElasticDialog(() => <TextInputDialog title="微信号" onConfirm={onConfirm} />);
+      result = showElasticDialog(() => (
+        <TextInputDialog title="微信号" onConfirm={onConfirm} check={check} />
+      ));
     });
     return { result };
   }
@@ -45,5 +48,23 @@ describe('TextInputDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await expect(cancelled).resolves.toBeUndefined();
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a refused text with the reason and takes it once corrected', async () => {
+    const onConfirm = jest.fn();
+    const { result } = await show(onConfirm, amountCheck);
+    for (const text of ['-5', 'abc', '12.345']) {
+      fireEvent.changeText(screen.getByTestId('dialogTextField'), text);
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      expect(screen.getByRole('alert')).toHaveTextContent('请输入正确的金额，最多两位小数');
+      expect(screen.getByTestId('dialogTextField').props.value).toBe(text);
+    }
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('dialogTextField'), '12.34');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe('12.34');
+    expect(onConfirm).toHaveBeenCalledWith('12.34');
   });
 });

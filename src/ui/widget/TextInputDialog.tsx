@@ -1,33 +1,30 @@
-import { useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
 
-import { useElasticDialog } from '@/ui/widget/elasticDialog';
-
-import { BaseDialog } from './BaseDialog';
-import { DialogTextField } from './DialogTextField';
+import { InputDialog } from './DialogTextField';
+import type { InputCheck } from './inputChecks';
 
 /** Settings of `TextInputDialog`. */
 export interface TextInputDialogProps {
   readonly title: string;
   /** Called after the dialog closed from "确定", with the text (possibly empty). */
   readonly onConfirm: (text: string) => void;
+  /** A text it refuses keeps the dialog open, its reason under the field. */
+  readonly check?: InputCheck;
+  /** Defaults to the plain keyboard. */
+  readonly keyboardType?: KeyboardTypeOptions;
 }
 
 /**
  * A dialog asking for one line of text. Show it with `showElasticDialog`; it closes with the
  * text from "确定" and without a result from "取消".
  */
-export function TextInputDialog({ title, onConfirm }: TextInputDialogProps) {
-  const dialog = useElasticDialog();
-  const [text, setText] = useState('');
+export function TextInputDialog({
+  title,
+  onConfirm,
+  check,
+  keyboardType = 'default',
+}: TextInputDialogProps) {
   return (
-    <BaseDialog
-      title={title}
-      onConfirm={() => {
-        dialog?.close(text);
-        onConfirm(text);
-      }}
-    >
-      <DialogTextField title={title} value={text} onChangeText={setText} keyboardType="default" />
-    </BaseDialog>
+    <InputDialog title={title} onConfirm={onConfirm} check={check} keyboardType={keyboardType} />
   );
 }

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ServiceCubit } from '@/bloc/service/serviceCubit';
+import { DictInfo } from '@/models/dictInfo';
+import { BlocProvider } from '@/lib/bloc';
 import { installAlbumSaver, type CaptureSize } from '@/lib/platform/albumSaver';
+import { installClipboard } from '@/lib/platform/clipboard';
 import {
   installPermissions,
   type PermissionKind,
@@ -43,15 +47,28 @@ function phone(status: PermissionStatus, save: () => Promise<boolean>): Phone {
 }
 
 let logs: string[];
+let service: ServiceCubit;
+let dictionary: DictInfo[];
+let copied: string[];
 beforeAll(() => S.load(appLocale));
 beforeEach(() => {
   jest.useFakeTimers();
   logs = captureLog();
+  dictionary = [];
+  // The dictionary as the server would answer it.
+  service = new ServiceCubit({ getServiceInfo: async () => dictionary });
+  copied = [];
+  installClipboard({
+    async copyText(text) {
+      copied.push(text);
+      return true;
+    },
+  });
   render(
-    <>
+    <BlocProvider holders={[service]}>
       <ElasticDialogHost />
       <ToastHost />
-    </>,
+    </BlocProvider>,
   );
 });
 afterEach(() => {
@@ -118,5 +135,27 @@ describe('the WeChat dialog', () => {
     await openDialog();
     fireEvent.press(screen.getByTestId('wechat.close'));
     expect(dialogOpen()).toBe(false);
+  });
+
+  it('shows the service account under the card and copies it', async () => {
+    phone('granted', async () => true);
+    await openDialog();
+    expect(screen.getByTestId('wechat.account')).toHaveTextContent('客服微信：razido_ri');
+    dictionary = [new DictInfo({ type: 'KeFu', code: 'KF001', value: 'zu_kefu_01' })];
+    await act(async () => service.fetchServiceInfo());
+    expect(screen.getByTestId('wechat.account')).toHaveTextContent('客服微信：zu_kefu_01');
+
+    fireEvent.press(screen.getByRole('button', { name: '复制客服微信 zu_kefu_01' }));
+    expect(await screen.findByText('已复制')).toBeOnTheScreen();
+    expect(copied).toEqual(['zu_kefu_01']);
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it('says so when the clipboard fails', async () => {
+    installClipboard({ copyText: async () => Promise.reject(new Error('no clipboard')) });
+    await openDialog();
+    fireEvent.press(screen.getByTestId('wechat.copy'));
+    expect(await screen.findByText('复制失败')).toBeOnTheScreen();
+    expect(screen.queryByText('已复制')).toBeNull();
   });
 });

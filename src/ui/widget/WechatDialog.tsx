@@ -2,7 +2,10 @@ import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DEFAULT_WECHAT_ACCOUNT, ServiceCubit } from '@/bloc/service/serviceCubit';
+import { useBloc, useBlocState } from '@/lib/bloc';
 import { albumSaver } from '@/lib/platform/albumSaver';
+import { clipboard } from '@/lib/platform/clipboard';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog, showElasticDialog } from '@/ui/widget/elasticDialog';
@@ -36,10 +39,26 @@ async function saveCard(card: View | null): Promise<void> {
   }
 }
 
-/** The customer-service contact: the WeChat card, which can be saved, and a close button. */
+// A card cannot be scanned from the phone that shows it: the account can be copied instead.
+async function copyAccount(account: string): Promise<void> {
+  try {
+    const copied = await clipboard().copyText(account);
+    Toast.show(copied ? '已复制' : '复制失败');
+  } catch (error) {
+    console.log(`copyAccount --> ${String(error)}`);
+    Toast.show('复制失败');
+  }
+}
+
+/**
+ * The customer-service contact: the WeChat card, which can be saved, the service's WeChat
+ * account with a copy button, and a close button.
+ */
 export function WechatDialog() {
   const dialog = useElasticDialog();
   const card = useRef<View>(null);
+  const service = useBlocState(useBloc(ServiceCubit));
+  const account = service.wechatAccount ?? DEFAULT_WECHAT_ACCOUNT;
   return (
     <View style={styles.area} pointerEvents="box-none">
       <View style={styles.column} testID="wechat.dialog">
@@ -52,6 +71,18 @@ export function WechatDialog() {
             accessibilityLabel="客服微信二维码"
             accessible
           />
+        </View>
+        <View style={styles.account}>
+          <Text style={styles.accountText} testID="wechat.account">{`客服微信：${account}`}</Text>
+          <Pressable
+            testID="wechat.copy"
+            accessibilityRole="button"
+            accessibilityLabel={`复制客服微信 ${account}`}
+            onPress={() => void copyAccount(account)}
+            style={styles.copy}
+          >
+            <Text style={styles.copyText}>复制</Text>
+          </Pressable>
         </View>
         <Text style={styles.hint}>{'问题快速解答、提现加快审核\n都可以联系我哟'}</Text>
         <Pressable
@@ -88,6 +119,16 @@ const styles = StyleSheet.create({
   column: { width: 270, alignItems: 'center', backgroundColor: Colours.transparent },
   card: { ...WECHAT_CARD_SIZE, borderRadius: 30, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
+  account: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  accountText: { color: Colours.white, fontSize: 16, flexShrink: 1 },
+  copy: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colours.white,
+  },
+  copyText: { color: Colours.white, fontSize: 14 },
   hint: { marginTop: 5, textAlign: 'center', color: Colours.white, fontSize: 14 },
   save: { marginTop: 32, color: Colours.white, fontSize: 26 },
   close: { marginTop: 16 },

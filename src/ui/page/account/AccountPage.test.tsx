@@ -5,6 +5,7 @@ import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { GlobalSettings } from '@/globalSettings';
 import { UserInfo } from '@/models/userInfo';
 import type { RouteParams } from '@/routes/routeContract';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { renderScreens, stack } from '@/testing/screens';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
@@ -70,5 +71,24 @@ describe('the account overview', () => {
       ),
     );
     await waitFor(() => expect(balance()).toHaveTextContent('15.00元'), { timeout: 5000 });
+  });
+
+  it('splits the balance into its two incomes, each opening its own list', async () => {
+    await account(
+      new UserInfo({ code: 'ZU3', userTotalRebatePrice: 1288.5, adTotalRebatePrice: 356.8 }),
+    );
+    await waitFor(() => expect(balance()).toHaveTextContent('1645.30元'), { timeout: 5000 });
+    expect(screen.getByTestId('account.withdrawable')).toHaveTextContent(
+      /可提现（获客收入）\s*1288\.50元/,
+    );
+    expect(screen.getByTestId('account.adIncome')).toHaveTextContent(/广告收入\s*356\.80元/);
+
+    fireEvent.press(screen.getByRole('button', { name: /可提现（获客收入）/ }));
+    await waitFor(() => expect(stack()).toEqual(['/account', '/expansionRecordList']));
+    expect(argument()).toBe('ZU3');
+    await act(async () => NavigatorUtil.safePop());
+    await waitFor(() => expect(stack()).toEqual(['/account']));
+    fireEvent.press(screen.getByRole('button', { name: /广告收入/ }));
+    await waitFor(() => expect(stack()).toEqual(['/account', '/adExpansionRecordList']));
   });
 });

@@ -16,8 +16,10 @@ import { RiseNumberText } from '@/ui/widget/RiseNumberText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { NumUtil } from '@/utils/numUtil';
 import { realText } from '@/utils/numText';
+import { yuanText } from '@/utils/yuanAmount';
 
-import { shopBalance } from '@/models/shopBalance';
+import { advertisingIncome, shopBalance, withdrawableIncome } from '@/models/shopBalance';
+import type { UserInfo } from '@/models/userInfo';
 
 interface AccountMoneyProps {
   readonly label: string;
@@ -66,19 +68,38 @@ function BalanceCard({ balance }: { balance: string | undefined }) {
 const redrawOnData = (_previous: UserInfoState, current: UserInfoState) =>
   current instanceof UserInfoData;
 
-/** The money page: the balance counting up, and the ways to withdraw and see withdrawals. */
+/**
+ * The money page: the balance counting up, its two parts each opening its income list, and the
+ * ways to withdraw and see withdrawals.
+ */
 export function AccountPage() {
   const userState = useBlocState(useBloc(UserInfoBloc), redrawOnData);
   const user = userState instanceof UserInfoData ? userState.userInfo : undefined;
   const balance = user === undefined ? undefined : realText(shopBalance(user));
   const merchantCode = user?.code ?? '';
   const texts = S.of();
+  // The two parts of the balance, as the card and home count them.
+  const part = (income: (u: UserInfo) => number) =>
+    user === undefined ? '' : `${yuanText(income(user))}元`;
   return (
     <View testID="account.root" style={styles.page}>
       <MyAppBar centerTitle={texts.money_management} isBack />
       <MyScrollView crossAxisAlignment="stretch" testID="account.scroll">
         <View style={styles.gap5} />
         <BalanceCard balance={balance} />
+        <View style={styles.gap5} />
+        <ClickItem
+          testID="account.withdrawable"
+          title="可提现（获客收入）"
+          content={part(withdrawableIncome)}
+          onTap={() => NavigatorUtil.pushNamed('/expansionRecordList', { arguments: merchantCode })}
+        />
+        <ClickItem
+          testID="account.adIncome"
+          title="广告收入"
+          content={part(advertisingIncome)}
+          onTap={() => NavigatorUtil.pushNamed('/adExpansionRecordList')}
+        />
         <View style={styles.gap5} />
         <ClickItem
           testID="account.withdraw"

@@ -5,13 +5,13 @@ import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 
-import { helpTopics, type HelpTopic } from './helpTopics';
+import { helpPictureText, helpTopics, type HelpTopic } from './helpTopics';
 
 /** One help topic: its picture at the full width, scrolling unless it is drawn to fit. */
 function HelpTopicPage({ topic }: { topic: HelpTopic }) {
   const { width } = useWindowDimensions();
   const picture = (
-    <View accessible accessibilityRole="image" accessibilityLabel={topic.title}>
+    <View accessible accessibilityRole="image" accessibilityLabel={helpPictureText(topic)}>
       <LoadAssetImage
         testID="helpTopic.picture"
         image={topic.picture}

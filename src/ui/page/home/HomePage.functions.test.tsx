@@ -102,6 +102,25 @@ describe('the home grids', () => {
     expect(topArgument()).toBe(argument);
   });
 
+  it('keeps the business entries in their order, "核销记录" after them', async () => {
+    await home();
+    const business = [
+      '获客收入',
+      '申请提现',
+      '扫码核销',
+      '我的抽奖列表',
+      '联系客服',
+      '常见问题',
+      '用户隐私协议',
+      '核销记录',
+    ];
+    const shown = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as unknown)
+      .filter((label): label is string => typeof label === 'string' && business.includes(label));
+    expect(shown).toEqual(business);
+  });
+
   it('gives the list screens an empty shop number when the account has none', async () => {
     await home(newcomerAccount, new UserInfo({}));
     fireEvent.press(screen.getByTestId('home.lotteryList'));
@@ -168,6 +187,19 @@ describe('leaving the session from home', () => {
     await waitFor(() => expect(stack()).toEqual(['/login']));
     await settle();
     if (sent !== undefined) expect(await requestsTo(sent)).toHaveLength(1);
+  });
+});
+
+describe('the deletion question', () => {
+  it.each([
+    ['a balance', undefined, '账户还有 1645.30 元未提现，注销后将无法找回'],
+    ['no balance', new UserInfo({ code: demoShop.code, userTotalRebatePrice: 0 }), undefined],
+  ])('with %s says %p', async (_case, user, warning) => {
+    await home(demoAccount, user);
+    fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    expect(await screen.findByText('是否注销账号？该操作无法撤回！')).toBeOnTheScreen();
+    if (warning === undefined) expect(screen.queryByText(/未提现/)).toBeNull();
+    else expect(screen.getByText(warning)).toBeOnTheScreen();
   });
 });
 

@@ -26,6 +26,7 @@ import { GlobalSettings } from '@/globalSettings';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocState } from '@/lib/bloc';
 import { cameraPresence } from '@/lib/platform/cameraPresence';
+import { shopBalance } from '@/models/shopBalance';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
@@ -36,6 +37,7 @@ import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/per
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { launchURL } from '@/routes/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { yuanText } from '@/utils/yuanAmount';
 
 import { HomeHeader } from './HomeHeader';
 import { showQuestion, useProgressDialog } from './homeDialogs';
@@ -98,12 +100,6 @@ function businessFunctions(merchantCode: string): HomeFunction[] {
       onTap: () => void openScannerWithCamera(),
     },
     {
-      label: '核销记录',
-      icon: 'icon_zj',
-      testID: 'home.verifyHistory',
-      onTap: () => NavigatorUtil.pushNamed('/verifyHistory'),
-    },
-    {
       label: texts.lottery_list,
       icon: 'icon_adsr',
       testID: 'home.lotteryList',
@@ -127,10 +123,27 @@ function businessFunctions(merchantCode: string): HomeFunction[] {
       testID: 'home.privacy',
       onTap: () => void launchURL(),
     },
+    // After the seven entries of the grid, so none of them moves.
+    {
+      label: '核销记录',
+      icon: 'icon_hxjl',
+      testID: 'home.verifyHistory',
+      onTap: () => NavigatorUtil.pushNamed('/verifyHistory'),
+    },
   ];
 }
 
-function settingFunctions(loginInfoBloc: LoginInfoBloc): HomeFunction[] {
+/** What deleting the account would lose: the balance home shows, when there is one. */
+function deletionWarning(userInfoBloc: UserInfoBloc): string | undefined {
+  const state = userInfoBloc.state;
+  const balance = state instanceof UserInfoData ? shopBalance(state.userInfo) : 0;
+  return balance > 0 ? `账户还有 ${yuanText(balance)} 元未提现，注销后将无法找回` : undefined;
+}
+
+function settingFunctions(
+  loginInfoBloc: LoginInfoBloc,
+  userInfoBloc: UserInfoBloc,
+): HomeFunction[] {
   const texts = S.of();
   return [
     {
@@ -147,11 +160,14 @@ function settingFunctions(loginInfoBloc: LoginInfoBloc): HomeFunction[] {
     },
     {
       label: '注销账号',
-      icon: 'icon_help',
+      icon: 'icon_zxzh',
       testID: 'home.deleteAccount',
       onTap: () =>
-        showQuestion('是否注销账号？该操作无法撤回！', 'home.deleteQuestion', () =>
-          loginInfoBloc.add(new DeleteUserInfo()),
+        showQuestion(
+          '是否注销账号？该操作无法撤回！',
+          'home.deleteQuestion',
+          () => loginInfoBloc.add(new DeleteUserInfo()),
+          deletionWarning(userInfoBloc),
         ),
     },
     {
@@ -257,7 +273,7 @@ export function HomePage() {
           <Text style={styles.sectionText}>{texts.setting}</Text>
         </View>
         <View style={styles.section}>
-          <FunctionGrid functions={settingFunctions(loginInfoBloc)} />
+          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc)} />
         </View>
       </PullToRefresh>
     </View>

@@ -5,7 +5,7 @@ import type { HomeCubit } from '@/bloc/home/homeCubit';
 import { S } from '@/l10n/s';
 import { useBlocListener } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
-import { MyTheme } from '@/styles/myTheme';
+import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { ProgressDialog } from '@/ui/widget/ProgressDialog';
@@ -58,13 +58,21 @@ export function useProgressDialog(homeCubit: HomeCubit): void {
   });
 }
 
-/** A question without title: "取消" only closes it, "确定" closes it and does `onConfirm`. */
-export function showQuestion(question: string, testID: string, onConfirm: () => void): void {
+/**
+ * A question without title: "取消" only closes it, "确定" closes it and does `onConfirm`. A
+ * `warning` below the question says what the merchant would lose.
+ */
+export function showQuestion(
+  question: string,
+  testID: string,
+  onConfirm: () => void,
+  warning?: string,
+): void {
   void showElasticDialog<void>(
     (dialog) => (
       <BaseDialog
         hiddenTitle
-        label={question}
+        label={warning === undefined ? question : `${question}${warning}`}
         testID={testID}
         confirmTestID={`${testID}.confirm`}
         cancelTestID={`${testID}.cancel`}
@@ -74,6 +82,11 @@ export function showQuestion(question: string, testID: string, onConfirm: () => 
         }}
       >
         <Text style={styles.question}>{question}</Text>
+        {warning === undefined ? null : (
+          <Text style={[styles.question, styles.warning]} testID={`${testID}.warning`}>
+            {warning}
+          </Text>
+        )}
       </BaseDialog>
     ),
     { testID: `${testID}Dialog` },
@@ -87,4 +100,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 16,
   },
+  warning: { marginTop: 8, fontSize: 14, color: Colours.errorText },
 });

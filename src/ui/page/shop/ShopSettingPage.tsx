@@ -22,6 +22,7 @@ import {
   type PermissionKind,
   type PermissionStatus,
 } from '@/lib/platform/permissions';
+import { wholeNumberCheck, type InputCheck } from '@/ui/widget/inputChecks';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
@@ -59,9 +60,9 @@ function hoursText(user: UserInfo): string {
   return `${formatTimeOfDay(timeOf(user.openStartTime, defaultStart))} - ${formatTimeOfDay(timeOf(user.openEndTime, defaultEnd))}`;
 }
 
-function openNumberDialog(title: string, apply: (text: string) => void) {
+function openNumberDialog(title: string, apply: (text: string) => void, check?: InputCheck) {
   void showElasticDialog(
-    () => <PriceInputDialog title={title} maxValue={NUMBER_MAX} onConfirm={apply} />,
+    () => <PriceInputDialog title={title} maxValue={NUMBER_MAX} onConfirm={apply} check={check} />,
     {
       testID: 'shopSetting.numberDialog',
     },
@@ -332,7 +333,11 @@ export function ShopSettingPage() {
           title={texts.title_shop_order_volume}
           value={(state) => (state.orderNum === undefined ? '' : String(state.orderNum))}
           onTap={() =>
-            openNumberDialog(texts.title_shop_order_volume, (t) => cubit.orderNumChange(t))
+            openNumberDialog(
+              texts.title_shop_order_volume,
+              (t) => cubit.orderNumChange(t),
+              wholeNumberCheck,
+            )
           }
         />
         <FormItem

@@ -46,7 +46,7 @@ describe('WithdrawPage', () => {
   it('offers only the customer-acquisition income and starts without an amount', async () => {
     await openWithdraw();
     expect(
-      screen.getByText(`提现金额 （余额：${demoShop.userTotalRebatePrice}元）*`),
+      screen.getByText(`提现金额 （余额：${demoShop.userTotalRebatePrice.toFixed(2)}元）*`),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('withdraw.wx')).toHaveTextContent(new RegExp(demoShop.wx));
     expect(submitEnabled()).toBe(false);

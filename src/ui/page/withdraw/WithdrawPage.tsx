@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
+import { withdrawableIncome } from '@/models/shopBalance';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocState, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
@@ -14,13 +15,13 @@ import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-import { NumUtil } from '@/utils/numUtil';
-import { realText } from '@/utils/numText';
+import { amountCheck } from '@/ui/widget/inputChecks';
+import { yuanText } from '@/utils/yuanAmount';
 
 import { WithdrawCubit } from './withdrawCubit';
 
 // Without a profile there is nothing to withdraw from.
-const NO_BALANCE = '0.0';
+const NO_BALANCE = 0;
 
 /** The withdrawal form: amount and WeChat account, then the application and the contact dialog. */
 export function WithdrawPage() {
@@ -32,10 +33,9 @@ export function WithdrawPage() {
   const userInfo = userState instanceof UserInfoData ? userState.userInfo : undefined;
   const cubit = useScreenBloc(() => new WithdrawCubit(userInfo, userInfoBloc));
   // Only the customer-acquisition income can be withdrawn.
-  const balanceText =
-    userInfo === undefined ? undefined : realText(userInfo.userTotalRebatePrice ?? 0);
+  const balance = userInfo === undefined ? undefined : withdrawableIncome(userInfo);
   const texts = S.of();
-  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${balanceText ?? NO_BALANCE}元）`;
+  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${yuanText(balance ?? NO_BALANCE)}元）`;
   return (
     <View testID="withdraw.page" style={styles.page}>
       <MyAppBar isBack centerTitle={texts.withdraw} />
@@ -43,7 +43,7 @@ export function WithdrawPage() {
         crossAxisAlignment="flex-start"
         bottomButton={
           <View style={styles.submit}>
-            <SubmitButton cubit={cubit} balanceText={balanceText} />
+            <SubmitButton cubit={cubit} balance={balance ?? NO_BALANCE} />
           </View>
         }
       >
@@ -62,7 +62,14 @@ export function WithdrawPage() {
 function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly title: string }) {
   const ask = () => {
     void showElasticDialog(
-      () => <TextInputDialog title={title} onConfirm={(text) => cubit.applyPriceChange(text)} />,
+      () => (
+        <TextInputDialog
+          title={title}
+          keyboardType="decimal-pad"
+          check={amountCheck}
+          onConfirm={(text) => cubit.applyPriceChange(text)}
+        />
+      ),
       { testID: 'withdraw.priceDialog' },
     );
   };
@@ -72,7 +79,7 @@ function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly ti
       testID="withdraw.price"
       // The mark follows the balance's closing bracket without a space.
       title={`${title}*`}
-      value={(state) => (state.applyPrice === undefined ? '' : realText(state.applyPrice))}
+      value={(state) => (state.applyPrice === undefined ? '' : yuanText(state.applyPrice))}
       onTap={ask}
     />
   );
@@ -94,14 +101,13 @@ function WxRow({ cubit }: { readonly cubit: WithdrawCubit }) {
 
 function SubmitButton({
   cubit,
-  balanceText,
+  balance,
 }: {
   readonly cubit: WithdrawCubit;
-  readonly balanceText: string | undefined;
+  readonly balance: number;
 }) {
   const navigation = useContext(NavigationContext);
   const submit = async () => {
-    const balance = NumUtil.getDoubleByValueStr(balanceText ?? NO_BALANCE);
     const amount = cubit.state.applyPrice ?? 0;
     if (balance < amount) {
       Toast.show(S.of().withdraw_error);

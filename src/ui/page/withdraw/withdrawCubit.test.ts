@@ -53,8 +53,10 @@ describe('WithdrawCubit', () => {
   });
 
   it.each([
-    ['0 is no amount', ['0'], undefined, 0, 'invalid'],
+    ['0 is no amount', ['0'], undefined, undefined, 'invalid'],
     ['a text that is no number keeps the amount', ['12.5', 'abc'], undefined, 12.5, 'valid'],
+    ['a negative amount keeps the amount', ['12.5', '-5'], undefined, 12.5, 'valid'],
+    ['a third decimal keeps the amount', ['12.5', '0.001'], undefined, 12.5, 'valid'],
     ['a blank account spoils a good amount', ['12.5'], '  ', 12.5, 'invalid'],
   ] as const)('%s', (_name, typed, account, amount, status) => {
     const cubit = new WithdrawCubit(user, profiles());

@@ -7,7 +7,7 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 import { definedEntries } from '@/models/wireRecord';
 import { WithdrawRepo, type WithdrawFields } from '@/repo/withdrawRepo';
 import { DateUtil } from '@/utils/dateUtil';
-import { parseDouble } from '@/utils/numUtil';
+import { readYuan } from '@/utils/yuanAmount';
 
 /** The form's three inputs, always judged as edited. */
 export interface WithdrawInputs {
@@ -91,9 +91,9 @@ export class WithdrawCubit extends Cubit<WithdrawInfo> {
     };
   }
 
-  /** A typed amount; a text that is no number keeps the amount there was. */
+  /** A typed amount; a text that is no positive amount of yuan keeps the amount there was. */
   applyPriceChange(text: string): void {
-    const applyPrice = parseDouble(text);
+    const applyPrice = readYuan(text);
     this.emit(this.with({ applyPrice }, this.statusOf({ applyPrice })));
   }
 
