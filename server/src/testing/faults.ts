@@ -6,6 +6,7 @@ import { Failures, failed } from '../http/envelope';
 export const faultKinds = [
   'delay',
   'hang',
+  'hold',
   'http500',
   'http502',
   'http503',
@@ -26,6 +27,7 @@ export type FaultKind = (typeof faultKinds)[number];
 /** A switched-on fault: which operation ("*" for all), what, and how often. */
 export interface Fault {
   path: string;
+  /** "hold": the request waits, then goes on as usual, when the test calls "/__test__/release". */
   kind: FaultKind;
   ms?: number;
   /** Requests left to spoil; undefined means until cleared. */
@@ -48,8 +50,40 @@ export class FaultSwitches {
     this.faults = [...this.faults.filter((f) => f.path !== fault.path), { ...fault }];
   }
 
+  /** Switches every fault off and lets held requests go. */
   clear(): void {
     this.faults = [];
+    this.release();
+  }
+
+  private held: (() => void)[] = [];
+  private holdCounted: (() => void)[] = [];
+
+  /** Resolves when the test releases held requests: a wait the test ends, not a clock. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => {
+      this.held.push(resolve);
+      for (const counted of this.holdCounted) counted();
+    });
+  }
+
+  /** Resolves once at least `count` requests are held (or `stop` aborts). */
+  async heldAtLeast(count: number, stop: AbortSignal): Promise<void> {
+    while (this.held.length < count && !stop.aborted) {
+      await new Promise<void>((resolve) => {
+        this.holdCounted.push(resolve);
+        stop.addEventListener('abort', () => resolve(), { once: true });
+      });
+      this.holdCounted = [];
+    }
+  }
+
+  /** Lets every held request go on; answers how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
   }
 
   /** The fault for a request to operation `path`, counting it as used. */
@@ -68,7 +102,7 @@ export class FaultSwitches {
 const json = 'application/json; charset=utf-8';
 
 /** The faults that answer something in place of the real answer. */
-export type AnsweringFault = Exclude<FaultKind, 'delay' | 'hang' | 'reset'>;
+export type AnsweringFault = Exclude<FaultKind, 'delay' | 'hang' | 'hold' | 'reset'>;
 
 /** A gateway's page in front of a failing server. */
 const gatewayPage = (status: number) => `<html><body><h1>${status}</h1></body></html>`;

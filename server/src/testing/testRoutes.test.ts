@@ -10,6 +10,13 @@ const me = () => t.server.api('/merchant/user/getCurrentUser', { token: t.token 
 const verifyOf = (code: string) =>
   t.server.api(`/lottery/verify/${code}`, { method: 'POST', token: t.token });
 
+async function waitForRequest(path: string): Promise<void> {
+  for (;;) {
+    const seen = list((await t.server.raw('/__test__/requests')).json).map(record);
+    if (seen.some((entry) => entry.path === path)) return;
+  }
+}
+
 describe('faults', () => {
   test.each([
     ['http500', 500, (a: { json: unknown }) => expect(a.json).toMatchObject({ success: false })],
@@ -103,6 +110,26 @@ describe('faults', () => {
     await expect(res).rejects.toThrow();
     expect((await me()).json).toMatchObject({ success: true });
   });
+
+  test.each([false, true])(
+    'hold keeps the request (after the operation: %s) until the test releases it',
+    async (after) => {
+      const code = 'ZUV100001';
+      await setFault({ path: '/lottery/verify/{code}', kind: 'hold', after, times: 1 });
+      let answered = false;
+      const held = verifyOf(code).then((answer) => {
+        answered = true;
+        return answer;
+      });
+      await waitForRequest('/lottery/verify/{code}');
+      expect(answered).toBe(false);
+      // Release waits for the request to be held, should it still be on its way.
+      expect((await t.server.raw('/__test__/release', { method: 'POST' })).json).toEqual({
+        released: 1,
+      });
+      expect((await held).json).toMatchObject({ success: true });
+    },
+  );
 
   test.each([
     ['an unknown kind', { path: '*', kind: 'explode' }],

@@ -66,6 +66,15 @@ function drop(reply: FastifyReply): FastifyReply {
   return reply;
 }
 
+/** Waits until the test releases held requests, or the server closes. */
+function heldUntilReleased(switches: TestSwitches): Promise<void> {
+  if (switches.closing.aborted) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    void switches.faults.hold().then(resolve);
+    switches.closing.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
 /** Records every API request and applies the switched-on faults, before any sign-in check. */
 export function installTestHooks(api: FastifyInstance, switches: TestSwitches): void {
   api.addHook('onRequest', async (req) => {
@@ -102,6 +111,11 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
       }
       return;
     }
+    if (fault.kind === 'hold') {
+      await heldUntilReleased(switches);
+      if (switches.closing.aborted) return drop(reply);
+      return;
+    }
     if (fault.kind === 'hang') {
       await new Promise<void>((resolve) => {
         if (switches.closing.aborted) resolve();
@@ -121,6 +135,10 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
         await sleep(fault.ms ?? 2000, undefined, { signal: switches.closing }).catch(() => {
           reply.raw.destroy();
         });
+        return payload;
+      case 'hold':
+        await heldUntilReleased(switches);
+        if (switches.closing.aborted) reply.raw.destroy();
         return payload;
       case 'hang':
         await new Promise<void>((resolve) => {
@@ -223,6 +241,14 @@ export function registerTestRoutes(
       envelope,
     });
     return done;
+  });
+
+  // Waits until `count` requests (1 unless given) are held, so a request still on its way is
+  // not missed, then lets every held request go on; the answer says how many there were.
+  app.post('/__test__/release', async (req) => {
+    const body = readTestBody(req.body, { count: field.int({ min: 1, max: 1000 }) });
+    await switches.faults.heldAtLeast(body.count ?? 1, switches.closing);
+    return { released: switches.faults.release() };
   });
 
   app.post('/__test__/faults/clear', async () => {

@@ -177,18 +177,20 @@ describe('the camera scan', () => {
 
 describe('answers find their screen', () => {
   // Long enough for the merchant to open another screen over the waiting scanner.
-  const slowAnswer = { path: verifyPath, kind: 'delay', ms: 3000, times: 1 };
-  const long = { timeout: 15_000 };
+  // The first answer waits until the test lets it go, so the merchant's moves come first.
+  const heldAnswer = { path: verifyPath, kind: 'hold', times: 1 };
+  const release = () => local.server.control('release', {});
 
   it('tells an answer arriving under "核销记录" there, and the scanner takes the next code', async () => {
     await openScanner();
-    await local.server.control('fault', slowAnswer);
+    await local.server.control('fault', heldAnswer);
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
     await screen.findByTestId('verifyHistory.root');
+    await release();
 
-    expect(await screen.findByText(/^核销成功，/, undefined, long)).toBeOnTheScreen();
+    expect(await screen.findByText(/^核销成功，/)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr', '/verifyHistory']);
     expect(await screen.findByTestId('verifyHistory.row')).toHaveTextContent(
       new RegExp(demoVerifyCodes.fresh),
@@ -205,16 +207,20 @@ describe('answers find their screen', () => {
 
   it('keeps a code typed while a verification runs for its turn, and says so', async () => {
     await openScanner();
-    await local.server.control('fault', slowAnswer);
+    // Both answers are held, so the first one's banner stays while the typed code is out.
+    await local.server.control('fault', { ...heldAnswer, times: 2 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     await typeCode(demoVerifyCodes.special);
     expect(await screen.findByText(VERIFYING_TOAST)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr']);
+    await release();
 
     // The first answer is told over the scanner; the typed code's result takes its place.
-    expect(await screen.findByTestId('qr.banner', undefined, long)).toHaveTextContent(/^核销成功/);
-    await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']), long);
+    expect(await screen.findByTestId('qr.banner')).toHaveTextContent(/^核销成功/);
+    expect(stack()).toEqual(['/home', '/qr']);
+    await release();
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']));
     expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('核销成功');
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);
   });
