@@ -1,5 +1,6 @@
 import type { LoginRateLimiter } from './auth/rateLimit';
 import type { Db } from './db/database';
+import type { UploadQuota } from './routes/uploadRoutes';
 
 /** What every route of one running server shares. */
 export interface ServerContext {
@@ -16,4 +17,6 @@ export interface ServerContext {
   readonly accountDeletionPassword: string;
   /** The map-service key to insist on; undefined accepts any non-empty key. */
   readonly mapKey: string | undefined;
+  /** What one account may upload in a day. */
+  readonly uploadQuota: UploadQuota;
 }
