@@ -8,7 +8,7 @@ import Fastify from 'fastify';
 
 import { installAuthGuard } from './auth/guard';
 import { LoginRateLimiter } from './auth/rateLimit';
-import { removeExpiredSessions, sessionSweepMs } from './auth/sessions';
+import { defaultSessionIdleMs, removeExpiredSessions, sessionSweepMs } from './auth/sessions';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase, wipe } from './db/database';
 import { installBodyParsers } from './http/bodyParsers';
@@ -66,6 +66,8 @@ export interface ServerOptions {
   mapKey?: string;
   /** Origins of web apps besides the server's own that may frame the stand-in map page. */
   appOrigins?: readonly string[];
+  /** How long a session nobody uses stays valid; default a day (a token lives 7 days at most). */
+  sessionIdleMs?: number;
   /** What one account may upload in a day; default 50 pictures and 50 MB. */
   uploadQuota?: UploadQuota;
   /** The longest a request may take to arrive, headers and body; default 60 s. */
@@ -81,6 +83,14 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
+
+// A merchant changes the password now and then; a script changing it in a loop is refused.
+const passwordChangeLimits = {
+  perAccountAddress: 5,
+  perAccount: 10,
+  perAddress: 20,
+  windowMs: 15 * 60 * 1000,
+};
 
 const distinct = (items: readonly string[]) => [...new Set(items)];
 
@@ -101,10 +111,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testMode,
     limiter: new LoginRateLimiter(),
     registrationLimiter: new LoginRateLimiter(),
+    passwordLimiter: new LoginRateLimiter(passwordChangeLimits),
     accountDeletionPassword:
       options.accountDeletionPassword ?? deploymentSettings().accountDeletionPassword,
     mapKey: testMode ? undefined : options.mapKey || undefined,
     uploadQuota: options.uploadQuota ?? defaultUploadQuota,
+    sessionIdleMs: options.sessionIdleMs ?? defaultSessionIdleMs,
   };
   const seedOptions = { records: options.seedRecords };
   if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir, seedOptions);
@@ -119,6 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await clearPictures(uploadsDir);
       ctx.limiter.clear();
       ctx.registrationLimiter.clear();
+      ctx.passwordLimiter.clear();
       switches.faults.clear();
       switches.requests.clear();
       if (seed) await seedDemo(db, uploadsDir, { records: records ?? seedOptions.records });

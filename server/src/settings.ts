@@ -56,6 +56,18 @@ export function appOriginsFrom(env: NodeJS.ProcessEnv): string[] {
     });
 }
 
+/** ZU_SERVER_SESSION_IDLE_MINUTES: how long an unused session stays valid; absent: a day. */
+export function sessionIdleMsFrom(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.ZU_SERVER_SESSION_IDLE_MINUTES;
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1) {
+    throw new SettingError(
+      `ZU_SERVER_SESSION_IDLE_MINUTES must be a number of minutes from 1 on, not "${text}"`,
+    );
+  }
+  return Number(text) * 60 * 1000;
+}
+
 /**
  * The server's options from the environment:
  * ZU_SERVER_PORT (8787), ZU_SERVER_DATA ("./server-data", or ":memory:"),
@@ -82,5 +94,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     mapKey: env.ZU_SERVER_MAP_KEY || undefined,
     accountDeletionPassword: env.ZU_ACCOUNT_DELETION_PASSWORD || undefined,
     appOrigins: appOriginsFrom(env),
+    sessionIdleMs: sessionIdleMsFrom(env),
   };
 }
