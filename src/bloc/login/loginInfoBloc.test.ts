@@ -190,7 +190,11 @@ describe('ReLogin', () => {
     expect(stored.token).not.toBe('old-token');
     expect(stored.lastMobile).toBe(demoAccount.mobile);
     const text = logs.join('\n');
-    expect(text).toContain('uuid = device-relogin');
+    // The trace says which account renews, but not its whole number or the device.
+    expect(text).toContain('mobile = 138****8000 | uuid = ***');
+    for (const personal of ['device-relogin', demoAccount.mobile]) {
+      expect(text).not.toContain(personal);
+    }
     expect(text).not.toContain(demoPassword);
     expect(text).not.toContain(String(stored.token));
   });

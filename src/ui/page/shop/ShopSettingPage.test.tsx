@@ -18,6 +18,7 @@ import { demoAccount, demoShop } from '../../../../server/src/demo';
 import { DRAFT_QUESTION, PICTURE_PERMISSION_HINT } from './ShopSettingPage';
 import { draftWorkDone } from './shopSettingCubit';
 import { completeProfile, demoLogin } from './shopTestFixtures';
+import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
 
@@ -228,7 +229,7 @@ describe('pictures', () => {
     installPictureTools({
       scale: async (picture) => picture,
       fileOf: async () =>
-        new Blob([Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])], {
+        new Blob([tinyPngBytes()], {
           type: 'image/png',
         }),
     });
