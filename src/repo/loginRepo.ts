@@ -88,6 +88,15 @@ export class LoginRepo {
     return new APIService().signUp(...fields);
   }
 
+  /**
+   * Forgets the remembered password (logout, account deletion): it serves only the silent
+   * re-sign-in of a signed-in merchant. The mobile number stays for the sign-in form.
+   */
+  async forgetPassword(): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString(StoreKeys.password, '');
+  }
+
   /** Changes the given account fields (account deletion, password change, shop binding). */
   updateLoginInfo(
     id: number,
