@@ -170,7 +170,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const deployment = deploymentSettings();
   const appPolicy = () =>
     webAppDirectives({
-      self: ctx.origin,
       serverHost: deployment.serverHost,
       mapBaseUrl: deployment.mapBaseUrl,
       mapKey: deployment.mapKey !== '',

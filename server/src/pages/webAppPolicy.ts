@@ -2,8 +2,6 @@ import { originOf, type Directives } from '../http/securityHeaders';
 
 /** Where a build of the app reaches out to, from its deployment settings. */
 export interface AppHosts {
-  /** The origin serving the app (and the stand-in pages and pictures). */
-  readonly self: string;
   /** The API host the build was made for. */
   readonly serverHost: string;
   /** The map-service base URL of the build (the stand-in map page and place search). */
