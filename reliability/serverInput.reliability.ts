@@ -30,6 +30,7 @@ describe('uploads', () => {
   const cases: [string, Uint8Array<ArrayBuffer>][] = [
     ['an oversized picture', new Uint8Array(5 * 1024 * 1024 + 1).map((_b, i) => png[i] ?? 0)],
     ['a cut PNG signature', new Uint8Array(png.slice(0, 4))],
+    ['only a PNG signature', new Uint8Array(png)],
     ['a JPEG without its start marker', new Uint8Array([0xff, 0xd8, 0x00, 0x10])],
     ['an empty file', new Uint8Array()],
     ['a text file named .png', new TextEncoder().encode('not a picture at all')],

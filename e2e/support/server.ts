@@ -20,6 +20,11 @@ export function tokensFile(runDir: string): string {
   return path.join(runDir, 'tokens.txt');
 }
 
+/** The file where every device id the app sent with a sign-in during the run is kept. */
+export function deviceIdsFile(runDir: string): string {
+  return path.join(runDir, 'deviceIds.txt');
+}
+
 function isAddressInUse(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
 }
@@ -114,11 +119,19 @@ export class E2EServer {
     return answer as LoggedRequest[];
   }
 
-  /** Appends the Authorization values of the logged requests to the run's token file. */
+  /**
+   * Appends the Authorization values of the logged requests to the run's token file, and the
+   * device ids their bodies carried to its device-id file.
+   */
   async keepTokens(): Promise<void> {
     if (!this.running) return;
     const tokens = new Set<string>();
+    const deviceIds = new Set<string>();
     for (const request of await this.requests()) {
+      const body: unknown = request.body;
+      if (typeof body === 'object' && body !== null && 'udid' in body) {
+        if (typeof body.udid === 'string' && body.udid !== '') deviceIds.add(body.udid);
+      }
       const value = request.headers.authorization?.trim();
       if (!value) continue;
       tokens.add(value);
@@ -128,6 +141,10 @@ export class E2EServer {
     }
     if (tokens.size > 0) {
       await appendFile(tokensFile(this.env.runDir), [...tokens].map((t) => `${t}\n`).join(''));
+    }
+    if (deviceIds.size > 0) {
+      const lines = [...deviceIds].map((id) => `${id}\n`).join('');
+      await appendFile(deviceIdsFile(this.env.runDir), lines);
     }
   }
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { demoAccount, demoLotteries, demoShop, demoVerifyCodes, newcomerAccount } from './demo';
+import { encodePng } from './seed/png';
 import { routeTestServer } from './testing/routeTest';
 import { TestServer, record, type Call } from './testing/testServer';
 
@@ -13,7 +14,7 @@ describe('the catalogue', () => {
   const picture = () => {
     const f = new FormData();
     f.append('folderName', 'merchant/default/logo');
-    f.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000', 'hex')]), 'a.png');
+    f.append('file', new Blob([new Uint8Array(encodePng(1, 1, new Uint8Array(4)))]), 'a.png');
     return f;
   };
   const operations: [string, string, () => Call, 'text' | 'object' | 'list'][] = [

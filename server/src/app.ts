@@ -8,24 +8,31 @@ import Fastify from 'fastify';
 
 import { installAuthGuard } from './auth/guard';
 import { LoginRateLimiter } from './auth/rateLimit';
-import { removeExpiredSessions, sessionSweepMs } from './auth/sessions';
+import { defaultSessionIdleMs, removeExpiredSessions, sessionSweepMs } from './auth/sessions';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase, wipe } from './db/database';
 import { installBodyParsers } from './http/bodyParsers';
 import { isLoopbackOrigin } from './http/cors';
 import { Failures, failed } from './http/envelope';
 import { apiBasePath, installErrorHandling, sendUnknownPath } from './http/errors';
+import { installSecurityHeaders, rawAnswerHeaders } from './http/securityHeaders';
 import { registerMapRoutes } from './map/mapRoutes';
 import { makePrivateDir } from './privateFiles';
 import { registerStandInMapPage } from './map/standInMapPage';
 import { registerClausePage } from './pages/clausePage';
 import { webAppServer } from './pages/webApp';
+import { webAppDirectives } from './pages/webAppPolicy';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerDictRoutes } from './routes/dictRoutes';
 import { registerLotteryRoutes } from './routes/lotteryRoutes';
 import { registerMerchantRoutes } from './routes/merchantRoutes';
 import { registerRecordRoutes } from './routes/recordRoutes';
-import { registerFileServing, registerUploadRoutes } from './routes/uploadRoutes';
+import {
+  defaultUploadQuota,
+  registerFileServing,
+  registerUploadRoutes,
+  type UploadQuota,
+} from './routes/uploadRoutes';
 import { registerWithdrawRoutes } from './routes/withdrawRoutes';
 import { seedDemo } from './seed/seedDemo';
 import { FaultSwitches } from './testing/faults';
@@ -57,7 +64,18 @@ export interface ServerOptions {
   accountDeletionPassword?: string;
   /** A map-service key to insist on; absent accepts any non-empty key. Ignored in test mode. */
   mapKey?: string;
+  /** Origins of web apps besides the server's own that may frame the stand-in map page. */
+  appOrigins?: readonly string[];
+  /** How long a session nobody uses stays valid; default a day (a token lives 7 days at most). */
+  sessionIdleMs?: number;
+  /** What one account may upload in a day; default 50 pictures and 50 MB. */
+  uploadQuota?: UploadQuota;
+  /** The longest a request may take to arrive, headers and body; default 60 s. */
+  requestTimeoutMs?: number;
 }
+
+/** How long a request may take to arrive when the options do not say. */
+export const defaultRequestTimeoutMs = 60_000;
 
 /** A running server. */
 export interface RunningServer {
@@ -65,6 +83,16 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
+
+// A merchant changes the password now and then; a script changing it in a loop is refused.
+const passwordChangeLimits = {
+  perAccountAddress: 5,
+  perAccount: 10,
+  perAddress: 20,
+  windowMs: 15 * 60 * 1000,
+};
+
+const distinct = (items: readonly string[]) => [...new Set(items)];
 
 /** Starts the local API server and answers once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -83,9 +111,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testMode,
     limiter: new LoginRateLimiter(),
     registrationLimiter: new LoginRateLimiter(),
+    passwordLimiter: new LoginRateLimiter(passwordChangeLimits),
     accountDeletionPassword:
       options.accountDeletionPassword ?? deploymentSettings().accountDeletionPassword,
     mapKey: testMode ? undefined : options.mapKey || undefined,
+    uploadQuota: options.uploadQuota ?? defaultUploadQuota,
+    sessionIdleMs: options.sessionIdleMs ?? defaultSessionIdleMs,
   };
   const seedOptions = { records: options.seedRecords };
   if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir, seedOptions);
@@ -100,25 +131,52 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await clearPictures(uploadsDir);
       ctx.limiter.clear();
       ctx.registrationLimiter.clear();
+      ctx.passwordLimiter.clear();
       switches.faults.clear();
       switches.requests.clear();
       if (seed) await seedDemo(db, uploadsDir, { records: records ?? seedOptions.records });
     },
   };
 
+  // A client that sends slowly or never finishes loses its connection: nobody can hold them all.
+  const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    http: {
+      headersTimeout: Math.min(requestTimeout, 15_000),
+      connectionsCheckingInterval: Math.max(10, Math.min(requestTimeout / 4, 5_000)),
+    },
     logger: options.log ? { level: 'info', redact: ['req.headers.authorization'] } : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 200 },
     // A malformed URL (such as a broken percent escape) never reaches routing.
     frameworkErrors: (_error, _req, reply) => {
-      reply.raw.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+      reply.raw.writeHead(400, {
+        ...rawAnswerHeaders,
+        'content-type': 'application/json; charset=utf-8',
+      });
       reply.raw.end(JSON.stringify(failed(Failures.badInput('请求地址无效'))));
     },
   });
 
+  const appOrigins = () =>
+    distinct([
+      ctx.origin,
+      ctx.origin.replace('//127.0.0.1:', '//localhost:'),
+      ...(options.appOrigins ?? []),
+    ]);
+  const deployment = deploymentSettings();
+  const appPolicy = () =>
+    webAppDirectives({
+      serverHost: deployment.serverHost,
+      mapBaseUrl: deployment.mapBaseUrl,
+      mapKey: deployment.mapKey !== '',
+    });
+
   try {
+    installSecurityHeaders(app);
     installBodyParsers(app);
     installErrorHandling(app);
     await app.register(fastifyCors, {
@@ -152,10 +210,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     );
     registerFileServing(app, ctx);
     registerMapRoutes(app, ctx);
-    registerStandInMapPage(app);
+    registerStandInMapPage(app, appOrigins);
     registerClausePage(app);
     if (testMode) registerTestRoutes(app, ctx, switches);
-    const webApp = options.webRoot ? webAppServer(options.webRoot) : undefined;
+    const webApp = options.webRoot ? webAppServer(options.webRoot, appPolicy) : undefined;
     app.setNotFoundHandler(
       async (req, reply) => (await webApp?.(req, reply)) ?? sendUnknownPath(reply),
     );

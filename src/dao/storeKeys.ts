@@ -16,7 +16,7 @@ export const StoreKeys = {
   playerId: key<string>('playerId'),
   /** The session token sent with every request; empty whenever "playerId" is cleared. */
   token: key<string>('token'),
-  /** The credentials of the last sign-in, for the silent re-sign-in. */
+  /** The credentials of the last sign-in, for the silent re-sign-in; the password only while signed in. */
   mobile: key<string>('mobile'),
   password: key<string>('password'),
   uuid: key<string>('uuid'),

@@ -1,3 +1,5 @@
+import { loggable } from '@/utils/personalData';
+
 import {
   JsonReadError,
   readObject,
@@ -106,13 +108,16 @@ export function wireRecord<F extends Fields>(schema: RecordSchema<F>) {
       return this.textForm();
     }
 
-    /** The text form, leaving out the given fields altogether. */
+    /**
+     * The text form for log lines, leaving out the given fields altogether; device ids and
+     * WeChat accounts show as "***", mobile numbers cut to their first 3 and last 4 digits.
+     */
     protected textForm(leaveOut: readonly (keyof F & string)[] = []): string {
       const pairs: string[] = [];
       for (const [key, kind] of entries) {
         if (leaveOut.some((left) => left === key)) continue;
         const value: unknown = Reflect.get(this, key);
-        pairs.push(`${key}: ${value === undefined ? 'null' : kind.text(value)}`);
+        pairs.push(`${key}: ${value === undefined ? 'null' : loggable(key, kind.text(value))}`);
       }
       return `{${pairs.join(', ')}}`;
     }

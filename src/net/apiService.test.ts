@@ -12,6 +12,7 @@ import {
 } from '../../server/src/demo';
 import { APIService, DotSegmentError } from './apiService';
 import { RequestError } from './requestError';
+import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
 
@@ -220,7 +221,7 @@ describe('reading answers', () => {
   });
 
   it('uploads a picture as multipart and reads its FileInfo', async () => {
-    const png = Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]);
+    const png = tinyPngBytes();
     const file = new Blob([png], { type: 'image/png' });
     const info = await new APIService().uploadImage(file, 'logo', 'logo.png');
     expect(info.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);

@@ -1,4 +1,4 @@
-import { clipTrace } from './logText';
+import { clipTrace, redact } from './logText';
 
 describe('clipTrace', () => {
   it.each([
@@ -7,5 +7,31 @@ describe('clipTrace', () => {
     ['a pair of surrogates is never split', 'abc😀def', 4, 'abc… (5 characters left out)'],
   ])('%s', (_name, text, limit, expected) => {
     expect(clipTrace(text, limit)).toBe(expected);
+  });
+});
+
+describe('redact', () => {
+  // A profile answer as the server sends it, and what a trace shows of each field.
+  const profile: [string, unknown, unknown][] = [
+    ['code', 'ZU100001', 'ZU100001'],
+    ['name', 'zu 小馆', 'zu 小馆'],
+    ['mobile', '13800138000', '138****8000'],
+    ['account', '13800138000', '138****8000'],
+    ['udid', 'web-9c1f3a77', '***'],
+    ['wx', 'zu_xiaoguan', '***'],
+    ['applyWxAccount', 'wx_owner_01', '***'],
+    ['remark', '订座请拨 13912345678 或微信', '订座请拨 139****5678 或微信'],
+    ['pwd', 'zu123456', '***'],
+    ['perCost', 88, 88],
+    ['latitude', '39.903179', '39.903179'],
+  ];
+
+  it.each(profile)('shows %s as it may be shown', (key, value, shown) => {
+    const envelope = { success: true, data: { records: [{ [key]: value }] } };
+    expect(redact(envelope)).toEqual({ success: true, data: { records: [{ [key]: shown }] } });
+  });
+
+  it('leaves an absent WeChat account absent', () => {
+    expect(redact({ wx: null, udid: undefined })).toEqual({ wx: null, udid: undefined });
   });
 });

@@ -1,16 +1,25 @@
+import { HIDDEN, maskMobiles, personalKeys } from '@/utils/personalData';
+
 /** Keys whose values never reach a log line. */
 const secretKeys = new Set(['pwd', 'confirmPwd', 'password', 'token', 'Authorization']);
 
-export const REDACTED = '***';
+export const REDACTED = HIDDEN;
 
-/** A copy of a JSON-like value with every secret value replaced, keys kept. */
+/**
+ * A copy of a JSON-like value with every secret and personal value replaced, keys kept:
+ * passwords, tokens, device ids and WeChat accounts whole, mobile numbers all but their first
+ * 3 and last 4 digits, wherever they stand.
+ */
 export function redact(value: unknown): unknown {
+  if (typeof value === 'string') return maskMobiles(value);
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value === 'object' && value !== null && !(value instanceof FormData)) {
     return Object.fromEntries(
       Object.entries(value).map(([key, item]) => [
         key,
-        secretKeys.has(key) ? REDACTED : redact(item),
+        secretKeys.has(key) || (personalKeys.has(key) && item !== null && item !== undefined)
+          ? REDACTED
+          : redact(item),
       ]),
     );
   }

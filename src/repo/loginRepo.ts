@@ -4,6 +4,7 @@ import { SharedPreferences } from '@/dao/sp';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
+import { loggable } from '@/utils/personalData';
 
 /** What a sign-in sends: the mobile number, the password and the device id. */
 export interface Credentials {
@@ -38,7 +39,9 @@ export class LoginRepo {
     const mobile = store.getString(StoreKeys.mobile);
     const password = store.getString(StoreKeys.password);
     const uuid = store.getString(StoreKeys.uuid);
-    console.log(`-------> mobile = ${mobile ?? ''} | uuid = ${uuid ?? ''}`);
+    console.log(
+      `-------> mobile = ${loggable('mobile', mobile ?? '')} | uuid = ${loggable('uuid', uuid ?? '')}`,
+    );
     if (!present(mobile) || !present(password) || !present(uuid)) return undefined;
     return { mobile, password, uuid };
   }
@@ -83,6 +86,15 @@ export class LoginRepo {
 
   signUp(...fields: Parameters<APIService['signUp']>): Promise<LoginInfo> {
     return new APIService().signUp(...fields);
+  }
+
+  /**
+   * Forgets the remembered password (logout, account deletion): it serves only the silent
+   * re-sign-in of a signed-in merchant. The mobile number stays for the sign-in form.
+   */
+  async forgetPassword(): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await store.setString(StoreKeys.password, '');
   }
 
   /** Changes the given account fields (account deletion, password change, shop binding). */

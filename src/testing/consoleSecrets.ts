@@ -76,6 +76,8 @@ const setString = Store.prototype.setString;
 Store.prototype.setString = function (key, value) {
   if (key === StoreKeys.token) rememberSecret('a session token', value);
   if (key === StoreKeys.password) rememberSecret('a stored password', value);
+  if (key === StoreKeys.uuid) rememberSecret('a device id', value);
+  if (key === StoreKeys.mobile) rememberSecret('a mobile number', value);
   return setString.call(this, key, value);
 };
 

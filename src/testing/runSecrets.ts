@@ -1,6 +1,12 @@
 // Shared by the jest runs and the browser runs: relative imports only, no app modules.
 import { deploymentSettings } from '../../app.config';
-import { demoPassword } from '../../server/src/demo';
+import {
+  demoAccount,
+  demoPassword,
+  demoShop,
+  disabledAccount,
+  newcomerAccount,
+} from '../../server/src/demo';
 
 /** A secret of a test run: what it is, for the report, and its text. */
 export interface RunSecret {
@@ -12,9 +18,10 @@ export interface RunSecret {
 const SHORTEST_SECRET = 6;
 
 /**
- * The secrets every run knows before it starts: the seeded accounts' password, the AES key
- * and the account-deletion password of the build. `seen` adds those the run came across
- * (session tokens, passwords typed into forms).
+ * The secrets every run knows before it starts: the seeded accounts' password, their mobile
+ * numbers whole and the demo shop's WeChat account (traces show a mobile number as its first 3
+ * and last 4 digits only), the AES key and the account-deletion password of the build. `seen`
+ * adds those the run came across (session tokens, passwords typed into forms, device ids).
  */
 export function runSecrets(seen: Iterable<RunSecret> = []): RunSecret[] {
   const settings = deploymentSettings();
@@ -22,6 +29,11 @@ export function runSecrets(seen: Iterable<RunSecret> = []): RunSecret[] {
     { what: 'the demo password', text: demoPassword },
     { what: 'the AES key', text: settings.aesKey },
     { what: 'the account-deletion password', text: settings.accountDeletionPassword },
+    ...[demoAccount, newcomerAccount, disabledAccount].map((account) => ({
+      what: 'a mobile number',
+      text: account.mobile,
+    })),
+    { what: 'a WeChat account', text: demoShop.wx },
     ...seen,
   ];
   const byText = new Map(

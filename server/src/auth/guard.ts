@@ -25,7 +25,7 @@ export function installAuthGuard(api: FastifyInstance, ctx: ServerContext): void
     // The app sends the bare token, no scheme word; anything else is simply not a known token.
     const token = req.headers.authorization;
     if (typeof token !== 'string' || token === '') fail(Failures.loginExpired());
-    const accountId = accountOfToken(ctx.db, token);
+    const accountId = accountOfToken(ctx.db, token, Date.now(), ctx.sessionIdleMs);
     const account = accountId === undefined ? undefined : findAccountById(ctx.db, accountId);
     if (!account || account.deleted_on !== null) fail(Failures.loginExpired());
     if (account.disabled) fail(Failures.accountDisabled());

@@ -3,7 +3,7 @@ import { LoginRateLimiter } from './rateLimit';
 function limiter(options = {}) {
   let now = 0;
   const l = new LoginRateLimiter(
-    { perAccount: 3, perAddress: 5, windowMs: 1000, ...options },
+    { perAccountAddress: 3, perAccount: 6, perAddress: 5, windowMs: 1000, ...options },
     () => now,
   );
   return { l, advance: (ms: number) => (now += ms) };
@@ -32,7 +32,7 @@ test('attempts count while they run: a burst takes only the room that is left', 
   expect(burst.filter((a) => a.allowed)).toHaveLength(3);
 });
 
-test('a success clears the account and gives the address its attempt back', () => {
+test('a success clears the account from its address and gives the others their attempt back', () => {
   const { l } = limiter();
   allowed(l, '138', 'ip');
   allowed(l, '138', 'ip');
@@ -48,6 +48,17 @@ test('a success clears the account and gives the address its attempt back', () =
   expect(allowed(l, '141', 'other-ip')).toBe(true);
 });
 
+test("one address's guesses leave the account open from others, up to the account's ceiling", () => {
+  const { l } = limiter({ perAddress: 100 });
+  const tries = (address: string, n: number) =>
+    Array.from({ length: n }, () => allowed(l, '138', address));
+  expect(tries('stranger', 4)).toEqual([true, true, true, false]);
+  expect(tries('owner', 1)).toEqual([true]);
+  // Across addresses the account takes six attempts in all, wherever they come from.
+  expect(tries('second', 3)).toEqual([true, true, false]);
+  expect(tries('third', 1)).toEqual([false]);
+});
+
 test('without an account only the address is limited', () => {
   const { l } = limiter();
   const results = Array.from({ length: 6 }, () => allowed(l, undefined, 'ip'));
@@ -55,7 +66,7 @@ test('without an account only the address is limited', () => {
 });
 
 test('remembers at most maxKeys keys, forgetting the oldest', () => {
-  const { l } = limiter({ perAccount: 1, perAddress: 100, maxKeys: 3 });
+  const { l } = limiter({ perAccountAddress: 1, perAccount: 1, perAddress: 100, maxKeys: 4 });
   allowed(l, 'a', 'ip1');
   allowed(l, 'b', 'ip1');
   allowed(l, 'c', 'ip1');

@@ -1,6 +1,11 @@
 /** Limits of an attempt guard. */
 export interface RateLimitOptions {
-  /** Attempts per account within the window before the account is refused. */
+  /** Attempts for one account from one client address within the window. */
+  perAccountAddress: number;
+  /**
+   * Attempts for one account from all addresses together: higher, so that a stranger's
+   * guesses from one address do not lock the owner out elsewhere, and still a ceiling.
+   */
   perAccount: number;
   /** Attempts per client address within the window before the address is refused. */
   perAddress: number;
@@ -23,7 +28,8 @@ export interface AttemptKeys {
 }
 
 const defaults: RateLimitOptions = {
-  perAccount: 5,
+  perAccountAddress: 5,
+  perAccount: 50,
   perAddress: 30,
   windowMs: 15 * 60 * 1000,
   maxKeys: 10_000,
@@ -34,7 +40,8 @@ interface Stamp {
 }
 
 /**
- * Counts attempts in a sliding window, per account and per client address. An attempt is
+ * Counts attempts in a sliding window, per account from each client address, per account from
+ * all addresses and per client address. An attempt is
  * counted when it starts, before the slow check it guards, so that a burst of concurrent
  * requests cannot all pass the limit before the first one fails; a successful attempt is
  * given back. Unknown accounts are counted like known ones, so refusals reveal nothing.
@@ -63,8 +70,11 @@ export class LoginRateLimiter {
       succeeded: () => {
         if (done) return;
         done = true;
-        // A correct password clears the account's count; the address only gets this one back.
-        if (keys.account !== undefined) this.stamps.delete(accountKey(keys.account));
+        // A correct password clears the account's count from its address; the account's count
+        // over all addresses and the address's own only get this attempt back.
+        if (keys.account !== undefined) {
+          this.stamps.delete(accountAddressKey(keys.account, keys.address));
+        }
         for (const [key, stamp] of taken) this.remove(key, stamp);
       },
     };
@@ -78,7 +88,10 @@ export class LoginRateLimiter {
   private limitsOf(keys: AttemptKeys): [string, number][] {
     const limits: [string, number][] = [[`ip:${keys.address}`, this.options.perAddress]];
     if (keys.account !== undefined) {
-      limits.unshift([accountKey(keys.account), this.options.perAccount]);
+      limits.unshift(
+        [accountAddressKey(keys.account, keys.address), this.options.perAccountAddress],
+        [accountKey(keys.account), this.options.perAccount],
+      );
     }
     return limits;
   }
@@ -120,4 +133,8 @@ export class LoginRateLimiter {
 
 function accountKey(account: string): string {
   return `a:${account.trim()}`;
+}
+
+function accountAddressKey(account: string, address: string): string {
+  return `${accountKey(account)}|ip:${address}`;
 }

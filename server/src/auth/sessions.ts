@@ -2,8 +2,14 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
 
-/** How long a sign-in token stays valid. */
+/** How long a sign-in token stays valid at the most. */
 export const tokenLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+
+/** How long a session nobody uses stays valid, unless the server is told otherwise. */
+export const defaultSessionIdleMs = 24 * 60 * 60 * 1000;
+
+// A session's expiry moves on with its use, but at most once a minute: no write per request.
+const idleRenewalStepMs = 60 * 1000;
 
 /** A freshly issued sign-in token. */
 export interface IssuedToken {
@@ -16,27 +22,53 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Issues a random 256-bit token for `accountId`. */
-export function issueToken(db: Db, accountId: number, now = Date.now()): IssuedToken {
+/**
+ * Issues a random 256-bit token for `accountId`, valid for `tokenLifetimeMs` at the most
+ * (`expiresAt`) and ending sooner when unused for `idleMs`.
+ */
+export function issueToken(
+  db: Db,
+  accountId: number,
+  now = Date.now(),
+  idleMs = defaultSessionIdleMs,
+): IssuedToken {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + tokenLifetimeMs;
   removeExpiredSessions(db, now);
+  // expires_at is the idle deadline; the lifetime's end follows from created_at.
   db.prepare(
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), accountId, now, expiresAt);
+  ).run(tokenHash(token), accountId, now, Math.min(expiresAt, now + idleMs));
   return { token, expiresAt: new Date(expiresAt) };
 }
 
-/** The account a still-valid `token` belongs to, or undefined for an unknown or expired one. */
-export function accountOfToken(db: Db, token: string, now = Date.now()): number | undefined {
+/**
+ * The account a still-valid `token` belongs to, or undefined for an unknown or expired one
+ * (past its lifetime, or unused for `idleMs`). Each use moves the idle deadline on.
+ */
+export function accountOfToken(
+  db: Db,
+  token: string,
+  now = Date.now(),
+  idleMs = defaultSessionIdleMs,
+): number | undefined {
+  const hash = tokenHash(token);
   const row = db
-    .prepare<[string], { account_id: number; expires_at: number }>(
-      'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?',
+    .prepare<[string], { account_id: number; created_at: number; expires_at: number }>(
+      'SELECT account_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
     )
-    .get(tokenHash(token));
+    .get(hash);
   if (row === undefined) return undefined;
-  if (row.expires_at > now) return row.account_id;
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  // The idle deadline never passes the end of the lifetime.
+  const end = row.created_at + tokenLifetimeMs;
+  if (row.expires_at > now) {
+    const renewed = Math.min(end, now + idleMs);
+    if (renewed - row.expires_at >= idleRenewalStepMs) {
+      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(renewed, hash);
+    }
+    return row.account_id;
+  }
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
   return undefined;
 }
 

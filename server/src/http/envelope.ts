@@ -77,6 +77,11 @@ export const Failures = {
     status: 429,
     message: `登录失败次数过多，请${minutes}分钟后再试`,
   }),
+  tooManyChanges: (minutes: number): Failure => ({
+    code: ResultCode.tooManyAttempts,
+    status: 429,
+    message: `操作过于频繁，请${minutes}分钟后再试`,
+  }),
   tooManyRegistrations: (minutes: number): Failure => ({
     code: ResultCode.tooManyAttempts,
     status: 429,

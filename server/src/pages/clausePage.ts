@@ -1,18 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
+import { inlineSource, sendPagePolicy } from '../http/securityHeaders';
+
+const style = `
+  body { margin: 0; padding: 20px 16px 40px; font: 15px/1.7 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #18191a; background: #fff; }
+  h1 { font-size: 20px; text-align: center; margin: 8px 0 20px; }
+  h2 { font-size: 16px; margin: 24px 0 8px; }
+  p, li { margin: 6px 0; }
+  .note { color: #666; font-size: 13px; }
+`;
+
 const page = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>用户注册及使用App隐私协议 - zu</title>
-<style>
-  body { margin: 0; padding: 20px 16px 40px; font: 15px/1.7 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #18191a; background: #fff; }
-  h1 { font-size: 20px; text-align: center; margin: 8px 0 20px; }
-  h2 { font-size: 16px; margin: 24px 0 8px; }
-  p, li { margin: 6px 0; }
-  .note { color: #666; font-size: 13px; }
-</style>
+<style>${style}</style>
 </head>
 <body>
 <h1>《用户注册及使用App隐私协议》</h1>
@@ -55,7 +59,16 @@ const page = `<!doctype html>
 
 /** The privacy clause page the app opens in the browser. */
 export function registerClausePage(app: FastifyInstance): void {
+  const policy = {
+    'default-src': ["'none'"],
+    'style-src': [inlineSource(style)],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+  };
   app.get('/clause.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page),
+    sendPagePolicy(reply, policy, { by: 'nobody' })
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(page),
   );
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendPagePolicy, type Directives } from '../http/securityHeaders';
+
 const reservedPrefixes = ['/gateway/', '/__test__/', '/files/', '/v3/'];
 
 const mimeTypes: Record<string, string> = {
@@ -47,9 +49,10 @@ async function fileUnder(root: string, urlPath: string): Promise<string | undefi
 
 /**
  * Serves a built web app from `webRoot` for the addresses no route took: its files as they
- * are, and index.html for any other page address (the app's own router takes over there).
+ * are, and index.html for any other page address (the app's own router takes over there),
+ * each under the app's policy; no other origin may frame the app.
  */
-export function webAppServer(webRoot: string) {
+export function webAppServer(webRoot: string, directives: () => Directives) {
   const rootPromise = realpath(path.resolve(webRoot));
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
@@ -61,10 +64,9 @@ export function webAppServer(webRoot: string) {
       (await fileUnder(root, '/index.html'));
     if (!file) return undefined;
     const isIndex = path.basename(file) === 'index.html';
-    return reply
+    return sendPagePolicy(reply, directives(), { by: 'nobody' })
       .type(mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('cache-control', isIndex ? 'no-cache' : 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
       .send(createReadStream(file));
   };
 }

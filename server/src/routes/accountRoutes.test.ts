@@ -12,8 +12,11 @@ import { routeTestServer } from '../testing/routeTest';
 
 const t = routeTestServer({ resetEach: true });
 
-const login = (account: string, pwd: string) =>
-  t.server.api('/merchant/user/login', { body: { account, pwd, udid: 'device-1' } });
+const login = (account: string, pwd: string, from?: string) =>
+  t.server.api('/merchant/user/login', {
+    body: { account, pwd, udid: 'device-1' },
+    headers: from === undefined ? {} : { 'x-test-client-address': from },
+  });
 
 describe('sign-in', () => {
   test('answers a fresh unguessable token with an expiry, and the token identifies the account', async () => {
@@ -68,6 +71,27 @@ describe('sign-in', () => {
     expect(await login(newcomerAccount.mobile, newcomerAccount.password)).toMatchObject({
       status: 200,
     });
+  });
+});
+
+describe('the sign-in limit across addresses', () => {
+  const codeOf = async (answer: Promise<{ json: unknown }>) => record((await answer).json).code;
+
+  test("a stranger's five wrong passwords do not keep the owner out from another address", async () => {
+    for (let i = 0; i < 5; i += 1) await login(demoAccount.mobile, `bad_${i}xx`, '10.0.0.66');
+    expect(await codeOf(login(demoAccount.mobile, demoAccount.password, '10.0.0.66'))).toBe(429);
+    expect(await codeOf(login(demoAccount.mobile, demoAccount.password, '10.0.0.7'))).toBe(200);
+    // The owner's sign-in does not open the account again for the stranger's address.
+    expect(await codeOf(login(demoAccount.mobile, 'bad_6xx', '10.0.0.66'))).toBe(429);
+  });
+
+  test('guesses spread over many addresses still meet a ceiling for the account', async () => {
+    const spread = Array.from({ length: 60 }, (_, i) =>
+      codeOf(login(demoAccount.mobile, `bad_${i}xx`, `10.1.${i}.1`)),
+    );
+    const codes = await Promise.all(spread);
+    expect(codes.filter((c) => c === 10001)).toHaveLength(50);
+    expect(await codeOf(login(demoAccount.mobile, demoAccount.password, '10.2.0.1'))).toBe(429);
   });
 });
 
@@ -264,19 +288,34 @@ describe('/merchant/user/update', () => {
   test('the account-deletion password closes the account instead of becoming its password', async () => {
     const deletionPassword = deploymentSettings().accountDeletionPassword;
     const token = await t.server.signIn();
+    const onAnotherPhone = await t.server.signIn();
     await t.server.data('/merchant/user/update', {
       token,
       body: { id: 1, code: demoAccount.code, pwd: deletionPassword },
     });
-    expect(await t.server.api('/merchant/user/getCurrentUser', { token })).toMatchObject({
-      json: { code: 28004 },
-    });
+    for (const session of [token, onAnotherPhone]) {
+      expect(await t.server.api('/merchant/user/getCurrentUser', { token: session })).toMatchObject(
+        { json: { code: 28004 } },
+      );
+    }
     expect(await login(demoAccount.mobile, deletionPassword)).toMatchObject({
       json: { code: 10001 },
     });
     expect(await login(demoAccount.mobile, demoAccount.password)).toMatchObject({
       json: { code: 10001 },
     });
+  });
+
+  test('password changes in a loop are refused after five, and the refused one changes nothing', async () => {
+    const token = await t.server.signIn();
+    const change = (pwd: string) =>
+      t.server.api('/merchant/user/update', { token, body: { id: 1, pwd } });
+    const codes = [];
+    for (let i = 0; i < 6; i += 1) codes.push(record((await change(`loop_pwd${i}`)).json).code);
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(record((await change('loop_pwd9')).json).message).toMatch(/操作过于频繁/);
+    expect(await login(demoAccount.mobile, 'loop_pwd4')).toMatchObject({ json: { code: 200 } });
+    expect(await login(demoAccount.mobile, 'loop_pwd5')).toMatchObject({ json: { code: 10001 } });
   });
 
   test('binds a free shop number, and refuses unknown or taken ones', async () => {

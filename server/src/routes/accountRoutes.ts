@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import { clientAddress } from '../auth/clientAddress';
 import { signedIn } from '../auth/guard';
 import type { AttemptKeys, LoginRateLimiter } from '../auth/rateLimit';
 import { issueToken, revokeSessions } from '../auth/sessions';
@@ -77,7 +78,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/merchant/user/login', { config: { public: true } }, async (req, reply) => {
     const body = readBody(req.body, loginBody);
-    const attempt = takeAttempt(ctx.limiter, { account: body.account, address: req.ip });
+    const address = clientAddress(req, ctx.testMode);
+    const attempt = takeAttempt(ctx.limiter, { account: body.account, address });
     const found = findAccountByLogin(db, body.account);
     const matches = found
       ? await verifyPassword(body.pwd, found.password_hash)
@@ -87,7 +89,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     // Only someone who knows the password learns that the account is disabled.
     if (found.disabled) fail(Failures.accountDisabled());
     if (body.udid !== undefined) updateAccount(db, found.id, { udid: body.udid });
-    const issued = issueToken(db, found.id);
+    const issued = issueToken(db, found.id, Date.now(), ctx.sessionIdleMs);
     reply.header('x-token-expires-at', issued.expiresAt.toISOString());
     return ok(issued.token);
   });
@@ -97,7 +99,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     // Limits guessing of binding codes from one address; a registration that succeeds is free.
     const attempt = takeAttempt(
       ctx.registrationLimiter,
-      { address: req.ip },
+      { address: clientAddress(req, ctx.testMode) },
       Failures.tooManyRegistrations,
     );
     if (body.confirmPwd !== body.pwd) fail(Failures.badInput('两次输入的密码不一致'));
@@ -134,6 +136,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     if (body.id !== account.id) fail(Failures.forbidden('只能修改当前登录的账号'));
     if (body.code !== undefined && body.code !== account.code) {
       fail(Failures.forbidden('账号编码与当前登录的账号不符'));
+    }
+    // Every new password costs a slow hash and ends sessions: each one counts, done or not.
+    if (body.pwd !== undefined) {
+      const keys = { account: String(account.id), address: clientAddress(req, ctx.testMode) };
+      takeAttempt(ctx.passwordLimiter, keys, Failures.tooManyChanges);
     }
 
     // The app "deletes" an account by setting a password every build knows. Keeping that

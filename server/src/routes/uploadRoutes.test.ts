@@ -2,6 +2,10 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { crc32 } from 'node:zlib';
+
+import sharp from 'sharp';
+
 import { encodePng } from '../seed/png';
 import { TestServer, record } from '../testing/testServer';
 import { maxPictureBytes } from '../uploads/pictureStore';
@@ -21,6 +25,18 @@ afterAll(async () => {
 });
 
 const tinyPng = encodePng(2, 2, new Uint8Array(16).fill(200));
+
+/** `png` with the size its header claims changed (and the header's checksum made right). */
+function claimingSize(png: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.from(png);
+  // The header chunk follows the 8-byte signature: length, "IHDR", width, height, ...
+  out.writeUInt32BE(width, 16);
+  out.writeUInt32BE(height, 20);
+  out.writeUInt32BE(crc32(out.subarray(12, 29)), 29);
+  return out;
+}
+
+const notDecoding = '图片无法识别，请上传完整的 PNG、JPEG、GIF 或 WebP 图片';
 const storedFiles = async () => (await readdir(path.join(dataDir, 'uploads'))).length;
 
 function form(
@@ -54,6 +70,39 @@ test('an uploaded picture is stored under a generated name and served back at it
 
   const log = await server.raw('/__test__/requests?last=1');
   expect(log.json).toMatchObject([{ body: { fields: ['folderName'], files: ['我的 logo.png'] } }]);
+});
+
+test.each([
+  ['JPEG', 'jpeg' as const, 'jpg'],
+  ['GIF', 'gif' as const, 'gif'],
+  ['WebP', 'webp' as const, 'webp'],
+])('a real %s picture is taken as one', async (_name, format, ext) => {
+  const bytes = await sharp({
+    create: { width: 4, height: 3, channels: 3, background: { r: 240, g: 120, b: 40 } },
+  })
+    .toFormat(format)
+    .toBuffer();
+  const answer = await upload(form(bytes, `shop.${ext}`));
+  expect(String(record(record(answer.json).data).url)).toMatch(new RegExp(`\\.${ext}$`));
+});
+
+test.each([
+  ['only a PNG signature', Buffer.from('89504e470d0a1a0a', 'hex')],
+  ['a PNG signature and then text', Buffer.concat([tinyPng.subarray(0, 8), Buffer.from('hi')])],
+  ['a PNG cut after its header', tinyPng.subarray(0, 33)],
+  ['a PNG missing its last bytes', tinyPng.subarray(0, tinyPng.length - 13)],
+  ['a script behind a GIF header', Buffer.from('GIF89a=1;document.write("<b>x</b>");//')],
+  ['a PNG claiming more pixels than allowed', claimingSize(tinyPng, 100_000, 100_000)],
+])('refuses %s as no picture, in Chinese, storing nothing', async (_name, bytes) => {
+  const before = await storedFiles();
+  const answer = await upload(form(bytes));
+  expect(answer.json).toMatchObject({ success: false, code: 400, message: notDecoding });
+  expect(await storedFiles()).toBe(before);
+});
+
+test('a name keeps no control or direction-turning characters', async () => {
+  const answer = await upload(form(tinyPng, 'invoice\u202egnp.exe\u2066\u0085\u200f.png'));
+  expect(record(record(answer.json).data).name).toBe('invoicegnp.exe.png');
 });
 
 test.each([
@@ -118,4 +167,43 @@ test.each([
 ])('serves nothing for %s', async (_name, url) => {
   const answer = await server.raw(url);
   expect(answer.status).toBe(404);
+});
+
+describe('the daily upload quota', () => {
+  let quotaServer: TestServer;
+  let quotaToken: string;
+  beforeAll(async () => {
+    quotaServer = await TestServer.start({ uploadQuota: { files: 3, bytes: 3 * tinyPng.length } });
+  });
+  afterAll(() => quotaServer.close());
+  beforeEach(async () => {
+    await quotaServer.reset();
+    quotaToken = await quotaServer.signIn();
+  });
+  const send = (bytes: Buffer, as = quotaToken) =>
+    quotaServer.api('/file/uploadToFolder', { method: 'POST', form: form(bytes), token: as });
+  const taken = async (answers: Promise<{ json: unknown }>[]) =>
+    (await Promise.all(answers)).filter((a) => record(a.json).success === true).length;
+
+  test('counts the pictures of each account, also when they arrive at once', async () => {
+    expect(await taken(Array.from({ length: 6 }, () => send(tinyPng)))).toBe(3);
+    const refused = await send(tinyPng);
+    expect(refused.json).toMatchObject({
+      success: false,
+      message: '今天上传的图片已达上限，请明天再试',
+    });
+    const other = await quotaServer.signIn('13900139000');
+    expect(record((await send(tinyPng, other)).json).success).toBe(true);
+  });
+
+  test('counts the bytes too', async () => {
+    const larger = encodePng(
+      40,
+      40,
+      new Uint8Array(40 * 40 * 4).map((_, i) => (i * 7919) % 251),
+    );
+    expect(larger.length).toBeGreaterThan(3 * tinyPng.length);
+    expect((await send(larger)).json).toMatchObject({ success: false });
+    expect(record((await send(tinyPng)).json).success).toBe(true);
+  });
 });

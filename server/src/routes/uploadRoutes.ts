@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { stat, unlink } from 'node:fs/promises';
+import path from 'node:path';
 
 import type {} from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -11,11 +12,12 @@ import { ApiError, Failures, fail, ok } from '../http/envelope';
 import { sendUnknownPath } from '../http/errors';
 import { fieldName } from '../http/fieldNames';
 import { filesPathPrefix } from '../records/wire';
-import { insertFile } from '../store/files';
+import { insertFile, uploadsSince } from '../store/files';
+import { formatDateTime } from '../time';
 import {
   cleanFileName,
+  decodePicture,
   maxPictureBytes,
-  sniffPicture,
   storePicture,
   storedPicturePath,
   typeOfStoredName,
@@ -80,32 +82,65 @@ async function readParts(req: FastifyRequest): Promise<ReadUpload> {
   return out;
 }
 
+/** What one account may upload in a day (the last 24 hours). */
+export interface UploadQuota {
+  readonly files: number;
+  readonly bytes: number;
+}
+
+/** A shop needs a logo and a licence, now and then again: this leaves room for many tries. */
+export const defaultUploadQuota: UploadQuota = { files: 50, bytes: 50 * 1024 * 1024 };
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+const overQuota = () => Failures.rule('今天上传的图片已达上限，请明天再试');
+
+function withinQuota(ctx: ServerContext, accountId: number, adding: number): boolean {
+  const used = uploadsSince(ctx.db, accountId, formatDateTime(new Date(Date.now() - dayMs)));
+  const quota = ctx.uploadQuota;
+  return used.files + (adding > 0 ? 1 : 0) <= quota.files && used.bytes + adding <= quota.bytes;
+}
+
 /** Picture upload into the API, and serving the stored pictures back. */
 export function registerUploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/file/uploadToFolder', async (req) => {
     const { account } = signedIn(req);
     if (!req.isMultipart()) fail(Failures.badInput('请使用 multipart/form-data 上传文件'));
+    // An account at its quota is refused before its body is read or decoded.
+    if (!withinQuota(ctx, account.id, 1)) fail(overQuota());
     const upload = await readUpload(req);
     if (!upload.file) fail(Failures.badInput('缺少上传的文件 file'));
-    const type = sniffPicture(upload.file.bytes);
-    if (!type) fail(Failures.badInput('只能上传图片（PNG、JPEG、GIF 或 WebP）'));
+    const { bytes, filename } = upload.file;
+    const type = await decodePicture(bytes);
+    if (!type) {
+      fail(Failures.badInput('图片无法识别，请上传完整的 PNG、JPEG、GIF 或 WebP 图片'));
+    }
     // The folder is kept as a label only; files always live flat under generated names.
-    const storedName = await storePicture(ctx.uploadsDir, upload.file.bytes, type);
+    const storedName = await storePicture(ctx.uploadsDir, bytes, type);
     const code = newCode('F');
-    const name = cleanFileName(upload.file.filename, storedName);
-    insertFile(ctx.db, {
-      code,
-      name,
-      storedName,
-      folderName: upload.folderName?.slice(0, 200) ?? null,
-      mime: type.mime,
-      size: upload.file.bytes.length,
-      accountId: account.id,
-    });
+    const name = cleanFileName(filename, storedName);
+    // Checked and recorded in one synchronous step, so uploads at once cannot pass it together.
+    const recorded = ctx.db.transaction(() => {
+      if (!withinQuota(ctx, account.id, bytes.length)) return false;
+      insertFile(ctx.db, {
+        code,
+        name,
+        storedName,
+        folderName: upload.folderName?.slice(0, 200) ?? null,
+        mime: type.mime,
+        size: bytes.length,
+        accountId: account.id,
+      });
+      return true;
+    })();
+    if (!recorded) {
+      await unlink(path.join(ctx.uploadsDir, storedName)).catch(() => {});
+      fail(overQuota());
+    }
     return ok({
       code,
       name,
-      fileSize: String(upload.file.bytes.length),
+      fileSize: String(bytes.length),
       url: `${ctx.origin}${filesPathPrefix}${storedName}`,
     });
   });

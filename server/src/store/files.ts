@@ -26,3 +26,17 @@ export function insertFile(db: Db, f: NewFile): void {
     created_on: nowText(),
   });
 }
+
+/** How many files an account uploaded since `since` ("yyyy-MM-dd HH:mm:ss"), and their bytes. */
+export function uploadsSince(
+  db: Db,
+  accountId: number,
+  since: string,
+): { files: number; bytes: number } {
+  const row = db
+    .prepare<[number, string], { files: number; bytes: number | null }>(
+      'SELECT COUNT(*) AS files, SUM(file_size) AS bytes FROM files WHERE account_id = ? AND created_on >= ?',
+    )
+    .get(accountId, since);
+  return { files: row?.files ?? 0, bytes: row?.bytes ?? 0 };
+}

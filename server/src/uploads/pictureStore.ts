@@ -2,10 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { readdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import { makePrivateDir, privateFileMode } from '../privateFiles';
 
 /** The largest picture accepted, in bytes. */
 export const maxPictureBytes = 5 * 1024 * 1024;
+
+/** The most pixels a picture may have; a larger one is refused from its header, undecoded. */
+export const maxPicturePixels = 50_000_000;
 
 /** A picture format the server takes. */
 export interface PictureType {
@@ -39,6 +44,40 @@ export function sniffPicture(bytes: Buffer): PictureType | undefined {
   return undefined;
 }
 
+const decoderFormats: Record<PictureType['ext'], string> = {
+  png: 'png',
+  jpg: 'jpeg',
+  gif: 'gif',
+  webp: 'webp',
+};
+
+/**
+ * The format of `bytes` when they are a whole picture of that format: judged by content, the
+ * header's size checked against the limits, then every pixel decoded. Anything that only
+ * starts like a picture (a bare signature, a cut file, a script behind a picture's header)
+ * answers undefined.
+ */
+export async function decodePicture(bytes: Buffer): Promise<PictureType | undefined> {
+  const type = sniffPicture(bytes);
+  if (!type || bytes.length > maxPictureBytes) return undefined;
+  const options = {
+    limitInputPixels: maxPicturePixels,
+    animated: true,
+    failOn: 'warning',
+  } as const;
+  try {
+    const header = await sharp(bytes, options).metadata();
+    const pixels = (header.width ?? 0) * (header.pageHeight ?? header.height ?? 0);
+    if (header.format !== decoderFormats[type.ext] || pixels <= 0) return undefined;
+    if (pixels * (header.pages ?? 1) > maxPicturePixels) return undefined;
+    // Reading every pixel (tile by tile, never the whole picture in memory) finds what is broken.
+    await sharp(bytes, options).stats();
+    return type;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The only names stored files ever have: 32 random hex digits and the format's extension. */
 const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
@@ -70,10 +109,14 @@ export async function clearPictures(dir: string): Promise<void> {
   );
 }
 
+// Control characters, and the marks that turn text around ("gpj.exe" shown as "exe.jpg").
+const unprintable =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+
 /** A shown file name from whatever the client sent: its last component, printable, short. */
 export function cleanFileName(raw: string | undefined, fallback: string): string {
   const last = (raw ?? '').split(/[\\/]/).pop() ?? '';
-  const printable = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const printable = last.replace(unprintable, '').trim();
   const short = [...printable].slice(0, 100).join('');
   return short === '' || short === '.' || short === '..' ? fallback : short;
 }

@@ -1,12 +1,13 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences, parseStoreText } from '@/dao/sp';
 import { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
+import { AESUtils } from '@/secure/aesUtils';
 import { withLocalServer } from '@/testing/localServer';
 import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice } from '@/testing/session';
@@ -54,6 +55,13 @@ async function seedKeys(values: Partial<Record<TextKeyName, string>>) {
 async function keys(...names: TextKeyName[]) {
   const store = await SharedPreferences.deviceConfigInstance;
   return Object.fromEntries(names.map((name) => [name, store.getString(StoreKeys[name])]));
+}
+
+/** Every value of the device store's file on disk, decoded with the build's key. */
+async function storedFileValues(): Promise<string[]> {
+  const file = await (await SharedPreferences.deviceConfigInstance).getStoreFile();
+  const members = parseStoreText(readFileSync(file, 'utf8'));
+  return [...members.values()].map((encoded) => AESUtils.decode(encoded, { gzip: false }));
 }
 
 async function requestCount(): Promise<number> {
@@ -139,9 +147,9 @@ describe('SaveLoginInfo and LogoutEvent', () => {
     );
   });
 
-  it('logout clears only the player id and the token, and keeps the session file', async () => {
-    const remembered = { mobile: demoAccount.mobile, password: 'pw_123456', uuid: 'u-1' };
-    await seedKeys({ ...remembered, lastMobile: demoAccount.mobile, token: 't-1' });
+  it('logout clears the player id, the token and the password, and keeps the session file', async () => {
+    const remembered = { mobile: demoAccount.mobile, uuid: 'u-1', lastMobile: demoAccount.mobile };
+    await seedKeys({ ...remembered, password: 'pw_123456', token: 't-1' });
     const bloc = new LoginInfoBloc();
     await handle(bloc, new SaveLoginInfo(record));
     const states = recordStates(bloc);
@@ -150,9 +158,10 @@ describe('SaveLoginInfo and LogoutEvent', () => {
     expect(await keys('playerId', 'token', 'mobile', 'password', 'uuid', 'lastMobile')).toEqual({
       playerId: '',
       token: '',
+      password: '',
       ...remembered,
-      lastMobile: demoAccount.mobile,
     });
+    expect(await storedFileValues()).not.toContain('pw_123456');
     expect(existsSync(join(documents, demoAccount.code, 'login_info.json'))).toBe(true);
   });
 });
@@ -190,7 +199,11 @@ describe('ReLogin', () => {
     expect(stored.token).not.toBe('old-token');
     expect(stored.lastMobile).toBe(demoAccount.mobile);
     const text = logs.join('\n');
-    expect(text).toContain('uuid = device-relogin');
+    // The trace says which account renews, but not its whole number or the device.
+    expect(text).toContain('mobile = 138****8000 | uuid = ***');
+    for (const personal of ['device-relogin', demoAccount.mobile]) {
+      expect(text).not.toContain(personal);
+    }
     expect(text).not.toContain(demoPassword);
     expect(text).not.toContain(String(stored.token));
   });
@@ -217,7 +230,8 @@ describe('ReLogin', () => {
 describe('DeleteUserInfo', () => {
   async function signedIn(): Promise<LoginInfoBloc> {
     const repo = new LoginRepo();
-    await seedKeys({ token: await repo.signIn(demoAccount.mobile, demoPassword, 'u-del') });
+    const token = await repo.signIn(demoAccount.mobile, demoPassword, 'u-del');
+    await seedKeys({ token, mobile: demoAccount.mobile, password: demoPassword, uuid: 'u-del' });
     const bloc = new LoginInfoBloc();
     await handle(bloc, new SaveLoginInfo(await repo.fetchLoginInfo()));
     return bloc;
@@ -266,7 +280,13 @@ describe('DeleteUserInfo', () => {
       pwd: settings.accountDeletionPassword,
     });
     expect(states).toEqual([new LoginInfoEmpty()]);
-    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+    expect(await keys('playerId', 'token', 'password', 'mobile')).toEqual({
+      playerId: '',
+      token: '',
+      password: '',
+      mobile: demoAccount.mobile,
+    });
+    expect(await storedFileValues()).not.toContain(demoPassword);
     expect(logs.join('\n')).not.toContain(settings.accountDeletionPassword);
   });
 });

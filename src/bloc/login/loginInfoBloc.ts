@@ -188,6 +188,12 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
 
   private async logout(emit: Emitter<LoginInfoState>): Promise<void> {
     await this.clearSession();
+    try {
+      // Nothing to sign in with is left on the phone once the merchant has left.
+      await this.loginRepo.forgetPassword();
+    } catch (error) {
+      console.log(`forgetting the password failed: ${String(error)}`);
+    }
     emit(new LoginInfoEmpty());
   }
 

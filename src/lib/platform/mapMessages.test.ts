@@ -1,4 +1,4 @@
-import { readMapEvent } from './mapMessages';
+import { mapPageAddress, mapPageOrigin, readMapEvent } from './mapMessages';
 
 const poi = {
   provinceName: '上海市',
@@ -36,5 +36,35 @@ describe('readMapEvent', () => {
     ['nothing', null, undefined],
   ])('reads %s', (_name, message, event) => {
     expect(readMapEvent(message)).toEqual(event);
+  });
+});
+
+describe('where map messages may come from', () => {
+  it.each<[string, Parameters<typeof mapPageOrigin>, string | undefined]>([
+    [
+      "a page at an address: that address's origin",
+      [{ uri: 'http://127.0.0.1:8787/map/stand-in.html' }, 'http://localhost:8081'],
+      'http://127.0.0.1:8787',
+    ],
+    [
+      "a page text in a browser frame: the app's own origin",
+      [{ html: '<p>', baseUrl: 'https://webapi.amap.com' }, 'http://localhost:8081'],
+      'http://localhost:8081',
+    ],
+    [
+      "a page text in a web view: its base address's origin",
+      [{ html: '<p>', baseUrl: 'https://webapi.amap.com' }],
+      'https://webapi.amap.com',
+    ],
+    ['an address that is none: nowhere', [{ uri: 'not an address' }], undefined],
+    ['a page without an origin: nowhere', [{ uri: 'about:blank' }], undefined],
+  ])('%s', (_name, args, origin) => {
+    expect(mapPageOrigin(...args)).toBe(origin);
+  });
+
+  it('names the app the page is for in its address, replacing any name it had', () => {
+    expect(
+      mapPageAddress('http://127.0.0.1:8787/map/stand-in.html?app=x&z=1', 'http://localhost:8081'),
+    ).toBe('http://127.0.0.1:8787/map/stand-in.html?app=http%3A%2F%2Flocalhost%3A8081&z=1');
   });
 });

@@ -73,6 +73,40 @@ function readPoi(value: unknown): MapPoiRecord | undefined {
   return poi.title === '' || poi.latitude === '' || poi.longitude === '' ? undefined : poi;
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The only origin a map page's messages may come from, and the only one the page may be
+ * navigated to: the page's address's own, or for a page given as text, the origin it counts as
+ * (`appOrigin` for a browser frame written from the text, which takes the app's origin).
+ * Undefined when the source names none: then nothing is accepted.
+ */
+export function mapPageOrigin(source: MapPageSource, appOrigin?: string): string | undefined {
+  if ('uri' in source) return originOf(source.uri);
+  return appOrigin ?? originOf(source.baseUrl);
+}
+
+/**
+ * The address of a map page for the app at `appOrigin`: the page posts its messages to the app
+ * it names in "app" (the local stand-in serves only the apps it may be framed by).
+ */
+export function mapPageAddress(uri: string, appOrigin: string): string {
+  try {
+    const url = new URL(uri);
+    url.searchParams.set('app', appOrigin);
+    return url.toString();
+  } catch {
+    return uri;
+  }
+}
+
 /** A message of a map page as an event; nothing for anything else (a page is not trusted). */
 export function readMapEvent(message: unknown): MapEvent | undefined {
   let data = message;

@@ -1,17 +1,32 @@
 import { useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { readMapEvent, type MapViewProps } from './mapMessages';
+import { mapPageOrigin, readMapEvent, type MapViewProps } from './mapMessages';
 
-/** The map page in a web view; commands go in as a call of the page's command handler. */
+const sameOrigin = (address: string, origin: string | undefined) => {
+  try {
+    return origin !== undefined && new URL(address).origin === origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The map page in a web view; commands go in as a call of the page's command handler. Only the
+ * page's own origin may load into the view, and only its messages count.
+ */
 export default function MapViewAdapter({ source, onEvent, onController, testID }: MapViewProps) {
   const view = useRef<WebView>(null);
+  const origin = mapPageOrigin(source);
   return (
     <WebView
       ref={view}
       testID={testID}
       source={source}
-      originWhitelist={['*']}
+      originWhitelist={origin === undefined ? [] : [origin]}
+      onShouldStartLoadWithRequest={(request) =>
+        request.url === 'about:blank' || sameOrigin(request.url, origin)
+      }
       javaScriptEnabled
       onLoadEnd={() =>
         onController({
@@ -23,6 +38,7 @@ export default function MapViewAdapter({ source, onEvent, onController, testID }
         })
       }
       onMessage={(event) => {
+        if (!sameOrigin(event.nativeEvent.url, origin)) return;
         const read = readMapEvent(event.nativeEvent.data);
         if (read !== undefined) onEvent(read);
       }}

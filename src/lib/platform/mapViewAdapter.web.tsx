@@ -1,21 +1,14 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { readMapEvent, type MapViewProps } from './mapMessages';
+import { mapPageAddress, mapPageOrigin, readMapEvent, type MapViewProps } from './mapMessages';
 
 // A page that has not said it is ready by then is taken as not loading.
 const READY_WITHIN_MS = 15_000;
 
-// A page given as text has the app's own origin; commands carry no secrets either way.
-function originOf(source: MapViewProps['source']): string {
-  if (!('uri' in source)) return '*';
-  try {
-    return new URL(source.uri, window.location.href).origin;
-  } catch {
-    return '*';
-  }
-}
-
-/** The map page in a frame; it speaks to the app by window messages, and only its own count. */
+/**
+ * The map page in a frame; it speaks to the app by window messages, and only those of the
+ * frame's own window from the page's origin count. Commands go to that origin only.
+ */
 export default function MapViewAdapter({ source, onEvent, onController, testID }: MapViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const emit = useEffectEvent(onEvent);
@@ -23,10 +16,11 @@ export default function MapViewAdapter({ source, onEvent, onController, testID }
 
   useEffect(() => {
     let ready = false;
-    const target = originOf(source);
+    const target = mapPageOrigin(source, window.location.origin);
     const listener = (event: MessageEvent) => {
       const page = frame.current?.contentWindow;
       if (page === null || page === undefined || event.source !== page) return;
+      if (target === undefined || event.origin !== target) return;
       const read = readMapEvent(event.data);
       if (read === undefined) return;
       if (read.type === 'ready' && !ready) {
@@ -50,7 +44,7 @@ export default function MapViewAdapter({ source, onEvent, onController, testID }
       ref={frame}
       data-testid={testID}
       title="地图"
-      src={'uri' in source ? source.uri : undefined}
+      src={'uri' in source ? mapPageAddress(source.uri, window.location.origin) : undefined}
       srcDoc={'html' in source ? source.html : undefined}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />

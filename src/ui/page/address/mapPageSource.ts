@@ -13,7 +13,8 @@ function scriptValue(value: unknown): string {
 
 /**
  * The map service's JavaScript map in a page of our own that speaks the app's map messages:
- * "ready" and "centreMoved" out, "moveTo" and "search" in.
+ * "ready" and "centreMoved" out, "moveTo" and "search" in. In a browser the page is written
+ * into a frame of the app and so has the app's origin: it talks to that origin only.
  */
 function amapPage(key: string): string {
   const script = `${AMAP_ORIGIN}/maps?v=2.0&key=${encodeURIComponent(key)}`;
@@ -23,7 +24,7 @@ function amapPage(key: string): string {
 <style>html,body,#map{margin:0;height:100%}</style></head>
 <body><div id="map"></div>
 <script>
-function send(m){if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify(m));else if(window.parent!==window)window.parent.postMessage(m,'*');}
+function send(m){if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify(m));else if(window.parent!==window)window.parent.postMessage(m,self.origin);}
 function failed(){send({type:'failed',reason:'the map service did not load'});}
 var fromApp=false,map=null;
 function handle(c){
@@ -31,7 +32,7 @@ function handle(c){
   if(c.type==='moveTo'){var lat=Number(c.latitude),lng=Number(c.longitude);if(isFinite(lat)&&isFinite(lng)){fromApp=true;map.setCenter([lng,lat]);}}
 }
 window.__zuMapCommand=handle;
-window.addEventListener('message',function(e){if(e.source!==window.parent)return;try{handle(typeof e.data==='string'?JSON.parse(e.data):e.data);}catch(x){}});
+window.addEventListener('message',function(e){if(e.source!==window.parent||e.origin!==self.origin)return;try{handle(typeof e.data==='string'?JSON.parse(e.data):e.data);}catch(x){}});
 var s=document.createElement('script');s.src=${scriptValue(script)};s.onerror=failed;
 s.onload=function(){
   if(!window.AMap){failed();return;}

@@ -147,7 +147,8 @@ describe('logInWithMobile', () => {
       playerId: '',
       token: '',
       mobile: demoAccount.mobile,
-      password: 'wrong_pw_9',
+      // The failed sign-in logs out, which forgets the password it remembered.
+      password: '',
     });
     expect(users).toEqual([]);
     expect(holders.userInfoBloc.state).toEqual(new UserInfoInitial());

@@ -22,6 +22,7 @@ import { demoAccount, demoShop } from '../../../../server/src/demo';
 import { ADDRESS_LOCKED_NOTE, CAMERA_PERMISSION_HINT, DRAFT_QUESTION } from './ShopSettingPage';
 import { draftWorkDone } from './shopSettingCubit';
 import { completeProfile, demoLogin } from './shopTestFixtures';
+import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
 
@@ -274,7 +275,7 @@ describe('pictures', () => {
     installPictureTools({
       scale: async (picture) => picture,
       fileOf: async () =>
-        new Blob([Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])], {
+        new Blob([tinyPngBytes()], {
           type: 'image/png',
         }),
     });

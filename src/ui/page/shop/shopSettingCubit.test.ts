@@ -29,11 +29,12 @@ import {
   type ShopSettingDeps,
 } from './shopSettingCubit';
 import { completeProfile, demoLogin } from './shopTestFixtures';
+import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
 
 const png = () =>
-  new Blob([Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])], {
+  new Blob([tinyPngBytes()], {
     type: 'image/png',
   });
 
