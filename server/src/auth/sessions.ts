@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 /** How long a sign-in token stays valid. */
 export const tokenLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -21,7 +22,8 @@ export function issueToken(db: Db, accountId: number, now = Date.now()): IssuedT
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + tokenLifetimeMs;
   removeExpiredSessions(db, now);
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), accountId, now, expiresAt);
   return { token, expiresAt: new Date(expiresAt) };
@@ -29,20 +31,19 @@ export function issueToken(db: Db, accountId: number, now = Date.now()): IssuedT
 
 /** The account a still-valid `token` belongs to, or undefined for an unknown or expired one. */
 export function accountOfToken(db: Db, token: string, now = Date.now()): number | undefined {
-  const row = db
-    .prepare<[string], { account_id: number; expires_at: number }>(
-      'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?',
-    )
-    .get(tokenHash(token));
+  const row = prepared<[string], { account_id: number; expires_at: number }>(
+    db,
+    'SELECT account_id, expires_at FROM sessions WHERE token_hash = ?',
+  ).get(tokenHash(token));
   if (row === undefined) return undefined;
   if (row.expires_at > now) return row.account_id;
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
   return undefined;
 }
 
 /** Deletes every session that has expired by `now`. */
 export function removeExpiredSessions(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
 }
 
 /** How often a running server sweeps expired sessions out. */
@@ -50,7 +51,7 @@ export const sessionSweepMs = 60 * 60 * 1000;
 
 /** Ends every session of `accountId` except the one of `keepToken`. */
 export function revokeSessions(db: Db, accountId: number, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(
+  prepared(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(
     accountId,
     keepToken === undefined ? '' : tokenHash(keepToken),
   );
@@ -58,5 +59,5 @@ export function revokeSessions(db: Db, accountId: number, keepToken?: string): v
 
 /** Makes every current token expired (test switch). */
 export function expireAllTokens(db: Db, now = Date.now()): void {
-  db.prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1);
+  prepared(db, 'UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1);
 }
