@@ -1,3 +1,9 @@
+import { installCompression } from '@/lib/platform/compression';
+import { nodeCompression } from '@/lib/platform/nodeCompression';
+
+// Tests compress with Node's zlib, the platform's own there; the JavaScript one is tested beside it.
+installCompression(nodeCompression);
+
 // jest-expo's Constants knows no app.config.ts; give tests the settings a build would carry.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual<typeof import('expo-constants')>('expo-constants');

@@ -16,6 +16,7 @@ import { jsonDecodeBench } from './browser/jsonDecode';
 import { listRoute, longListBench } from './browser/longList';
 import { signInFlowBench } from './browser/signInFlow';
 import { startupBench } from './browser/startup';
+import { storeCommitBench } from './browser/storeCommit';
 import { dataDirWithRecords } from './server/dataDir';
 import { serverBench } from './server/serverBench';
 import { exportBuild, gzippedWebBytes, hermesBytes, webBundleHolds } from './support/builds';
@@ -186,6 +187,8 @@ async function main(): Promise<number> {
     rows.push(...(await longListBench(browser, origin, await webBundleHolds(appWeb, listRoute))));
     log('large list body');
     rows.push(...(await jsonDecodeBench(browser, baseline.url)));
+    log('store commit on the web');
+    rows.push(...(await storeCommitBench(browser, baseline.url)));
     await browser.close();
     browser = undefined;
     await Promise.all(servers.splice(0).map((s) => s.close()));

@@ -2,6 +2,12 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
 import { settings } from '@/config/settings';
+import {
+  compression,
+  installCompression,
+  scriptCompression,
+  type CompressionPort,
+} from '@/lib/platform/compression';
 import { AESUtils } from '@/secure/aesUtils';
 
 import { alternate, perCall } from '../support/alternate';
@@ -43,13 +49,25 @@ const batch = 200;
 
 test('AES codec against Node crypto and zlib', async () => {
   const text = sessionRecord();
-  for (const gzip of [true, false]) {
+  const platform = compression();
+  const cases: { label: string; gzip: boolean; port: CompressionPort; goal: string }[] = [
+    // Node's zlib in tests and tools; the phone has no compressor of its own.
+    { label: 'with compression', gzip: true, port: platform, goal: '≤ 3×' },
+    {
+      label: 'with compression in JavaScript',
+      gzip: true,
+      port: scriptCompression,
+      goal: 'report',
+    },
+    { label: 'without compression', gzip: false, port: platform, goal: '≤ 3×' },
+  ];
+  for (const { label, gzip, port, goal } of cases) {
+    installCompression(port);
     const encoded = AESUtils.encode(text, { gzip });
     const nodeEncoded = nodeEncode(text, gzip);
     // Both sides must do the same work: each reads the other's output.
     expect(nodeDecode(encoded, gzip)).toBe(text);
     expect(AESUtils.decode(nodeEncoded, { gzip })).toBe(text);
-    const label = gzip ? 'with compression' : 'without compression';
     const encode = await alternate(
       perCall(() => void AESUtils.encode(text, { gzip }), batch),
       perCall(() => void nodeEncode(text, gzip), batch),
@@ -64,11 +82,12 @@ test('AES codec against Node crypto and zlib', async () => {
       group: `4 protected values (${text.length} B record)`,
       unit: 'µs',
       baselineName: 'Node crypto + zlib',
-      goal: '≤ 3×',
+      goal,
     };
     report(
       { ...common, metric: `encode ${label}`, ...encode },
       { ...common, metric: `decode ${label}`, ...decode },
     );
   }
+  installCompression(platform);
 });

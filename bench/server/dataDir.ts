@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../../server/src/db/database';
-import { demoShop } from '../../server/src/demo';
+import { demoAccount, demoShop } from '../../server/src/demo';
+import { findAccountByLogin, insertAccount } from '../../server/src/store/accounts';
 import { seedDemo } from '../../server/src/seed/seedDemo';
 
 /**
@@ -39,4 +40,32 @@ export async function dataDirWithRecords(records: number): Promise<string> {
     db.close();
   }
   return dir;
+}
+
+/**
+ * Adds `count` accounts that sign in with the demo password, so that a sign-in benchmark can
+ * give each connection an account of its own; answers their sign-in names.
+ */
+export function addSignInAccounts(dir: string, count: number): string[] {
+  const db = openDatabase(path.join(dir, 'zu.sqlite'));
+  try {
+    const demo = findAccountByLogin(db, demoAccount.mobile);
+    if (demo === undefined) throw new Error('the data folder has no demo account');
+    return db.transaction(() =>
+      Array.from({ length: count }, (_, i) => {
+        const account = `1660000${String(i).padStart(4, '0')}`;
+        insertAccount(db, {
+          code: `UZUBENCH${i}`,
+          account,
+          name: `压测商户${i}`,
+          mobile: account,
+          passwordHash: demo.password_hash,
+          bindingCode: null,
+        });
+        return account;
+      }),
+    )();
+  } finally {
+    db.close();
+  }
 }

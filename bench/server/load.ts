@@ -19,11 +19,13 @@ function quantile(sorted: readonly number[], q: number): number {
 
 /** `connections` keep-alive connections in a few threads of their own, for `durationMs`. */
 export async function load(
-  job: Omit<LoadJob, 'connections'>,
+  job: Omit<LoadJob, 'connections' | 'firstConnection'>,
   connections: number,
 ): Promise<LoadRun> {
   const share = (i: number) =>
     Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
+  const firstOf = (i: number) =>
+    Array.from({ length: i }, (_, j) => share(j)).reduce((a, b) => a + b, 0);
   const answers = await Promise.all(
     Array.from(
       { length: threads },
@@ -32,7 +34,10 @@ export async function load(
           // The worker is TypeScript: it loads through tsx's require hook.
           const worker = new Worker(
             `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'loadWorker.ts'))});`,
-            { eval: true, workerData: { ...job, connections: share(i) } },
+            {
+              eval: true,
+              workerData: { ...job, connections: share(i), firstConnection: firstOf(i) },
+            },
           );
           worker.once('message', resolve);
           worker.once('error', reject);

@@ -1,4 +1,8 @@
-/** One load-generating thread: `connections` keep-alive loops for `durationMs`. */
+/**
+ * One load-generating thread: `connections` keep-alive loops for `durationMs`. A request
+ * counts only when it is answered with HTTP 200 and an envelope that says it succeeded, so a
+ * refusal (a rate limit's answer, an expired token) is an error and never a fast success.
+ */
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -7,6 +11,10 @@ export interface LoadJob {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /** Bodies by connection, overriding `body`: connection i sends `bodies[i % length]`. */
+  bodies?: readonly string[];
+  /** The number of this thread's first connection among all threads' connections. */
+  firstConnection: number;
   connections: number;
   durationMs: number;
 }
@@ -21,7 +29,19 @@ const job = workerData as LoadJob;
 const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
 const target = new URL(job.url);
 
-function once(): Promise<boolean> {
+function succeeded(status: number | undefined, text: string): boolean {
+  if (status !== 200) return false;
+  try {
+    const envelope: unknown = JSON.parse(text);
+    return typeof envelope === 'object' && envelope !== null && 'success' in envelope
+      ? envelope.success === true
+      : false;
+  } catch {
+    return false;
+  }
+}
+
+function once(body: string | undefined): Promise<boolean> {
   return new Promise((resolve) => {
     const req = http.request(
       {
@@ -30,24 +50,26 @@ function once(): Promise<boolean> {
         port: target.port,
         path: `${target.pathname}${target.search}`,
         method: job.method,
-        headers: job.body
-          ? { ...job.headers, 'content-length': Buffer.byteLength(job.body) }
-          : job.headers,
+        headers: body ? { ...job.headers, 'content-length': Buffer.byteLength(body) } : job.headers,
       },
       (res) => {
-        res.resume();
-        res.once('end', () => resolve(res.statusCode === 200));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.once('end', () =>
+          resolve(succeeded(res.statusCode, Buffer.concat(chunks).toString('utf8'))),
+        );
       },
     );
     req.once('error', () => resolve(false));
-    req.end(job.body);
+    req.end(body);
   });
 }
 
-async function loop(until: number, answer: LoadAnswer): Promise<void> {
+async function loop(until: number, answer: LoadAnswer, connection: number): Promise<void> {
+  const body = job.bodies?.[connection % job.bodies.length] ?? job.body;
   while (performance.now() < until) {
     const started = performance.now();
-    const fine = await once();
+    const fine = await once(body);
     if (fine) answer.latenciesMs.push(performance.now() - started);
     else answer.errors++;
   }
@@ -57,7 +79,9 @@ async function main(): Promise<void> {
   const answer: LoadAnswer = { latenciesMs: [], errors: 0, elapsedMs: 0 };
   const started = performance.now();
   const until = started + job.durationMs;
-  await Promise.all(Array.from({ length: job.connections }, () => loop(until, answer)));
+  await Promise.all(
+    Array.from({ length: job.connections }, (_, i) => loop(until, answer, job.firstConnection + i)),
+  );
   answer.elapsedMs = performance.now() - started;
   agent.destroy();
   parentPort?.postMessage(answer);

@@ -6,13 +6,19 @@ import { demoAccount, demoShop } from '../../server/src/demo';
 import { alternate } from '../support/alternate';
 import { serve, type Served } from '../support/processes';
 import type { ResultRow } from '../support/results';
-import { dataDirWithRecords } from './dataDir';
+import { addSignInAccounts, dataDirWithRecords } from './dataDir';
 import { load, type LoadRun } from './load';
 
 const api = '/gateway/app/api';
 const connections = 50;
 const listMs = 1000;
 const signInMs = 2000;
+/**
+ * Sign-in runs below the server's per-address limit of attempts in flight (30), each
+ * connection with an account of its own (below the per-account limit), so that every request
+ * is a real sign-in; scrypt's four threads are busy long before that.
+ */
+const signInConnections = 20;
 
 async function signIn(origin: string): Promise<string> {
   const res = await fetch(`${origin}${api}/merchant/user/login`, {
@@ -54,6 +60,7 @@ async function demoHash(dataDir: string): Promise<{ salt: string; key: string }>
 /** Requests per second and latency of the list and sign-in routes against their floor. */
 export async function serverBench(): Promise<ResultRow[]> {
   const small = await dataDirWithRecords(45);
+  const signInAccounts = addSignInAccounts(small, signInConnections);
   const large = await dataDirWithRecords(5000);
   const servers: Served[] = [];
   const tmp = path.join(os.tmpdir(), `zu-bench-floor-${process.pid}.json`);
@@ -118,7 +125,8 @@ export async function serverBench(): Promise<ResultRow[]> {
       ours: () => Promise<LoadRun>,
       base: () => Promise<LoadRun>,
       runs: number,
-    ) => measurePair(metric, ours, base, runs).then((r) => rows.push(...r));
+      conns = connections,
+    ) => measurePair(metric, ours, base, runs, conns).then((r) => rows.push(...r));
     for (const s of scenarios) {
       await add(
         s.metric,
@@ -140,10 +148,9 @@ export async function serverBench(): Promise<ResultRow[]> {
         10,
       );
     }
-    const signInBodyText = JSON.stringify({
-      account: demoAccount.mobile,
-      pwd: demoAccount.password,
-    });
+    const signInBodies = signInAccounts.map((account) =>
+      JSON.stringify({ account, pwd: demoAccount.password }),
+    );
     const json = { 'content-type': 'application/json' };
     await add(
       'sign-in',
@@ -153,10 +160,10 @@ export async function serverBench(): Promise<ResultRow[]> {
             url: `${smallServer.url}${api}/merchant/user/login`,
             method: 'POST',
             headers: json,
-            body: signInBodyText,
+            bodies: signInBodies,
             durationMs: signInMs,
           },
-          connections,
+          signInConnections,
         ),
       () =>
         load(
@@ -164,12 +171,13 @@ export async function serverBench(): Promise<ResultRow[]> {
             url: `${floor.url}/signIn`,
             method: 'POST',
             headers: json,
-            body: signInBodyText,
+            bodies: signInBodies,
             durationMs: signInMs,
           },
-          connections,
+          signInConnections,
         ),
       10,
+      signInConnections,
     );
     return rows;
   } finally {
@@ -185,6 +193,7 @@ async function measurePair(
   ours: () => Promise<LoadRun>,
   base: () => Promise<LoadRun>,
   runs: number,
+  conns: number,
 ): Promise<ResultRow[]> {
   const oursRuns: LoadRun[] = [];
   const baseRuns: LoadRun[] = [];
@@ -200,23 +209,33 @@ async function measurePair(
   // The warm-up round's runs are the first of each list.
   const counted = (list: LoadRun[]) => list.slice(1);
   const { figureOf } = await import('../support/results');
-  const group = `9 local server, ${connections} connections`;
+  const group = '9 local server';
   const floorName = 'Fastify route, same JSON from memory';
-  const note = errors > 0 ? `${errors} failed requests` : undefined;
+  const metricOf = (what: string) => `${metric}, ${conns} connections: ${what}`;
+  // A refused or failed request means something else was measured: the row is not taken.
+  if (errors > 0) {
+    return [
+      {
+        group,
+        metric: metricOf('requests/s'),
+        unit: 'req/s',
+        note: `not measured: ${errors} requests refused or failed`,
+      },
+    ];
+  }
   return [
     {
       group,
-      metric: `${metric}: time per request (1/rps)`,
+      metric: metricOf('time per request (1/rps)'),
       unit: 'µs',
       ours: inverse(rps.ours),
       baseline: inverse(rps.baseline),
       baselineName: metric === 'sign-in' ? 'Fastify route, same scrypt' : floorName,
       goal: metric === 'sign-in' ? 'report' : '≤ 2×, flat',
-      note,
     },
     {
       group,
-      metric: `${metric}: requests/s`,
+      metric: metricOf('requests/s'),
       unit: 'req/s',
       ours: rps.ours,
       baseline: rps.baseline,
@@ -225,7 +244,7 @@ async function measurePair(
     },
     {
       group,
-      metric: `${metric}: p50`,
+      metric: metricOf('p50'),
       unit: 'ms',
       ours: figureOf(counted(oursRuns).map((r) => r.p50)),
       baseline: figureOf(counted(baseRuns).map((r) => r.p50)),
@@ -234,7 +253,7 @@ async function measurePair(
     },
     {
       group,
-      metric: `${metric}: p99`,
+      metric: metricOf('p99'),
       unit: 'ms',
       ours: figureOf(counted(oursRuns).map((r) => r.p99)),
       baseline: figureOf(counted(baseRuns).map((r) => r.p99)),

@@ -186,7 +186,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       exposedHeaders: ['X-Token-Expires-At'],
       maxAge: 600,
     });
-    await app.register(fastifyMultipart, { limits: { fileSize: maxPictureBytes, files: 1 } });
     app.decorateRequest('account', null);
     app.decorateRequest('token', null);
     app.decorateRequest('multipartSummary', null);
@@ -203,7 +202,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         registerRecordRoutes(api, ctx);
         registerLotteryRoutes(api, ctx);
         registerDictRoutes(api, ctx);
-        registerUploadRoutes(api, ctx);
+        // Multipart reading adds hooks to every request of its scope: only uploads get them.
+        await api.register(async (uploads) => {
+          await uploads.register(fastifyMultipart, {
+            limits: { fileSize: maxPictureBytes, files: 1 },
+          });
+          registerUploadRoutes(uploads, ctx);
+        });
         api.setNotFoundHandler((_req, reply) => sendUnknownPath(reply));
       },
       { prefix: apiBasePath },

@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { installFileSystem } from '@/lib/platform/fileSystem';
+import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { LoginInfo } from '@/models/loginInfo';
 import { AESUtils } from '@/secure/aesUtils';
-import { crashingAt, watching, type FileCall } from '@/testing/faultyFileSystem';
+import { atomicWrites, crashingAt, watching, type FileCall } from '@/testing/faultyFileSystem';
 
 import { LoginInfoStorage } from './loginInfoStorage';
 import { SharedPreferences } from './sp';
@@ -66,6 +66,19 @@ const sessionFile: FileKind = {
 
 let documents: string;
 
+/** A disk the files are written to. */
+interface Disk {
+  readonly name: string;
+  port(documents: string): FileSystemPort;
+}
+
+const renamingDisk: Disk = { name: 'real renames (phone, Node)', port: nodeFileSystem };
+const atomicDisk: Disk = {
+  name: 'whole-file writes (browser)',
+  port: (folder) => atomicWrites(nodeFileSystem(folder)),
+};
+let disk: Disk = renamingDisk;
+
 function place(path: string, text: string) {
   const file = join(documents, path);
   mkdirSync(dirname(file), { recursive: true });
@@ -95,6 +108,17 @@ const writing: Scenario = {
   loads: ['old', 'new'],
 };
 
+const writingOverBackup: Scenario = {
+  name: 'writing "new" where a cut-off write left its backup',
+  async start(kind) {
+    place(kind.file, kind.text('new').slice(0, 20));
+    place(`${kind.file}.bak`, kind.text('old'));
+    const write = await kind.open();
+    return () => write('new');
+  },
+  loads: ['old', 'new'],
+};
+
 const restoring: Scenario = {
   name: 'loading after a cut-off write, which restores the backup',
   async start(kind) {
@@ -112,7 +136,7 @@ function writingAgain(at: number): Scenario {
     async start(kind) {
       place(kind.file, kind.text('old'));
       const write = await kind.open();
-      const healthy = nodeFileSystem(documents);
+      const healthy = disk.port(documents);
       installFileSystem(crashingAt(at, 'fail', healthy));
       await write('new').catch(() => {});
       installFileSystem(healthy);
@@ -127,7 +151,7 @@ type Crash = { readonly at: number; readonly mode: 'fail' | 'dead' };
 /** Runs the scenario on a fresh device, cut off by `crash`; answers the calls it made. */
 async function run(kind: FileKind, scenario: Scenario, crash?: Crash) {
   documents = tempDocuments();
-  const healthy = nodeFileSystem(documents);
+  const healthy = disk.port(documents);
   installFileSystem(healthy);
   const step = await scenario.start(kind);
   const calls: FileCall[] = [];
@@ -145,7 +169,7 @@ async function run(kind: FileKind, scenario: Scenario, crash?: Crash) {
 async function wrongLoads(kind: FileKind, scenario: Scenario): Promise<string[]> {
   const calls = await run(kind, scenario);
   // The scenario really changes files, and lands when nothing fails.
-  expect(calls.some((call) => call.op === 'rename' || call.op === 'writeText')).toBe(true);
+  expect(calls.some(({ op }) => ['rename', 'writeText', 'replaceText'].includes(op))).toBe(true);
   expect(await kind.value()).toBe(kind.loaded(scenario.loads[scenario.loads.length - 1] ?? ''));
   const wrong: string[] = [];
   for (const mode of ['fail', 'dead'] as const) {
@@ -160,15 +184,36 @@ async function wrongLoads(kind: FileKind, scenario: Scenario): Promise<string[]>
   return wrong;
 }
 
-describe.each([store, sessionFile])('$name, cut off at any file operation', (kind) => {
-  it.each([writing, restoring])('loads a complete value next time: $name', async (scenario) => {
-    expect(await wrongLoads(kind, scenario)).toEqual([]);
-  });
+describe.each([renamingDisk, atomicDisk])('on a disk with $name', (thisDisk) => {
+  beforeAll(() => (disk = thisDisk));
 
-  it('loads a complete value next time: writing again after any failed write', async () => {
-    const failures = await run(kind, writing);
-    const wrong: string[] = [];
-    for (const at of failures.keys()) wrong.push(...(await wrongLoads(kind, writingAgain(at))));
-    expect(wrong).toEqual([]);
+  describe.each([store, sessionFile])('$name, cut off at any file operation', (kind) => {
+    it.each([writing, writingOverBackup, restoring])(
+      'loads a complete value next time: $name',
+      async (scenario) => {
+        expect(await wrongLoads(kind, scenario)).toEqual([]);
+      },
+    );
+
+    it('loads a complete value next time: writing again after any failed write', async () => {
+      const failures = await run(kind, writing);
+      const wrong: string[] = [];
+      for (const at of failures.keys()) wrong.push(...(await wrongLoads(kind, writingAgain(at))));
+      expect(wrong).toEqual([]);
+    });
+  });
+});
+
+describe('a commit on a disk with whole-file writes', () => {
+  beforeAll(() => (disk = atomicDisk));
+
+  it.each([store, sessionFile])('is one write, with no backup of its own: $name', async (kind) => {
+    const calls = await run(kind, writing);
+    const changes = calls.filter(
+      ({ op }) => !['exists', 'readText', 'documentsDirectory'].includes(op),
+    );
+    expect(changes).toEqual([
+      { op: 'replaceText', path: join(documents, kind.file), text: kind.text('new') },
+    ]);
   });
 });

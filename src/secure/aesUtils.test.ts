@@ -4,10 +4,13 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import * as fc from 'fast-check';
 
 import { settings } from '@/config/settings';
+import { compression, installCompression, scriptCompression } from '@/lib/platform/compression';
+import { nodeCompression } from '@/lib/platform/nodeCompression';
+import { LoginInfo } from '@/models/loginInfo';
 
 import { AESUtils } from './aesUtils';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { utf8Decode, utf8Encode, utf8EncodeByHand } from './utf8';
+import { engineDecoder, utf8Decode, utf8DecodeByHand, utf8Encode, utf8EncodeByHand } from './utf8';
 
 // Node's own AES, zlib and Buffer serve as the independent computation.
 const nodeKey = Buffer.from(settings.aesKey, 'utf8');
@@ -39,12 +42,42 @@ describe('AESUtils', () => {
     expect(AESUtils.encode('', { gzip: false })).toHaveLength(24);
   });
 
-  it.each(samples)('round-trips %j with gzip through Node', (text) => {
-    const ours = AESUtils.encode(text);
-    const plain = gunzipSync(nodeDecrypt(Buffer.from(ours, 'base64')));
-    expect(plain.toString('utf8')).toBe(text);
-    const theirs = nodeEncrypt(gzipSync(Buffer.from(text, 'utf8'))).toString('base64');
-    expect(AESUtils.decode(theirs)).toBe(text);
+  describe.each([
+    ['in JavaScript', scriptCompression],
+    ["with Node's zlib", nodeCompression],
+  ])('compressing %s', (_name, port) => {
+    const before = compression();
+    beforeEach(() => installCompression(port));
+    afterEach(() => installCompression(before));
+
+    it.each(samples)('round-trips %j with gzip through Node', (text) => {
+      const ours = AESUtils.encode(text);
+      const plain = gunzipSync(nodeDecrypt(Buffer.from(ours, 'base64')));
+      expect(plain.toString('utf8')).toBe(text);
+      const theirs = nodeEncrypt(gzipSync(Buffer.from(text, 'utf8'))).toString('base64');
+      expect(AESUtils.decode(theirs)).toBe(text);
+    });
+
+    it('reads what the app stored before compression came from the platform', () => {
+      // Written by the app when it always compressed in JavaScript: a session file's login
+      // record, and a device-store value (never compressed).
+      const sessionFile =
+        'Vh3TDvUuw1lZyKgRgdm0467Jyv2ZRhKQb3M+Q+GfvTdZP04OYZpUxTpP4W8pB1TpnUWeSPRvn9q62/mlxKfx3o5OMwZpzZqRowsb9rrlzMw7D6KCK9fUiV9PcRIPny6pWWrU8k04AZ9S3z8XcjJEZRGjUAAqD9RbdeanV8ykddplNaPGKBYBr5QO+yxjTsk/';
+      const record = LoginInfo.fromJson(JSON.parse(AESUtils.decode(sessionFile)));
+      expect(record.name).toBe('朝阳店 ✓');
+      expect(record.mobile).toBe('13800138000');
+      expect(AESUtils.decode('hlP4+UYw3D8R66TnwOyz5Q==', { gzip: false })).toBe('13800138000');
+    });
+
+    it.each([
+      ['plain data decoded with gzip', () => AESUtils.encode('hello', { gzip: false })],
+      [
+        'a cut gzip stream',
+        () => nodeEncrypt(gzipSync('hello').subarray(0, 12)).toString('base64'),
+      ],
+    ])('fails on %s', (_case, text) => {
+      expect(() => AESUtils.decode(text())).toThrow();
+    });
   });
 
   it('decodes a gzip stream without gzip into replacement characters, not an error', () => {
@@ -53,7 +86,6 @@ describe('AESUtils', () => {
   });
 
   it.each([
-    ['plain data decoded with gzip', AESUtils.encode('hello', { gzip: false }), true],
     ['not Base64', '!!!!', false],
     ['not a whole block', 'AAAA', false],
     ['bad padding', zeroBlock(), false],
@@ -70,6 +102,7 @@ describe('Base64 and UTF-8 helpers', () => {
       expect(text).toBe(bytes.toString('base64'));
       expect(Buffer.from(base64ToBytes(text))).toEqual(bytes);
       expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
+      expect(utf8DecodeByHand(bytes)).toBe(new TextDecoder().decode(bytes));
     }
   });
 
@@ -80,12 +113,13 @@ describe('Base64 and UTF-8 helpers', () => {
         const text = head + tail;
         const bytes = utf8EncodeByHand(text);
         expect(Buffer.from(bytes)).toEqual(Buffer.from(new TextEncoder().encode(text)));
-        expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
+        expect(utf8DecodeByHand(bytes)).toBe(new TextDecoder().decode(bytes));
       }),
       { numRuns: 200 },
     );
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 9000 }), (bytes) => {
+        expect(utf8DecodeByHand(bytes)).toBe(new TextDecoder().decode(bytes));
         expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
         expect(Buffer.from(base64ToBytes(bytesToBase64(bytes)))).toEqual(Buffer.from(bytes));
       }),
@@ -97,6 +131,34 @@ describe('Base64 and UTF-8 helpers', () => {
     for (const encode of [utf8Encode, utf8EncodeByHand]) {
       for (const text of samples) expect(Buffer.from(encode(text))).toEqual(Buffer.from(text));
     }
+  });
+
+  describe('the engine decoder', () => {
+    const installed = globalThis.TextDecoder;
+    afterEach(() => (globalThis.TextDecoder = installed));
+    // Node's TextDecoder stands in for an engine's own: bound, it reads as native code.
+    const { TextDecoder: NodeTextDecoder } =
+      jest.requireActual<typeof import('node:util')>('node:util');
+    const engine = NodeTextDecoder.bind(null) as unknown as typeof TextDecoder;
+
+    it('is the engine decoder only where it is native, never one written in JavaScript', () => {
+      globalThis.TextDecoder = class extends NodeTextDecoder {} as unknown as typeof TextDecoder;
+      expect(engineDecoder()).toBeUndefined();
+      globalThis.TextDecoder = engine;
+      expect(engineDecoder()).toBeDefined();
+    });
+
+    it('keeps a leading byte-order mark as text and replaces bad bytes, as by hand', () => {
+      globalThis.TextDecoder = engine;
+      const bytes = Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xff, 0xe2, 0x82);
+      for (const decode of [
+        utf8Decode,
+        utf8DecodeByHand,
+        (b: Uint8Array) => engineDecoder()?.decode(b),
+      ]) {
+        expect(decode(bytes)).toBe('\ufeffa\ufffd\ufffd');
+      }
+    });
   });
 
   it.each(['A', 'AB=C', 'A===', 'ab$d'])('rejects %j as Base64', (text) => {

@@ -45,10 +45,34 @@ export function utf8EncodeByHand(text: string): Uint8Array {
 const chunkUnits = 4096;
 
 /**
- * Decodes UTF-8 without TextDecoder (not on every engine the app runs on), replacing each malformed sequence (maximal subpart) with U+FFFD,
- * the same way TextDecoder does without `fatal`.
+ * The engine's own TextDecoder, or undefined. A decoder written in JavaScript (Expo installs
+ * one on engines without) is passed over: it is many times slower than the decoding below.
+ * Without `fatal` it replaces each malformed sequence with U+FFFD, as the files need;
+ * `ignoreBOM` keeps a leading U+FEFF as text, as the decoding by hand does.
  */
+export function engineDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  if (!Function.prototype.toString.call(TextDecoder).includes('[native code]')) return undefined;
+  try {
+    return new TextDecoder('utf-8', { ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+}
+
+const decoder = engineDecoder();
+
+/** UTF-8 to text through the engine's TextDecoder where it has one; malformed bytes become U+FFFD. */
 export function utf8Decode(bytes: Uint8Array): string {
+  return decoder === undefined ? utf8DecodeByHand(bytes) : decoder.decode(bytes);
+}
+
+/**
+ * Decodes UTF-8 without TextDecoder (not on every engine the app runs on), replacing each
+ * malformed sequence (maximal subpart) with U+FFFD, the same way TextDecoder does without
+ * `fatal`; exported so that tests check it on engines that have one.
+ */
+export function utf8DecodeByHand(bytes: Uint8Array): string {
   // UTF-16 units are gathered in a fixed buffer and turned into text a chunk at a time.
   const units = new Uint16Array(chunkUnits + 2);
   let u = 0;

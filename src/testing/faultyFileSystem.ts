@@ -13,7 +13,12 @@ type Around = <T>(call: FileCall, run: () => Promise<T>) => Promise<T>;
 
 /** The port with every call handed to `around`, which decides whether and when it runs. */
 export function wrapFileSystem(port: FileSystemPort, around: Around): FileSystemPort {
+  const replace = port.replaceText;
   return {
+    ...(replace !== undefined && {
+      replaceText: (path: string, text: string) =>
+        around({ op: 'replaceText', path, text }, () => replace.call(port, path, text)),
+    }),
     documentsDirectory: () =>
       around({ op: 'documentsDirectory', path: '' }, () => port.documentsDirectory()),
     exists: (path) => around({ op: 'exists', path }, () => port.exists(path)),
@@ -51,8 +56,24 @@ export class InjectedFault extends Error {
 }
 
 /**
+ * Node's fs with the browser's kind of write: `replaceText` writes a swap file and moves it
+ * into place, so it lands whole or not at all, as the browser's file system does on close.
+ */
+export function atomicWrites(port: FileSystemPort): FileSystemPort {
+  return {
+    ...port,
+    async replaceText(path, text) {
+      const swap = `${path}.swap`;
+      await port.createFile(swap);
+      await port.writeText(swap, text);
+      await port.rename(swap, path);
+    },
+  };
+}
+
+/**
  * Call number `at` (from 0) meets a fault and does nothing, except that a write leaves half
- * its text behind. `fail`: that one call fails and later ones work; `dead`: the process died
+ * its text behind (a `replaceText` leaves nothing: it lands whole or not at all). `fail`: that one call fails and later ones work; `dead`: the process died
  * there, so every later call fails as well.
  */
 export function crashingAt(at: number, mode: 'fail' | 'dead', port: FileSystemPort) {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 /** How long a sign-in token stays valid at the most. */
 export const tokenLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -36,7 +37,8 @@ export function issueToken(
   const expiresAt = now + tokenLifetimeMs;
   removeExpiredSessions(db, now);
   // expires_at is the idle deadline; the lifetime's end follows from created_at.
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), accountId, now, Math.min(expiresAt, now + idleMs));
   return { token, expiresAt: new Date(expiresAt) };
@@ -53,28 +55,27 @@ export function accountOfToken(
   idleMs = defaultSessionIdleMs,
 ): number | undefined {
   const hash = tokenHash(token);
-  const row = db
-    .prepare<[string], { account_id: number; created_at: number; expires_at: number }>(
-      'SELECT account_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
-    )
-    .get(hash);
+  const row = prepared<[string], { account_id: number; created_at: number; expires_at: number }>(
+    db,
+    'SELECT account_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
+  ).get(hash);
   if (row === undefined) return undefined;
   // The idle deadline never passes the end of the lifetime.
   const end = row.created_at + tokenLifetimeMs;
   if (row.expires_at > now) {
     const renewed = Math.min(end, now + idleMs);
     if (renewed - row.expires_at >= idleRenewalStepMs) {
-      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(renewed, hash);
+      prepared(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(renewed, hash);
     }
     return row.account_id;
   }
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
   return undefined;
 }
 
 /** Deletes every session that has expired by `now`. */
 export function removeExpiredSessions(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
 }
 
 /** How often a running server sweeps expired sessions out. */
@@ -82,7 +83,7 @@ export const sessionSweepMs = 60 * 60 * 1000;
 
 /** Ends every session of `accountId` except the one of `keepToken`. */
 export function revokeSessions(db: Db, accountId: number, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(
+  prepared(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(
     accountId,
     keepToken === undefined ? '' : tokenHash(keepToken),
   );
@@ -90,5 +91,5 @@ export function revokeSessions(db: Db, accountId: number, keepToken?: string): v
 
 /** Makes every current token expired (test switch). */
 export function expireAllTokens(db: Db, now = Date.now()): void {
-  db.prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1);
+  prepared(db, 'UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1);
 }

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { prepared } from './statements';
 
 /** A value SQLite stores for us. */
 export type SqlValue = string | number | null;
@@ -50,7 +51,7 @@ export function insertRow(db: Db, table: TableName, values: Record<string, SqlVa
   const sql =
     `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) ` +
     `VALUES (${names.map((n) => `@${n}`).join(', ')})`;
-  return Number(db.prepare(sql).run(values).lastInsertRowid);
+  return Number(prepared(db, sql).run(values).lastInsertRowid);
 }
 
 /** Updates the given columns of the row whose `id` is `id`; answers whether a row changed. */
@@ -63,5 +64,5 @@ export function updateRow(
   const names = checkedColumns(db, table, values);
   if (names.length === 0) return false;
   const sql = `UPDATE "${table}" SET ${names.map((n) => `"${n}" = @${n}`).join(', ')} WHERE id = @__id`;
-  return db.prepare(sql).run({ ...values, __id: id }).changes > 0;
+  return prepared(db, sql).run({ ...values, __id: id }).changes > 0;
 }

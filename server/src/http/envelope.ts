@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 import { nowText } from '../time';
 
 /** The wrapper of every API answer. */
@@ -46,6 +48,13 @@ export function ok(data: unknown): Envelope {
     data,
     time: nowText(),
   };
+}
+
+/** Sends the successful answer whose data is `dataJson`, JSON text made earlier. */
+export function sendOkJson(reply: FastifyReply, dataJson: string): FastifyReply {
+  const { time, data: _, ...head } = ok(null);
+  const text = `${JSON.stringify(head).slice(0, -1)},"data":${dataJson},"time":${JSON.stringify(time)}}`;
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 /** A failed answer. */

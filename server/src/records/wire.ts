@@ -30,7 +30,11 @@ function columnsOf(fields: readonly WireField[]): readonly string[] {
 }
 
 /** Turns a row into the record the app reads: every field present, absent ones as null. */
-export function toWire(fields: readonly WireField[], row: Row, origin: string): WireRecord {
+export function toWire(
+  fields: readonly WireField[],
+  row: Readonly<Row>,
+  origin: string,
+): WireRecord {
   const out: WireRecord = {};
   const columns = columnsOf(fields);
   for (let i = 0; i < fields.length; i++) {

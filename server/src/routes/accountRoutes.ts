@@ -20,6 +20,7 @@ import {
 } from '../store/accounts';
 import { findMerchantByCode, updateMerchant } from '../store/merchants';
 import { nowText } from '../time';
+import { prepared } from '../db/statements';
 
 /** The app's own rules for a mobile number and a password. */
 export const mobilePattern =
@@ -103,9 +104,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       Failures.tooManyRegistrations,
     );
     if (body.confirmPwd !== body.pwd) fail(Failures.badInput('两次输入的密码不一致'));
-    const binding = db
-      .prepare<[string], { code: string }>('SELECT code FROM binding_codes WHERE code = ?')
-      .get(body.merchantCode.trim());
+    const binding = prepared<[string], { code: string }>(
+      db,
+      'SELECT code FROM binding_codes WHERE code = ?',
+    ).get(body.merchantCode.trim());
     if (!binding) fail(Failures.notFound('绑定编码不存在'));
     const passwordHash = await hashPassword(body.pwd);
     // Checked and written in one synchronous step, so two sign-ups of one number cannot both win.

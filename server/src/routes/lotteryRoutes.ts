@@ -8,7 +8,7 @@ import { toWire } from '../records/wire';
 import { lotteryInfoFields, winUserFields } from '../records/wireRecords';
 import { findLottery, findPrize, findWinner, markVerified, winnersOf } from '../store/lotteries';
 import { pageOfMerchant } from '../store/paging';
-import { defaultPageSize, listedShop, pageAnswer, pageQuery } from './paging';
+import { defaultPageSize, listedShop, pageQuery, recordsRenderer, sendPage } from './paging';
 
 const listQuery = { ...pageQuery, merchantCode: field.text({ max: 32 }), status: field.int() };
 const detailQuery = { code: required(field.text({ max: 64, nonEmpty: true })) };
@@ -20,16 +20,17 @@ export function registerLotteryRoutes(api: FastifyInstance, ctx: ServerContext):
     toWire(lotteryInfoFields, row, ctx.origin);
   const winnerOut = (row: Parameters<typeof toWire>[1]) => toWire(winUserFields, row, ctx.origin);
 
-  api.get('/lottery/listPage', async (req) => {
+  const renderLotteries = recordsRenderer(lotteryInfoFields, ctx);
+  api.get('/lottery/listPage', async (req, reply) => {
     const { account } = signedIn(req);
     const q = readQuery(req.query, listQuery);
     const pageNum = q.pageNum ?? 1;
     const pageSize = q.pageSize ?? defaultPageSize;
     const shop = listedShop(account, q.merchantCode);
     const page = shop
-      ? pageOfMerchant(db, 'lotteries', shop, pageNum, pageSize, q.status)
-      : { rows: [], total: 0 };
-    return ok(pageAnswer(page.rows.map(lotteryOut), page.total, pageNum, pageSize));
+      ? pageOfMerchant(db, 'lotteries', shop, pageNum, pageSize, renderLotteries, q.status)
+      : { records: '[]', total: 0 };
+    return sendPage(reply, page, pageNum, pageSize);
   });
 
   // Draws of kind 1 have their own detail operation; every other kind uses the second one.

@@ -16,6 +16,7 @@ import {
   userInfoOf,
 } from '../store/merchants';
 import { nowText } from '../time';
+import { prepared } from '../db/statements';
 
 const text = (max: number) => field.text({ max });
 const money = () => field.real({ min: 0, max: 1_000_000, cents: true });
@@ -105,9 +106,10 @@ export function registerMerchantRoutes(api: FastifyInstance, ctx: ServerContext)
       if (!current || current.merchant_code)
         fail(Failures.rule('账号已有店铺，请直接修改店铺信息'));
       const binding = current.binding_code
-        ? db
-            .prepare<[string], { name: string }>('SELECT name FROM binding_codes WHERE code = ?')
-            .get(current.binding_code)
+        ? prepared<[string], { name: string }>(
+            db,
+            'SELECT name FROM binding_codes WHERE code = ?',
+          ).get(current.binding_code)
         : undefined;
       const at = nowText();
       const created = insertMerchant(db, {

@@ -1,7 +1,12 @@
+import type { FastifyReply } from 'fastify';
+
+import type { ServerContext } from '../context';
 import type { AccountRow } from '../store/accounts';
-import { Failures, fail } from '../http/envelope';
+import { Failures, fail, sendOkJson } from '../http/envelope';
 import { field } from '../http/input';
-import type { WireRecord } from '../records/wire';
+import { toWire } from '../records/wire';
+import type { WireField } from '../records/wireRecords';
+import type { PageRenderer, RenderedPage } from '../store/paging';
 
 /** The page size the app always asks for. */
 export const defaultPageSize = 20;
@@ -12,14 +17,27 @@ export const pageQuery = {
   pageSize: field.int({ min: 1, max: 100 }),
 };
 
-/** A page as the app reads it: "records" and "total", plus where the page sits. */
-export function pageAnswer(
-  records: WireRecord[],
-  total: number,
+/** Renders a page's rows as the JSON text of the records the app reads. */
+export function recordsRenderer(
+  fields: readonly WireField[],
+  ctx: Pick<ServerContext, 'origin'>,
+): PageRenderer {
+  return (rows) => JSON.stringify(rows.map((row) => toWire(fields, row, ctx.origin)));
+}
+
+/**
+ * Answers a page as the app reads it: "records" and "total", plus where the page sits. The
+ * records' text is spliced in as it was kept, not serialised again.
+ */
+export function sendPage(
+  reply: FastifyReply,
+  page: RenderedPage,
   pageNum: number,
   pageSize: number,
-) {
-  return { records, total, size: pageSize, current: pageNum, pages: Math.ceil(total / pageSize) };
+): FastifyReply {
+  const where = { total: page.total, size: pageSize, current: pageNum };
+  const rest = JSON.stringify({ ...where, pages: Math.ceil(page.total / pageSize) });
+  return sendOkJson(reply, `{"records":${page.records},${rest.slice(1)}`);
 }
 
 /**

@@ -2,9 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { signedIn } from '../auth/guard';
 import type { ServerContext } from '../context';
-import { ok } from '../http/envelope';
 import { field, readQuery } from '../http/input';
-import { toWire } from '../records/wire';
 import {
   adRecordInfoFields,
   recordInfoFields,
@@ -12,7 +10,7 @@ import {
   type WireField,
 } from '../records/wireRecords';
 import { pageOfMerchant, type PagedTable } from '../store/paging';
-import { defaultPageSize, listedShop, pageAnswer, pageQuery } from './paging';
+import { defaultPageSize, listedShop, pageQuery, recordsRenderer, sendPage } from './paging';
 
 const shopPageQuery = { ...pageQuery, merchantCode: field.text({ max: 32 }) };
 
@@ -23,8 +21,9 @@ export function registerRecordRoutes(api: FastifyInstance, ctx: ServerContext): 
     table: PagedTable,
     fields: readonly WireField[],
     byQueryShop: boolean,
-  ) =>
-    api.get(path, async (req) => {
+  ) => {
+    const render = recordsRenderer(fields, ctx);
+    api.get(path, async (req, reply) => {
       const { account } = signedIn(req);
       const q = readQuery(req.query, shopPageQuery);
       const pageNum = q.pageNum ?? 1;
@@ -32,11 +31,11 @@ export function registerRecordRoutes(api: FastifyInstance, ctx: ServerContext): 
       // The advertising list names no shop: the token says whose it is.
       const shop = byQueryShop ? listedShop(account, q.merchantCode) : account.merchant_code;
       const page = shop
-        ? pageOfMerchant(ctx.db, table, shop, pageNum, pageSize)
-        : { rows: [], total: 0 };
-      const records = page.rows.map((row) => toWire(fields, row, ctx.origin));
-      return ok(pageAnswer(records, page.total, pageNum, pageSize));
+        ? pageOfMerchant(ctx.db, table, shop, pageNum, pageSize, render)
+        : { records: '[]', total: 0 };
+      return sendPage(reply, page, pageNum, pageSize);
     });
+  };
 
   list('/merchant/withdraw/listPage', 'withdrawals', withdrawInfoFields, true);
   list('/merchant/rebate/user/listPage', 'rebate_user_records', recordInfoFields, true);

@@ -3,6 +3,7 @@ import { insertRow, updateRow, type SqlValue } from '../db/rows';
 import { toWire, type WireRecord } from '../records/wire';
 import { loginInfoFields } from '../records/wireRecords';
 import { nowText } from '../time';
+import { prepared } from '../db/statements';
 
 /** A merchant account as stored. */
 export interface AccountRow {
@@ -25,16 +26,15 @@ export interface AccountRow {
 
 /** The account with `id`, deleted ones included. */
 export function findAccountById(db: Db, id: number): AccountRow | undefined {
-  return db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?').get(id);
+  return prepared<[number], AccountRow>(db, 'SELECT * FROM accounts WHERE id = ?').get(id);
 }
 
 /** The live (not deleted) account that signs in as `account`. */
 export function findAccountByLogin(db: Db, account: string): AccountRow | undefined {
-  return db
-    .prepare<[string], AccountRow>(
-      'SELECT * FROM accounts WHERE account = ? AND deleted_on IS NULL',
-    )
-    .get(account);
+  return prepared<[string], AccountRow>(
+    db,
+    'SELECT * FROM accounts WHERE account = ? AND deleted_on IS NULL',
+  ).get(account);
 }
 
 /** The columns an account is created with. */

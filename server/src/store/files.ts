@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { insertRow } from '../db/rows';
+import { prepared } from '../db/statements';
 import { nowText } from '../time';
 
 /** What is kept about an uploaded file. */
@@ -33,10 +34,9 @@ export function uploadsSince(
   accountId: number,
   since: string,
 ): { files: number; bytes: number } {
-  const row = db
-    .prepare<[number, string], { files: number; bytes: number | null }>(
-      'SELECT COUNT(*) AS files, SUM(file_size) AS bytes FROM files WHERE account_id = ? AND created_on >= ?',
-    )
-    .get(accountId, since);
+  const row = prepared<[number, string], { files: number; bytes: number | null }>(
+    db,
+    'SELECT COUNT(*) AS files, SUM(file_size) AS bytes FROM files WHERE account_id = ? AND created_on >= ?',
+  ).get(accountId, since);
   return { files: row?.files ?? 0, bytes: row?.bytes ?? 0 };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import type { Row } from '../records/wire';
 import { nowText } from '../time';
+import { prepared } from '../db/statements';
 
 /** A draw as stored. */
 export interface LotteryRow extends Row {
@@ -20,14 +21,15 @@ export interface WinUserRow extends Row {
 
 /** The draw with `code`. */
 export function findLottery(db: Db, code: string): LotteryRow | undefined {
-  return db.prepare<[string], LotteryRow>('SELECT * FROM lotteries WHERE code = ?').get(code);
+  return prepared<[string], LotteryRow>(db, 'SELECT * FROM lotteries WHERE code = ?').get(code);
 }
 
 /** The winners of a draw, in the order they won. */
 export function winnersOf(db: Db, lotteryCode: string): WinUserRow[] {
-  return db
-    .prepare<[string], WinUserRow>('SELECT * FROM win_users WHERE lottery_code = ? ORDER BY id')
-    .all(lotteryCode);
+  return prepared<[string], WinUserRow>(
+    db,
+    'SELECT * FROM win_users WHERE lottery_code = ? ORDER BY id',
+  ).all(lotteryCode);
 }
 
 /** The winner holding `verifyCode`, with the draw it belongs to. */
@@ -35,9 +37,10 @@ export function findPrize(
   db: Db,
   verifyCode: string,
 ): { winner: WinUserRow; lottery: LotteryRow } | undefined {
-  const winner = db
-    .prepare<[string], WinUserRow>('SELECT * FROM win_users WHERE my_verify_code = ?')
-    .get(verifyCode);
+  const winner = prepared<[string], WinUserRow>(
+    db,
+    'SELECT * FROM win_users WHERE my_verify_code = ?',
+  ).get(verifyCode);
   const lottery = winner && findLottery(db, winner.lottery_code);
   return winner && lottery ? { winner, lottery } : undefined;
 }
@@ -45,15 +48,14 @@ export function findPrize(
 /** Marks a prize verified; false when it already was, so each prize is verified once. */
 export function markVerified(db: Db, winnerId: number): boolean {
   return (
-    db
-      .prepare(
-        'UPDATE win_users SET verify_status = 1, modified_on = ? WHERE id = ? AND verify_status = 0',
-      )
-      .run(nowText(), winnerId).changes === 1
+    prepared(
+      db,
+      'UPDATE win_users SET verify_status = 1, modified_on = ? WHERE id = ? AND verify_status = 0',
+    ).run(nowText(), winnerId).changes === 1
   );
 }
 
 /** Re-reads a winner after a change. */
 export function findWinner(db: Db, id: number): WinUserRow | undefined {
-  return db.prepare<[number], WinUserRow>('SELECT * FROM win_users WHERE id = ?').get(id);
+  return prepared<[number], WinUserRow>(db, 'SELECT * FROM win_users WHERE id = ?').get(id);
 }

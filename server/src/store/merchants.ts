@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { insertRow, updateRow, type SqlValue } from '../db/rows';
 import { toWire, type Row, type WireRecord } from '../records/wire';
 import { userInfoFields } from '../records/wireRecords';
+import { prepared } from '../db/statements';
 
 /** A shop as stored: the profile columns and who owns it. */
 export interface MerchantRow extends Row {
@@ -15,13 +16,13 @@ export interface MerchantRow extends Row {
 
 /** The shop with `code`. */
 export function findMerchantByCode(db: Db, code: string): MerchantRow | undefined {
-  return db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE code = ?').get(code);
+  return prepared<[string], MerchantRow>(db, 'SELECT * FROM merchants WHERE code = ?').get(code);
 }
 
 /** Creates a shop from column values and answers it. */
 export function insertMerchant(db: Db, values: Record<string, SqlValue>): MerchantRow {
   const id = insertRow(db, 'merchants', values);
-  const row = db.prepare<[number], MerchantRow>('SELECT * FROM merchants WHERE id = ?').get(id);
+  const row = prepared<[number], MerchantRow>(db, 'SELECT * FROM merchants WHERE id = ?').get(id);
   if (!row) throw new Error('shop vanished after insert');
   return row;
 }

@@ -3,9 +3,12 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { Row } from '../records/wire';
 
-/** One page of rows and the number of rows on all pages. */
-export interface RowPage {
-  rows: Row[];
+/** Turns a page's rows into the JSON text of its records. */
+export type PageRenderer = (rows: readonly Readonly<Row>[]) => string;
+
+/** One page as JSON text of its records, and the number of rows on all pages. */
+export interface RenderedPage {
+  records: string;
   total: number;
 }
 
@@ -19,12 +22,18 @@ interface PagingStatements {
   page: Statement<Params, Row>;
 }
 
+interface KeptPage {
+  rows: readonly Readonly<Row>[];
+  // Each renderer's text of the rows, made on the first request that asks for it.
+  rendered: Map<PageRenderer, string>;
+}
+
 interface DbPaging {
   statements: Map<string, PagingStatements>;
   changes: Statement<[], { n: number }>;
   // Totals and pages read, valid while the connection has changed no row since.
   totals: Map<string, number>;
-  pages: Map<string, Row[]>;
+  pages: Map<string, KeptPage>;
   readAt: number;
 }
 
@@ -70,15 +79,21 @@ function statementsFor(db: Db, table: PagedTable, byStatus: boolean): PagingStat
   return found;
 }
 
-/** Reads page `pageNum` (from 1) of `table` for one merchant, optionally of one status. */
+/**
+ * Page `pageNum` (from 1) of `table` for one merchant, optionally of one status, rendered by
+ * `render`. Pages and their texts are kept until the next change, so a page read again costs
+ * no query, conversion or serialisation, however deep it lies. `render` must be one function
+ * per kind of answer (made once, not per request), since its texts are kept under it.
+ */
 export function pageOfMerchant(
   db: Db,
   table: PagedTable,
   merchantCode: string,
   pageNum: number,
   pageSize: number,
+  render: PageRenderer,
   status?: number,
-): RowPage {
+): RenderedPage {
   const params: Params = status === undefined ? [merchantCode] : [merchantCode, status];
   const statements = statementsFor(db, table, status !== undefined);
   const paging = pagingOf(db);
@@ -97,11 +112,17 @@ export function pageOfMerchant(
     paging.totals.set(filterKey, total);
   }
   const pageKey = `${filterKey}:${pageNum}:${pageSize}`;
-  let rows = paging.pages.get(pageKey);
-  if (rows === undefined) {
-    rows = statements.page.all(...params, pageSize, (pageNum - 1) * pageSize);
-    paging.pages.set(pageKey, rows);
+  let page = paging.pages.get(pageKey);
+  if (page === undefined) {
+    const rows = statements.page.all(...params, pageSize, (pageNum - 1) * pageSize);
+    // Frozen rather than copied for each reader: a kept page must not change under the next.
+    page = { rows: Object.freeze(rows.map((row) => Object.freeze(row))), rendered: new Map() };
+    paging.pages.set(pageKey, page);
   }
-  // Callers get copies: a kept page must not change under the next reader.
-  return { rows: rows.map((row) => ({ ...row })), total };
+  let records = page.rendered.get(render);
+  if (records === undefined) {
+    records = render(page.rows);
+    page.rendered.set(render, records);
+  }
+  return { records, total };
 }

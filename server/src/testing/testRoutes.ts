@@ -75,6 +75,12 @@ function heldUntilReleased(switches: TestSwitches): Promise<void> {
   });
 }
 
+// Multipart reading is registered for the upload routes alone, so other routes' requests have
+// no `isMultipart` of their own.
+function isMultipart(req: FastifyRequest): boolean {
+  return typeof req.isMultipart === 'function' && req.isMultipart();
+}
+
 /** Records every API request and applies the switched-on faults, before any sign-in check. */
 export function installTestHooks(api: FastifyInstance, switches: TestSwitches): void {
   api.addHook('onRequest', async (req) => {
@@ -95,7 +101,7 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
   });
 
   api.addHook('preHandler', async (req, reply) => {
-    if (req.logEntry && !req.isMultipart()) req.logEntry.body = req.body ?? null;
+    if (req.logEntry && !isMultipart(req)) req.logEntry.body = req.body ?? null;
     const fault = switches.faults.take(operationPath(req));
     if (!fault) return;
     if (fault.after === true) {
@@ -163,7 +169,7 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
   });
 
   api.addHook('onResponse', async (req) => {
-    if (req.logEntry && req.isMultipart()) {
+    if (req.logEntry && isMultipart(req)) {
       req.logEntry.body = req.multipartSummary ?? { fields: [], files: [] };
     }
   });

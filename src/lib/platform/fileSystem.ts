@@ -13,6 +13,12 @@ export interface FileSystemPort {
   readText(path: string): Promise<string>;
   /** Replaces the file's content and flushes it to the storage device. */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Only where one write replaces a file whole or not at all (the browser's file system writes
+   * a swap file and puts it in place on close): writes the file so, creating it and the folders
+   * missing on the way. Where renames are real moves, files are replaced through a backup.
+   */
+  replaceText?(path: string, text: string): Promise<void>;
 }
 
 let current: FileSystemPort | undefined;

@@ -64,6 +64,9 @@ export function fileSystemAdapter(): FileSystemPort {
     async writeText(path, text) {
       await writeHandle(await fileHandle(path, false), text);
     },
+    async replaceText(path, text) {
+      await writeHandle(await fileHandle(path, true), text);
+    },
   };
   return port;
 }

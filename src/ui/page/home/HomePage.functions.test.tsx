@@ -57,12 +57,26 @@ const balance = () => screen.getByTestId('home.balance');
 const topRoute = () => GlobalSettings.instance.navigationKey.getCurrentRoute();
 const topArgument = () => (topRoute()?.params as RouteParams | undefined)?.argument;
 
+/**
+ * The balance counts up and dialogs move on fake time, which waitFor moves on while it waits
+ * for a state; the server's answers still arrive on real sockets, so anything that waits for
+ * one awaits its holder first.
+ */
+function onFakeTime() {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+}
+
 async function requestsTo(path: string): Promise<{ body: unknown }[]> {
   const all = (await local.server.control('requests')) as { path: string; body: unknown }[];
   return all.filter((request) => request.path === path);
 }
 
 describe('the home header', () => {
+  onFakeTime();
+
   it('shows the merchant, the bound shop number, the logo and the sum of both incomes', async () => {
     await home();
     expect(screen.getByTestId('home.merchantName')).toHaveTextContent(demoAccount.name);
@@ -204,6 +218,7 @@ describe('the deletion question', () => {
 });
 
 describe('pulling home down', () => {
+  onFakeTime();
   const profilePath = '/merchant/getByCode/{code}';
 
   it('asks for a fresh profile and ends once it is published, also after a failure', async () => {
@@ -213,12 +228,13 @@ describe('pulling home down', () => {
 
     act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
-    await waitFor(() => expect(refreshing()).toBe(false));
     await settle(userInfoBloc);
+    await waitFor(() => expect(refreshing()).toBe(false));
 
     await local.server.control('fault', { path: profilePath, kind: 'http500', times: 1 });
     act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
+    await settle(userInfoBloc);
     await waitFor(() => expect(refreshing()).toBe(false));
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
   });

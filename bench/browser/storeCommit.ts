@@ -1,0 +1,102 @@
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser } from 'playwright-core';
+
+import { alternate } from '../support/alternate';
+import { repoRoot } from '../support/processes';
+import type { ResultRow } from '../support/results';
+import { coldPage } from './pages';
+
+/**
+ * The store's commit as the web build runs it (under the file's lock, through the browser's
+ * file system), exposed as `window.zuStore`: `commit` as the app does it, `backupCommit` with
+ * the backup protocol the phone uses, `oneWrite` the floor, one atomic write of the same text.
+ */
+async function storeScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `import { writeThroughBackup } from './src/dao/backupFile';
+        import { withFileLock } from './src/dao/fileLock';
+        import { installFileSystem } from './src/lib/platform/fileSystem';
+        import { fileSystemAdapter } from './src/lib/platform/fileSystemAdapter.web';
+        const web = fileSystemAdapter();
+        const { replaceText, ...renaming } = web;
+        const file = 'common/sp/device_shared.pref';
+        const commit = (port, values) => {
+          installFileSystem(port);
+          return withFileLock(file, (at) => writeThroughBackup(at, JSON.stringify(values)));
+        };
+        window.zuStore = {
+          commit: (values) => commit(web, values),
+          backupCommit: (values) => commit(renaming, values),
+          oneWrite: async (values) =>
+            replaceText('/documents/common/sp/floor.pref', JSON.stringify(values)),
+          read: () => web.readText('/documents/' + file),
+        };`,
+      resolveDir: repoRoot,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    absWorkingDir: path.resolve(repoRoot),
+  });
+  return result.outputFiles[0]?.text ?? '';
+}
+
+type Way = 'commit' | 'backupCommit' | 'oneWrite';
+
+/** Milliseconds per store commit of a 10-key store in Chromium's origin-private file system. */
+export async function storeCommitBench(browser: Browser, origin: string): Promise<ResultRow[]> {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    await page.addScriptTag({ content: await storeScript() });
+    const batch = 20;
+    const measure = (way: Way) => () =>
+      page.evaluate(
+        async ({ way, batch }: { way: Way; batch: number }) => {
+          const store = (
+            window as unknown as {
+              zuStore: Record<Way, (values: Record<string, string>) => Promise<void>>;
+            }
+          ).zuStore;
+          const values: Record<string, string> = {};
+          for (let i = 0; i < 10; i++) values[`key${i}`] = 'hlP4+UYw3D8R66TnwOyz5Q=='.repeat(2);
+          const started = performance.now();
+          for (let n = 0; n < batch; n++) {
+            values.token = `token-${n}`;
+            await store[way](values);
+          }
+          return (performance.now() - started) / batch;
+        },
+        { way, batch },
+      );
+    await measure('commit')();
+    // The commit really lands: the file holds the last value written.
+    const last = await page.evaluate(() =>
+      (window as unknown as { zuStore: { read(): Promise<string> } }).zuStore.read(),
+    );
+    if (!last.includes(`token-${batch - 1}`)) throw new Error('the store commit wrote nothing');
+    const common = {
+      group: '3 preference store',
+      unit: 'ms',
+      baselineName: 'one atomic createWritable write',
+    };
+    const atomic = await alternate(measure('commit'), measure('oneWrite'), { runs: 10 });
+    const backup = await alternate(measure('backupCommit'), measure('oneWrite'), { runs: 10 });
+    return [
+      { ...common, metric: 'web (OPFS) commit, 10 keys', ...atomic, goal: '≤ 1.2×' },
+      {
+        ...common,
+        metric: 'web (OPFS) commit through a backup, as on the phone',
+        ...backup,
+        goal: 'report',
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
