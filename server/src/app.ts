@@ -27,6 +27,7 @@ import { registerMerchantRoutes } from './routes/merchantRoutes';
 import { registerRecordRoutes } from './routes/recordRoutes';
 import { registerFileServing, registerUploadRoutes } from './routes/uploadRoutes';
 import { registerWithdrawRoutes } from './routes/withdrawRoutes';
+import { registerCreditRoute } from './testing/creditRoute';
 import { seedDemo } from './seed/seedDemo';
 import { FaultSwitches } from './testing/faults';
 import { RequestLog } from './testing/requestLog';
@@ -154,6 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerStandInMapPage(app);
     registerClausePage(app);
     if (testMode) registerTestRoutes(app, ctx, switches);
+    if (testMode) registerCreditRoute(app, ctx);
     const webApp = options.webRoot ? webAppServer(options.webRoot) : undefined;
     app.setNotFoundHandler(
       async (req, reply) => (await webApp?.(req, reply)) ?? sendUnknownPath(reply),
