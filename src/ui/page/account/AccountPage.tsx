@@ -19,6 +19,9 @@ import { realText } from '@/utils/numText';
 
 import { shopBalance } from '@/models/shopBalance';
 
+import { IncomeChart } from './IncomeChart';
+import { StatementExport } from './StatementExport';
+
 interface AccountMoneyProps {
   readonly label: string;
   readonly balance: string;
@@ -90,6 +93,8 @@ export function AccountPage() {
           title={texts.withdraw_record}
           onTap={() => NavigatorUtil.pushNamed('/withdrawList', { arguments: merchantCode })}
         />
+        <StatementExport />
+        <IncomeChart />
       </MyScrollView>
     </View>
   );

@@ -42,7 +42,7 @@ beforeEach(() => {
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {
   await renderDemoHome();
-  fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
+  fireEvent.press(screen.getByTestId('home.qr'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
 }
@@ -64,7 +64,7 @@ describe("home's entry", () => {
   it('opens no scanner and shows the camera hint while the camera is refused', async () => {
     refused = ['camera'];
     await renderDemoHome();
-    fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
+    fireEvent.press(screen.getByTestId('home.qr'));
     expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
     expect(logs).toContain('status = PermissionStatus.denied');
