@@ -20,7 +20,7 @@ import { monthOfDay } from '@/utils/chinaDay';
 import { demoAccount } from '../../../server/src/demo';
 import { LedgerCubit, type LedgerBounds } from './ledgerCubit';
 import { boundText, figuresOf, incomeSeries } from './ledgerFigures';
-import { UTF8_BOM } from './statementCsv';
+import { statementHeader, UTF8_BOM } from './statementCsv';
 
 const local = withLocalServer();
 withHolderTestSetup(local);
@@ -213,15 +213,7 @@ describe('the monthly statement', () => {
     const parsed = Papa.parse<string[]>(file?.text.slice(1) ?? '', { skipEmptyLines: true });
     expect(parsed.errors).toEqual([]);
     const [header, ...rest] = parsed.data;
-    expect(header).toEqual([
-      '时间',
-      '类型',
-      '客户/提现微信',
-      '状态',
-      '获客收入（元）',
-      '广告收入（元）',
-      '提现申请（元）',
-    ]);
+    expect(header).toEqual([...statementHeader]);
     const totals = rest.at(-1) ?? [];
     const rows = rest.slice(0, -1);
     expect(totals[0]).toBe('合计');

@@ -47,6 +47,20 @@ function Bar({ bar, max, onPress }: { bar: DayIncome; max: number; onPress: () =
   );
 }
 
+function Total(props: { label: string; colour: string; cents: number; kind: string }) {
+  return (
+    <>
+      <View style={styles.legend}>
+        <View style={[styles.swatch, { backgroundColor: props.colour }]} />
+        <Text style={styles.totalLabel}>{props.label}</Text>
+      </View>
+      <Text testID={`income.total.${props.kind}`} style={styles.total}>
+        {centsText(props.cents)}
+      </Text>
+    </>
+  );
+}
+
 /**
  * The income of the last 7 or 30 days, a bar a day with customer-acquisition and advertising
  * income stacked, each bar's amount on tap and the totals beside; read out as a summary.
@@ -104,20 +118,8 @@ export function IncomeChart() {
               ))}
             </View>
             <View style={styles.totals}>
-              <View style={styles.legend}>
-                <View style={[styles.swatch, { backgroundColor: userColour }]} />
-                <Text style={styles.totalLabel}>获客收入</Text>
-              </View>
-              <Text testID="income.total.user" style={styles.total}>
-                {centsText(series.userCents)}
-              </Text>
-              <View style={styles.legend}>
-                <View style={[styles.swatch, { backgroundColor: adColour }]} />
-                <Text style={styles.totalLabel}>广告收入</Text>
-              </View>
-              <Text testID="income.total.ad" style={styles.total}>
-                {centsText(series.adCents)}
-              </Text>
+              <Total label="获客收入" colour={userColour} cents={series.userCents} kind="user" />
+              <Total label="广告收入" colour={adColour} cents={series.adCents} kind="ad" />
             </View>
           </View>
           <Text testID="income.picked" style={styles.note} accessibilityLiveRegion="polite">
