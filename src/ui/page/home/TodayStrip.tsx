@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
+import { LedgerCubit, type LedgerState } from '@/bloc/ledger/ledgerCubit';
 import { figuresOf, verifiedOn } from '@/bloc/ledger/ledgerFigures';
-import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
-import { useBloc, useBlocState } from '@/lib/bloc';
+import { VerifyBookCubit, type VerifyBookState } from '@/bloc/verify/verifyBookCubit';
+import { useBloc, useBlocSelector, useBlocState } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -28,22 +29,32 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   );
 }
 
+// Redrawn for what the strip shows, not for every step of an update.
+const ledgerRedraw = (previous: LedgerState, current: LedgerState) =>
+  previous.filled !== current.filled ||
+  previous.failed !== current.failed ||
+  previous.syncing !== current.syncing ||
+  Math.round((previous.progress ?? 0) * 100) !== Math.round((current.progress ?? 0) * 100);
+
 /**
  * Today on home: prizes verified on this device, customer scans and income from the ledger,
  * and the scanner. The figures show at once from the stored ledger and update behind them.
  */
 export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
   const ledger = useBloc(LedgerCubit);
-  const ledgerState = useBlocState(ledger);
-  const verifyState = useBlocState(useBloc(VerifyBookCubit));
-  // Once when home opens, and with each pull-down; an update on its way is joined.
-  useEffect(() => void ledger.refresh(), [ledger]);
+  const ledgerState = useBlocState(ledger, ledgerRedraw);
+  const today = ledger.today();
+  const verified = useBlocSelector(
+    useBloc(VerifyBookCubit),
+    useCallback((state: VerifyBookState) => verifiedOn(state.history.entries, today), [today]),
+  );
+  // Whenever home is on top (a credit may have come meanwhile), and with each pull-down; an
+  // update on its way is joined.
+  useFocusEffect(useCallback(() => void ledger.refresh(), [ledger]));
   useEffect(() => {
     if (refreshing) void ledger.refresh();
   }, [ledger, refreshing]);
 
-  const today = ledger.today();
-  const verified = verifiedOn(verifyState.history.entries, today);
   const book = ledgerState.filled;
   const figures = book === undefined ? undefined : figuresOf(book, today);
   const scans = figures === undefined ? '—' : String(figures.scans);
