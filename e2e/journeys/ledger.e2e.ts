@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import Papa from 'papaparse';
 
-import { signIn } from '../support/app';
+import { quietNetwork, signIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { visibleText } from '../support/records';
 
@@ -76,6 +76,7 @@ test.describe("the merchant's day at a glance", () => {
     await expect(page.getByTestId('income.bars')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('home.today')).toBeVisible();
+    await quietNetwork(page);
     const before = (await server.requests()).length;
     await page.reload();
     await expect(page.getByTestId('home.today.income')).not.toHaveText('—', { timeout: 15_000 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installPermissions } from '@/lib/platform/permissions';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner } from '@/testing/qrScanner';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { stack } from '@/testing/screens';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { renderDemoHome } from '@/testing/signedIn';
@@ -65,4 +66,22 @@ it("opens the scanner from the strip's 扫码核销, as from the grid", async ()
   fireEvent.press(screen.getByTestId('home.today.scan'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
+});
+
+it('updates when home is on top again, a page per income list', async () => {
+  const { ledgerCubit } = await renderDemoHome();
+  await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
+  act(() => NavigatorUtil.pushNamed('/account'));
+  await screen.findByTestId('income.bars');
+  await act(() => ledgerCubit.refresh({ withdrawals: true }));
+  await local.server.control('credit', { price: 1.5 });
+  await local.server.control('requests/clear', {});
+
+  act(() => NavigatorUtil.goBack());
+  await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
+  const seen = (await local.server.control('requests')) as { path: string }[];
+  expect(seen.map((request) => request.path).sort()).toEqual([
+    '/merchant/rebate/ad/listPage',
+    '/merchant/rebate/user/listPage',
+  ]);
 });
