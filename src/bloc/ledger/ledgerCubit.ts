@@ -132,7 +132,9 @@ export class LedgerCubit extends Cubit<LedgerState> {
       console.log(`ledger --> reading back failed: ${String(error)}`);
       return { outcome: 'failed' };
     }
-    if (this.isCurrent(generation, playerId) && book !== held) {
+    // A statement asked for before a sign-out is not handed over after it.
+    if (!this.isCurrent(generation, playerId)) return { outcome: 'failed' };
+    if (book !== held) {
       this.patch({ book });
       await this.store(book);
     }
