@@ -11,6 +11,7 @@ import {
 import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
+import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
@@ -45,6 +46,7 @@ export function createRootHolders(): readonly Closable[] {
     new UserInfoBloc(loginInfoBloc),
     new HomeCubit(loginInfoBloc),
     new VerifyBookCubit(loginInfoBloc, connectivityBloc),
+    new LedgerCubit(loginInfoBloc),
     serviceCubit,
   ];
 }

@@ -65,7 +65,7 @@ test.describe('with a screen reader', () => {
     page,
   }) => {
     await signIn(page);
-    await page.getByRole('button', { name: '扫码核销' }).tap();
+    await page.getByRole('button', { name: '扫码核销' }).first().tap();
     const hint = page.getByRole('dialog', { name: '权限申请' });
     await expect(hint).toBeFocused();
     await expect(hint).toContainText('扫码核销需要相机权限');

@@ -1,5 +1,5 @@
 import { demoCounts } from '../../server/src/demo';
-import { signIn } from '../support/app';
+import { quietNetwork, signIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { openFromHome, pullUpUntil, visibleText } from '../support/records';
 
@@ -11,6 +11,10 @@ test.describe('income records', () => {
     server,
   }) => {
     await signIn(page);
+    // Home's ledger reads the same list: counted from when it is done.
+    await expect(page.getByTestId('home.today.income')).not.toHaveText('—');
+    await quietNetwork(page);
+    const before = (await server.requests()).length;
     await openFromHome(page, '获客收入');
     await expect(page.getByTestId('recordList.count')).toHaveText('累计扫码次数：45');
     await expect(page.getByTestId('recordList.row').first()).toBeVisible();
@@ -18,6 +22,7 @@ test.describe('income records', () => {
     const pulls = await pullUpUntil(page, 'recordList', '没有更多数据了', 5);
     expect(pulls).toBe(3);
     const pages = (await server.requests())
+      .slice(before)
       .filter((request) => request.path === rebatePath)
       .map((request) => new URL(request.url, server.origin).searchParams.get('pageNum'));
     // Page 1 twice (its records, then the total), then 2, 3 and the empty 4.

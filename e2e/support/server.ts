@@ -106,6 +106,11 @@ export class E2EServer {
     await this.call('/__test__/faults/clear', {});
   }
 
+  /** The platform credits one income record to the demo shop (or `merchantCode`'s), now. */
+  async credit(body: { kind?: 'user' | 'ad'; price?: number; merchantCode?: string } = {}) {
+    return (await this.call('/__test__/credit', body)) as { id: number; rebateTime: string };
+  }
+
   /** Ends every issued session token's life, as if time had passed. */
   async expireTokens(): Promise<void> {
     await this.call('/__test__/expireTokens', {});

@@ -34,6 +34,7 @@ import {
   type UploadQuota,
 } from './routes/uploadRoutes';
 import { registerWithdrawRoutes } from './routes/withdrawRoutes';
+import { registerCreditRoute } from './testing/creditRoute';
 import { seedDemo } from './seed/seedDemo';
 import { FaultSwitches } from './testing/faults';
 import { RequestLog } from './testing/requestLog';
@@ -218,6 +219,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerStandInMapPage(app, appOrigins);
     registerClausePage(app);
     if (testMode) registerTestRoutes(app, ctx, switches);
+    if (testMode) registerCreditRoute(app, ctx);
     const webApp = options.webRoot ? webAppServer(options.webRoot, appPolicy) : undefined;
     app.setNotFoundHandler(
       async (req, reply) => (await webApp?.(req, reply)) ?? sendUnknownPath(reply),

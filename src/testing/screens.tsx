@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { ServiceCubit } from '@/bloc/service/serviceCubit';
@@ -49,6 +50,7 @@ export interface ScreenHolders {
   readonly homeCubit: HomeCubit;
   readonly verifyBookCubit: VerifyBookCubit;
   readonly serviceCubit: ServiceCubit;
+  readonly ledgerCubit: LedgerCubit;
 }
 
 /** A connectivity that never reports: screen tests retry unconfirmed codes themselves. */
@@ -73,6 +75,7 @@ export function renderScreens(
     verifyBookCubit:
       given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
     serviceCubit: given.serviceCubit ?? new ServiceCubit(),
+    ledgerCubit: given.ledgerCubit ?? new LedgerCubit(loginInfoBloc),
   };
   const provided = [
     GlobalUIBloc.instance,
@@ -81,6 +84,7 @@ export function renderScreens(
     holders.homeCubit,
     holders.verifyBookCubit,
     holders.serviceCubit,
+    holders.ledgerCubit,
   ];
   const screens = (
     <SafeAreaProvider

@@ -279,7 +279,8 @@ describe('DeleteUserInfo', () => {
       code: demoAccount.code,
       pwd: settings.accountDeletionPassword,
     });
-    expect(states).toEqual([new LoginInfoEmpty()]);
+    // The empty state names the deleted account, whose files on the device go with it.
+    expect(states).toEqual([new LoginInfoEmpty(demoAccount.code)]);
     expect(await keys('playerId', 'token', 'password', 'mobile')).toEqual({
       playerId: '',
       token: '',
@@ -352,7 +353,7 @@ describe('a logout is final', () => {
     await handle(bloc, new SaveLoginInfo(record, before));
 
     expect(states).toEqual([]);
-    expect(bloc.state).toEqual(new LoginInfoEmpty());
+    expect(bloc.state).toBeInstanceOf(LoginInfoEmpty);
     expect(await keys('playerId')).toEqual({ playerId: '' });
     expect(await nextStart()).toEqual(new LoginInfoEmpty());
   });

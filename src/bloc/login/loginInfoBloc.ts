@@ -40,10 +40,13 @@ export class LoginInfoData extends LoginInfoState {
   }
 }
 
-/** No session: the screens go to sign-in. */
+/** No session: the screens go to sign-in. `deletedAccount`: the player id of a deleted account. */
 export class LoginInfoEmpty extends LoginInfoState {
+  constructor(readonly deletedAccount?: string) {
+    super();
+  }
   override get props(): readonly unknown[] {
-    return [];
+    return [this.deletedAccount];
   }
   override toString(): string {
     return 'LoginInfoEmpty';
@@ -90,7 +93,12 @@ export class SaveLoginInfo extends LoginInfoEvent {
   }
 }
 
-export class LogoutEvent extends LoginInfoEvent {}
+export class LogoutEvent extends LoginInfoEvent {
+  /** The player id of the account just deleted, when the logout follows a deletion. */
+  constructor(readonly deletedAccount?: string) {
+    super();
+  }
+}
 
 export class ReLogin extends LoginInfoEvent {}
 
@@ -120,7 +128,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     super(new LoginInfoInitial());
     this.on(LoadLoginInfo, (event, emit) => this.loadLoginInfo(this.stamps.of(event), emit));
     this.on(SaveLoginInfo, (event, emit) => this.saveLoginInfo(event, emit));
-    this.on(LogoutEvent, (_event, emit) => this.logout(emit));
+    this.on(LogoutEvent, (event, emit) => this.logout(emit, event.deletedAccount));
     this.on(ReLogin, (event, emit) => this.reLogin(this.stamps.of(event), emit));
     this.on(DeleteUserInfo, (event) => this.deleteUserInfo(this.stamps.of(event)));
   }
@@ -186,7 +194,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     emit(new LoginInfoData(info));
   }
 
-  private async logout(emit: Emitter<LoginInfoState>): Promise<void> {
+  private async logout(emit: Emitter<LoginInfoState>, deletedAccount?: string): Promise<void> {
     await this.clearSession();
     try {
       // Nothing to sign in with is left on the phone once the merchant has left.
@@ -194,7 +202,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     } catch (error) {
       console.log(`forgetting the password failed: ${String(error)}`);
     }
-    emit(new LoginInfoEmpty());
+    emit(new LoginInfoEmpty(deletedAccount));
   }
 
   private async clearSession(): Promise<void> {
@@ -234,7 +242,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
         code: current.loginInfo.code,
         pwd: settings.accountDeletionPassword,
       });
-      this.add(new LogoutEvent());
+      this.add(new LogoutEvent(current.loginInfo.code));
     } catch (error) {
       GlobalUIUtil.showRequestError('DeleteUserInfo --> failed:', error);
     }

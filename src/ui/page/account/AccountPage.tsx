@@ -21,6 +21,9 @@ import { yuanText } from '@/utils/yuanAmount';
 import { advertisingIncome, shopBalance, withdrawableIncome } from '@/models/shopBalance';
 import type { UserInfo } from '@/models/userInfo';
 
+import { IncomeChart } from './IncomeChart';
+import { StatementExport } from './StatementExport';
+
 interface AccountMoneyProps {
   readonly label: string;
   readonly balance: string;
@@ -111,6 +114,8 @@ export function AccountPage() {
           title={texts.withdraw_record}
           onTap={() => NavigatorUtil.pushNamed('/withdrawList', { arguments: merchantCode })}
         />
+        <StatementExport />
+        <IncomeChart />
       </MyScrollView>
     </View>
   );

@@ -42,6 +42,7 @@ import { yuanText } from '@/utils/yuanAmount';
 import { HomeHeader } from './HomeHeader';
 import { showQuestion, useProgressDialog } from './homeDialogs';
 import { ShopFunctionModule } from './ShopFunctionModule';
+import { TodayStrip } from './TodayStrip';
 
 /** The home screen's own text for an expired session. */
 export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
@@ -258,6 +259,7 @@ export function HomePage() {
       <MyAppBar centerTitle={texts.user_title} transparent />
       <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
         <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
+        <TodayStrip refreshing={refreshing} onScan={() => void openScannerWithCamera()} />
         <Pressable
           testID="home.account"
           accessibilityRole="button"

@@ -52,7 +52,7 @@ beforeEach(() => {
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<void> {
   await renderDemoHome();
-  fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
+  fireEvent.press(screen.getByTestId('home.qr'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
 }
@@ -88,7 +88,7 @@ describe('without a camera', () => {
   ])('opens the scanner for a typed code when %s', async (_name, arrange, reason) => {
     arrange();
     await renderDemoHome();
-    fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
+    fireEvent.press(screen.getByTestId('home.qr'));
     if (hasCamera) {
       expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
       expect(stack()).toEqual(['/home']);
@@ -111,7 +111,7 @@ describe('without a camera', () => {
   it('verifies a picture from the album, and starts the camera once it is allowed', async () => {
     refused = ['camera'];
     await renderDemoHome();
-    fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
+    fireEvent.press(screen.getByTestId('home.qr'));
     fireEvent.press(await screen.findByTestId('dialogCancel'));
     await screen.findByTestId('qr.noCamera');
 

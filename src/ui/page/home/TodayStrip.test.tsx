@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installPermissions } from '@/lib/platform/permissions';
+import { withLocalServer } from '@/testing/localServer';
+import { installFakeQrScanner } from '@/testing/qrScanner';
+import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { stack } from '@/testing/screens';
+import { withScreenTestSetup } from '@/testing/screenSetup';
+import { renderDemoHome } from '@/testing/signedIn';
+import { settle } from '@/testing/settle';
+
+import { demoVerifyCodes } from '../../../../server/src/demo';
+
+const local = withLocalServer();
+withScreenTestSetup({ local });
+
+const figure = (name: string) => screen.getByTestId(`home.today.${name}`);
+
+describe("home's today strip", () => {
+  it("shows today's verifications, scans and income, and takes a new credit with the pull-down", async () => {
+    const { verifyBookCubit, ledgerCubit, userInfoBloc } = await renderDemoHome();
+    expect(screen.getByTestId('home.today.scan')).toHaveTextContent('扫码核销');
+    // The demo shop's newest record is from yesterday.
+    await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
+    expect(figure('scans')).toHaveTextContent('0');
+    expect(figure('verified')).toHaveTextContent('0');
+
+    await act(async () => void (await verifyBookCubit.verify(demoVerifyCodes.fresh)));
+    await local.server.control('credit', { price: 0.1 });
+    await local.server.control('credit', { price: 0.2 });
+    await local.server.control('credit', { kind: 'ad', price: 0.5 });
+    expect(figure('verified')).toHaveTextContent('1');
+
+    const list = screen.getByTestId('home.list');
+    act(() => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(figure('income')).toHaveTextContent('0.80'));
+    expect(figure('scans')).toHaveTextContent('2');
+    expect(
+      screen.getByLabelText('今日核销 1 个，今日扫码 2 次，今日收入 0.80 元'),
+    ).toBeOnTheScreen();
+    await settle(userInfoBloc);
+    await act(() => ledgerCubit.refresh());
+  });
+
+  it('shows no figure but the progress while a first fill runs', async () => {
+    await local.server.control('fault', {
+      path: '/merchant/rebate/ad/listPage',
+      kind: 'delay',
+      ms: 400,
+      times: 1,
+    });
+    const { ledgerCubit } = await renderDemoHome();
+    expect(await screen.findByTestId('home.today.progress')).toBeOnTheScreen();
+    expect(figure('income')).toHaveTextContent('—');
+    expect(screen.getByRole('progressbar', { name: '收入统计进度' })).toBeOnTheScreen();
+    await act(() => ledgerCubit.refresh());
+    expect(figure('income')).toHaveTextContent('0.00');
+    expect(screen.queryByTestId('home.today.progress')).toBeNull();
+  });
+});
+
+it("opens the scanner from the strip's 扫码核销, as from the grid", async () => {
+  installFakeQrScanner();
+  installPermissions({ request: async () => 'granted', openAppSettings: async () => {} });
+  await renderDemoHome();
+  fireEvent.press(screen.getByTestId('home.today.scan'));
+  await screen.findByTestId('qr.camera');
+  expect(stack()).toEqual(['/home', '/qr']);
+});
+
+it('updates when home is on top again, a page per income list', async () => {
+  const { ledgerCubit } = await renderDemoHome();
+  await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
+  act(() => NavigatorUtil.pushNamed('/account'));
+  await screen.findByTestId('income.bars');
+  await act(() => ledgerCubit.refresh({ withdrawals: true }));
+  await local.server.control('credit', { price: 1.5 });
+  await local.server.control('requests/clear', {});
+
+  act(() => NavigatorUtil.goBack());
+  await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
+  const seen = (await local.server.control('requests')) as { path: string }[];
+  expect(seen.map((request) => request.path).sort()).toEqual([
+    '/merchant/rebate/ad/listPage',
+    '/merchant/rebate/user/listPage',
+  ]);
+});

@@ -1,0 +1,109 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LedgerCubit, type LedgerState } from '@/bloc/ledger/ledgerCubit';
+import { figuresOf, verifiedOn } from '@/bloc/ledger/ledgerFigures';
+import { VerifyBookCubit, type VerifyBookState } from '@/bloc/verify/verifyBookCubit';
+import { useBloc, useBlocSelector, useBlocState } from '@/lib/bloc';
+import { argb } from '@/styles/argb';
+import { Colours } from '@/styles/myTheme';
+import { Text } from '@/ui/text/FixedScaleText';
+import { LedgerProgress, LedgerStaleNote } from '@/ui/widget/LedgerProgress';
+import { centsText } from '@/utils/cents';
+
+interface TodayStripProps {
+  /** True while home's pull-down refresh runs: the strip updates with it. */
+  readonly refreshing: boolean;
+  readonly onScan: () => void;
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text testID={testID} style={styles.value}>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+// Redrawn for what the strip shows, not for every step of an update.
+const ledgerRedraw = (previous: LedgerState, current: LedgerState) =>
+  previous.filled !== current.filled ||
+  previous.failed !== current.failed ||
+  previous.syncing !== current.syncing ||
+  Math.round((previous.progress ?? 0) * 100) !== Math.round((current.progress ?? 0) * 100);
+
+/**
+ * Today on home: prizes verified on this device, customer scans and income from the ledger,
+ * and the scanner. The figures show at once from the stored ledger and update behind them.
+ */
+export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
+  const ledger = useBloc(LedgerCubit);
+  const ledgerState = useBlocState(ledger, ledgerRedraw);
+  const today = ledger.today();
+  const verified = useBlocSelector(
+    useBloc(VerifyBookCubit),
+    useCallback((state: VerifyBookState) => verifiedOn(state.history.entries, today), [today]),
+  );
+  // Whenever home is on top (a credit may have come meanwhile), and with each pull-down; an
+  // update on its way is joined.
+  useFocusEffect(useCallback(() => void ledger.refresh(), [ledger]));
+  useEffect(() => {
+    if (refreshing) void ledger.refresh();
+  }, [ledger, refreshing]);
+
+  const book = ledgerState.filled;
+  const figures = book === undefined ? undefined : figuresOf(book, today);
+  const scans = figures === undefined ? '—' : String(figures.scans);
+  const income = figures === undefined ? '—' : centsText(figures.incomeCents);
+  const summary =
+    `今日核销 ${verified} 个，今日扫码 ${figures === undefined ? '统计中' : `${scans} 次`}，` +
+    `今日收入 ${figures === undefined ? '统计中' : `${income} 元`}`;
+  return (
+    <View testID="home.today" style={styles.strip}>
+      <View style={styles.row}>
+        <View style={styles.figures} accessible accessibilityLabel={summary}>
+          <Figure label="今日核销" value={String(verified)} testID="home.today.verified" />
+          <Figure label="今日扫码" value={scans} testID="home.today.scans" />
+          <Figure label="今日收入（元）" value={income} testID="home.today.income" />
+        </View>
+        <Pressable
+          testID="home.today.scan"
+          accessibilityRole="button"
+          onPress={onScan}
+          style={styles.scan}
+        >
+          <Text style={styles.scanText}>扫码核销</Text>
+        </Pressable>
+      </View>
+      <LedgerProgress state={ledgerState} testID="home.today" />
+      <LedgerStaleNote state={ledgerState} testID="home.today.stale" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Colours.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  figures: { flex: 1, flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center' },
+  value: { fontSize: 18, fontWeight: 'bold', color: Colours.text },
+  label: { marginTop: 4, fontSize: 12, color: Colours.hint },
+  scan: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 22,
+    backgroundColor: Colours.primary,
+  },
+  scanText: { fontSize: 16, fontWeight: 'bold', color: argb(0xffffffff) },
+});
