@@ -1,5 +1,5 @@
 import { LoginInfoData, LoginInfoEmpty, type LoginInfoState } from '@/bloc/login/loginInfoBloc';
-import type { SessionSource } from '@/bloc/login/sessionGeneration';
+import { sameSession, type SessionSource } from '@/bloc/login/sessionGeneration';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
 import { fileShare } from '@/lib/platform/fileShare';
 import { LedgerBook, type LedgerList } from '@/models/ledgerBook';
@@ -274,12 +274,7 @@ export class LedgerCubit extends Cubit<LedgerState> {
   }
 
   private isCurrent(generation: number, playerId: string): boolean {
-    return (
-      !this.isClosed &&
-      playerId !== '' &&
-      generation === this.session.generation &&
-      playerId === this.state.playerId
-    );
+    return !this.isClosed && sameSession(this.session, generation, playerId, this.state.playerId);
   }
 
   private sessionChanged(state: LoginInfoState): void {

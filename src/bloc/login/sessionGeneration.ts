@@ -28,3 +28,16 @@ export class SessionStamps<E extends object> {
     return generation === this.source.generation;
   }
 }
+
+/**
+ * Whether work begun for `playerId` in session `generation` may still change a holder that now
+ * shows `shownPlayerId`: neither a logout nor another merchant's sign-in came in between.
+ */
+export function sameSession(
+  source: SessionSource,
+  generation: number,
+  playerId: string,
+  shownPlayerId: string,
+): boolean {
+  return playerId !== '' && generation === source.generation && playerId === shownPlayerId;
+}

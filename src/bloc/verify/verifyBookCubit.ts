@@ -5,7 +5,7 @@ import {
   ReLoginEmpty,
   type LoginInfoState,
 } from '@/bloc/login/loginInfoBloc';
-import type { SessionSource } from '@/bloc/login/sessionGeneration';
+import { sameSession, type SessionSource } from '@/bloc/login/sessionGeneration';
 import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
@@ -395,12 +395,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   }
 
   private isCurrent(generation: number, playerId: string): boolean {
-    return (
-      !this.isClosed &&
-      playerId !== '' &&
-      generation === this.session.generation &&
-      playerId === this.state.playerId
-    );
+    return !this.isClosed && sameSession(this.session, generation, playerId, this.state.playerId);
   }
 
   /**
