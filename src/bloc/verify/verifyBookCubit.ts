@@ -50,6 +50,8 @@ export class VerifyBookState implements Equatable {
     readonly unreadable = false,
     /** The server no longer takes the session: the listed codes wait for this merchant's sign-in. */
     readonly awaitingSignIn = false,
+    /** Ids of the records whose attempt is on its way: not known yet, but not given up on either. */
+    readonly sending: ReadonlySet<string> = new Set<string>(),
   ) {}
 
   get props(): readonly unknown[] {
@@ -149,6 +151,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private readonly unsubscribe: (() => void)[];
   private readonly inFlight = new Map<string, Attempt>();
   private readonly rounds = new Set<Promise<void>>();
+  private readonly sendingIds = new Set<string>();
   // File updates one after another, so each reads what the one before wrote.
   private updates: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
@@ -282,6 +285,8 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     const listed = this.state.pending.entries.find((entry) => entry.code === code);
     if (listed !== undefined) return this.send(generation, playerId, listed, true);
     const entry: PendingVerify = { id: newId(now), code, firstAttemptAt: now.toISOString() };
+    // Listed as on its way, so that its record never reads as given up on while it is sent.
+    this.sendingIds.add(entry.id);
     await this.update(generation, playerId, (pending, history) => [
       new PendingVerifyList([...pending.entries, entry]),
       history.with(recordOf(entry), this.now()),
@@ -320,7 +325,12 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     const base = { code: entry.code, firstAttemptAt: entry.firstAttemptAt };
     // By now the store may hold another merchant's token: an ended session sends nothing.
     if (!this.isCurrent(generation, playerId)) {
+      this.sendingIds.delete(entry.id);
       return { ...base, outcome: 'unknown', message: signedOutText() };
+    }
+    if (!this.state.sending.has(entry.id)) {
+      this.sendingIds.add(entry.id);
+      this.emit(this.copied({}));
     }
     let answer: VerifyAnswer;
     let signedOut = false;
@@ -342,6 +352,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
       }
     }
     const settled = answer.outcome !== 'unknown';
+    this.sendingIds.delete(entry.id);
     await this.update(
       generation,
       playerId,
@@ -368,19 +379,8 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   ): Promise<void> {
     const run = async () => {
       if (!this.isCurrent(generation, playerId)) return;
-      const current = this.state;
-      const [pending, history] = change(current.pending, current.history);
-      this.emit(
-        new VerifyBookState(
-          playerId,
-          pending,
-          history,
-          also.settled ?? current.settled,
-          current.revision + 1,
-          current.unreadable,
-          also.awaitingSignIn ?? current.awaitingSignIn,
-        ),
-      );
+      const [pending, history] = change(this.state.pending, this.state.history);
+      this.emit(this.copied({ pending, history, ...also }));
       try {
         // History first: a cut-off leaves the code listed, and its retry reads as verified before.
         await this.repo.saveHistory(playerId, history);
@@ -392,6 +392,26 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     const done = this.updates.then(run, run);
     this.updates = done;
     return done;
+  }
+
+  /** The current state with `patch` and the attempts on their way, as a new revision. */
+  private copied(patch: {
+    readonly pending?: PendingVerifyList;
+    readonly history?: VerifyHistory;
+    readonly settled?: VerifyAnswer;
+    readonly awaitingSignIn?: boolean;
+  }): VerifyBookState {
+    const current = this.state;
+    return new VerifyBookState(
+      current.playerId,
+      patch.pending ?? current.pending,
+      patch.history ?? current.history,
+      patch.settled ?? current.settled,
+      current.revision + 1,
+      current.unreadable,
+      patch.awaitingSignIn ?? current.awaitingSignIn,
+      new Set(this.sendingIds),
+    );
   }
 
   private isCurrent(generation: number, playerId: string): boolean {
@@ -434,6 +454,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private sessionChanged(state: LoginInfoState): void {
     if (state instanceof LoginInfoEmpty) {
       this.stopRetries();
+      this.sendingIds.clear();
       this.emit(new VerifyBookState('', undefined, undefined, undefined, this.state.revision + 1));
       return;
     }
@@ -447,6 +468,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     }
     if (state instanceof ReLoginEmpty) return;
     this.stopRetries();
+    this.sendingIds.clear();
     const generation = this.session.generation;
     this.emit(
       new VerifyBookState(playerId, undefined, undefined, undefined, this.state.revision + 1),
@@ -456,20 +478,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
 
   /** The merchant signed in (again): codes held back by an ended session go out now. */
   private signedInAgain(): void {
-    const current = this.state;
-    if (current.awaitingSignIn) {
-      this.emit(
-        new VerifyBookState(
-          current.playerId,
-          current.pending,
-          current.history,
-          current.settled,
-          current.revision + 1,
-          current.unreadable,
-          false,
-        ),
-      );
-    }
+    if (this.state.awaitingSignIn) this.emit(this.copied({ awaitingSignIn: false }));
     this.backoffStep = 0;
     if (!this.offline) void this.retryPending();
   }

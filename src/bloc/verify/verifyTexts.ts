@@ -11,6 +11,8 @@ export const VERIFIED_BEFORE_TEXT = '已核销（可能为上次提交）';
  * verified", so the prize may have been handed over before.
  */
 export const VERIFIED_BEFORE_LINE = `${VERIFIED_BEFORE_TEXT}，请核对顾客是否已领取`;
+/** The code is on its way to the server: its outcome is not known yet, nor given up on. */
+export const VERIFYING_TEXT = '正在核销';
 /** The server may or may not have verified the code. */
 export const UNKNOWN_OUTCOME_TEXT = '核销结果未知';
 /** What the app does about an unknown outcome. */

@@ -10,6 +10,8 @@ import { renderDemoHome } from '@/testing/signedIn';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
+import { VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
+
 import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
 import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST, VERIFYING_TOAST } from './QrPage';
 
@@ -187,6 +189,8 @@ describe('answers find their screen', () => {
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
     await screen.findByTestId('verifyHistory.root');
+    // Still on its way: awaited, not yet given up on as unknown.
+    expect(screen.getByTestId('verifyHistory.outcome')).toHaveTextContent(VERIFYING_TEXT);
 
     expect(await screen.findByText(/^核销成功，/, undefined, long)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr', '/verifyHistory']);
