@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { installCameraPresence } from '@/lib/platform/cameraPresence';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
@@ -52,11 +53,12 @@ beforeEach(() => {
 });
 
 /** The demo merchant's home, then the scanner opened from its entry. */
-async function openScanner(): Promise<void> {
-  await renderDemoHome();
+async function openScanner(): Promise<LoginInfoBloc> {
+  const { loginInfoBloc } = await renderDemoHome();
   fireEvent.press(screen.getByRole('button', { name: '扫码核销' }));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
+  return loginInfoBloc;
 }
 
 /** The codes the server was asked to verify. */
@@ -174,6 +176,23 @@ describe('the camera scan', () => {
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
     expect(stack()).toEqual(['/home']);
     expect(screen.queryByTestId('qrResult.root')).toBeNull();
+  });
+
+  it('tells nothing of an answer that comes after the merchant signed out', async () => {
+    const session = await openScanner();
+    await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 1500, times: 1 });
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+    act(() => session.add(new LogoutEvent()));
+    await waitFor(() => expect(stack()).not.toContain('/home'));
+
+    await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true), {
+      timeout: 10_000,
+    });
+    await act(async () => undefined);
+    expect(screen.queryByText(/^核销成功/)).toBeNull();
   });
 });
 

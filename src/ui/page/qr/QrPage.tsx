@@ -134,13 +134,15 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
       }
     }
     verifying.current.add(code);
+    const merchant = book.state.playerId;
     const answer = await cubit.verifyAnswerNet(code).finally(() => verifying.current.delete(code));
     const result = answer === undefined ? undefined : qrResultOf(answer);
     console.log(counter ? `value = ${answer?.outcome} ${code}` : `value = ${String(result)}`);
     if (counter) recent.current = { code, at: Date.now() };
     if (cubit.isClosed) {
-      // The merchant left the scanner meanwhile: no screen moves, the outcome is still told.
-      if (answer !== undefined) Toast.show(lineOf(answer));
+      // The merchant left the scanner meanwhile: no screen moves, the outcome is still told,
+      // though not once the merchant has signed out: whoever holds the phone now never gave it.
+      if (answer !== undefined && book.state.playerId === merchant) Toast.show(lineOf(answer));
       return;
     }
     const last = queue.waiting === 0;
