@@ -114,16 +114,21 @@ const signedOutText = () =>
 
 /**
  * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
- * an unknown outcome of the history is still unconfirmed, and a listed code is in the history.
- * The third value tells whether anything had to be added.
+ * an unknown outcome of the history is still unconfirmed, a listed code is in the history, and
+ * a code the history holds a definite answer for is no longer listed (the history is written
+ * first, so its answer is the later one). The third value tells whether anything changed.
  */
 function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lists, boolean] {
-  const listed = new Set(pending.entries.map((entry) => entry.id));
+  const definite = new Set(
+    history.entries.filter((record) => record.outcome !== 'unknown').map((record) => record.id),
+  );
+  const open = pending.entries.filter((entry) => !definite.has(entry.id));
+  const listed = new Set(open.map((entry) => entry.id));
   const unknown = history.entries.filter(
     (record) => record.outcome === 'unknown' && !listed.has(record.id),
   );
   const list = new PendingVerifyList([
-    ...pending.entries,
+    ...open,
     ...unknown.map((record) => ({
       id: record.id,
       code: record.code,
@@ -134,7 +139,8 @@ function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lis
   const recorded = new Set(records.entries.map((record) => record.id));
   const unrecorded = list.entries.filter((entry) => !recorded.has(entry.id));
   for (const entry of unrecorded) records = records.with(recordOf(entry));
-  return [list, records, unknown.length > 0 || unrecorded.length > 0];
+  const changed = open.length < pending.entries.length || unknown.length > 0;
+  return [list, records, changed || unrecorded.length > 0];
 }
 
 /**
@@ -382,7 +388,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
       const [pending, history] = change(this.state.pending, this.state.history);
       this.emit(this.copied({ pending, history, ...also }));
       try {
-        // History first: a cut-off leaves the code listed, and its retry reads as verified before.
+        // History first: a cut-off leaves the code listed beside its answer, which loading keeps.
         await this.repo.saveHistory(playerId, history);
         await this.repo.savePending(playerId, pending);
       } catch (error) {
