@@ -180,17 +180,18 @@ describe('the camera scan', () => {
 
   it('tells nothing of an answer that comes after the merchant signed out', async () => {
     const session = await openScanner();
-    await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 1500, times: 1 });
+    await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 3000, times: 1 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
     act(() => session.add(new LogoutEvent()));
     await waitFor(() => expect(stack()).not.toContain('/home'));
+    const answered = () => logs.some((line) => line.startsWith('value = '));
+    // Signed out while the answer was still on its way.
+    expect(answered()).toBe(false);
 
-    await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(answered()).toBe(true), { timeout: 15_000 });
     await act(async () => undefined);
     expect(screen.queryByText(/^核销成功/)).toBeNull();
   });
