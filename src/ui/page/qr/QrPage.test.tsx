@@ -11,7 +11,7 @@ import { renderDemoHome } from '@/testing/signedIn';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
-import { VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
+import { UNKNOWN_SIGNED_OUT_HINT, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 
 import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
 import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST, VERIFYING_TOAST } from './QrPage';
@@ -156,6 +156,21 @@ describe('the camera scan', () => {
     expect(stack()).toEqual(['/home', '/qrResult']);
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh]);
     expect(logs.some((line) => line.startsWith('value = {lottery: {'))).toBe(true);
+  });
+
+  it('tells an unknown outcome the server answered 401 to wait for a sign-in, not the network', async () => {
+    await openScanner();
+    await local.server.control('fault', { path: verifyPath, kind: 'http401', times: 1 });
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    expect(await screen.findByTestId('qrResult.unknown')).toHaveTextContent(
+      new RegExp(`${UNKNOWN_SIGNED_OUT_HINT}$`),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    fireEvent.press(await screen.findByRole('button', { name: '扫码核销' }));
+    fireEvent.press(await screen.findByRole('button', { name: '核销记录' }));
+    expect(await screen.findByTestId('verifyHistory.outcome')).toHaveTextContent(
+      new RegExp(`${UNKNOWN_SIGNED_OUT_HINT}$`),
+    );
   });
 
   it('shows the server message of an already verified code with the failure picture', async () => {

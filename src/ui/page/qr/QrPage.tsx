@@ -57,9 +57,9 @@ interface Banner {
   readonly outcome: VerifyAnswer['outcome'];
 }
 
-/** The outcome in one line, as the banner or a toast tells it. */
-function lineOf(answer: VerifyAnswer): string {
-  return outcomeLine({ ...answer, prize: answer.result?.lottery?.content });
+/** The outcome in one line, as the banner or a toast tells it; `signedOut` as the book has it. */
+function lineOf(answer: VerifyAnswer, signedOut: boolean): string {
+  return outcomeLine({ ...answer, prize: answer.result?.lottery?.content, signedOut });
 }
 
 /**
@@ -97,7 +97,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
 
   /** An answer told where the merchant is: a banner over the scanner, else a toast. */
   const tell = (answer: VerifyAnswer) => {
-    const text = lineOf(answer);
+    const text = lineOf(answer, book.state.awaitingSignIn);
     // A new object each time, so that the same text again shows for its own 2 s.
     if (onTop()) setBanner({ text, outcome: answer.outcome });
     else Toast.show(text);
@@ -142,7 +142,9 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
     if (cubit.isClosed) {
       // The merchant left the scanner meanwhile: no screen moves, the outcome is still told,
       // though not once the merchant has signed out: whoever holds the phone now never gave it.
-      if (answer !== undefined && book.state.playerId === merchant) Toast.show(lineOf(answer));
+      if (answer !== undefined && book.state.playerId === merchant) {
+        Toast.show(lineOf(answer, book.state.awaitingSignIn));
+      }
       return;
     }
     const last = queue.waiting === 0;

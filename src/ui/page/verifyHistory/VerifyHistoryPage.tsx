@@ -26,6 +26,7 @@ export function VerifyHistoryPage() {
   const book = useBloc(VerifyBookCubit);
   const history = useBlocSelector(book, (state) => state.history);
   const sending = useBlocSelector(book, (state) => state.sending);
+  const signedOut = useBlocSelector(book, (state) => state.awaitingSignIn);
   const [now] = useState(() => new Date());
   // Read again at this moment: records may have aged out since they were stored.
   const shown = new VerifyHistory(history.entries, now);
@@ -45,22 +46,29 @@ export function VerifyHistoryPage() {
         data={shown.entries}
         keyExtractor={(record) => record.id}
         ListEmptyComponent={<Text style={styles.empty}>暂无核销记录</Text>}
-        extraData={sending}
-        renderItem={({ item }) => <HistoryRow record={item} sending={sending.has(item.id)} />}
+        extraData={[sending, signedOut]}
+        renderItem={({ item }) => (
+          <HistoryRow record={item} sending={sending.has(item.id)} signedOut={signedOut} />
+        )}
       />
     </View>
   );
 }
 
 /** `sending`: the record's attempt is on its way, so its outcome is awaited, not given up on. */
-function HistoryRow(props: { readonly record: VerifyRecord; readonly sending: boolean }) {
-  const { record, sending } = props;
+function HistoryRow(props: {
+  readonly record: VerifyRecord;
+  readonly sending: boolean;
+  readonly signedOut: boolean;
+}) {
+  const { record, sending, signedOut } = props;
   const outcome = sending
     ? VERIFYING_TEXT
     : outcomeLine({
         outcome: record.outcome,
         message: record.message,
         firstAttemptAt: record.attemptedAt,
+        signedOut,
       });
   return (
     <View testID="verifyHistory.row" accessible style={styles.row}>
