@@ -188,21 +188,28 @@ async function violations(device: Device, model: Model): Promise<string[]> {
   return wrong;
 }
 
-/** Checks one answer the merchant was shown, as it arrives. */
+/** Whether `code` waits for a definite answer on the device: only then was it sent before. */
+const listedNow = (device: Device, code: string) =>
+  device.book.state.pending.entries.some((entry) => entry.code === code);
+
+/** Checks one answer the merchant was shown, as it arrives; `listed`: the code was unconfirmed. */
 function answerViolations(
   device: Device,
   merchant: Merchant,
   code: string,
   answer: VerifyAnswer,
+  listed: boolean,
 ): string[] {
   const wrong: string[] = [];
+  if (answer.outcome === 'verifiedBefore' && !listed) {
+    wrong.push(`${merchant}: ${code} was never sent before, yet shown as verified before`);
+  }
   if (answer.code !== code)
     wrong.push(`${merchant} asked for ${code} and was answered ${answer.code}`);
   if (merchant === 'B' && (answer.outcome === 'verified' || answer.outcome === 'verifiedBefore')) {
     wrong.push(`B was shown ${answer.outcome} for ${code}: B's shop has no prizes`);
   }
-  const listed = device.book.state.pending.entries.some((entry) => entry.code === code);
-  if (answer.outcome === 'unknown' && device.signedIn === merchant && !listed) {
+  if (answer.outcome === 'unknown' && device.signedIn === merchant && !listedNow(device, code)) {
     wrong.push(`${merchant}: ${code} answered unknown but not listed`);
   }
   return wrong;
@@ -250,9 +257,10 @@ const verifyCommand = fc
       const merchant = signedIn(device);
       if (merchant === undefined) return [];
       for (const code of chosen) model.given[merchant].add(code);
+      const listed = chosen.map((code) => listedNow(device, code));
       const answers = await Promise.all(chosen.map((code) => device.book.verify(code)));
       return answers.flatMap((answer, i) =>
-        answerViolations(device, merchant, chosen[i] ?? '', answer),
+        answerViolations(device, merchant, chosen[i] ?? '', answer, listed[i] ?? false),
       );
     }),
   );
@@ -283,6 +291,25 @@ const faultCommand = fc.constantFrom(...faults).map((fault) =>
   ),
 );
 
+// The fault spoils this very verification, so that every fault meets a code the server holds.
+const spoiledVerifyCommand = fc
+  .tuple(fc.constantFrom(...faults), fc.constantFrom(...codes))
+  .map(([fault, code]) =>
+    command(
+      `verify ${code} under ${fault.kind}${fault.after === true ? ' after verifying' : ''}`,
+      async (model, device) => {
+        const merchant = device.signedIn;
+        if (merchant === undefined) return [];
+        await device.book.idle();
+        await local.server.control('fault', { path: verifyPath, times: 1, ...fault });
+        model.given[merchant].add(code);
+        const listed = listedNow(device, code);
+        const answer = await device.book.verify(code);
+        return answerViolations(device, merchant, code, answer, listed);
+      },
+    ),
+  );
+
 const connectionCommand = fc
   .constantFrom(ConnectivityResult.none, ConnectivityResult.wifi, ConnectivityResult.mobile)
   .map((kind) =>
@@ -296,6 +323,7 @@ const returningCommand = fc.constantFrom(...codes).map((code) =>
     const merchant = device.signedIn;
     if (merchant === undefined) return [];
     model.given[merchant].add(code);
+    const listed = listedNow(device, code);
     device.connection.report(ConnectivityResult.none);
     // Back once the code is listed, before it is sent: the retry must not race it.
     const unsubscribe = device.book.listen((state) => {
@@ -305,7 +333,7 @@ const returningCommand = fc.constantFrom(...codes).map((code) =>
     });
     const answer = await device.book.verify(code);
     unsubscribe();
-    return answerViolations(device, merchant, code, answer);
+    return answerViolations(device, merchant, code, answer, listed);
   }),
 );
 
@@ -325,15 +353,17 @@ const switchWhileOutCommand = fc.constantFrom(...codes).map((code) =>
     });
     await local.server.control('requests/clear', {});
     model.given[first].add(code);
+    const listedOfFirst = listedNow(device, code);
     const out = device.book.verify(code);
     await local.server.untilRequested(verifyPath);
     await device.signOut();
     await device.signIn(next);
     model.given[next].add(code);
+    const listedOfNext = listedNow(device, code);
     const [answerOfFirst, answerOfNext] = await Promise.all([out, device.book.verify(code)]);
     return [
-      ...answerViolations(device, first, code, answerOfFirst),
-      ...answerViolations(device, next, code, answerOfNext),
+      ...answerViolations(device, first, code, answerOfFirst, listedOfFirst),
+      ...answerViolations(device, next, code, answerOfNext, listedOfNext),
     ];
   }),
 );
@@ -355,6 +385,7 @@ const allCommands = [
   verifyCommand,
   verifyCommand,
   faultCommand,
+  spoiledVerifyCommand,
   connectionCommand,
   switchWhileOutCommand,
   returningCommand,

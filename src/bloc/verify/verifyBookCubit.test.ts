@@ -10,6 +10,7 @@ import { ConnectivityResult } from '@/lib/platform/connectivity';
 import { APIService } from '@/net/apiService';
 import { Http } from '@/net/http';
 import { QrRepo } from '@/repo/qrRepo';
+import { PendingVerifyList } from '@/models/verifyRecord';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { withLocalServer } from '@/testing/localServer';
 import { switchedConnection } from '@/testing/switchedConnection';
@@ -393,6 +394,31 @@ describe('a pending list left short', () => {
     await book.retryPending();
     expect(book.state.settled?.outcome).toBe('verified');
     expect(await verifiedCodes(local.server)).toHaveLength(2);
+  });
+});
+
+describe('a write cut off between the history and the pending list', () => {
+  it.each([
+    ['a long-used code refused', demoVerifyCodes.verified, 'refused'],
+    ['a prize verified', demoVerifyCodes.fresh, 'verified'],
+  ] as const)('keeps %s as it was told, and sends it no more', async (_name, code, outcome) => {
+    const first = await openBook();
+    expect((await first.book.verify(code)).outcome).toBe(outcome);
+    const history = (await stored().loadHistory(playerId)).entries;
+    await first.book.close();
+    // The history took the answer; the list still holds the code, as written before sending.
+    const record = history[0];
+    if (record === undefined) throw new Error('no record of the verification');
+    await stored().savePending(
+      playerId,
+      new PendingVerifyList([{ id: record.id, code, firstAttemptAt: record.attemptedAt }]),
+    );
+
+    const { book } = await openBook();
+    await book.idle();
+    expect(book.state.history.entries.map((r) => [r.code, r.outcome])).toEqual([[code, outcome]]);
+    expect(await storedCodes()).toEqual([]);
+    expect(await verifiedCodes(local.server)).toEqual([code]);
   });
 });
 

@@ -50,6 +50,8 @@ export class VerifyBookState implements Equatable {
     readonly unreadable = false,
     /** The server no longer takes the session: the listed codes wait for this merchant's sign-in. */
     readonly awaitingSignIn = false,
+    /** Ids of the records whose attempt is on its way: not known yet, but not given up on either. */
+    readonly sending: ReadonlySet<string> = new Set<string>(),
   ) {}
 
   get props(): readonly unknown[] {
@@ -112,16 +114,21 @@ const signedOutText = () =>
 
 /**
  * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
- * an unknown outcome of the history is still unconfirmed, and a listed code is in the history.
- * The third value tells whether anything had to be added.
+ * an unknown outcome of the history is still unconfirmed, a listed code is in the history, and
+ * a code the history holds a definite answer for is no longer listed (the history is written
+ * first, so its answer is the later one). The third value tells whether anything changed.
  */
 function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lists, boolean] {
-  const listed = new Set(pending.entries.map((entry) => entry.id));
+  const definite = new Set(
+    history.entries.filter((record) => record.outcome !== 'unknown').map((record) => record.id),
+  );
+  const open = pending.entries.filter((entry) => !definite.has(entry.id));
+  const listed = new Set(open.map((entry) => entry.id));
   const unknown = history.entries.filter(
     (record) => record.outcome === 'unknown' && !listed.has(record.id),
   );
   const list = new PendingVerifyList([
-    ...pending.entries,
+    ...open,
     ...unknown.map((record) => ({
       id: record.id,
       code: record.code,
@@ -132,7 +139,8 @@ function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lis
   const recorded = new Set(records.entries.map((record) => record.id));
   const unrecorded = list.entries.filter((entry) => !recorded.has(entry.id));
   for (const entry of unrecorded) records = records.with(recordOf(entry));
-  return [list, records, unknown.length > 0 || unrecorded.length > 0];
+  const changed = open.length < pending.entries.length || unknown.length > 0;
+  return [list, records, changed || unrecorded.length > 0];
 }
 
 /**
@@ -149,6 +157,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private readonly unsubscribe: (() => void)[];
   private readonly inFlight = new Map<string, Attempt>();
   private readonly rounds = new Set<Promise<void>>();
+  private readonly sendingIds = new Set<string>();
   // File updates one after another, so each reads what the one before wrote.
   private updates: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
@@ -282,6 +291,8 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     const listed = this.state.pending.entries.find((entry) => entry.code === code);
     if (listed !== undefined) return this.send(generation, playerId, listed, true);
     const entry: PendingVerify = { id: newId(now), code, firstAttemptAt: now.toISOString() };
+    // Listed as on its way, so that its record never reads as given up on while it is sent.
+    this.sendingIds.add(entry.id);
     await this.update(generation, playerId, (pending, history) => [
       new PendingVerifyList([...pending.entries, entry]),
       history.with(recordOf(entry), this.now()),
@@ -320,7 +331,12 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     const base = { code: entry.code, firstAttemptAt: entry.firstAttemptAt };
     // By now the store may hold another merchant's token: an ended session sends nothing.
     if (!this.isCurrent(generation, playerId)) {
+      this.sendingIds.delete(entry.id);
       return { ...base, outcome: 'unknown', message: signedOutText() };
+    }
+    if (!this.state.sending.has(entry.id)) {
+      this.sendingIds.add(entry.id);
+      this.emit(this.copied({}));
     }
     let answer: VerifyAnswer;
     let signedOut = false;
@@ -342,6 +358,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
       }
     }
     const settled = answer.outcome !== 'unknown';
+    this.sendingIds.delete(entry.id);
     await this.update(
       generation,
       playerId,
@@ -368,21 +385,10 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   ): Promise<void> {
     const run = async () => {
       if (!this.isCurrent(generation, playerId)) return;
-      const current = this.state;
-      const [pending, history] = change(current.pending, current.history);
-      this.emit(
-        new VerifyBookState(
-          playerId,
-          pending,
-          history,
-          also.settled ?? current.settled,
-          current.revision + 1,
-          current.unreadable,
-          also.awaitingSignIn ?? current.awaitingSignIn,
-        ),
-      );
+      const [pending, history] = change(this.state.pending, this.state.history);
+      this.emit(this.copied({ pending, history, ...also }));
       try {
-        // History first: a cut-off leaves the code listed, and its retry reads as verified before.
+        // History first: a cut-off leaves the code listed beside its answer, which loading keeps.
         await this.repo.saveHistory(playerId, history);
         await this.repo.savePending(playerId, pending);
       } catch (error) {
@@ -392,6 +398,26 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     const done = this.updates.then(run, run);
     this.updates = done;
     return done;
+  }
+
+  /** The current state with `patch` and the attempts on their way, as a new revision. */
+  private copied(patch: {
+    readonly pending?: PendingVerifyList;
+    readonly history?: VerifyHistory;
+    readonly settled?: VerifyAnswer;
+    readonly awaitingSignIn?: boolean;
+  }): VerifyBookState {
+    const current = this.state;
+    return new VerifyBookState(
+      current.playerId,
+      patch.pending ?? current.pending,
+      patch.history ?? current.history,
+      patch.settled ?? current.settled,
+      current.revision + 1,
+      current.unreadable,
+      patch.awaitingSignIn ?? current.awaitingSignIn,
+      new Set(this.sendingIds),
+    );
   }
 
   private isCurrent(generation: number, playerId: string): boolean {
@@ -429,6 +455,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   private sessionChanged(state: LoginInfoState): void {
     if (state instanceof LoginInfoEmpty) {
       this.stopRetries();
+      this.sendingIds.clear();
       this.emit(new VerifyBookState('', undefined, undefined, undefined, this.state.revision + 1));
       return;
     }
@@ -442,6 +469,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     }
     if (state instanceof ReLoginEmpty) return;
     this.stopRetries();
+    this.sendingIds.clear();
     const generation = this.session.generation;
     this.emit(
       new VerifyBookState(playerId, undefined, undefined, undefined, this.state.revision + 1),
@@ -451,20 +479,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
 
   /** The merchant signed in (again): codes held back by an ended session go out now. */
   private signedInAgain(): void {
-    const current = this.state;
-    if (current.awaitingSignIn) {
-      this.emit(
-        new VerifyBookState(
-          current.playerId,
-          current.pending,
-          current.history,
-          current.settled,
-          current.revision + 1,
-          current.unreadable,
-          false,
-        ),
-      );
-    }
+    if (this.state.awaitingSignIn) this.emit(this.copied({ awaitingSignIn: false }));
     this.backoffStep = 0;
     if (!this.offline) void this.retryPending();
   }

@@ -11,10 +11,19 @@ export const VERIFIED_BEFORE_TEXT = '已核销（可能为上次提交）';
  * verified", so the prize may have been handed over before.
  */
 export const VERIFIED_BEFORE_LINE = `${VERIFIED_BEFORE_TEXT}，请核对顾客是否已领取`;
+/** The code is on its way to the server: its outcome is not known yet, nor given up on. */
+export const VERIFYING_TEXT = '正在核销';
 /** The server may or may not have verified the code. */
 export const UNKNOWN_OUTCOME_TEXT = '核销结果未知';
 /** What the app does about an unknown outcome. */
 export const UNKNOWN_OUTCOME_HINT = '已记录，网络恢复后自动重试';
+/** The same once the server no longer takes the session: the retry waits for a sign-in. */
+export const UNKNOWN_SIGNED_OUT_HINT = '已记录，重新登录后自动重试';
+
+/** The hint of an unknown outcome; `signedOut`: the listed codes wait for the merchant's sign-in. */
+export function unknownHint(signedOut: boolean | undefined): string {
+  return signedOut === true ? UNKNOWN_SIGNED_OUT_HINT : UNKNOWN_OUTCOME_HINT;
+}
 
 /** The parts of an answer or a stored record that its texts are made of. */
 export interface OutcomeFacts {
@@ -23,6 +32,8 @@ export interface OutcomeFacts {
   readonly prize?: string;
   /** When the code was first sent, ISO text. */
   readonly firstAttemptAt: string;
+  /** The server no longer takes the session: an unknown outcome waits for a sign-in. */
+  readonly signedOut?: boolean;
 }
 
 /** "首次提交 2026-05-01 12:00:00": the time a verified-before answer refers to. */
@@ -38,7 +49,7 @@ export function outcomeLine(facts: OutcomeFacts): string {
     case 'verifiedBefore':
       return `${VERIFIED_BEFORE_LINE}（${firstAttemptText(facts.firstAttemptAt)}）`;
     case 'unknown':
-      return `${UNKNOWN_OUTCOME_TEXT}，${UNKNOWN_OUTCOME_HINT}`;
+      return `${UNKNOWN_OUTCOME_TEXT}，${unknownHint(facts.signedOut)}`;
     case 'refused':
       return facts.message ?? '';
   }

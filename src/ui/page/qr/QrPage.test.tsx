@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { installCameraPresence } from '@/lib/platform/cameraPresence';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
@@ -10,6 +11,8 @@ import { renderDemoHome } from '@/testing/signedIn';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
+import { UNKNOWN_SIGNED_OUT_HINT, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
+
 import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
 import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST, VERIFYING_TOAST } from './QrPage';
 
@@ -50,12 +53,16 @@ beforeEach(() => {
 });
 
 /** The demo merchant's home, then the scanner opened from its entry. */
-async function openScanner(): Promise<void> {
-  await renderDemoHome();
+async function openScanner(): Promise<LoginInfoBloc> {
+  const { loginInfoBloc } = await renderDemoHome();
   fireEvent.press(screen.getByTestId('home.qr'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
+  return loginInfoBloc;
 }
+
+/** Lets the verification the server holds answer (waiting for it to be held). */
+const releaseHeld = () => local.server.control('release', {});
 
 /** The codes the server was asked to verify. */
 async function verifiedCodes(): Promise<string[]> {
@@ -154,6 +161,21 @@ describe('the camera scan', () => {
     expect(logs.some((line) => line.startsWith('value = {lottery: {'))).toBe(true);
   });
 
+  it('tells an unknown outcome the server answered 401 to wait for a sign-in, not the network', async () => {
+    await openScanner();
+    await local.server.control('fault', { path: verifyPath, kind: 'http401', times: 1 });
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    expect(await screen.findByTestId('qrResult.unknown')).toHaveTextContent(
+      new RegExp(`${UNKNOWN_SIGNED_OUT_HINT}$`),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    fireEvent.press(await screen.findByTestId('home.qr'));
+    fireEvent.press(await screen.findByRole('button', { name: '核销记录' }));
+    expect(await screen.findByTestId('verifyHistory.outcome')).toHaveTextContent(
+      new RegExp(`${UNKNOWN_SIGNED_OUT_HINT}$`),
+    );
+  });
+
   it('shows the server message of an already verified code with the failure picture', async () => {
     await openScanner();
     act(() => camera.deliver(demoVerifyCodes.verified));
@@ -164,14 +186,34 @@ describe('the camera scan', () => {
 
   it('moves no screen when the answer comes after the merchant left the scanner', async () => {
     await openScanner();
-    await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 300, times: 1 });
+    await local.server.control('fault', { path: verifyPath, kind: 'hold', times: 1 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
+    await releaseHeld();
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
     expect(stack()).toEqual(['/home']);
     expect(screen.queryByTestId('qrResult.root')).toBeNull();
+  });
+
+  it('tells nothing of an answer that comes after the merchant signed out', async () => {
+    const session = await openScanner();
+    await local.server.control('fault', { path: verifyPath, kind: 'hold', times: 1 });
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+    act(() => session.add(new LogoutEvent()));
+    await waitFor(() => expect(stack()).not.toContain('/home'));
+    const answered = () => logs.some((line) => line.startsWith('value = '));
+    // Signed out while the answer was still on its way.
+    expect(answered()).toBe(false);
+    await releaseHeld();
+
+    await waitFor(() => expect(answered()).toBe(true));
+    await act(async () => undefined);
+    expect(screen.queryByText(/^核销成功/)).toBeNull();
   });
 });
 
@@ -179,7 +221,6 @@ describe('answers find their screen', () => {
   // Long enough for the merchant to open another screen over the waiting scanner.
   // The first answer waits until the test lets it go, so the merchant's moves come first.
   const heldAnswer = { path: verifyPath, kind: 'hold', times: 1 };
-  const release = () => local.server.control('release', {});
 
   it('tells an answer arriving under "核销记录" there, and the scanner takes the next code', async () => {
     await openScanner();
@@ -188,7 +229,9 @@ describe('answers find their screen', () => {
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
     await screen.findByTestId('verifyHistory.root');
-    await release();
+    // Still on its way: awaited, not yet given up on as unknown.
+    expect(screen.getByTestId('verifyHistory.outcome')).toHaveTextContent(VERIFYING_TEXT);
+    await releaseHeld();
 
     expect(await screen.findByText(/^核销成功，/)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr', '/verifyHistory']);
@@ -214,12 +257,12 @@ describe('answers find their screen', () => {
     await typeCode(demoVerifyCodes.special);
     expect(await screen.findByText(VERIFYING_TOAST)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr']);
-    await release();
+    await releaseHeld();
 
     // The first answer is told over the scanner; the typed code's result takes its place.
     expect(await screen.findByTestId('qr.banner')).toHaveTextContent(/^核销成功/);
     expect(stack()).toEqual(['/home', '/qr']);
-    await release();
+    await releaseHeld();
     await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']));
     expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('核销成功');
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);

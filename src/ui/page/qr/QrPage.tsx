@@ -57,9 +57,9 @@ interface Banner {
   readonly outcome: VerifyAnswer['outcome'];
 }
 
-/** The outcome in one line, as the banner or a toast tells it. */
-function lineOf(answer: VerifyAnswer): string {
-  return outcomeLine({ ...answer, prize: answer.result?.lottery?.content });
+/** The outcome in one line, as the banner or a toast tells it; `signedOut` as the book has it. */
+function lineOf(answer: VerifyAnswer, signedOut: boolean): string {
+  return outcomeLine({ ...answer, prize: answer.result?.lottery?.content, signedOut });
 }
 
 /**
@@ -97,7 +97,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
 
   /** An answer told where the merchant is: a banner over the scanner, else a toast. */
   const tell = (answer: VerifyAnswer) => {
-    const text = lineOf(answer);
+    const text = lineOf(answer, book.state.awaitingSignIn);
     // A new object each time, so that the same text again shows for its own 2 s.
     if (onTop()) setBanner({ text, outcome: answer.outcome });
     else Toast.show(text);
@@ -134,13 +134,17 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
       }
     }
     verifying.current.add(code);
+    const merchant = book.state.playerId;
     const answer = await cubit.verifyAnswerNet(code).finally(() => verifying.current.delete(code));
     const result = answer === undefined ? undefined : qrResultOf(answer);
     console.log(counter ? `value = ${answer?.outcome} ${code}` : `value = ${String(result)}`);
     if (counter) recent.current = { code, at: Date.now() };
     if (cubit.isClosed) {
-      // The merchant left the scanner meanwhile: no screen moves, the outcome is still told.
-      if (answer !== undefined) Toast.show(lineOf(answer));
+      // The merchant left the scanner meanwhile: no screen moves, the outcome is still told,
+      // though not once the merchant has signed out: whoever holds the phone now never gave it.
+      if (answer !== undefined && book.state.playerId === merchant) {
+        Toast.show(lineOf(answer, book.state.awaitingSignIn));
+      }
       return;
     }
     const last = queue.waiting === 0;

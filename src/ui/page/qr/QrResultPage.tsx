@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
-import { useBloc, useBlocListener } from '@/lib/bloc';
+import { useBloc, useBlocListener, useBlocSelector } from '@/lib/bloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
 import type { QrResult } from '@/models/qrResult';
 import type { WinUser } from '@/models/winUser';
@@ -18,8 +18,8 @@ import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { RelativeDateFormat } from '@/utils/relativeDateFormat';
 import {
-  UNKNOWN_OUTCOME_HINT,
   UNKNOWN_OUTCOME_TEXT,
+  unknownHint,
   VERIFIED_BEFORE_LINE,
   VERIFIED_TEXT,
   firstAttemptText,
@@ -36,9 +36,11 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
   // The moment shown for a winner record that does not say when it was verified.
   const [shownAt] = useState(() => new Date());
   const [result, setResult] = useState(argument);
+  const book = useBloc(VerifyBookCubit);
+  const signedOut = useBlocSelector(book, (state) => state.awaitingSignIn);
   // An unknown outcome is replaced here by its retry's once the connection returns.
   useBlocListener(
-    useBloc(VerifyBookCubit),
+    book,
     (_previous, current) => {
       if (current.settled !== undefined) setResult(qrResultOf(current.settled));
     },
@@ -47,7 +49,9 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
       previous.settled !== current.settled &&
       current.settled?.firstAttemptAt === result.firstAttemptAt,
   );
-  if (result?.outcome !== undefined) return <UnsettledResult result={result} />;
+  if (result?.outcome !== undefined) {
+    return <UnsettledResult result={result} signedOut={signedOut} />;
+  }
   const message = result?.message ?? '';
   const failed = message !== '';
   const { lottery, winUser } = result ?? {};
@@ -108,7 +112,8 @@ function LiveRelativeTime({ at, testID }: { readonly at: Date; readonly testID: 
  * An outcome the server did not tell at once: unknown yet, or found verified by an earlier
  * attempt, which may have been a prize handed over before: amber, to be checked.
  */
-function UnsettledResult({ result }: { readonly result: QrResult }) {
+function UnsettledResult(props: { readonly result: QrResult; readonly signedOut: boolean }) {
+  const { result, signedOut } = props;
   const unknown = result.outcome === 'unknown';
   return (
     <View testID="qrResult.root" style={styles.page}>
@@ -141,7 +146,7 @@ function UnsettledResult({ result }: { readonly result: QrResult }) {
         </Text>
         {unknown ? (
           <Text testID="qrResult.unknown" style={styles.hint}>
-            {`${result.message ?? ''}，${UNKNOWN_OUTCOME_HINT}`}
+            {`${result.message ?? ''}，${unknownHint(signedOut)}`}
           </Text>
         ) : null}
       </View>

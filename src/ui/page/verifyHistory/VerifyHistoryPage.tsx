@@ -9,7 +9,7 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { DateUtil } from '@/utils/dateUtil';
-import { outcomeLine } from '@/bloc/verify/verifyTexts';
+import { outcomeLine, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 
 import { todayCounts } from './todayCounts';
 
@@ -25,6 +25,8 @@ export function verifiedBeforeCountText(count: number): string {
 export function VerifyHistoryPage() {
   const book = useBloc(VerifyBookCubit);
   const history = useBlocSelector(book, (state) => state.history);
+  const sending = useBlocSelector(book, (state) => state.sending);
+  const signedOut = useBlocSelector(book, (state) => state.awaitingSignIn);
   const [now] = useState(() => new Date());
   // Read again at this moment: records may have aged out since they were stored.
   const shown = new VerifyHistory(history.entries, now);
@@ -44,18 +46,30 @@ export function VerifyHistoryPage() {
         data={shown.entries}
         keyExtractor={(record) => record.id}
         ListEmptyComponent={<Text style={styles.empty}>暂无核销记录</Text>}
-        renderItem={({ item }) => <HistoryRow record={item} />}
+        extraData={[sending, signedOut]}
+        renderItem={({ item }) => (
+          <HistoryRow record={item} sending={sending.has(item.id)} signedOut={signedOut} />
+        )}
       />
     </View>
   );
 }
 
-function HistoryRow({ record }: { readonly record: VerifyRecord }) {
-  const outcome = outcomeLine({
-    outcome: record.outcome,
-    message: record.message,
-    firstAttemptAt: record.attemptedAt,
-  });
+/** `sending`: the record's attempt is on its way, so its outcome is awaited, not given up on. */
+function HistoryRow(props: {
+  readonly record: VerifyRecord;
+  readonly sending: boolean;
+  readonly signedOut: boolean;
+}) {
+  const { record, sending, signedOut } = props;
+  const outcome = sending
+    ? VERIFYING_TEXT
+    : outcomeLine({
+        outcome: record.outcome,
+        message: record.message,
+        firstAttemptAt: record.attemptedAt,
+        signedOut,
+      });
   return (
     <View testID="verifyHistory.row" accessible style={styles.row}>
       <View style={styles.rowTop}>
