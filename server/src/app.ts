@@ -31,6 +31,7 @@ import { seedDemo } from './seed/seedDemo';
 import { FaultSwitches } from './testing/faults';
 import { RequestLog } from './testing/requestLog';
 import { installTestHooks, registerTestRoutes, type TestSwitches } from './testing/testRoutes';
+import { defaultTimeZone, writeTimesIn } from './time';
 import { clearPictures, maxPictureBytes } from './uploads/pictureStore';
 
 import { deploymentSettings } from '../../app.config';
@@ -57,6 +58,8 @@ export interface ServerOptions {
   accountDeletionPassword?: string;
   /** A map-service key to insist on; absent accepts any non-empty key. Ignored in test mode. */
   mapKey?: string;
+  /** The zone of every time the server writes; default China Standard Time. */
+  timeZone?: string;
 }
 
 /** A running server. */
@@ -69,6 +72,7 @@ export interface RunningServer {
 /** Starts the local API server and answers once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const testMode = options.testMode ?? false;
+  writeTimesIn(options.timeZone ?? defaultTimeZone);
   const tempDir = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'zu-server-'));
   const baseDir = options.dataDir ?? tempDir ?? os.tmpdir();
   const uploadsDir = path.join(baseDir, 'uploads');
