@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import { S } from '@/l10n/s';
@@ -127,7 +127,7 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
         testID={`${testID}.list`}
         // Keyboard users scroll a region they can reach.
         tabIndex={0}
-        style={styles.fill}
+        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -206,6 +206,9 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Browsers keep what is on screen in place when rows are added above it: at the end of the
+  // list that would be the footer, and every page would ask for the next one at once.
+  list: { flex: 1, ...Platform.select({ web: { overflowAnchor: 'none' } }) },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 14, color: Colours.textGray },
 });
