@@ -55,7 +55,7 @@ export async function pullUpUntil(
   throw new Error(`the footer never said ${text} after ${times} pulls`);
 }
 
-/** Pulls a list down from its top by 100 points, by touch or with the mouse, and lets go. */
+/** Pulls a scrolling part down from near its top by 100 points, by touch or with the mouse, and lets go. */
 export async function pullDown(page: Page, list: Locator, by: 'touch' | 'mouse'): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list has no box');

@@ -17,9 +17,6 @@ import { useHeld } from '@/ui/widget/useHeld';
 
 const { header } = RefreshDefaults;
 
-/** How far the list must be pulled before letting go refreshes it. */
-export const PULL_TRIGGER_DISTANCE = header.triggerDistance;
-
 /** What the scrolling part takes from the pull around it. */
 export interface PullScrollProps {
   readonly refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
