@@ -74,6 +74,9 @@ async function scrollOnce(browser: Browser, origin: string) {
     const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     const seen = await page.evaluate(
       async ({ target, limitMs, rowHeight, footerHeight }) => {
+        // Found before anything is watched, so the search is not counted as the list's work.
+        const scroller = document.querySelector<HTMLElement>('[data-testid="recordList.list"]');
+        if (!scroller) throw new Error('no scrolling list on the screen');
         const longTasks: number[] = [];
         new PerformanceObserver((entries) => {
           for (const e of entries.getEntries()) longTasks.push(e.duration);
@@ -89,12 +92,6 @@ async function scrollOnce(browser: Browser, origin: string) {
           if (running) requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
-        const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (el) =>
-            el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-        );
-        const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        if (!scroller) throw new Error('no scrolling list on the screen');
         const footer = () => document.querySelector('[data-testid="recordList.footer"]');
         const started = performance.now();
         // Scroll on until the footer says the last page is in, or time runs out.
