@@ -121,8 +121,6 @@ async function main(): Promise<number> {
     [envNames.runDir]: defaultRunDir,
     [envNames.chromium]: chromiumPath,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-    // The server writes wall-clock times without a zone: it keeps the browsers' zone.
-    TZ: 'Asia/Shanghai',
   });
 }
 

@@ -6,24 +6,40 @@ import type { ResultRow } from '../support/results';
 import { coldPage, fillDemoSignIn } from './pages';
 
 export const listRoute = '/expansionRecordList';
+/** The home entry that opens it. */
+const entryLabel = '获客收入';
+/** A customer row's whole height (content 54, margins 15, divider 0.8). */
+const recordRowHeight = 84.8;
 const records = 5000;
 
 const group = `7 long list (${records.toLocaleString('en')} customer records)`;
 
+// Every page waits out the list's 500 ms debounce, so one run to 5,000 rows takes minutes.
+const runs = 3;
+const scrollLimitMs = 400_000;
+
+const metrics = [
+  { metric: 'long tasks > 50 ms', unit: 'count', goal: 'none' },
+  { metric: 'frames dropped', unit: '%', goal: '< 1 %' },
+  { metric: 'rows loaded', unit: 'count', goal: `${records.toLocaleString('en')}` },
+  { metric: 'JS heap per 1,000 records', unit: 'MB', goal: 'report' },
+] as const;
+
 function notMeasured(reason: string): ResultRow[] {
-  return ['long tasks > 50 ms', 'frames dropped', 'JS heap per 1,000 records'].map((metric) => ({
+  return metrics.map(({ metric, unit, goal }) => ({
     group,
     metric,
-    unit: metric === 'JS heap per 1,000 records' ? 'MB' : 'count',
-    goal: metric === 'long tasks > 50 ms' ? 'none' : 'report',
+    unit,
+    goal,
     note: `not measured: ${reason}`,
     optional: true,
   }));
 }
 
 /**
- * Signs in, opens the customer list at its web address and scrolls it to the end while
- * pages load; answers the long tasks, dropped frames and heap growth seen.
+ * Signs in, opens the customer list from its home entry (an address typed in would restart the
+ * app on the splash) and scrolls it to the end while pages load; answers the long tasks,
+ * dropped frames, rows loaded and heap growth seen.
  */
 async function scrollOnce(browser: Browser, origin: string) {
   const { context, page } = await coldPage(browser);
@@ -32,7 +48,7 @@ async function scrollOnce(browser: Browser, origin: string) {
     await page.getByTestId(ids.loginSubmit).tap();
     await page.getByTestId(ids.home).waitFor({ state: 'visible', timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}${listRoute}`);
+    await page.getByText(entryLabel, { exact: true }).locator('visible=true').first().tap();
     // The screen is there once a list longer than the screen scrolls; the stand-in has none.
     const shown = await page
       .waitForFunction(
@@ -48,7 +64,7 @@ async function scrollOnce(browser: Browser, origin: string) {
         { timeout: 20_000, polling: 250 },
       )
       .catch(() => {
-        throw new NotBuilt(`no list showed at the web address ${listRoute} within 20 s`);
+        throw new NotBuilt(`no list showed after tapping "${entryLabel}" on home within 20 s`);
       });
     if ((await shown.jsonValue()) === 'placeholder') {
       throw new NotBuilt('the list screen is still a placeholder');
@@ -56,44 +72,41 @@ async function scrollOnce(browser: Browser, origin: string) {
     // The heap with the first page shown; what the other pages add is the list's cost.
     await cdp.send('HeapProfiler.collectGarbage');
     const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    const seen = await page.evaluate(async (target: number) => {
-      const longTasks: number[] = [];
-      new PerformanceObserver((entries) => {
-        for (const e of entries.getEntries()) longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-      let frames = 0;
-      let dropped = 0;
-      let last = performance.now();
-      let running = true;
-      const frame = (now: number) => {
-        frames++;
-        dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
-        last = now;
-        if (running) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-        (el) =>
-          el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      if (!scroller) throw new Error('no scrolling list on the screen');
-      const started = performance.now();
-      let stillSince = performance.now();
-      let lastHeight = 0;
-      // Scroll to the end until the list stops growing (every page loaded) or time runs out.
-      while (performance.now() - started < 120_000) {
-        scroller.scrollTop += 600;
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (scroller.scrollHeight !== lastHeight) {
-          lastHeight = scroller.scrollHeight;
-          stillSince = performance.now();
-        } else if (atEnd && performance.now() - stillSince > 3000) break;
-      }
-      running = false;
-      return { longTasks: longTasks.filter((d) => d > 50).length, frames, dropped, target };
-    }, records);
+    const seen = await page.evaluate(
+      async ({ target, limitMs, rowHeight, footerHeight }) => {
+        // Found before anything is watched, so the search is not counted as the list's work.
+        const scroller = document.querySelector<HTMLElement>('[data-testid="recordList.list"]');
+        if (!scroller) throw new Error('no scrolling list on the screen');
+        const longTasks: number[] = [];
+        new PerformanceObserver((entries) => {
+          for (const e of entries.getEntries()) longTasks.push(e.duration);
+        }).observe({ type: 'longtask', buffered: false });
+        let frames = 0;
+        let dropped = 0;
+        let last = performance.now();
+        let running = true;
+        const frame = (now: number) => {
+          frames++;
+          dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+          last = now;
+          if (running) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        const footer = () => document.querySelector('[data-testid="recordList.footer"]');
+        const started = performance.now();
+        // Scroll on until the footer says the last page is in, or time runs out.
+        while (performance.now() - started < limitMs) {
+          scroller.scrollTop += 600;
+          await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+          if (footer()?.textContent === '没有更多数据了') break;
+        }
+        running = false;
+        // Rows have one height: what the list holds is its height, less the footer, over a row's.
+        const rows = Math.round((scroller.scrollHeight - footerHeight) / rowHeight);
+        return { longTasks: longTasks.filter((d) => d > 50).length, frames, dropped, rows, target };
+      },
+      { target: records, limitMs: scrollLimitMs, rowHeight: recordRowHeight, footerHeight: 60 },
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     return { ...seen, heapPerThousand: ((heapAfter - heapBefore) / 1024 / 1024 / records) * 1000 };
@@ -111,33 +124,29 @@ export async function longListBench(
   screenInBuild: boolean,
 ): Promise<ResultRow[]> {
   if (!screenInBuild) return notMeasured(`the build has no ${listRoute} screen yet`);
-  const runs: Awaited<ReturnType<typeof scrollOnce>>[] = [];
+  const measured: Awaited<ReturnType<typeof scrollOnce>>[] = [];
   try {
     const keep = async () => {
       const r = await scrollOnce(browser, origin);
-      runs.push(r);
+      measured.push(r);
       return r.longTasks;
     };
-    const longTasks = await repeat(keep, { runs: 10, warmup: 1 });
-    const counted = runs.slice(1);
+    const longTasks = await repeat(keep, { runs, warmup: 1 });
+    const counted = measured.slice(1);
     const { figureOf } = await import('../support/results');
-    return [
-      { group, metric: 'long tasks > 50 ms', unit: 'count', ours: longTasks, goal: 'none' },
-      {
-        group,
-        metric: 'frames dropped',
-        unit: 'count',
-        ours: figureOf(counted.map((r) => r.dropped)),
-        goal: 'report',
-      },
-      {
-        group,
-        metric: 'JS heap per 1,000 records',
-        unit: 'MB',
-        ours: figureOf(counted.map((r) => r.heapPerThousand)),
-        goal: 'report',
-      },
+    const figures = [
+      longTasks,
+      figureOf(counted.map((r) => (100 * r.dropped) / Math.max(1, r.frames + r.dropped))),
+      figureOf(counted.map((r) => r.rows)),
+      figureOf(counted.map((r) => r.heapPerThousand)),
     ];
+    return metrics.map(({ metric, unit, goal }, i) => ({
+      group,
+      metric,
+      unit,
+      goal,
+      ours: figures[i],
+    }));
   } catch (error) {
     const reason = error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
     return notMeasured(

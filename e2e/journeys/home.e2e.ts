@@ -15,6 +15,7 @@ import {
 } from '../support/app';
 import { expectAccessible } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
+import { pullDown } from '../support/records';
 
 /** The home screen's own testIDs, beyond those the session journeys share. */
 const home = {
@@ -65,19 +66,7 @@ test.describe('home', () => {
     await server.fault({ path: '/merchant/getByCode/{code}', kind: 'delay', ms: 1_500, times: 1 });
     const before = (await server.requests()).length;
 
-    const box = await testId(page, home.header).boundingBox();
-    if (!box) throw new Error('the home header has no box');
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 10; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + step * 20 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page, testId(page, home.header), 'touch');
 
     await expect(testId(page, home.refreshing)).toBeVisible();
     await expect(testId(page, home.refreshing)).toBeHidden();

@@ -1,12 +1,12 @@
 import { demoCounts } from '../../server/src/demo';
 import { quietNetwork, signIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { openFromHome, pullUpUntil, visibleText } from '../support/records';
+import { openFromHome, pullDown, pullUpUntil, visibleText } from '../support/records';
 
 const rebatePath = '/merchant/rebate/user/listPage';
 
 test.describe('income records', () => {
-  test('the customer-acquisition list shows the server total, loads the third page on pull-up, then says no more', async ({
+  test('the customer-acquisition list shows the server total, loads the last page on pull-up, then says no more', async ({
     page,
     server,
   }) => {
@@ -20,13 +20,13 @@ test.describe('income records', () => {
     await expect(page.getByTestId('recordList.row').first()).toBeVisible();
 
     const pulls = await pullUpUntil(page, 'recordList', '没有更多数据了', 5);
-    expect(pulls).toBe(3);
+    expect(pulls).toBe(2);
     const pages = (await server.requests())
       .slice(before)
       .filter((request) => request.path === rebatePath)
       .map((request) => new URL(request.url, server.origin).searchParams.get('pageNum'));
-    // Page 1 twice (its records, then the total), then 2, 3 and the empty 4.
-    expect(pages).toEqual(['1', '1', '2', '3', '4']);
+    // Page 1 once (it brings the total), then 2 and 3; the total says 3 is the last.
+    expect(pages).toEqual(['1', '2', '3']);
     await expect(page.getByTestId('recordList.count')).toHaveText('累计扫码次数：45');
   });
 
@@ -35,10 +35,28 @@ test.describe('income records', () => {
     await signIn(page);
     await openFromHome(page, '获客收入');
     await expect(page.getByTestId('recordList.count')).toHaveText('累计扫码次数：130');
-    expect(await pullUpUntil(page, 'recordList', '没有更多数据了', 10)).toBe(7);
+    // One page per pull: reaching the end once does not load every page.
+    expect(await pullUpUntil(page, 'recordList', '没有更多数据了', 10)).toBe(6);
     await expect(page.getByText('加载失败，请稍后重试')).toHaveCount(0);
   });
 });
+
+for (const by of ['touch', 'mouse'] as const) {
+  test(`pulling the income list down by ${by} asks for page 1 again`, async ({ page, server }) => {
+    await signIn(page);
+    await openFromHome(page, '获客收入');
+    await expect(page.getByTestId('recordList.row').first()).toBeVisible();
+    await pullDown(page, page.getByTestId('recordList.list'), by);
+    await expect(page.getByTestId('recordList.row').first()).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await server.requests())
+          .filter((request) => request.path === rebatePath)
+          .map((request) => new URL(request.url, server.origin).searchParams.get('pageNum')),
+      )
+      .toEqual(['1', '1']);
+  });
+}
 
 test.describe('draws', () => {
   test('the lottery list opens the winners of a draw', async ({ page }) => {

@@ -54,3 +54,27 @@ export async function pullUpUntil(
   }
   throw new Error(`the footer never said ${text} after ${times} pulls`);
 }
+
+/** Pulls a scrolling part down from near its top by 100 points, by touch or with the mouse, and lets go. */
+export async function pullDown(page: Page, list: Locator, by: 'touch' | 'mouse'): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 20);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -39,6 +39,7 @@ import { seedDemo } from './seed/seedDemo';
 import { FaultSwitches } from './testing/faults';
 import { RequestLog } from './testing/requestLog';
 import { installTestHooks, registerTestRoutes, type TestSwitches } from './testing/testRoutes';
+import { defaultTimeZone, writeTimesIn } from './time';
 import { clearPictures, maxPictureBytes } from './uploads/pictureStore';
 
 import { deploymentSettings } from '../../app.config';
@@ -73,6 +74,8 @@ export interface ServerOptions {
   uploadQuota?: UploadQuota;
   /** The longest a request may take to arrive, headers and body; default 60 s. */
   requestTimeoutMs?: number;
+  /** The zone of every time the server writes; default China Standard Time. */
+  timeZone?: string;
 }
 
 /** How long a request may take to arrive when the options do not say. */
@@ -98,6 +101,7 @@ const distinct = (items: readonly string[]) => [...new Set(items)];
 /** Starts the local API server and answers once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const testMode = options.testMode ?? false;
+  writeTimesIn(options.timeZone ?? defaultTimeZone);
   const tempDir = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'zu-server-'));
   const baseDir = options.dataDir ?? tempDir ?? os.tmpdir();
   const uploadsDir = path.join(baseDir, 'uploads');

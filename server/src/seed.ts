@@ -4,11 +4,13 @@ import { isEmpty, openDatabase, wipe } from './db/database';
 import { demoSignInLines } from './demoSignIn';
 import { makePrivateDir } from './privateFiles';
 import { seedDemo } from './seed/seedDemo';
-import { dataDirFrom, seedRecordsFrom } from './settings';
+import { dataDirFrom, seedRecordsFrom, timeZoneFrom } from './settings';
+import { writeTimesIn } from './time';
 import { clearPictures } from './uploads/pictureStore';
 
 // Seeds the data folder of ZU_SERVER_DATA; "--reset" first wipes what is there.
 async function main(): Promise<void> {
+  writeTimesIn(timeZoneFrom(process.env));
   const dataDir = dataDirFrom(process.env);
   if (!dataDir) throw new Error('ZU_SERVER_DATA is ":memory:"; there is no folder to seed');
   const reset = process.argv.includes('--reset');

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { ServerOptions } from './app';
 import { maxSeedRecords } from './seed/seedDemo';
+import { defaultTimeZone, isKnownTimeZone } from './time';
 
 /** A setting that cannot be used as given. */
 export class SettingError extends Error {
@@ -28,6 +29,18 @@ export function seedRecordsFrom(env: NodeJS.ProcessEnv): number | undefined {
     );
   }
   return records;
+}
+
+/** ZU_SERVER_TIME_ZONE: the zone the server writes its times in; China Standard Time by default. */
+export function timeZoneFrom(env: Readonly<Record<string, string | undefined>>): string {
+  const zone = env.ZU_SERVER_TIME_ZONE;
+  if (zone === undefined || zone === '') return defaultTimeZone;
+  if (!isKnownTimeZone(zone)) {
+    throw new SettingError(
+      `ZU_SERVER_TIME_ZONE must be a time zone name such as "Asia/Shanghai", not "${zone}"`,
+    );
+  }
+  return zone;
 }
 
 /**
@@ -74,7 +87,7 @@ export function sessionIdleMsFrom(env: NodeJS.ProcessEnv): number | undefined {
  * ZU_SERVER_TEST_MODE=1, ZU_SERVER_WEB_ROOT, ZU_SERVER_SEED (seeds an empty database unless "0"),
  * ZU_SERVER_LOG=1, ZU_SERVER_MAP_KEY, ZU_ACCOUNT_DELETION_PASSWORD (the app's own setting),
  * ZU_SERVER_SEED_RECORDS (records per paged demo list), ZU_SERVER_APP_ORIGINS,
- * ZU_SERVER_SESSION_IDLE_MINUTES.
+ * ZU_SERVER_SESSION_IDLE_MINUTES, ZU_SERVER_TIME_ZONE ("Asia/Shanghai").
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const portText = env.ZU_SERVER_PORT ?? '8787';
@@ -89,6 +102,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     testMode: env.ZU_SERVER_TEST_MODE === '1',
     seed: env.ZU_SERVER_SEED !== '0',
     seedRecords: seedRecordsFrom(env),
+    timeZone: timeZoneFrom(env),
     webRoot: env.ZU_SERVER_WEB_ROOT ? path.resolve(env.ZU_SERVER_WEB_ROOT) : undefined,
     log: env.ZU_SERVER_LOG === '1',
     mapKey: env.ZU_SERVER_MAP_KEY || undefined,

@@ -1,11 +1,42 @@
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** The platform's zone: every time the server writes is China Standard Time unless set otherwise. */
+export const defaultTimeZone = 'Asia/Shanghai';
 
-/** "yyyy-MM-dd HH:mm:ss" in local time: how the server writes every time it answers. */
+let writer = writerFor(defaultTimeZone);
+
+function writerFor(timeZone: string): Intl.DateTimeFormat {
+  // Throws a RangeError for a zone the runtime does not know.
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+}
+
+/** Whether `timeZone` is an IANA zone name the runtime knows. */
+export function isKnownTimeZone(timeZone: string): boolean {
+  try {
+    writerFor(timeZone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Writes every later time in `timeZone` (an IANA name), whatever the host's own zone. */
+export function writeTimesIn(timeZone: string): void {
+  writer = writerFor(timeZone);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's zone: how the server writes every time it answers. */
 export function formatDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  const part: Record<string, string> = {};
+  for (const { type, value } of writer.formatToParts(date)) part[type] = value;
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
 /** The current time as the server writes it. */

@@ -6,6 +6,7 @@ import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
 import { RecordInfo } from '@/models/recordInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { UserInfo, shopKeysHead, shopKeysTail } from '@/models/userInfo';
 import { WinUser } from '@/models/winUser';
 import { WithdrawInfo } from '@/models/withdrawInfo';
@@ -135,6 +136,13 @@ function readList<T>(
   }
 }
 
+/** A page's records and its total (absent when unreadable). */
+function readPage<T>(record: string, data: unknown, fromJson: (json: unknown) => T): RecordPage<T> {
+  const total = (data as Record<string, unknown> | null)?.total;
+  const records = readList(record, data, 'records', fromJson);
+  return Number.isInteger(total) ? { records, total: total as number } : { records };
+}
+
 /** Every server operation the app uses; holds no state. */
 export class APIService {
   constructor(private readonly client: BaseHttp = http()) {}
@@ -237,16 +245,32 @@ export class APIService {
 
   /** One page of withdrawal applications. */
   async fetchWithdrawList(pageNum: number, merchantCode: string): Promise<WithdrawInfo[]> {
+    return (await this.fetchWithdrawPage(pageNum, merchantCode)).records;
+  }
+
+  /** One page of withdrawal applications with the total. */
+  async fetchWithdrawPage(
+    pageNum: number,
+    merchantCode: string,
+  ): Promise<RecordPage<WithdrawInfo>> {
     const query = { pageNum, pageSize: PAGE_SIZE, merchantCode };
     const data = await this.get('/merchant/withdraw/listPage', query);
-    return readList('WithdrawInfo', data, 'records', WithdrawInfo.fromJson);
+    return readPage('WithdrawInfo', data, WithdrawInfo.fromJson);
   }
 
   /** One page of the customers the platform brought in. */
   async fetchRebateUserList(pageNum: number, merchantCode: string): Promise<RecordInfo[]> {
+    return (await this.fetchRebateUserPage(pageNum, merchantCode)).records;
+  }
+
+  /** One page of the customers the platform brought in, with their total. */
+  async fetchRebateUserPage(
+    pageNum: number,
+    merchantCode: string,
+  ): Promise<RecordPage<RecordInfo>> {
     const query = { pageNum, pageSize: PAGE_SIZE, merchantCode };
     const data = await this.get('/merchant/rebate/user/listPage', query);
-    return readList('RecordInfo', data, 'records', RecordInfo.fromJson);
+    return readPage('RecordInfo', data, RecordInfo.fromJson);
   }
 
   /** The number of customers the platform brought in; 0 when unreadable. */
@@ -261,10 +285,15 @@ export class APIService {
 
   /** One page of advertising income; the server knows the merchant from the token. */
   async fetchADRebateUserList(pageNum: number): Promise<ADRecordInfo[]> {
+    return (await this.fetchADRebateUserPage(pageNum)).records;
+  }
+
+  /** One page of advertising income with the total. */
+  async fetchADRebateUserPage(pageNum: number): Promise<RecordPage<ADRecordInfo>> {
     const data = await this.get(
       `/merchant/rebate/ad/listPage?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`,
     );
-    return readList('ADRecordInfo', data, 'records', ADRecordInfo.fromJson);
+    return readPage('ADRecordInfo', data, ADRecordInfo.fromJson);
   }
 
   /** One page of the shop's lottery draws, of one status when given. */
@@ -273,10 +302,19 @@ export class APIService {
     merchantCode: string,
     status?: number,
   ): Promise<LotteryInfo[]> {
+    return (await this.fetchLotteryInfoPage(pageNum, merchantCode, status)).records;
+  }
+
+  /** One page of the shop's lottery draws, of one status when given, with the total. */
+  async fetchLotteryInfoPage(
+    pageNum: number,
+    merchantCode: string,
+    status?: number,
+  ): Promise<RecordPage<LotteryInfo>> {
     const query: Record<string, string | number> = { pageNum, pageSize: PAGE_SIZE, merchantCode };
     if (status !== undefined) query.status = status;
     const data = await this.get('/lottery/listPage', query);
-    return readList('LotteryInfo', data, 'records', LotteryInfo.fromJson);
+    return readPage('LotteryInfo', data, LotteryInfo.fromJson);
   }
 
   /** The winners of a draw of the first kind. */

@@ -1,13 +1,11 @@
 import type { RecordInfo } from '@/models/recordInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { APIService } from '@/net/apiService';
 
 /** Income from the customers the platform brought in. */
 export class AccountRecordRepo {
-  fetchRebateUserList(pageNum: number, merchantCode: string): Promise<RecordInfo[]> {
-    return new APIService().fetchRebateUserList(pageNum, merchantCode);
-  }
-
-  fetchAllRebateUserList(merchantCode: string): Promise<number> {
-    return new APIService().fetchAllRebateUserList(merchantCode);
+  /** One page of customers; its total is the merchant's count of them. */
+  fetchRebateUserPage(pageNum: number, merchantCode: string): Promise<RecordPage<RecordInfo>> {
+    return new APIService().fetchRebateUserPage(pageNum, merchantCode);
   }
 }

@@ -1,9 +1,10 @@
 import type { ADRecordInfo } from '@/models/adRecordInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { APIService } from '@/net/apiService';
 
 /** Advertising income. */
 export class ADAccountRecordRepo {
-  fetchADRebateUserList(pageNum: number): Promise<ADRecordInfo[]> {
-    return new APIService().fetchADRebateUserList(pageNum);
+  fetchADRebateUserPage(pageNum: number): Promise<RecordPage<ADRecordInfo>> {
+    return new APIService().fetchADRebateUserPage(pageNum);
   }
 }

@@ -1,16 +1,17 @@
 import type { LotteryInfo } from '@/models/lotteryInfo';
+import type { RecordPage } from '@/models/recordPage';
 import type { WinUser } from '@/models/winUser';
 import { APIService } from '@/net/apiService';
 
 /** The shop's lottery draws and their winners. */
 export class LotteryRepo {
-  fetchLotteryInfoList(
+  fetchLotteryInfoPage(
     pageNum: number,
     merchantCode: string,
     status?: number,
-  ): Promise<LotteryInfo[]> {
+  ): Promise<RecordPage<LotteryInfo>> {
     console.log(`lotteryStatus = ${status ?? 'null'}`);
-    return new APIService().fetchLotteryInfoList(pageNum, merchantCode, status);
+    return new APIService().fetchLotteryInfoPage(pageNum, merchantCode, status);
   }
 
   /** Draws of kind 1 and of every other kind have their own detail operation. */

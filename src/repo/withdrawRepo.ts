@@ -1,3 +1,4 @@
+import type { RecordPage } from '@/models/recordPage';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { APIService, type WithdrawFields } from '@/net/apiService';
 export type { WithdrawFields } from '@/net/apiService';
@@ -8,7 +9,7 @@ export class WithdrawRepo {
     return new APIService().saveWithdrawInfo(fields);
   }
 
-  fetchWithdrawList(pageNum: number, merchantCode: string): Promise<WithdrawInfo[]> {
-    return new APIService().fetchWithdrawList(pageNum, merchantCode);
+  fetchWithdrawPage(pageNum: number, merchantCode: string): Promise<RecordPage<WithdrawInfo>> {
+    return new APIService().fetchWithdrawPage(pageNum, merchantCode);
   }
 }

@@ -1,6 +1,8 @@
 import { DateUtil } from './dateUtil';
 
-const moment = new Date(2021, 2, 5, 8, 7, 9, 7);
+// 08:07:09.007 in China Standard Time.
+const moment = new Date(Date.UTC(2021, 2, 5, 0, 7, 9, 7));
+const shanghai = (ms: number) => new Date(Date.UTC(2021, 0, 1, -8, 0, 0, ms));
 
 describe('DateUtil.formatDate', () => {
   it.each([
@@ -14,8 +16,8 @@ describe('DateUtil.formatDate', () => {
   });
 
   it('writes milliseconds from 10 up as their plain number', () => {
-    expect(DateUtil.formatDate(new Date(2021, 0, 1, 0, 0, 0, 45), 'SSS')).toBe('45');
-    expect(DateUtil.formatDate(new Date(2021, 0, 1, 0, 0, 0, 123), 'SSS')).toBe('123');
+    expect(DateUtil.formatDate(shanghai(45), 'SSS')).toBe('45');
+    expect(DateUtil.formatDate(shanghai(123), 'SSS')).toBe('123');
   });
 
   it('gives an empty text for an absent date-time', () => {
@@ -42,8 +44,27 @@ describe('DateUtil.formatDateStr', () => {
 });
 
 describe('DateUtil.getDateTime', () => {
-  it('reads a local date-time and nothing from other text', () => {
-    expect(DateUtil.getDateTime('2021-03-05 08:07:09')).toEqual(new Date(2021, 2, 5, 8, 7, 9));
+  it('reads a date-time without zone as China Standard Time and nothing from other text', () => {
+    expect(DateUtil.getDateTime('2021-03-05 08:07:09')).toEqual(new Date('2021-03-05T00:07:09Z'));
     expect(DateUtil.getDateTime('yesterday')).toBeUndefined();
   });
+});
+
+describe("the platform's time, whatever the phone's zone", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Asia/Shanghai'])(
+    'in %s a text reads back as it was written and a date is written in China time',
+    (phoneZone) => {
+      process.env.TZ = phoneZone;
+      const text = '2021-12-31 23:30:00';
+      expect(DateUtil.formatDate(DateUtil.getDateTime(text))).toBe(text);
+      expect(DateUtil.formatDateStr(text, 'yyyy年MM月dd日 HH:mm')).toBe('2021年12月31日 23:30');
+      expect(DateUtil.formatDate(new Date('2021-12-31T16:00:00Z'))).toBe('2022-01-01 00:00:00');
+    },
+  );
 });

@@ -1,7 +1,17 @@
+/**
+ * The platform's times are China Standard Time, whatever the phone's zone: a text without a
+ * zone is read as that time, and dates are written in it. The zone keeps no summer time.
+ */
+export const PLATFORM_UTC_OFFSET_MINUTES = 8 * 60;
+const PLATFORM_OFFSET_MS = PLATFORM_UTC_OFFSET_MINUTES * 60_000;
+
 /** A parsed date-time with the zone it was written in. */
 export interface ParsedDateTime {
   readonly date: Date;
-  /** True when the text named UTC or an offset; its fields are then read in UTC. */
+  /**
+   * True when the text named UTC or an offset; its fields are then read in UTC. Otherwise it
+   * was written in the platform's time, and its fields are read there.
+   */
   readonly isUtc: boolean;
 }
 
@@ -28,23 +38,24 @@ export function parseDateTime(text: string): ParsedDateTime | undefined {
   const minute = field(m[5]);
   const second = field(m[6]);
   const millisecond = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
-  // Date() reads the years 0 to 99 as 1900 to 1999.
+  // Date.UTC() reads the years 0 to 99 as 1900 to 1999.
   const twoDigitYear = year >= 0 && year < 100;
-  if (m[8] === undefined) {
-    const date = new Date(year, month, day, hour, minute, second, millisecond);
-    if (twoDigitYear) date.setFullYear(date.getFullYear() - 1900);
-    return { date, isUtc: false };
-  }
+  const zoned = m[8] !== undefined;
   const sign = m[9] === '-' ? -1 : 1;
-  const offsetMinutes = m[9] === undefined ? 0 : sign * (field(m[10]) * 60 + field(m[11]));
+  const offsetMinutes = !zoned
+    ? PLATFORM_UTC_OFFSET_MINUTES
+    : m[9] === undefined
+      ? 0
+      : sign * (field(m[10]) * 60 + field(m[11]));
   const date = new Date(
     Date.UTC(year, month, day, hour, minute - offsetMinutes, second, millisecond),
   );
   if (twoDigitYear) date.setUTCFullYear(date.getUTCFullYear() - 1900);
-  return { date, isUtc: true };
+  return { date, isUtc: zoned };
 }
 
-interface Fields {
+/** A date's calendar fields; months count from 1. */
+export interface Fields {
   year: number;
   month: number;
   day: number;
@@ -54,26 +65,18 @@ interface Fields {
   millisecond: number;
 }
 
-function fieldsOf(date: Date, utc: boolean): Fields {
-  return utc
-    ? {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-        hour: date.getUTCHours(),
-        minute: date.getUTCMinutes(),
-        second: date.getUTCSeconds(),
-        millisecond: date.getUTCMilliseconds(),
-      }
-    : {
-        year: date.getFullYear(),
-        month: date.getMonth() + 1,
-        day: date.getDate(),
-        hour: date.getHours(),
-        minute: date.getMinutes(),
-        second: date.getSeconds(),
-        millisecond: date.getMilliseconds(),
-      };
+/** The calendar fields of `date` in UTC, or (by default) in the platform's time. */
+export function dateFields(date: Date, utc = false): Fields {
+  const at = utc ? date : new Date(date.getTime() + PLATFORM_OFFSET_MS);
+  return {
+    year: at.getUTCFullYear(),
+    month: at.getUTCMonth() + 1,
+    day: at.getUTCDate(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+    second: at.getUTCSeconds(),
+    millisecond: at.getUTCMilliseconds(),
+  };
 }
 
 // One letter of the pattern: the long form gets one leading "0" below 10, the single letter the
@@ -104,17 +107,17 @@ export const DEFAULT_DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 
 /** Pattern-based date formatting ("yyyy", "yy", "MM", "dd", "HH", "mm", "ss", "SSS"), no locale. */
 export const DateUtil = {
-  /** The local date-time by the pattern; "" for an absent one. */
+  /** The date-time in the platform's time by the pattern; "" for an absent one. */
   formatDate(dateTime: Date | undefined, pattern: string = DEFAULT_DATE_FORMAT): string {
     if (dateTime === undefined) return '';
-    return format(fieldsOf(dateTime, false), pattern);
+    return format(dateFields(dateTime), pattern);
   },
 
   /** A date-time text re-written by the pattern, in the zone it was written in; "" when unreadable. */
   formatDateStr(text: string, pattern: string = DEFAULT_DATE_FORMAT): string {
     const parsed = parseDateTime(text);
     if (parsed === undefined) return '';
-    return format(fieldsOf(parsed.date, parsed.isUtc), pattern);
+    return format(dateFields(parsed.date, parsed.isUtc), pattern);
   },
 
   /** The lenient parse alone. */

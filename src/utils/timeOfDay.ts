@@ -1,4 +1,4 @@
-import { parseDateTime } from './dateUtil';
+import { dateFields, parseDateTime } from './dateUtil';
 
 /** A time of day, hour 0–23 and minute 0–59. */
 export interface TimeOfDay {
@@ -10,10 +10,8 @@ export interface TimeOfDay {
 export function toTimeOfDay(text: string): TimeOfDay | undefined {
   const parsed = parseDateTime(text);
   if (parsed === undefined) return undefined;
-  const { date, isUtc } = parsed;
-  return isUtc
-    ? { hour: date.getUTCHours(), minute: date.getUTCMinutes() }
-    : { hour: date.getHours(), minute: date.getMinutes() };
+  const { hour, minute } = dateFields(parsed.date, parsed.isUtc);
+  return { hour, minute };
 }
 
 /** A time of day on the 24-hour clock: "08:05". */

@@ -1,5 +1,4 @@
 import { demoShop } from '../demo';
-import { chinaTimeText } from './creditRoute';
 import { routeTestServer } from './routeTest';
 import { list, record } from './testServer';
 
@@ -43,8 +42,4 @@ test.each([
   [{ time: 'today' }],
 ])('%j is refused with HTTP 400', async (body) => {
   expect((await credit(body)).status).toBe(400);
-});
-
-test('China time is UTC+8 whatever the server zone', () => {
-  expect(chinaTimeText(new Date('2026-12-20T16:00:00Z'))).toBe('2026-12-21 00:00:00');
 });

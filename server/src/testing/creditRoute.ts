@@ -5,23 +5,13 @@ import { ApiError, Failures, fail } from '../http/envelope';
 import { field, readControlInput } from '../http/input';
 import { insertRow } from '../db/rows';
 import { demoShop } from '../demo';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in China time, as the platform writes its credits. */
-export function chinaTimeText(date: Date): string {
-  const d = new Date(date.getTime() + 8 * 60 * 60 * 1000);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
+import { nowText } from '../time';
 
 const creditBody = {
   merchantCode: field.text({ max: 32 }),
   kind: field.text({ max: 4, pattern: /^(user|ad)$/, message: 'kind 须为 user 或 ad' }),
   price: field.real({ min: 0, max: 100_000, cents: true }),
-  /** The credit's time, "yyyy-MM-dd HH:mm:ss" China time; now when not given. */
+  /** The credit's time, "yyyy-MM-dd HH:mm:ss" as the server writes times; now when not given. */
   time: field.text({ max: 19, pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/ }),
 };
 
@@ -46,7 +36,7 @@ export function registerCreditRoute(app: FastifyInstance, ctx: ServerContext): v
     if (shop === undefined) return fail(Failures.badInput('店铺不存在'), 400);
     const ad = body.kind === 'ad';
     const price = body.price ?? (ad ? 0.1 : 5);
-    const rebateTime = body.time ?? chinaTimeText(new Date());
+    const rebateTime = body.time ?? nowText();
     const id = ctx.db.transaction(() => {
       const row = insertRow(ctx.db, ad ? 'rebate_ad_records' : 'rebate_user_records', {
         merchant_code: merchantCode,

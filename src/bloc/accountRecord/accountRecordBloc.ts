@@ -1,5 +1,6 @@
 import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { RecordInfo } from '@/models/recordInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { AccountRecordRepo } from '@/repo/accountRecordRepo';
 
 /** The customer-acquisition income list, with the server's total of records. */
@@ -43,15 +44,20 @@ export class AccountRecordBloc extends PagedListBloc<
     });
   }
 
-  protected fetchPage(pageNum: number): Promise<readonly RecordInfo[]> {
-    return this.repo.fetchRebateUserList(pageNum, this.merchantCode);
+  protected fetchPage(pageNum: number): Promise<RecordPage<RecordInfo>> {
+    return this.repo.fetchRebateUserPage(pageNum, this.merchantCode);
   }
 
   protected fetchedEvent(): AccountRecordEvent {
     return new RecordFetched();
   }
 
-  protected override async withFirstPage(state: AccountRecordState): Promise<AccountRecordState> {
-    return state.withCount(await this.repo.fetchAllRebateUserList(this.merchantCode));
+  // Page 1 carries the total: no second request for it.
+  protected override withFirstPage(
+    state: AccountRecordState,
+    page: RecordPage<RecordInfo>,
+  ): AccountRecordState {
+    if (page.total === undefined) console.log('e = the total of the first page is not an integer');
+    return state.withCount(page.total ?? 0);
   }
 }

@@ -1,5 +1,6 @@
 import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { ADRecordInfo } from '@/models/adRecordInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { ADAccountRecordRepo } from '@/repo/adAccountRecordRepo';
 
 /** The advertising income list. */
@@ -32,8 +33,8 @@ export class ADAccountRecordBloc extends PagedListBloc<
     });
   }
 
-  protected fetchPage(pageNum: number): Promise<readonly ADRecordInfo[]> {
-    return this.repo.fetchADRebateUserList(pageNum);
+  protected fetchPage(pageNum: number): Promise<RecordPage<ADRecordInfo>> {
+    return this.repo.fetchADRebateUserPage(pageNum);
   }
 
   protected fetchedEvent(): ADAccountRecordEvent {

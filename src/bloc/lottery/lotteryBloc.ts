@@ -1,6 +1,7 @@
 import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { Equatable } from '@/lib/bloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { LotteryRepo } from '@/repo/lotteryRepo';
 
 /** The lottery status a list asks the server for. */
@@ -48,8 +49,8 @@ export class LotteryBloc extends PagedListBloc<LotteryEvent, LotteryInfo, Lotter
     });
   }
 
-  protected fetchPage(pageNum: number): Promise<readonly LotteryInfo[]> {
-    return this.repo.fetchLotteryInfoList(pageNum, this.merchantCode, this.state.filter.status);
+  protected fetchPage(pageNum: number): Promise<RecordPage<LotteryInfo>> {
+    return this.repo.fetchLotteryInfoPage(pageNum, this.merchantCode, this.state.filter.status);
   }
 
   protected fetchedEvent(): LotteryEvent {

@@ -62,8 +62,8 @@ const paged = [
   {
     name: 'AccountRecordBloc',
     path: '/merchant/rebate/user/listPage',
-    // Page 1, then the total.
-    firstFetch: [1, 1],
+    // Page 1 brings the total with it.
+    firstFetch: [1],
     stamped: true,
     make: () => list(new AccountRecordBloc(demoShop.code), RecordFetched, RecordRefresh),
   },
@@ -150,7 +150,7 @@ afterEach(async () => {
 describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
   beforeEach(() => signedInWith(45));
 
-  it('loads page after page into new lists until an empty page ends it', async () => {
+  it('loads page after page into new lists until the server total is in, asking no page past it', async () => {
     const { list: made, states } = start(make);
     const first = await fetched(made);
     expect(shape(first)).toEqual(['success', 20, false, 1]);
@@ -160,9 +160,8 @@ describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
     expect(shape(second)).toEqual(['success', 40, false, 2]);
     expect(second.items.slice(0, 20)).toEqual(first.items);
     expect(first.items).toHaveLength(20);
-    expect(shape(await fetched(made))).toEqual(['success', 45, false, 3]);
-    expect(shape(await fetched(made))).toEqual(['success', 45, true, 4]);
-    expect(await pagesAsked(path)).toEqual([2, 3, 4]);
+    expect(shape(await fetched(made))).toEqual(['success', 45, true, 3]);
+    expect(await pagesAsked(path)).toEqual([2, 3]);
 
     // Past the end nothing is asked, yet the screen hears a fresh state.
     const before = states.length;
@@ -170,10 +169,41 @@ describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
     expect(await pagesAsked(path)).toEqual([]);
     expect(states).toHaveLength(before + 1);
     expect(past.timestamp).toBeGreaterThan(0);
-    // Each appended page made a new list; the end and past it keep the last one.
+    // Each appended page made a new list; past the end keeps the last one.
     expect(new Set(states.map((s) => s.items)).size).toBe(3);
     // Only the lottery list keeps its timestamp while it pages.
-    expect(states.slice(0, 4).every((s) => s.timestamp > 0)).toBe(stamped);
+    expect(states.slice(0, 3).every((s) => s.timestamp > 0)).toBe(stamped);
+  });
+
+  it('asks for page 1 at once when the screen opens; later pull-ups wait out the debounce', async () => {
+    const { list: made, states } = start(make);
+    made.fetch();
+    await made.bloc.idle();
+    expect(states.map(shape)).toEqual([['success', 20, false, 1]]);
+    expect(await pagesAsked(path)).toEqual(firstFetch);
+    made.fetch();
+    await made.bloc.idle();
+    expect(states).toHaveLength(1);
+    await settle(made);
+    expect(states.map(shape).at(-1)).toEqual(['success', 40, false, 2]);
+  });
+
+  it('ends at an empty page even where the total promised more', async () => {
+    const { list: made } = start(make);
+    await fetched(made);
+    await local.server.control('fault', {
+      path,
+      kind: 'envelope',
+      times: 1,
+      envelope: {
+        success: true,
+        code: 200,
+        status: 200,
+        message: '操作成功',
+        data: { records: [] },
+      },
+    });
+    expect(shape(await fetched(made))).toEqual(['success', 20, true, 2]);
   });
 
   it('keeps the records and page number when a page fails, and asks for that page again', async () => {
@@ -203,8 +233,10 @@ describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
     ]);
   });
 
-  it('makes one request for a burst of three fetches, 500 ms after the last', async () => {
+  it('makes one request for a burst of three pull-ups, 500 ms after the last', async () => {
     const { list: made } = start(make);
+    await fetched(made);
+    await pagesAsked(path);
     made.fetch();
     jest.advanceTimersByTime(100);
     made.fetch();
@@ -215,8 +247,8 @@ describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
     expect(await pagesAsked(path)).toEqual([]);
     jest.advanceTimersByTime(1);
     await made.bloc.idle();
-    expect(await pagesAsked(path)).toEqual(firstFetch);
-    expect(shape(made.bloc.state)).toEqual(['success', 20, false, 1]);
+    expect(await pagesAsked(path)).toEqual([2]);
+    expect(shape(made.bloc.state)).toEqual(['success', 40, false, 2]);
   });
 });
 
@@ -235,13 +267,14 @@ describe('AccountRecordBloc', () => {
 describe('LotteryBloc', () => {
   it.each([
     [19, true],
-    [20, false],
+    [20, true],
+    [21, false],
   ])('a first page of %i draws ends the list: %s', async (draws, ends) => {
     await signedInWith(draws);
     const bloc = new LotteryBloc(demoShop.code, new LotteryFilter(8));
     const made = list(bloc, LotteryFetched, LotteryRefresh);
     open.push(made);
-    expect(shape(await fetched(made))).toEqual(['success', draws, ends, 1]);
+    expect(shape(await fetched(made))).toEqual(['success', Math.min(draws, 20), ends, 1]);
     expect(bloc.state.timestamp).toBe(0);
     await fetched(made);
     expect(await pagesAsked('/lottery/listPage')).toEqual(ends ? [1] : [1, 2]);
@@ -258,13 +291,12 @@ describe('WinUserBloc', () => {
 
   const draw = (code: string, type: number) => new LotteryInfo({ code, type });
 
-  it('loads all winners at once; a later fetch only ends the list, then changes nothing', async () => {
+  it('loads all winners at once and ends the list; a later fetch changes nothing', async () => {
     const { list: made, states } = start(() =>
       list(new WinUserBloc(draw(demoLotteries.kind2, 2)), WinUserFetched, WinUserRefresh),
     );
-    expect(shape(await fetched(made))).toEqual(['success', demoLotteries.kind2Winners, false, 1]);
+    expect(shape(await fetched(made))).toEqual(['success', demoLotteries.kind2Winners, true, 1]);
     expect(await pagesAsked('/lottery/lottery2Detail')).toEqual([0]);
-    expect(shape(await fetched(made))).toEqual(['success', demoLotteries.kind2Winners, true, 2]);
     const before = states.length;
     await fetched(made);
     expect(states).toHaveLength(before);
@@ -285,10 +317,7 @@ describe('WinUserBloc', () => {
 
 describe('a fault of the code, not of a request', () => {
   it('is reported by the holder and leaves its state as it was', async () => {
-    const broken = {
-      fetchRebateUserList: () => Promise.reject(new TypeError('a bug')),
-      fetchAllRebateUserList: () => Promise.resolve(0),
-    };
+    const broken = { fetchRebateUserPage: () => Promise.reject(new TypeError('a bug')) };
     const bloc = new AccountRecordBloc(demoShop.code, broken);
     const made = list(bloc, RecordFetched, RecordRefresh);
     open.push(made);

@@ -4,7 +4,8 @@ import {
   NotSuccessException,
   UnAuthorizedException,
 } from '@/exceptions/exceptionBase';
-import { Bloc, debounce, type Emitter, type Equatable } from '@/lib/bloc';
+import { Bloc, debounceAfterFirst, type Emitter, type Equatable } from '@/lib/bloc';
+import type { RecordPage } from '@/models/recordPage';
 import { definedEntries } from '@/models/wireRecord';
 import { RequestError } from '@/net/requestError';
 
@@ -39,6 +40,7 @@ export abstract class PagedListState<T, Self extends PagedListState<T, Self>> im
   constructor(
     readonly status: LoadStatus = 'initial',
     readonly items: readonly T[] = [],
+    /** True once every record is in: an empty page, or as many records as the server's total. */
     readonly hasReachedMax: boolean = false,
     readonly index: number = 1,
     readonly timestamp: number = 0,
@@ -94,10 +96,16 @@ function isRequestFailure(error: unknown): boolean {
   );
 }
 
+/** Whether the records loaded so far are the whole list. */
+function isLast(page: RecordPage<unknown>, loaded: number): boolean {
+  return page.records.length === 0 || (page.total !== undefined && loaded >= page.total);
+}
+
 /**
- * The one paging routine of every list: gestures are debounced together and handled one at a
- * time; a page is appended as a new array, an empty page ends the list, a failed request keeps
- * the records and page number, and Refresh publishes the starting state before page 1 again.
+ * The one paging routine of every list: the screen's first fetch goes at once, later gestures
+ * are debounced together, and all are handled one at a time; a page is appended as a new array,
+ * the server's total (or an empty page) ends the list, a failed request keeps the records and
+ * page number, and Refresh publishes the starting state before page 1 again.
  */
 export abstract class PagedListBloc<
   E extends PagedListEvent,
@@ -112,19 +120,19 @@ export abstract class PagedListBloc<
     super(startState());
     // Both gestures share one debounce: of a burst of either kind only the last counts.
     this.on(eventType, (event, emit) => this.map(event, emit), {
-      transformer: debounce(LIST_DEBOUNCE_MS),
+      transformer: debounceAfterFirst(LIST_DEBOUNCE_MS),
     });
   }
 
-  /** One page of records (pages count from 1). */
-  protected abstract fetchPage(pageNum: number): Promise<readonly T[]>;
+  /** One page of records (pages count from 1), with the total when the server gives it. */
+  protected abstract fetchPage(pageNum: number): Promise<RecordPage<T>>;
 
   /** A new load-next-page event of this list. */
   protected abstract fetchedEvent(): E;
 
-  /** What the first page's state gains beyond the page (the total, for one list). */
-  protected withFirstPage(state: S): Promise<S> {
-    return Promise.resolve(state);
+  /** What the first page's state gains beyond its records (the total, for one list). */
+  protected withFirstPage(state: S, _page: RecordPage<T>): S {
+    return state;
   }
 
   private async map(event: E, emit: Emitter<S>): Promise<void> {
@@ -150,24 +158,27 @@ export abstract class PagedListBloc<
   private async nextState(current: S): Promise<S> {
     if (current.status === 'initial') {
       const page = await this.fetchPage(1);
+      const short = this.rules.shortFirstPageEnds && page.records.length < PAGE_SIZE;
       const first = current.copyWith({
         status: 'success',
-        items: page,
-        hasReachedMax: this.rules.shortFirstPageEnds && page.length < PAGE_SIZE,
+        items: page.records,
+        // An empty first page shows the empty text, which offers no gestures anyway.
+        hasReachedMax: short || (page.records.length > 0 && isLast(page, page.records.length)),
         index: 1,
         ...this.stamp(this.everyStamp),
       });
-      return this.withFirstPage(first);
+      return this.withFirstPage(first, page);
     }
     const index = current.index + 1;
     const page = await this.fetchPage(index);
-    if (page.length === 0) {
+    if (page.records.length === 0) {
       return current.copyWith({ hasReachedMax: true, index, ...this.stamp(this.everyStamp) });
     }
+    const items = [...current.items, ...page.records];
     return current.copyWith({
       status: 'success',
-      items: [...current.items, ...page],
-      hasReachedMax: false,
+      items,
+      hasReachedMax: isLast(page, items.length),
       index,
       ...this.stamp(this.everyStamp),
     });

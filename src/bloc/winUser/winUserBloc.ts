@@ -1,6 +1,7 @@
 import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
 import type { WinUser } from '@/models/winUser';
+import type { RecordPage } from '@/models/recordPage';
 import { LotteryRepo } from '@/repo/lotteryRepo';
 
 /** The winners of one draw; compared without a timestamp. */
@@ -24,10 +25,7 @@ export class WinUserRefresh extends WinUserEvent {
   readonly kind = 'refresh';
 }
 
-/**
- * The winners of one draw, in one request: the first fetch brings them all (fewer than a page
- * ends the list), a later one only marks the end.
- */
+/** The winners of one draw, in one request: the first fetch brings them all and ends the list. */
 export class WinUserBloc extends PagedListBloc<WinUserEvent, WinUser, WinUserState> {
   constructor(
     readonly lotteryInfo: LotteryInfo | undefined,
@@ -36,9 +34,10 @@ export class WinUserBloc extends PagedListBloc<WinUserEvent, WinUser, WinUserSta
     super(WinUserEvent, () => new WinUserState(), { stamping: 'never', shortFirstPageEnds: true });
   }
 
-  // The server answers the whole list at once, so a "next page" is always empty.
-  protected async fetchPage(pageNum: number): Promise<readonly WinUser[]> {
-    return pageNum === 1 ? this.repo.fetchWinUserList(this.lotteryInfo) : [];
+  // The server answers the whole list at once: it is its own total, and the list ends with it.
+  protected async fetchPage(pageNum: number): Promise<RecordPage<WinUser>> {
+    const records = pageNum === 1 ? await this.repo.fetchWinUserList(this.lotteryInfo) : [];
+    return { records, total: records.length };
   }
 
   protected fetchedEvent(): WinUserEvent {

@@ -1,5 +1,6 @@
 import { PagedListBloc, PagedListEvent, PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { WithdrawRepo } from '@/repo/withdrawRepo';
 
 /** The withdrawal applications list. */
@@ -31,8 +32,8 @@ export class WithdrawBloc extends PagedListBloc<WithdrawEvent, WithdrawInfo, Wit
     });
   }
 
-  protected fetchPage(pageNum: number): Promise<readonly WithdrawInfo[]> {
-    return this.repo.fetchWithdrawList(pageNum, this.merchantCode);
+  protected fetchPage(pageNum: number): Promise<RecordPage<WithdrawInfo>> {
+    return this.repo.fetchWithdrawPage(pageNum, this.merchantCode);
   }
 
   protected fetchedEvent(): WithdrawEvent {

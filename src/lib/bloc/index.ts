@@ -13,4 +13,10 @@ export {
   useScreenBloc,
   type Closable,
 } from './react';
-export { debounce, sequential, type EventFlow, type EventTransformer } from './transformers';
+export {
+  debounce,
+  debounceAfterFirst,
+  sequential,
+  type EventFlow,
+  type EventTransformer,
+} from './transformers';

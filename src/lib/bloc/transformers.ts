@@ -35,3 +35,19 @@ export const debounce =
       close: cancel,
     };
   };
+
+/** As `debounce`, except that the first event of the flow goes at once. */
+export const debounceAfterFirst =
+  (ms: number): EventTransformer =>
+  <E>(forward: (event: E) => void): EventFlow<E> => {
+    const later = debounce(ms)(forward);
+    let first = true;
+    return {
+      push(event) {
+        if (!first) return later.push(event);
+        first = false;
+        forward(event);
+      },
+      close: later.close,
+    };
+  };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { LIST_DEBOUNCE_MS } from '@/bloc/pagedList/pagedListBloc';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
@@ -12,21 +13,30 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { demoAccount, demoCounts, newcomerAccount } from '../../../server/src/demo';
 
 const local = withLocalServer();
-// The first page waits out the list's debounce; a cold machine may add to that.
+// Real requests on a cold, busy machine may take a while.
 const slow = { timeout: 10_000 };
 
 beforeAll(() => S.load(appLocale));
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  // The debounce of pull-ups runs on the fake clock; requests and their answers on the real one.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function signedIn(
   account: { mobile: string; password: string } = demoAccount,
+  records?: number,
 ): Promise<void> {
-  await local.server.control('reset', { seed: true });
+  await local.server.control('reset', { seed: true, records });
   freshDevice();
   captureLog();
   installPhone();
   const api = new APIService();
   await storeToken(await api.signIn(account.mobile, account.password, 'd-screens'));
+  await local.server.control('requests/clear', {});
 }
 
 /** The records the list is given (it draws only those on screen). */
@@ -35,16 +45,32 @@ function rowsGiven(): number {
   return Array.isArray(data) ? data.length : -1;
 }
 
+/** A pull-up, and the debounce it waits out. */
 async function pullUp(): Promise<void> {
   await act(async () => {
     screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
   });
+  await act(async () => {
+    jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
+  });
 }
 
+/** A pull-down; its fetch of page 1 waits out the debounce after the starting state. */
 async function pullDown(): Promise<void> {
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
+  await act(async () => {
+    jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
+  });
+}
+
+/** The page numbers asked of `path` since the server was reset. */
+async function pagesAsked(path: string): Promise<string[]> {
+  const logged = (await local.server.control('requests')) as { path: string; url: string }[];
+  return logged
+    .filter((request) => request.path === path)
+    .map((request) => new URL(request.url, local.server.url).searchParams.get('pageNum') ?? '');
 }
 
 describe('the customer-acquisition list', () => {
@@ -61,11 +87,13 @@ describe('the customer-acquisition list', () => {
     await waitFor(() => expect(rowsGiven()).toBe(40), slow);
     await pullUp();
     await waitFor(() => expect(rowsGiven()).toBe(demoCounts.rebateUserRecords), slow);
-    await pullUp();
     await waitFor(
       () => expect(screen.getByTestId('recordList.footer')).toHaveTextContent('没有更多数据了'),
       slow,
     );
+    // Page 1 once, with its total; nothing after the last page, however often pulled.
+    await pullUp();
+    expect(await pagesAsked('/merchant/rebate/user/listPage')).toEqual(['1', '2', '3']);
     // The header counts the server's records, whatever is loaded.
     expect(screen.getByTestId('recordList.count')).toHaveTextContent('累计扫码次数：45');
   });
@@ -77,9 +105,10 @@ describe('the customer-acquisition list', () => {
     await pullUp();
     await waitFor(() => expect(rowsGiven()).toBe(40), slow);
     await pullDown();
-    expect(await screen.findByTestId('recordList.progress', {}, slow)).toBeOnTheScreen();
+    expect(screen.getByTestId('recordList.progress')).toBeOnTheScreen();
     await screen.findByText('累计扫码次数：45', {}, slow);
     expect(rowsGiven()).toBe(20);
+    expect(await pagesAsked('/merchant/rebate/user/listPage')).toEqual(['1', '2', '1']);
   });
 
   it('replaces the loaded pages by the failure text when a later page fails', async () => {
@@ -107,6 +136,30 @@ describe.each([
     renderScreens(route);
     expect(await screen.findByTestId(`${prefix}.empty`, {}, slow)).toHaveTextContent('暂无数据');
     expect(screen.queryByText(/累计扫码次数/)).toBeNull();
+  });
+});
+
+describe.each([
+  ['/expansionRecordList', 'recordList', '/merchant/rebate/user/listPage'],
+  ['/adExpansionRecordList', 'adRecordList', '/merchant/rebate/ad/listPage'],
+  ['/lotteryList', 'lotteryList', '/lottery/listPage'],
+  ['/withdrawList', 'withdrawList', '/merchant/withdraw/listPage'],
+] as const)('%s, longer than a page', (route: RouteName, prefix, path) => {
+  it('asks for page 1 at once and once, and says "没有更多数据了" after the last page', async () => {
+    await signedIn(demoAccount, 25);
+    renderScreens(route);
+    // The fake clock stands still: the first page does not wait for the debounce.
+    await act(() => local.server.untilRequested(path));
+    await waitFor(() => expect(rowsGiven()).toBe(20), slow);
+    expect(await pagesAsked(path)).toEqual(['1']);
+    await pullUp();
+    await waitFor(() => expect(rowsGiven()).toBe(25), slow);
+    await waitFor(
+      () => expect(screen.getByTestId(`${prefix}.footer`)).toHaveTextContent('没有更多数据了'),
+      slow,
+    );
+    await pullUp();
+    expect(await pagesAsked(path)).toEqual(['1', '2']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -12,100 +12,149 @@ import {
 } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
+import { RefreshDefaults } from '@/ui/widget/pagedList/refreshDefaults';
+import { useHeld } from '@/ui/widget/useHeld';
 
-/** Settings of `PullToRefresh`. */
-export interface PullToRefreshProps {
-  readonly children: ReactNode;
+const { header } = RefreshDefaults;
+
+/** What the scrolling part takes from the pull around it. */
+export interface PullScrollProps {
+  readonly refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly scrollEventThrottle?: number;
+}
+
+/** Settings of `PullFrame`. */
+export interface PullFrameProps {
   /** Shows the spinner until the owner says the refresh is over. */
   readonly refreshing: boolean;
   /** Called when the list is pulled down far enough and let go. */
   readonly onRefresh: () => void;
+  /** Draws the scrolling part (a scroll view or a list) with the props the pull needs. */
+  readonly renderScroll: (scroll: PullScrollProps) => ReactNode;
+  /** Prefix of the spinner's testID ("<testID>.refreshing"). */
   readonly testID?: string;
 }
 
-/** How far the list must be pulled before letting go refreshes it. */
-export const PULL_TRIGGER_DISTANCE = 50;
-/** The height of the spinner's header while a refresh runs. */
-const HEADER_HEIGHT = 80;
-
 /**
- * A scrolling column that refreshes on a pull down (no load-more). Phones use their own
- * refresh control; browsers have none, so there the pull is followed by touch.
+ * Pull-down refresh around any scrolling part, the same for every screen: phones use their
+ * own refresh control; browsers have none, so there the pull is followed by touch or mouse.
+ * The spinner stays for the completion time after the refresh ends.
  */
-export function PullToRefresh(props: PullToRefreshProps) {
+export function PullFrame(props: PullFrameProps) {
   return Platform.OS === 'web' ? <TouchPull {...props} /> : <NativePull {...props} />;
 }
 
-function NativePull({ children, refreshing, onRefresh, testID }: PullToRefreshProps) {
-  return (
-    <ScrollView
-      testID={testID}
-      style={styles.fill}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[Colours.primary]}
-          tintColor={Colours.primary}
-          progressViewOffset={0}
-        />
-      }
-    >
-      {children}
-    </ScrollView>
+function NativePull({ refreshing, onRefresh, renderScroll }: PullFrameProps) {
+  const shown = useHeld(refreshing, header.completeDurationMs);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={shown}
+        onRefresh={onRefresh}
+        colors={[Colours.primary]}
+        tintColor={Colours.primary}
+        progressViewOffset={header.offset}
+      />
+    ),
+    [shown, onRefresh],
   );
+  return <>{renderScroll({ refreshControl })}</>;
 }
 
-function TouchPull({ children, refreshing, onRefresh, testID }: PullToRefreshProps) {
+// Drawn again only when the list changes, not at every step of a pull.
+const ScrollPart = memo(function ScrollPart({
+  render,
+  onScroll,
+}: {
+  readonly render: PullFrameProps['renderScroll'];
+  readonly onScroll: NonNullable<PullScrollProps['onScroll']>;
+}) {
+  return <>{render({ onScroll, scrollEventThrottle: 16 })}</>;
+});
+
+function TouchPull({ refreshing, onRefresh, renderScroll, testID }: PullFrameProps) {
+  const shown = useHeld(refreshing, header.completeDurationMs);
   const [pull, setPull] = useState(0);
+  const pulled = useRef(0);
   const scrollTop = useRef(0);
   const start = useRef<number | undefined>(undefined);
-  const pageY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
-  const onTouchStart = (event: GestureResponderEvent) => {
-    start.current = scrollTop.current <= 0 ? pageY(event) : undefined;
+  const begin = (y: number | undefined) => {
+    start.current = scrollTop.current <= 0 ? y : undefined;
   };
-  const onTouchMove = (event: GestureResponderEvent) => {
+  const follow = (y: number | undefined) => {
     const from = start.current;
-    const at = pageY(event);
-    if (from === undefined || at === undefined) return;
+    if (from === undefined || y === undefined) return;
     // Half the finger's way, like a list held back by a spring.
-    setPull(Math.max(0, (at - from) / 2));
+    pulled.current = Math.max(0, (y - from) / 2);
+    setPull(pulled.current);
   };
-  const onTouchEnd = () => {
+  const end = () => {
+    if (start.current === undefined) return;
     start.current = undefined;
-    if (pull >= PULL_TRIGGER_DISTANCE && !refreshing) onRefresh();
+    if (pulled.current >= header.triggerDistance && !refreshing) onRefresh();
+    pulled.current = 0;
     setPull(0);
   };
-  const header = refreshing ? HEADER_HEIGHT : Math.min(pull, HEADER_HEIGHT * 1.5);
+  const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const height = shown ? header.height : Math.min(pull, header.height * 1.5);
+  const mouse = {
+    onMouseDown: (event: { nativeEvent: { pageY: number } }) => begin(event.nativeEvent.pageY),
+    onMouseMove: (event: { nativeEvent: { pageY: number } }) => follow(event.nativeEvent.pageY),
+    onMouseUp: end,
+    onMouseLeave: end,
+  };
   return (
     <View
       style={styles.fill}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchStart={(event) => begin(touchY(event))}
+      onTouchMove={(event) => follow(touchY(event))}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      {...mouse}
     >
-      <ScrollView
-        testID={testID}
-        style={styles.fill}
-        scrollEventThrottle={16}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          scrollTop.current = event.nativeEvent.contentOffset.y;
-        }}
-      >
-        <View style={[styles.header, { height: header }]}>
-          {refreshing || pull > 0 ? (
-            <ActivityIndicator
-              testID={refreshing ? `${testID ?? 'pull'}.refreshing` : undefined}
-              color={Colours.primary}
-              animating={refreshing || pull >= PULL_TRIGGER_DISTANCE}
-            />
-          ) : null}
-        </View>
+      <View style={[styles.header, { height }]}>
+        {shown || pull > 0 ? (
+          <ActivityIndicator
+            testID={refreshing ? `${testID ?? 'pull'}.refreshing` : undefined}
+            color={Colours.primary}
+            animating={refreshing || pull >= header.triggerDistance}
+          />
+        ) : null}
+      </View>
+      <ScrollPart render={renderScroll} onScroll={onScroll} />
+    </View>
+  );
+}
+
+/** Settings of `PullToRefresh`. */
+export interface PullToRefreshProps {
+  readonly children: ReactNode;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly testID?: string;
+}
+
+/** A scrolling column that refreshes on a pull down (no load-more). */
+export function PullToRefresh({ children, refreshing, onRefresh, testID }: PullToRefreshProps) {
+  const renderScroll = useCallback(
+    (scroll: PullScrollProps) => (
+      <ScrollView testID={testID} style={styles.fill} alwaysBounceVertical {...scroll}>
         {children}
       </ScrollView>
-    </View>
+    ),
+    [children, testID],
+  );
+  return (
+    <PullFrame
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      renderScroll={renderScroll}
+      testID={testID}
+    />
   );
 }
 

@@ -6,10 +6,15 @@ import {
 } from '@/bloc/adAccountRecord/adAccountRecordBloc';
 import { S } from '@/l10n/s';
 import type { ADRecordInfo } from '@/models/adRecordInfo';
+import { RECORD_ROW_HEIGHT } from '@/ui/page/recordList/RecordRow';
+import { rowFrameHeight } from '@/ui/widget/pagedList/ListRowFrame';
 import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
 import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
 
 import { ADRecordRow } from './ADRecordRow';
+
+const keyOf = (record: ADRecordInfo, index: number) => String(record.id ?? `i${index}`);
+const renderRow = (record: ADRecordInfo) => <ADRecordRow record={record} />;
 
 /** The advertising income list body. */
 export function ADAccountRecordList({ bloc }: { readonly bloc: ADAccountRecordBloc }) {
@@ -17,11 +22,11 @@ export function ADAccountRecordList({ bloc }: { readonly bloc: ADAccountRecordBl
     <PagedListBody<ADRecordInfo, ADAccountRecordState>
       bloc={bloc}
       testID="adRecordList"
-      signalsNoMore={false}
       onRefresh={() => bloc.add(new ADRecordRefresh())}
       onLoadMore={() => bloc.add(new ADRecordFetched())}
-      keyOf={(record, index) => String(record.id ?? `i${index}`)}
-      renderRow={(record) => <ADRecordRow record={record} />}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowHeight={rowFrameHeight(RECORD_ROW_HEIGHT)}
     />
   );
 }

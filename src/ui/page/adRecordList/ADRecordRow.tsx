@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ADRecordInfo } from '@/models/adRecordInfo';
 import { ListColours } from '@/styles/listColours';
 import { Text } from '@/ui/text/FixedScaleText';
-import { CustomerCell, rebateText } from '@/ui/page/recordList/RecordRow';
+import { CustomerCell, RECORD_ROW_HEIGHT, rebateText } from '@/ui/page/recordList/RecordRow';
 import { ListRowFrame } from '@/ui/widget/pagedList/ListRowFrame';
 
 /** "点击" for a click credit (a type other than 0), "展示" for a display. */
@@ -14,8 +14,7 @@ export function adKindText(type: number | undefined): string {
 /** One advertising credit: what earned it and the amount. */
 export function ADRecordRow({ record }: { readonly record: ADRecordInfo }) {
   return (
-    // 84 high with the margins.
-    <ListRowFrame height={54} testID="adRecordList.row">
+    <ListRowFrame height={RECORD_ROW_HEIGHT} testID="adRecordList.row">
       <CustomerCell avatar={record.userAvatar} alias={record.userAlias} time={record.rebateTime} />
       <View style={styles.column}>
         <Text style={styles.kind}>{adKindText(record.type)}</Text>

@@ -8,14 +8,23 @@ import {
 import { S } from '@/l10n/s';
 import type { LotteryInfo } from '@/models/lotteryInfo';
 import type { ScreenProps } from '@/routes/routeContract';
+import { rowFrameHeight } from '@/ui/widget/pagedList/ListRowFrame';
 import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
 import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { LotteryRow } from './LotteryRow';
+import { LOTTERY_ROW_HEIGHT, LotteryRow } from './LotteryRow';
 
 /** The draws the lottery list asks for. */
 export const LOTTERY_LIST_STATUS = 8;
+
+const keyOf = (lottery: LotteryInfo, index: number) => lottery.code ?? `i${index}`;
+const renderRow = (lottery: LotteryInfo) => (
+  <LotteryRow
+    lottery={lottery}
+    onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
+  />
+);
 
 /** The lottery list body; a row opens its draw's winners. */
 export function LotteryList({ bloc }: { readonly bloc: LotteryBloc }) {
@@ -23,16 +32,11 @@ export function LotteryList({ bloc }: { readonly bloc: LotteryBloc }) {
     <PagedListBody<LotteryInfo, LotteryState>
       bloc={bloc}
       testID="lotteryList"
-      signalsNoMore
       onRefresh={() => bloc.add(new LotteryRefresh())}
       onLoadMore={() => bloc.add(new LotteryFetched())}
-      keyOf={(lottery, index) => lottery.code ?? `i${index}`}
-      renderRow={(lottery) => (
-        <LotteryRow
-          lottery={lottery}
-          onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
-        />
-      )}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowHeight={rowFrameHeight(LOTTERY_ROW_HEIGHT)}
     />
   );
 }

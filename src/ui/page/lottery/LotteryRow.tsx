@@ -14,6 +14,9 @@ export function lotteryStatusOf(status: number | undefined): { text: string; col
   return { text: '已结束', colour: ListColours.grey };
 }
 
+/** The content height of a draw's row. */
+export const LOTTERY_ROW_HEIGHT = 74;
+
 /** One draw: banner, prize text, start date and state; a tap opens its winners. */
 export function LotteryRow({
   lottery,
@@ -25,7 +28,7 @@ export function LotteryRow({
   const state = lotteryStatusOf(lottery.status);
   const banner = lottery.bannerImg;
   return (
-    <ListRowFrame height={74} onPress={onPress} testID="lotteryList.row">
+    <ListRowFrame height={LOTTERY_ROW_HEIGHT} onPress={onPress} testID="lotteryList.row">
       {banner !== undefined && banner !== '' ? (
         <LoadImage image={banner} width={60} height={60} fit="cover" style={styles.banner} />
       ) : null}

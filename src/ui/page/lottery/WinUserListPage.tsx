@@ -7,10 +7,14 @@ import {
 import { S } from '@/l10n/s';
 import type { WinUser } from '@/models/winUser';
 import type { ScreenProps } from '@/routes/routeContract';
+import { rowFrameHeight } from '@/ui/widget/pagedList/ListRowFrame';
 import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
 import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
 
-import { WinUserRow } from './WinUserRow';
+import { WIN_USER_ROW_HEIGHT, WinUserRow } from './WinUserRow';
+
+const keyOf = (winUser: WinUser, index: number) => String(winUser.id ?? `i${index}`);
+const renderRow = (winUser: WinUser) => <WinUserRow winUser={winUser} />;
 
 /** The winner list body: the list comes whole, so both gestures load it again. */
 export function WinUserList({ bloc }: { readonly bloc: WinUserBloc }) {
@@ -19,11 +23,11 @@ export function WinUserList({ bloc }: { readonly bloc: WinUserBloc }) {
     <PagedListBody<WinUser, WinUserState>
       bloc={bloc}
       testID="winList"
-      signalsNoMore={false}
       onRefresh={reload}
       onLoadMore={reload}
-      keyOf={(winUser, index) => String(winUser.id ?? `i${index}`)}
-      renderRow={(winUser) => <WinUserRow winUser={winUser} />}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowHeight={rowFrameHeight(WIN_USER_ROW_HEIGHT)}
     />
   );
 }

@@ -16,12 +16,15 @@ export function verifyStatusOf(verifyStatus: number | undefined): { text: string
 // Rows answer a tap, as the others do, without going anywhere.
 const ignoreTap = () => undefined;
 
+/** The content height of a winner's row. */
+export const WIN_USER_ROW_HEIGHT = 72;
+
 /** One winner: picture, nickname and whether the prize was verified. */
 export function WinUserRow({ winUser }: { readonly winUser: WinUser }) {
   const state = verifyStatusOf(winUser.verifyStatus);
   const avatar = winUser.avatar;
   return (
-    <ListRowFrame height={72} onPress={ignoreTap} testID="winList.row">
+    <ListRowFrame height={WIN_USER_ROW_HEIGHT} onPress={ignoreTap} testID="winList.row">
       {avatar !== undefined && avatar !== '' ? (
         <LoadImage image={avatar} width={54} height={54} fit="cover" style={styles.avatar} />
       ) : null}
@@ -42,7 +45,7 @@ export function WinUserRow({ winUser }: { readonly winUser: WinUser }) {
 const styles = StyleSheet.create({
   avatar: { position: 'absolute', left: 0, top: 9, borderRadius: 6, overflow: 'hidden' },
   band: { position: 'absolute', top: 9, bottom: 9, justifyContent: 'center' },
-  aliasBand: { left: 70, right: 14 + 48 },
+  aliasBand: { left: 70, right: 14 },
   stateBand: { right: 14 },
   text: { fontSize: 14 },
 });

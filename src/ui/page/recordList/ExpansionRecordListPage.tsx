@@ -11,10 +11,11 @@ import type { RecordInfo } from '@/models/recordInfo';
 import type { ScreenProps } from '@/routes/routeContract';
 import { ListColours } from '@/styles/listColours';
 import { Text } from '@/ui/text/FixedScaleText';
+import { rowFrameHeight } from '@/ui/widget/pagedList/ListRowFrame';
 import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
 import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
 
-import { RecordRow } from './RecordRow';
+import { RECORD_ROW_HEIGHT, RecordRow } from './RecordRow';
 
 function CountLine(state: AccountRecordState) {
   return (
@@ -24,18 +25,21 @@ function CountLine(state: AccountRecordState) {
   );
 }
 
+const keyOf = (record: RecordInfo, index: number) => String(record.id ?? `i${index}`);
+const renderRow = (record: RecordInfo) => <RecordRow record={record} />;
+
 /** The customer-acquisition list body: the server's total above the rows. */
 export function AccountRecordList({ bloc }: { readonly bloc: AccountRecordBloc }) {
   return (
     <PagedListBody<RecordInfo, AccountRecordState>
       bloc={bloc}
       testID="recordList"
-      signalsNoMore
       onRefresh={() => bloc.add(new RecordRefresh())}
       onLoadMore={() => bloc.add(new RecordFetched())}
       header={CountLine}
-      keyOf={(record, index) => String(record.id ?? `i${index}`)}
-      renderRow={(record) => <RecordRow record={record} />}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowHeight={rowFrameHeight(RECORD_ROW_HEIGHT)}
     />
   );
 }

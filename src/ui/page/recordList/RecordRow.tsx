@@ -33,12 +33,14 @@ export function CustomerCell({
   );
 }
 
+/** The content height of an income row: 84 high with the margins. */
+export const RECORD_ROW_HEIGHT = 54;
+
 /** One customer-acquisition credit; only plain credits (type absent or 0) show an amount. */
 export function RecordRow({ record }: { readonly record: RecordInfo }) {
   const plain = record.type === undefined || record.type === 0;
   return (
-    // 84 high with the margins.
-    <ListRowFrame height={54} testID="recordList.row">
+    <ListRowFrame height={RECORD_ROW_HEIGHT} testID="recordList.row">
       <CustomerCell avatar={record.userAvatar} alias={record.userAlias} time={record.rebateTime} />
       {plain ? <Text style={styles.amount}>{rebateText(record.rebatePrice)}</Text> : null}
     </ListRowFrame>

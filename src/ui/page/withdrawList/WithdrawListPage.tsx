@@ -12,17 +12,19 @@ import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
 
 import { WithdrawRow } from './WithdrawRow';
 
-/** The withdrawal records body; its footer never says "no more". */
+const keyOf = (withdraw: WithdrawInfo, index: number) => String(withdraw.id ?? `i${index}`);
+const renderRow = (withdraw: WithdrawInfo) => <WithdrawRow withdraw={withdraw} />;
+
+/** The withdrawal records body. */
 export function WithdrawList({ bloc }: { readonly bloc: WithdrawBloc }) {
   return (
     <PagedListBody<WithdrawInfo, WithdrawState>
       bloc={bloc}
       testID="withdrawList"
-      signalsNoMore={false}
       onRefresh={() => bloc.add(new WithdrawRefresh())}
       onLoadMore={() => bloc.add(new WithdrawFetched())}
-      keyOf={(withdraw, index) => String(withdraw.id ?? `i${index}`)}
-      renderRow={(withdraw) => <WithdrawRow withdraw={withdraw} />}
+      keyOf={keyOf}
+      renderRow={renderRow}
     />
   );
 }

@@ -3,6 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
 
+const MARGIN = 15;
+const DIVIDER = 0.8;
+
+/** The whole height of a row whose content area is `contentHeight` high. */
+export function rowFrameHeight(contentHeight: number): number {
+  return contentHeight + 2 * MARGIN + DIVIDER;
+}
+
 /** Settings of `ListRowFrame`. */
 export interface ListRowFrameProps {
   readonly children: ReactNode;
@@ -15,7 +23,7 @@ export interface ListRowFrameProps {
   readonly accessibilityLabel?: string;
 }
 
-/** A full-width list row: inner margin 15 and a thin divider below. */
+/** A full-width list row: inner margin 15 and a thin divider below; a given height is exact. */
 export function ListRowFrame({
   children,
   height,
@@ -24,11 +32,13 @@ export function ListRowFrame({
   accessibilityLabel,
 }: ListRowFrameProps) {
   const content = <View style={[styles.content, { height }]}>{children}</View>;
+  // The row's own height is fixed too, so that a list can place rows without measuring them.
+  const row = height === undefined ? styles.row : [styles.row, { height: rowFrameHeight(height) }];
   if (onPress === undefined) {
     return (
       <View
         testID={testID}
-        style={styles.row}
+        style={row}
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}
       >
@@ -39,7 +49,7 @@ export function ListRowFrame({
   return (
     <Pressable
       testID={testID}
-      style={styles.row}
+      style={row}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -51,8 +61,8 @@ export function ListRowFrame({
 
 const styles = StyleSheet.create({
   row: {
-    padding: 15,
-    borderBottomWidth: 0.8,
+    padding: MARGIN,
+    borderBottomWidth: DIVIDER,
     borderBottomColor: Colours.divider,
     backgroundColor: Colours.white,
   },

@@ -1,11 +1,21 @@
-import { useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import { S } from '@/l10n/s';
 import { useBlocListener, useBlocState, type StateStreamable } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { PullFrame, type PullScrollProps } from '@/ui/widget/PullToRefresh';
 
 import { RefreshController } from './refreshController';
 import { RefreshDefaults } from './refreshDefaults';
@@ -18,10 +28,11 @@ export interface PagedListBodyProps<T, S extends PagedListState<T, S>> {
   readonly onRefresh: () => void;
   /** The pull-up gesture. */
   readonly onLoadMore: () => void;
-  /** Whether the footer says "no more" once the holder reached the end. */
-  readonly signalsNoMore: boolean;
+  /** Draws one row; keep it the same function between renders, so rows drawn stay drawn. */
   readonly renderRow: (item: T) => ReactElement;
   readonly keyOf: (item: T, index: number) => string;
+  /** Every row's whole height, when rows have one: the list then places them unmeasured. */
+  readonly rowHeight?: number;
   /** Shown above the list while it has records. */
   readonly header?: (state: S) => ReactNode;
   /** Prefix of the testIDs: ".progress", ".failure", ".empty", ".list", ".footer". */
@@ -32,23 +43,39 @@ function Centred({ children }: { readonly children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
+// A row is drawn again only when its record or the way to draw it changes.
+const Row = memo(function Row<T>({
+  item,
+  render,
+}: {
+  readonly item: T;
+  readonly render: (item: T) => ReactElement;
+}) {
+  return render(item);
+}) as <T>(props: { readonly item: T; readonly render: (item: T) => ReactElement }) => ReactElement;
+
 /** How big the list is against its window, to tell whether it fills the screen. */
 interface Extent {
   viewport: number;
   content: number;
 }
 
+/** Rows drawn around the visible ones, in screens: enough for a fling, few enough to draw fast. */
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 10;
+
 /**
  * The body of every record list: a spinner until page 1, the failure or empty text in place of
- * the list, else a virtualised list with pull-down refresh and pull-up load more.
+ * the list, else a virtualised list with pull-down refresh and pull-up load more. The footer
+ * says "no more" once the holder has every record.
  */
 export function PagedListBody<T, S extends PagedListState<T, S>>({
   bloc,
   onRefresh,
   onLoadMore,
-  signalsNoMore,
   renderRow,
   keyOf,
+  rowHeight,
   header,
   testID,
 }: PagedListBodyProps<T, S>) {
@@ -58,20 +85,82 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
     () => controller.current,
     () => controller.current,
   );
+  const gestures = useRef({ onRefresh, onLoadMore });
+  useLayoutEffect(() => {
+    gestures.current = { onRefresh, onLoadMore };
+  });
   const extent = useRef<Extent>({ viewport: 0, content: 0 });
   const [full, setFull] = useState(true);
-  const measure = (patch: Partial<Extent>) => {
+  const measure = useCallback((patch: Partial<Extent>) => {
     extent.current = { ...extent.current, ...patch };
     const { viewport, content } = extent.current;
     // Unmeasured (0) counts as full, so that nothing is hidden before the first layout.
     setFull(viewport === 0 || content === 0 || content > viewport);
-  };
+  }, []);
   useBlocListener(bloc, (_previous, state) => {
-    if (signalsNoMore && state.hasReachedMax) controller.loadNoData();
+    if (state.hasReachedMax) controller.loadNoData();
     controller.loadComplete();
   });
   const state = useBlocState(bloc);
   const texts = S.of();
+  const hideFooter = RefreshDefaults.footer.hideWhenNotFull && !full;
+
+  const pulledDown = useCallback(() => {
+    if (controller.startRefresh()) gestures.current.onRefresh();
+  }, [controller]);
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <Row item={item} render={renderRow} />,
+    [renderRow],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => {
+      const length = rowHeight ?? 0;
+      return { length, offset: length * index, index };
+    },
+    [rowHeight],
+  );
+  const items = state.items;
+  const footer = refresh.footer;
+  const renderScroll = useCallback(
+    (scroll: PullScrollProps) => (
+      <FlatList
+        testID={`${testID}.list`}
+        // Keyboard users scroll a region they can reach.
+        tabIndex={0}
+        style={styles.list}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
+        initialNumToRender={ROWS_PER_BATCH}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        onLayout={(event) => measure({ viewport: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => measure({ content: height })}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => {
+          if (hideFooter) return;
+          if (controller.startLoading()) gestures.current.onLoadMore();
+        }}
+        ListFooterComponent={
+          hideFooter ? null : <RefreshFooter mode={footer} testID={`${testID}.footer`} />
+        }
+        {...scroll}
+      />
+    ),
+    [
+      testID,
+      items,
+      keyOf,
+      renderItem,
+      rowHeight,
+      getItemLayout,
+      measure,
+      controller,
+      hideFooter,
+      footer,
+    ],
+  );
 
   if (state.status === 'failure') {
     return (
@@ -93,7 +182,7 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
       </Centred>
     );
   }
-  if (state.items.length === 0) {
+  if (items.length === 0) {
     return (
       <Centred>
         <Text testID={`${testID}.empty`} style={styles.message}>
@@ -102,38 +191,14 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
       </Centred>
     );
   }
-  const hideFooter = RefreshDefaults.footer.hideWhenNotFull && !full;
   return (
     <View style={styles.fill}>
       {header?.(state)}
-      <FlatList
-        testID={`${testID}.list`}
-        // Keyboard users scroll a region they can reach.
-        tabIndex={0}
-        style={styles.fill}
-        data={state.items}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => renderRow(item)}
-        onLayout={(event) => measure({ viewport: event.nativeEvent.layout.height })}
-        onContentSizeChange={(_width, height) => measure({ content: height })}
-        onEndReachedThreshold={0.2}
-        onEndReached={() => {
-          if (hideFooter) return;
-          if (controller.startLoading()) onLoadMore();
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            progressViewOffset={RefreshDefaults.header.offset}
-            colors={[MyTheme.themeData.primaryColor]}
-            onRefresh={() => {
-              if (controller.startRefresh()) onRefresh();
-            }}
-          />
-        }
-        ListFooterComponent={
-          hideFooter ? null : <RefreshFooter mode={refresh.footer} testID={`${testID}.footer`} />
-        }
+      <PullFrame
+        refreshing={refresh.refreshing}
+        onRefresh={pulledDown}
+        renderScroll={renderScroll}
+        testID={testID}
       />
     </View>
   );
@@ -141,6 +206,9 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Browsers keep what is on screen in place when rows are added above it: at the end of the
+  // list that would be the footer, and every page would ask for the next one at once.
+  list: { flex: 1, ...Platform.select({ web: { overflowAnchor: 'none' } }) },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 14, color: Colours.textGray },
 });

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/text/FixedScaleText';
 import { BottomLoader } from '@/ui/widget/BottomLoader';
+import { useHeld } from '@/ui/widget/useHeld';
 
 import type { FooterMode } from './refreshController';
 import { RefreshDefaults, footerTexts } from './refreshDefaults';
 
 const { footer } = RefreshDefaults;
 
-/** The classic text footer: an icon left of its text. */
+/** The classic text footer: an icon left of its text; a finished load stays shown a moment. */
 export function RefreshFooter({
   mode,
   testID,
@@ -16,10 +17,12 @@ export function RefreshFooter({
   readonly mode: FooterMode;
   readonly testID: string;
 }) {
+  const loading = useHeld(mode === 'loading', footer.completeDurationMs);
+  const shown: FooterMode = loading ? 'loading' : mode;
   return (
     <View testID={testID} style={styles.footer} accessibilityLiveRegion="polite">
-      {mode === 'loading' ? <BottomLoader /> : null}
-      <Text style={styles.text}>{footerTexts[mode]}</Text>
+      {shown === 'loading' ? <BottomLoader /> : null}
+      <Text style={styles.text}>{footerTexts[shown]}</Text>
     </View>
   );
 }
