@@ -96,10 +96,11 @@ export async function seedDemo(
     storeAll(uploadsDir, [drawings.logo, drawings.license]),
   ]);
   const now = Date.now();
+  // The day in the server's zone, then the hour on that day: the host's zone has no say.
   const at = (daysAgo: number, hour = 12, minute = 0) => {
-    const d = new Date(now - daysAgo * 86_400_000);
-    d.setHours(hour, minute, 0, 0);
-    return formatDateTime(d);
+    const day = formatDateTime(new Date(now - daysAgo * 86_400_000)).slice(0, 10);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${day} ${two(hour)}:${two(minute)}:00`;
   };
   const pick = <T>(list: readonly T[], i: number): T | null => list[i % list.length] ?? null;
 
