@@ -37,15 +37,14 @@ import { ToastHost } from '@/ui/widget/toast/ToastHost';
 export function createRootHolders(): readonly Closable[] {
   const loginInfoBloc = new LoginInfoBloc();
   const connectivityBloc = new ConnectivityBloc();
-  const serviceCubit = new ServiceCubit();
-  void serviceCubit.fetchServiceInfo();
   return [
     connectivityBloc,
     loginInfoBloc,
     new UserInfoBloc(loginInfoBloc),
     new HomeCubit(loginInfoBloc),
     new VerifyBookCubit(loginInfoBloc, connectivityBloc),
-    serviceCubit,
+    // Asks for the customer-service contact when a session begins.
+    new ServiceCubit(loginInfoBloc),
   ];
 }
 

@@ -72,7 +72,7 @@ export function renderScreens(
     homeCubit: given.homeCubit ?? new HomeCubit(loginInfoBloc),
     verifyBookCubit:
       given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
-    serviceCubit: given.serviceCubit ?? new ServiceCubit(),
+    serviceCubit: given.serviceCubit ?? new ServiceCubit(loginInfoBloc),
   };
   const provided = [
     GlobalUIBloc.instance,

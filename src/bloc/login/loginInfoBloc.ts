@@ -177,8 +177,11 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     try {
       const store = await this.store();
-      await store.setString(StoreKeys.playerId, playerId);
-      await this.loginRepo.saveLoginInfo(playerId, info);
+      // Two files: written side by side.
+      await Promise.all([
+        store.setString(StoreKeys.playerId, playerId),
+        this.loginRepo.saveLoginInfo(playerId, info),
+      ]);
     } catch (error) {
       // The file is only a cache for the next start; the session itself goes on.
       console.log(`SaveLoginInfo -> storing failed: ${String(error)}`);
