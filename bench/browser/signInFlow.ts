@@ -111,6 +111,8 @@ async function oneFlow(browser: Browser, origin: string, delayMs: number): Promi
     await page.getByTestId(ids.home).waitFor({ state: 'visible', timeout: 30_000 });
     const ms = performance.now() - started;
     await quiet(page, inFlight);
+    // The app's own requests; the floor's below are the page's too.
+    const made = [...requests];
     const firstRequestMs = await tapToFirstRequest(page);
     const signIn = await Promise.all(
       sent.slice(0, signInRequests).map(async (request) => ({
@@ -121,7 +123,7 @@ async function oneFlow(browser: Browser, origin: string, delayMs: number): Promi
       })),
     );
     const floorMs = await replay(page, signIn);
-    return { ms, firstRequestMs, floorMs, requests };
+    return { ms, firstRequestMs, floorMs, requests: made };
   } finally {
     await control(origin, 'faults/clear', {}).catch(() => {});
     await context.close();

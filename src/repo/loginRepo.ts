@@ -49,10 +49,11 @@ export class LoginRepo {
    * The sign-in steps: signs in and stores the token, fetches the account and stores its
    * mobile as the last one, then fetches its shop; with `remember`, first keeps the
    * credentials for the silent re-sign-in. Each value is in the store for the next request at
-   * once; the file writes go on beside the requests and are awaited before the records are
-   * handed back. Between the steps it asks `stillWanted`; once that answers false nothing
-   * more is stored and it answers nothing, so a logout made meanwhile keeps its cleared token.
-   * Fails as the first failing call or write does.
+   * once; the file writes go on beside the requests and after them (the store writes them in
+   * order, so a later logout's cleared token still lands last), and a failed write is only
+   * logged: the files serve the next start. Between the steps it asks `stillWanted`; once that
+   * answers false nothing more is stored and it answers nothing, so a logout made meanwhile
+   * keeps its cleared token. Fails as the first failing call does.
    */
   async signInAndFetch(
     credentials: Credentials,
@@ -64,12 +65,10 @@ export class LoginRepo {
   ): Promise<SignedIn | undefined> {
     if (!stillWanted()) return undefined;
     const store = await SharedPreferences.deviceConfigInstance;
-    const writes: Promise<unknown>[] = [];
-    const write = (written: Promise<unknown>) => {
-      // Left unawaited when a request fails first; that failure is the one reported.
-      written.catch(() => undefined);
-      writes.push(written);
-    };
+    const write = (written: Promise<unknown>) =>
+      void written.catch((error: unknown) => {
+        console.log(`${label} --> storing failed: ${String(error)}`);
+      });
     if (remember) write(this.rememberCredentials(credentials));
     const token = await this.signIn(credentials.mobile, credentials.password, credentials.uuid);
     console.log(`${label} --> 1 signed in`);
@@ -81,7 +80,6 @@ export class LoginRepo {
     write(store.setString(StoreKeys.lastMobile, loginInfo.account ?? ''));
     const userInfo = await this.fetchUserInfo(loginInfo.merchantCode ?? '');
     console.log(`${label} --> 3 profile fetched`);
-    await Promise.all(writes);
     if (!stillWanted()) return undefined;
     return { loginInfo, userInfo };
   }

@@ -143,11 +143,15 @@ describe('logInWithMobile', () => {
       expect(requests.map((r) => r.path)).toContain('/merchant/user/login');
     });
     expect(deviceWrites).toEqual([[StoreKeys.mobile, StoreKeys.password, StoreKeys.uuid]]);
-    // The records are handed over only once the held write has landed.
-    expect(seen).toEqual(['submissionInProgress']);
-    release();
+    // Nor does the rest of the sign-in wait for the disk.
     await signingIn;
     expect(seen).toEqual(['submissionInProgress', 'submissionSuccess']);
+    release();
+    await holders.loginInfoBloc.idle();
+    expect(await keys('mobile', 'token', 'lastMobile')).toMatchObject({
+      mobile: demoAccount.mobile,
+      lastMobile: demoAccount.mobile,
+    });
   });
 
   it('sends a new device id with each sign-in', async () => {
