@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
@@ -27,7 +27,7 @@ import { CategoryPicker } from './CategoryPicker';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { shopCategories } from './shopCategories';
 import { ShopSettingCubit } from './shopSettingCubit';
-import { TimeRangeDial } from './TimeRangeDial';
+import type { TimeRangeDialProps } from './TimeRangeDial';
 
 /** Why the picture rows ask for the camera and the album. */
 export const PICTURE_PERMISSION_HINT = '修改信息会需要相机和相册权限';
@@ -56,6 +56,22 @@ function openNumberDialog(title: string, apply: (text: string) => void) {
     {
       testID: 'shopSetting.numberDialog',
     },
+  );
+}
+
+// The dial's vector drawing (react-native-svg) loads when this screen opens, not with the app.
+type Dial = typeof import('./TimeRangeDial').TimeRangeDial;
+let loadedDial: Dial | undefined;
+const loadDial = () => import('./TimeRangeDial').then((m) => (loadedDial = m.TimeRangeDial));
+const SuspendedDial = lazy(() => loadDial().then((dial) => ({ default: dial })));
+
+function TimeRangeDial(props: TimeRangeDialProps) {
+  const Loaded = loadedDial;
+  if (Loaded !== undefined) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={<ActivityIndicator accessibilityLabel={S.of().loading} />}>
+      <SuspendedDial {...props} />
+    </Suspense>
   );
 }
 
@@ -219,6 +235,7 @@ export function ShopSettingPage() {
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   const texts = S.of();
 
+  useEffect(() => void loadDial(), []);
   useEffect(() => {
     let shown = true;
     void cubit.findDraft().then((draft) => {
