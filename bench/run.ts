@@ -39,12 +39,13 @@ async function sizeRows(appWeb: string, baseWeb: string): Promise<ResultRow[]> {
   return [
     {
       group,
-      metric: 'web bundle, gzipped',
+      // What is loaded before the first screen is row 1's; this is every chunk, loaded or not.
+      metric: 'web JS, all chunks, gzipped',
       unit: 'KB',
       ours: kb(await gzippedWebBytes(appWeb)),
       baseline: kb(await gzippedWebBytes(baseWeb)),
       baselineName: 'blank app',
-      goal: '≤ 1.5×',
+      goal: 'report',
     },
     {
       group,
@@ -180,7 +181,13 @@ async function main(): Promise<number> {
       args: [...quietChromiumFlags, loopbackOnlyFlag],
     });
     log('cold starts');
-    rows.push(...(await startupBench(browser, origin, baseline.url)));
+    rows.push(
+      ...(await startupBench(
+        browser,
+        { origin, dir: appWeb },
+        { origin: baseline.url, dir: baseWeb },
+      )),
+    );
     log('sign-in to home');
     rows.push(...(await signInFlowBench(browser, origin)));
     log('long list');

@@ -28,6 +28,7 @@ import { appLifecycleStateOf } from '@/routes/appLifecycle';
 import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
+import { SplashView } from '@/ui/page/splash/SplashView';
 import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
@@ -38,8 +39,6 @@ import { ToastHost } from '@/ui/widget/toast/ToastHost';
 export function createRootHolders(): readonly Closable[] {
   const loginInfoBloc = new LoginInfoBloc();
   const connectivityBloc = new ConnectivityBloc();
-  const serviceCubit = new ServiceCubit();
-  void serviceCubit.fetchServiceInfo();
   return [
     connectivityBloc,
     loginInfoBloc,
@@ -47,7 +46,8 @@ export function createRootHolders(): readonly Closable[] {
     new HomeCubit(loginInfoBloc),
     new VerifyBookCubit(loginInfoBloc, connectivityBloc),
     new LedgerCubit(loginInfoBloc),
-    serviceCubit,
+    // Asks for the customer-service contact when a session begins.
+    new ServiceCubit(loginInfoBloc),
   ];
 }
 
@@ -89,6 +89,7 @@ async function loadTexts(): Promise<void> {
   );
 }
 
+/** The balance figures' font; they show in the system font until it is in. */
 async function loadFonts(): Promise<void> {
   try {
     await Font.loadAsync(appFonts);
@@ -142,12 +143,15 @@ export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void Promise.all([loadTexts(), loadFonts()]).then(() => alive && setReady(true));
+    void loadTexts().then(() => alive && setReady(true));
+    // Only the account screen's figures use it: nothing waits for it.
+    void loadFonts();
     return () => {
       alive = false;
     };
   }, []);
-  if (!ready) return null;
+  // The splash stays drawn while the texts load.
+  if (!ready) return <SplashView />;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>

@@ -1,19 +1,22 @@
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
-/** Shows nothing (the system splash stays) until start-up has finished, then the root. */
-export function startUpGate(ready: Promise<void>, Root: ComponentType): ComponentType {
+import { guardedZoneHandler } from '@/guardedZone';
+
+/** Shows `Splash` until start-up has finished and answered the root, then the root. */
+export function startUpGate(root: Promise<ComponentType>, Splash: ComponentType): ComponentType {
   return function StartUpGate() {
-    const [started, setStarted] = useState(false);
+    const [Root, setRoot] = useState<ComponentType | undefined>(undefined);
     useEffect(() => {
       let alive = true;
-      void ready.then(() => alive && setStarted(true));
+      // A root that cannot load leaves the splash, and says why.
+      root.then((loaded) => alive && setRoot(() => loaded), guardedZoneHandler);
       return () => {
         alive = false;
       };
     }, []);
-    const root = started ? <Root /> : null;
+    const shown = Root === undefined ? <Splash /> : <Root />;
     // Development builds run the root twice-mounted, so holder ownership that breaks under a
     // remount shows up at once.
-    return __DEV__ ? <StrictMode>{root}</StrictMode> : root;
+    return __DEV__ ? <StrictMode>{shown}</StrictMode> : shown;
   };
 }

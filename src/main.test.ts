@@ -10,7 +10,7 @@ import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 import { Device } from '@/lib/platform/device';
 
-import { runStartUp } from './main';
+import { runStartUp } from './startUp';
 
 let log: jest.SpyInstance;
 let documents: string;

@@ -1,65 +1,17 @@
 import { registerRootComponent } from 'expo';
 
-import { SharedPreferences } from '@/dao/sp';
-import { StoreKeys } from '@/dao/storeKeys';
-import { GlobalSettings } from '@/globalSettings';
-import { setBlocObserver } from '@/lib/bloc';
+import { guardedZoneHandler } from '@/guardedZone';
 import { installGlobalErrorHandler } from '@/lib/platform/globalErrors';
-import { systemChrome } from '@/lib/platform/systemChrome';
-import { MyApp } from '@/MyApp';
 import { startUpGate } from '@/StartUpGate';
-import { Device } from '@/lib/platform/device';
-import { LogUtil } from '@/utils/logUtil';
+import { SplashView } from '@/ui/page/splash/SplashView';
 
-function errorText(error: unknown): string {
-  return String(error);
-}
-
-/** Prints each error a state holder reports, then its stack. */
-const _SimpleBlocObserver = {
-  onError(_holder: unknown, error: unknown) {
-    console.log(errorText(error));
-    console.log(error instanceof Error ? (error.stack ?? '') : '');
-  },
-};
-
-/** Prepares the system chrome before anything is shown. */
-export function initMain(): void {
-  void systemChrome()
-    .lockPortrait()
-    .catch((error: unknown) => guardedZoneHandler(error));
-  systemChrome().setOverlayStyle();
-}
-
-function guardedZoneHandler(error: unknown): void {
-  console.log(`---------> ${errorText(error)}`);
-}
-
-/** Loads the stores and settings; the root is shown only once this has finished. */
-export async function startUp(): Promise<void> {
-  setBlocObserver(_SimpleBlocObserver);
-  LogUtil.init({ title: 'vuvi', isDebug: true, limitLength: 300 });
-  await Device.initDeviceInfo();
-  const store = await SharedPreferences.deviceConfigInstance;
-  GlobalSettings.instance.playerIdChanged(store.getString(StoreKeys.playerId) ?? '');
-  await SharedPreferences.playerIdChanged();
-}
-
-/** Runs the start-up sequence; a failure is printed and the app opens with empty stores. */
-export async function runStartUp(): Promise<void> {
-  try {
-    await startUp();
-  } catch (error) {
-    guardedZoneHandler(error);
-  }
-}
-
-/** The entry point: hands the start-up sequence to the guarded error handler and returns. */
+/**
+ * The entry point: draws the splash at once and hands the start-up sequence to the guarded
+ * error handler. This file holds only what the splash needs; the sequence, the stores and the
+ * root load behind it (a chunk of their own on the web).
+ */
 export function main(): void {
-  initMain();
   installGlobalErrorHandler(guardedZoneHandler);
-  const ready = runStartUp();
-  // The platform asks for the root as soon as the bundle runs; it waits behind the gate.
-  registerRootComponent(startUpGate(ready, MyApp));
-  void ready.then(() => systemChrome().showOnlyNavigationBar()).catch(guardedZoneHandler);
+  const root = import('@/startUp').then(({ startApp }) => startApp());
+  registerRootComponent(startUpGate(root, SplashView));
 }

@@ -17,21 +17,34 @@ export async function coldPage(browser: Browser): Promise<{ context: BrowserCont
 
 /**
  * Notes, in the page, when an element with each of `testIds` is first in the document and
- * the frame after it has been drawn: `window.__drawn[testId]` in ms since navigation start.
+ * the frame after it has been drawn: `window.__drawn[testId]` in ms since navigation start,
+ * and the scripts the page had loaded by then: `window.__scriptsBefore[testId]`, their paths.
  */
 export async function watchDrawn(page: Page, testIds: readonly string[]): Promise<void> {
   // Handed over as text: a compiled function would carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const ids = ${JSON.stringify(testIds)};
     const drawn = {};
+    const scriptsBefore = {};
     const seen = new Set();
     window.__drawn = drawn;
+    window.__scriptsBefore = scriptsBefore;
+    const scripts = () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
     const look = () => {
       for (const id of ids) {
         if (seen.has(id) || document.querySelector('[data-testid="' + id + '"]') === null) continue;
         seen.add(id);
         // The frame that shows it is painted after the next animation frame callback.
-        requestAnimationFrame(() => setTimeout(() => (drawn[id] = performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            drawn[id] = performance.now();
+            scriptsBefore[id] = scripts();
+          }, 0),
+        );
       }
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -46,6 +59,16 @@ export async function drawnAt(page: Page, testId: string, timeoutMs = 20_000): P
     { timeout: timeoutMs, polling: 20 },
   );
   return Number(await handle.jsonValue());
+}
+
+/** The paths of the scripts the page had loaded when `testId` was drawn (after `drawnAt`). */
+export async function scriptsBefore(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate(
+    (id: string) =>
+      (window as unknown as { __scriptsBefore: Record<string, string[]> }).__scriptsBefore[id] ??
+      [],
+    testId,
+  );
 }
 
 /** Opens the app, agrees to the privacy terms and types the demo sign-in, not yet sent. */

@@ -29,21 +29,78 @@ async function quiet(page: Page, inFlight: Set<Request>, quietMs = 800): Promise
 
 interface FlowRun {
   ms: number;
+  /** From the tap to the first API request leaving the page. */
+  firstRequestMs: number;
+  /** The same sign-in requests sent one after another by plain `fetch`, from that page. */
+  floorMs: number;
   requests: string[];
+}
+
+/** How many of the first requests make a sign-in (login, account, shop). */
+const signInRequests = 3;
+
+// In the page: the time of the first touch after the form is filled, and when each API
+// request started.
+const tapClock = `(() => {
+  window.__tapAt = undefined;
+  const note = () => {
+    if (window.__armed && window.__tapAt === undefined) window.__tapAt = performance.now();
+  };
+  for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+    window.addEventListener(type, note, { capture: true });
+})();`;
+
+async function tapToFirstRequest(page: Page): Promise<number> {
+  return page.evaluate((prefix: string) => {
+    const w = window as unknown as { __tapAt?: number };
+    const tapAt = w.__tapAt;
+    if (tapAt === undefined) throw new Error('the tap was not seen');
+    const starts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) => new URL(entry.name).pathname.startsWith(prefix) && entry.startTime >= tapAt,
+      )
+      .map((entry) => entry.startTime);
+    if (starts.length === 0) throw new Error('no API request after the tap');
+    return Math.min(...starts) - tapAt;
+  }, apiPrefix);
+}
+
+interface Replayed {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** Sends `requests` one after another from the page, each body read, and answers the time. */
+async function replay(page: Page, requests: readonly Replayed[]): Promise<number> {
+  return page.evaluate(async (all: Replayed[]) => {
+    const started = performance.now();
+    for (const r of all) {
+      const res = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body });
+      await res.text();
+    }
+    return performance.now() - started;
+  }, requests as Replayed[]);
 }
 
 /** From tapping "登录" to home drawn, with every API request until the network is quiet. */
 async function oneFlow(browser: Browser, origin: string, delayMs: number): Promise<FlowRun> {
   const { context, page } = await coldPage(browser);
   try {
+    await page.addInitScript(tapClock);
     await fillDemoSignIn(page, origin);
+    await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
     if (delayMs > 0) await control(origin, 'fault', { path: '*', kind: 'delay', ms: delayMs });
     const requests: string[] = [];
+    const sent: Request[] = [];
     const inFlight = new Set<Request>();
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith(apiPrefix)) return;
       requests.push(`${request.method()} ${url.pathname.slice(apiPrefix.length)}${url.search}`);
+      sent.push(request);
       inFlight.add(request);
     });
     const done = (request: Request) => inFlight.delete(request);
@@ -54,7 +111,19 @@ async function oneFlow(browser: Browser, origin: string, delayMs: number): Promi
     await page.getByTestId(ids.home).waitFor({ state: 'visible', timeout: 30_000 });
     const ms = performance.now() - started;
     await quiet(page, inFlight);
-    return { ms, requests };
+    // The app's own requests; the floor's below are the page's too.
+    const made = [...requests];
+    const firstRequestMs = await tapToFirstRequest(page);
+    const signIn = await Promise.all(
+      sent.slice(0, signInRequests).map(async (request) => ({
+        url: request.url(),
+        method: request.method(),
+        headers: await request.allHeaders(),
+        body: request.postData(),
+      })),
+    );
+    const floorMs = await replay(page, signIn);
+    return { ms, firstRequestMs, floorMs, requests: made };
   } finally {
     await control(origin, 'faults/clear', {}).catch(() => {});
     await context.close();
@@ -76,6 +145,10 @@ export async function signInFlowBench(browser: Browser, origin: string): Promise
   const twice = [...counts].filter(([, n]) => n > 1).map(([r, n]) => `${r} ×${n}`);
   const group = '6 sign-in to home';
   const requestCounts = runs['0'].map((r) => r.requests.length);
+  const counted = (delay: '0' | '300') => runs[delay].slice(1);
+  const floor = (delay: '0' | '300') => figureOf(counted(delay).map((r) => r.floorMs));
+  const firstRequest = (delay: '0' | '300') =>
+    figureOf(counted(delay).map((r) => r.firstRequestMs));
   return [
     {
       group,
@@ -89,14 +162,30 @@ export async function signInFlowBench(browser: Browser, origin: string): Promise
         `${sample.join(', ')}` +
         (twice.length > 0 ? `; FINDING, the same request twice: ${twice.join(', ')}` : ''),
     },
-    { group, metric: 'time, no added latency', unit: 'ms', ours: times.baseline, goal: 'report' },
     {
       group,
-      metric: 'time, 300 ms added to each request',
+      metric: 'tap to the first request, no added latency',
+      unit: 'ms',
+      ours: firstRequest('0'),
+      goal: '≤ 50 ms',
+      note: 'the floor is the tap itself (0 ms)',
+    },
+    {
+      group,
+      metric: 'tap to home drawn, no added latency',
+      unit: 'ms',
+      ours: times.baseline,
+      baseline: floor('0'),
+      baselineName: 'its 3 sign-in requests by plain fetch',
+      goal: '≤ 500 ms',
+    },
+    {
+      group,
+      metric: 'tap to home drawn, 300 ms added to each request',
       unit: 'ms',
       ours: times.ours,
-      baseline: times.baseline,
-      baselineName: 'same, no added latency',
+      baseline: floor('300'),
+      baselineName: 'its 3 sign-in requests by plain fetch',
       goal: 'report',
     },
   ];

@@ -2,44 +2,73 @@ import type { Browser } from 'playwright-core';
 
 import { ids } from '../../e2e/support/app';
 import { alternate } from '../support/alternate';
-import { figureOf, type ResultRow } from '../support/results';
-import { coldPage, drawnAt, watchDrawn } from './pages';
+import { gzippedScriptBytes } from '../support/builds';
+import { exactFigure, figureOf, type ResultRow } from '../support/results';
+import { coldPage, drawnAt, scriptsBefore, watchDrawn } from './pages';
 
 export const baselineRootId = 'baseline.root';
 
 /** The splash screen's time on screen, by design. */
 const splashMs = 2000;
 
-/** Cold starts of the app and the blank app, in turn. */
+/** Where each build is served from and where its files are. */
+export interface ServedBuild {
+  readonly origin: string;
+  readonly dir: string;
+}
+
+/**
+ * Cold starts of the app and the blank app, in turn, and the JavaScript each had loaded when
+ * its first screen was drawn.
+ */
 export async function startupBench(
   browser: Browser,
-  appOrigin: string,
-  baselineOrigin: string,
+  app: ServedBuild,
+  blank: ServedBuild,
 ): Promise<ResultRow[]> {
+  const appOrigin = app.origin;
+  const baselineOrigin = blank.origin;
   const signInReady: number[] = [];
-  const app = async () => {
+  // The scripts loaded before the first screen, per run (the same files each time, normally).
+  const appScripts: string[][] = [];
+  const blankScripts: string[][] = [];
+  const appRun = async () => {
     const { context, page } = await coldPage(browser);
     try {
       await watchDrawn(page, [ids.splash, ids.loginMobile]);
       await page.goto(`${appOrigin}/`);
       const first = await drawnAt(page, ids.splash);
+      appScripts.push(await scriptsBefore(page, ids.splash));
       signInReady.push(await drawnAt(page, ids.loginMobile));
       return first;
     } finally {
       await context.close();
     }
   };
-  const blank = async () => {
+  const blankRun = async () => {
     const { context, page } = await coldPage(browser);
     try {
       await watchDrawn(page, [baselineRootId]);
       await page.goto(`${baselineOrigin}/`);
-      return await drawnAt(page, baselineRootId);
+      const first = await drawnAt(page, baselineRootId);
+      blankScripts.push(await scriptsBefore(page, baselineRootId));
+      return first;
     } finally {
       await context.close();
     }
   };
-  const first = await alternate(app, blank, { runs: 12, warmup: 1 });
+  const first = await alternate(appRun, blankRun, { runs: 12, warmup: 1 });
+  const bytesBefore = async (build: ServedBuild, runs: string[][]) =>
+    figureOf(await Promise.all(runs.map((paths) => gzippedScriptBytes(build.dir, paths))));
+  const kb = (f: ReturnType<typeof figureOf>) => ({
+    median: f.median / 1024,
+    min: f.min / 1024,
+    max: f.max / 1024,
+    runs: f.runs,
+  });
+  const appBefore = kb(await bytesBefore(app, appScripts));
+  const blankBefore = kb(await bytesBefore(blank, blankScripts));
+  const lastAppScripts = appScripts[appScripts.length - 1] ?? [];
   const ready = figureOf(signInReady.slice(1));
   const group = '1 cold start, Chromium 390×844, no cache';
   const blankName = 'blank app, first screen';
@@ -51,6 +80,16 @@ export async function startupBench(
       ...first,
       baselineName: blankName,
       goal: '≤ 1.3×',
+    },
+    {
+      group,
+      metric: 'web JS loaded before the first screen, gzipped',
+      unit: 'KB',
+      ours: appBefore.min === appBefore.max ? exactFigure(appBefore.median) : appBefore,
+      baseline: blankBefore.min === blankBefore.max ? exactFigure(blankBefore.median) : blankBefore,
+      baselineName: 'blank app',
+      goal: '≤ 1.5×',
+      note: `${lastAppScripts.length} scripts: ${lastAppScripts.map((p) => p.split('/').pop() ?? p).join(', ')}`,
     },
     {
       group,

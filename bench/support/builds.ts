@@ -63,6 +63,19 @@ export async function gzippedWebBytes(dir: string): Promise<number> {
   return total;
 }
 
+/**
+ * Bytes, gzipped as `gzippedWebBytes` does, of the build's scripts at the address paths
+ * `paths` (as the page loaded them, e.g. "/_expo/static/js/web/index-….js").
+ */
+export async function gzippedScriptBytes(dir: string, paths: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const address of new Set(paths)) {
+    const file = path.join(dir, ...address.split('/').filter((part) => part.length > 0));
+    total += gzipSync(await readFile(file), { level: 9 }).length;
+  }
+  return total;
+}
+
 /** Bytes of the Hermes bundles as they go into the app. */
 export async function hermesBytes(dir: string): Promise<number> {
   let total = 0;

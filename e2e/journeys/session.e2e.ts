@@ -8,6 +8,7 @@ import {
   ids,
   newcomerCredentials,
   openApp,
+  quietNetwork,
   signIn,
   startUpTimeout,
   submitSignIn,
@@ -122,6 +123,29 @@ test.describe('signing in', () => {
     await expect(byId(page, ids.splash)).toBeHidden();
     await expect(page.getByText(demoAccount.name, { exact: true })).toBeVisible();
     await expect(byId(page, ids.privacyDialog)).toBeHidden();
+  });
+
+  test('asks for the customer-service contact once the session begins, and once', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await agreePrivacy(page);
+    const contact = async () =>
+      (await server.requests()).filter((r) => r.path.startsWith('/dict/getByType/')).length;
+    expect(await contact(), 'nothing is asked before sign-in').toBe(0);
+    await submitSignIn(page, demoCredentials);
+    await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
+    // Home's re-sign-in has fetched the shop again and saved the renewed session.
+    await expect
+      .poll(async () =>
+        (await server.requests()).filter((r) => r.path.startsWith('/merchant/getByCode/')),
+      )
+      .toHaveLength(2);
+    await quietNetwork(page);
+    expect(await contact()).toBe(1);
+    const signIns = (await server.requests()).filter((r) => r.path === '/merchant/user/login');
+    expect(signIns, "the sign-in and home's one re-sign-in").toHaveLength(2);
   });
 
   test('the form keeps the button off until a valid mobile and password; the eye unmasks', async ({

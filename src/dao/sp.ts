@@ -99,6 +99,12 @@ export abstract class Store {
     return this.set(key, value);
   }
 
+  /** Sets several values in one commit; answers as `setString` does. */
+  setStrings(entries: readonly (readonly [StoreKey<string>, string])[]): Promise<boolean> {
+    for (const [key, value] of entries) this.stage(key, value);
+    return this.commitStaged();
+  }
+
   async reload(): Promise<void> {
     if (this.loadedSignal.isFired) this.loadedSignal = new Signal<boolean>();
     try {
@@ -138,10 +144,18 @@ export abstract class Store {
   }
 
   private set(key: string, value: string | boolean): Promise<boolean> {
+    this.stage(key, value);
+    return this.commitStaged();
+  }
+
+  private stage(key: string, value: string | boolean): void {
     const encoded = SecureVariable.of(textForm(value)).encryptionText ?? '';
     if (this.values === undefined) this.values = new Map();
     this.values.set(key, encoded);
     this.unwritten.set(key, encoded);
+  }
+
+  private commitStaged(): Promise<boolean> {
     return withFileLock(this.pathInDocuments(), (file) => this.commit(file));
   }
 

@@ -1,6 +1,6 @@
 import { AxiosError, create, type AxiosInstance } from 'axios';
 
-import { decodeJsonOffThread } from '@/lib/platform/jsonDecoder';
+import { decodeJsonOffThread, prepareJsonDecoder } from '@/lib/platform/jsonDecoder';
 
 import type { HttpRequest, HttpResponse } from './httpTypes';
 import { RequestError, SocketException, type RequestOptions } from './requestError';
@@ -53,6 +53,8 @@ function isJson(contentType: unknown): boolean {
 
 /** Sends one request and answers the HTTP response with its JSON body decoded. */
 export async function send(request: HttpRequest): Promise<HttpResponse> {
+  // The decoder starts while the request travels, not once its answer is in.
+  prepareJsonDecoder();
   let answer;
   try {
     answer = await axiosClient.request<string>({

@@ -25,12 +25,14 @@ function present(value: string | undefined): value is string {
 
 /** Sign-in, registration and the account, and the cached login record. */
 export class LoginRepo {
-  /** Keeps the credentials for the silent re-sign-in (before the server is asked). */
+  /** Keeps the credentials for the silent re-sign-in, in one commit. */
   async rememberCredentials({ mobile, password, uuid }: Credentials): Promise<void> {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setString(StoreKeys.mobile, mobile);
-    await store.setString(StoreKeys.password, password);
-    await store.setString(StoreKeys.uuid, uuid);
+    await store.setStrings([
+      [StoreKeys.mobile, mobile],
+      [StoreKeys.password, password],
+      [StoreKeys.uuid, uuid],
+    ]);
   }
 
   /** The credentials of the last sign-in, or nothing when any of them is missing. */
@@ -48,24 +50,37 @@ export class LoginRepo {
 
   /**
    * The sign-in steps: signs in and stores the token, fetches the account and stores its
-   * mobile as the last one, then fetches its shop. Between the steps it asks `stillWanted`;
-   * once that answers false nothing more is stored and it answers nothing, so a logout made
-   * meanwhile keeps its cleared token. Fails as the first failing call does.
+   * mobile as the last one, then fetches its shop; with `remember`, first keeps the
+   * credentials for the silent re-sign-in. Each value is in the store for the next request at
+   * once; the file writes go on beside the requests and after them (the store writes them in
+   * order, so a later logout's cleared token still lands last), and a failed write is only
+   * logged: the files serve the next start. Between the steps it asks `stillWanted`; once that
+   * answers false nothing more is stored and it answers nothing, so a logout made meanwhile
+   * keeps its cleared token. Fails as the first failing call does.
    */
   async signInAndFetch(
     credentials: Credentials,
-    { label, stillWanted }: { label: string; stillWanted: () => boolean },
+    {
+      label,
+      stillWanted,
+      remember = false,
+    }: { label: string; stillWanted: () => boolean; remember?: boolean },
   ): Promise<SignedIn | undefined> {
     if (!stillWanted()) return undefined;
     const store = await SharedPreferences.deviceConfigInstance;
+    const write = (written: Promise<unknown>) =>
+      void written.catch((error: unknown) => {
+        console.log(`${label} --> storing failed: ${String(error)}`);
+      });
+    if (remember) write(this.rememberCredentials(credentials));
     const token = await this.signIn(credentials.mobile, credentials.password, credentials.uuid);
     console.log(`${label} --> 1 signed in`);
     if (!stillWanted()) return undefined;
-    await store.setString(StoreKeys.token, token);
+    write(store.setString(StoreKeys.token, token));
     const loginInfo = await this.fetchLoginInfo();
     console.log(`${label} --> 2 account fetched`);
     if (!stillWanted()) return undefined;
-    await store.setString(StoreKeys.lastMobile, loginInfo.account ?? '');
+    write(store.setString(StoreKeys.lastMobile, loginInfo.account ?? ''));
     const userInfo = await this.fetchUserInfo(loginInfo.merchantCode ?? '');
     console.log(`${label} --> 3 profile fetched`);
     if (!stillWanted()) return undefined;

@@ -1,31 +1,10 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
-import { argb } from './argb';
+import { Colours } from './colours';
 
-/** Every fixed colour of the shared look, converted once. */
-export const Colours = {
-  primary: argb(0xff4688fa),
-  error: argb(0xffff4759),
-  // The error red dark enough for small text on white (5:1).
-  errorText: argb(0xffd32f2f),
-  white: argb(0xffffffff),
-  black: argb(0xff000000),
-  transparent: argb(0x00000000),
-  text: argb(0xff333333),
-  textGray: argb(0xff999999),
-  hint: argb(0xff666666),
-  divider: argb(0xffeeeeee),
-  selection: argb(0x464688fa),
-  icon: argb(0xff18191a),
-  dialogTextField: argb(0xfff6f6f6),
-  keyboardBar: argb(0xffbdbdbd),
-  keyboardBarDark: argb(0xff18191a),
-  buttonDisabledText: argb(0xffd4e2fa),
-  buttonDisabledBackground: argb(0xff96bbfa),
-  progressBox: argb(0xff3a3a3a),
-  barrier: argb(0x80000000),
-} as const;
+// Kept in a file of their own, so the splash can be drawn without the navigation library.
+export { Colours } from './colours';
 
 /** How a screen pushed without its own transition comes in (native-stack `animation`). */
 export type PageTransition = 'fade_from_bottom' | 'slide_from_right' | 'none';

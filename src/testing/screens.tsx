@@ -74,7 +74,7 @@ export function renderScreens(
     homeCubit: given.homeCubit ?? new HomeCubit(loginInfoBloc),
     verifyBookCubit:
       given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
-    serviceCubit: given.serviceCubit ?? new ServiceCubit(),
+    serviceCubit: given.serviceCubit ?? new ServiceCubit(loginInfoBloc),
     ledgerCubit: given.ledgerCubit ?? new LedgerCubit(loginInfoBloc),
   };
   const provided = [
@@ -113,7 +113,7 @@ export function stack(): string[] {
   return (GlobalSettings.instance.navigationKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
-/** The whole app root on `initial`, once it is ready to navigate (texts and fonts loaded). */
+/** The whole app root on `initial`, once it is ready to navigate (texts loaded). */
 export async function renderApp(initial: RouteName): Promise<void> {
   let signal: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => {
@@ -125,7 +125,7 @@ export async function renderApp(initial: RouteName): Promise<void> {
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-// The root loads its texts and fonts by itself; like the library's own waitFor, let React
+// The root loads its texts by itself; like the library's own waitFor, let React
 // render that as the app would, then settle inside act.
 async function outsideAct(done: Promise<void>): Promise<void> {
   const environment = globalThis as ActEnvironment;

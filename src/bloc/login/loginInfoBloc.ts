@@ -185,13 +185,21 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     try {
       const store = await this.store();
-      await store.setString(StoreKeys.playerId, playerId);
-      await this.loginRepo.saveLoginInfo(playerId, info);
+      // The store holds the new player id from here; its file and the record's file are
+      // written side by side while the session is shown, and the next event waits for them.
+      const written = Promise.all([
+        store.setString(StoreKeys.playerId, playerId),
+        this.loginRepo.saveLoginInfo(playerId, info),
+      ]);
+      emit(new LoginInfoData(info));
+      await written;
     } catch (error) {
       // The file is only a cache for the next start; the session itself goes on.
       console.log(`SaveLoginInfo -> storing failed: ${String(error)}`);
+      if (!(this.state instanceof LoginInfoData && this.state.loginInfo === info)) {
+        emit(new LoginInfoData(info));
+      }
     }
-    emit(new LoginInfoData(info));
   }
 
   private async logout(emit: Emitter<LoginInfoState>, deletedAccount?: string): Promise<void> {

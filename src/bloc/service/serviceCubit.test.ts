@@ -1,14 +1,16 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { LoginInfoBloc, LogoutEvent, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { ServiceInfo } from '@/models/serviceInfo';
+import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { captureLog, withDemoSession } from '@/testing/session';
+import { captureLog, storeToken, withDemoSession } from '@/testing/session';
 
 import { kefuWechat } from '../../../server/src/demo';
 import { DEFAULT_WECHAT_ACCOUNT, ServiceCubit } from './serviceCubit';
 
 const local = withLocalServer();
-withDemoSession();
+const session = withDemoSession();
 const dictPath = '/dict/getByType/{type}';
 
 let logs: string[];
@@ -97,5 +99,52 @@ describe('ServiceCubit.fetchServiceInfo', () => {
     await cubit.fetchServiceInfo();
     await slow;
     expect(seen).toEqual(['newer_wx']);
+  });
+});
+
+describe('ServiceCubit following the session', () => {
+  beforeEach(() => local.server.control('requests/clear', {}));
+
+  it('asks once when a session begins, not before sign-in nor on its renewals', async () => {
+    const loginInfo = await new APIService().fetchLoginInfo();
+    await local.server.control('requests/clear', {});
+    const loginInfoBloc = new LoginInfoBloc();
+    const cubit = new ServiceCubit(loginInfoBloc);
+    const seen = accounts(cubit);
+    loginInfoBloc.add(new LogoutEvent());
+    await loginInfoBloc.idle();
+    expect(await dictRequests()).toBe(0);
+
+    await storeToken(session.token);
+    loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+    // A renewed session's records, as home saves them after its re-sign-in.
+    loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+    await loginInfoBloc.idle();
+    await waitFor(() => expect(seen).toEqual([kefuWechat]));
+    expect(await dictRequests()).toBe(1);
+
+    loginInfoBloc.add(new LogoutEvent());
+    await loginInfoBloc.idle();
+    await storeToken(session.token);
+    loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+    await loginInfoBloc.idle();
+    await waitFor(async () => expect(await dictRequests()).toBe(2));
+    await cubit.close();
+  });
+
+  it('after a stale token is refused keeps the default and asks the renewed session', async () => {
+    const loginInfo = await new APIService().fetchLoginInfo();
+    await storeToken('stale-token');
+    const loginInfoBloc = new LoginInfoBloc();
+    const cubit = new ServiceCubit(loginInfoBloc);
+    const seen = accounts(cubit);
+    loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+    await waitFor(() => expect(seen).toEqual([DEFAULT_WECHAT_ACCOUNT]));
+
+    await storeToken(session.token);
+    loginInfoBloc.add(new SaveLoginInfo(loginInfo));
+    await waitFor(() => expect(seen).toEqual([DEFAULT_WECHAT_ACCOUNT, kefuWechat]));
+    expect(await dictRequests()).toBe(2);
+    await cubit.close();
   });
 });

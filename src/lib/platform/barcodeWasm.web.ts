@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
 
 // The browser decoder's WebAssembly, shipped with the app: by default it is fetched from a
 // public CDN, which many networks cannot reach. The file must be the one the decoder's glue
@@ -7,12 +6,19 @@ import { prepareZXingModule } from 'barcode-detector/ponyfill';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a Metro asset, like the pictures
 const readerWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
-let prepared = false;
+let prepared: Promise<void> | undefined;
 
-/** Points the browser's QR decoder at the WebAssembly served with the app; before its first use. */
-export function prepareBarcodeDecoder(): void {
-  if (prepared) return;
-  prepared = true;
+/**
+ * Points the browser's QR decoder at the WebAssembly served with the app; before its first
+ * use. The decoder loads here, with the camera, not with the app.
+ */
+export function prepareBarcodeDecoder(): Promise<void> {
+  prepared ??= prepare();
+  return prepared;
+}
+
+async function prepare(): Promise<void> {
+  const { prepareZXingModule } = await import('barcode-detector/ponyfill');
   const wasmUri = Asset.fromModule(readerWasm).uri;
   prepareZXingModule({
     overrides: {

@@ -1,4 +1,3 @@
-import * as ExpoDevice from 'expo-device';
 import { Platform } from 'react-native';
 
 /** What the phone tells about itself; tests install their own answers. */
@@ -11,7 +10,8 @@ export interface DeviceInfoPort {
 const expoDeviceInfo: DeviceInfoPort = {
   isAndroid: Platform.OS === 'android',
   async androidSdkInt() {
-    const level = ExpoDevice.platformApiLevel;
+    // Loaded only where asked: on the web the module parses the user agent as it loads.
+    const { platformApiLevel: level } = await import('expo-device');
     if (level === null) throw new Error('The device information service gave no SDK level');
     return level;
   },

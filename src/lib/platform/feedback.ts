@@ -16,16 +16,12 @@ export interface SpeechPort {
   speak(text: string): Promise<void>;
 }
 
-// The modules are loaded on first use: they reach native code on import where none exists
-// (tests install their own ports before any use).
-type HapticsModule = typeof import('expo-haptics');
-type AudioModule = typeof import('expo-audio');
-type SpeechModule = typeof import('expo-speech');
+// The modules are loaded on first use (a chunk of their own on the web): they reach native
+// code on import where none exists (tests install their own ports before any use).
 
 const expoHaptics: HapticsPort = {
   async notify(kind) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Haptics = require('expo-haptics') as HapticsModule;
+    const Haptics = await import('expo-haptics');
     const type = {
       success: Haptics.NotificationFeedbackType.Success,
       failure: Haptics.NotificationFeedbackType.Error,
@@ -43,13 +39,12 @@ const toneFiles: Record<FeedbackKind, number> = {
   verifiedBefore: require('../../../assets/sounds/verify_before.wav') as number,
 };
 
-type Player = ReturnType<AudioModule['createAudioPlayer']>;
+type Player = ReturnType<typeof import('expo-audio').createAudioPlayer>;
 const players = new Map<FeedbackKind, Player>();
 
 const expoTones: TonePort = {
   async play(kind) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Audio = require('expo-audio') as AudioModule;
+    const Audio = await import('expo-audio');
     let player = players.get(kind);
     if (player === undefined) {
       player = Audio.createAudioPlayer(toneFiles[kind]);
@@ -62,8 +57,7 @@ const expoTones: TonePort = {
 
 const expoSpeech: SpeechPort = {
   async speak(text) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Speech = require('expo-speech') as SpeechModule;
+    const Speech = await import('expo-speech');
     // A new result is more useful than the end of the last one.
     await Speech.stop();
     Speech.speak(text, { language: 'zh-CN' });

@@ -5,3 +5,6 @@
 export async function decodeJsonOffThread(text: string): Promise<unknown> {
   return JSON.parse(text);
 }
+
+/** Nothing to start on the phone. */
+export function prepareJsonDecoder(): void {}

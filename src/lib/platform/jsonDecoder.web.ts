@@ -48,3 +48,8 @@ export function decodeJsonOffThread(text: string): Promise<unknown> {
     target.postMessage(text);
   });
 }
+
+/** Starts the worker now, so that it is up by the time the first answer arrives. */
+export function prepareJsonDecoder(): void {
+  decoder();
+}

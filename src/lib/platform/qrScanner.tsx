@@ -1,5 +1,5 @@
-import { CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
-import { useRef, type ComponentType } from 'react';
+import type { BarcodeScanningResult, CameraView as ExpoCameraView } from 'expo-camera';
+import { lazy, Suspense, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcodeWasm';
@@ -35,9 +35,18 @@ export interface QrScannerPort {
   scanPicture(uri: string): Promise<string | undefined>;
 }
 
+// The camera module and the browser's decoder load when the camera is first shown (chunks of
+// their own on the web), not with the app.
+async function cameraModule(): Promise<typeof import('expo-camera')> {
+  await prepareBarcodeDecoder();
+  return import('expo-camera');
+}
+
+const CameraView = lazy(() => cameraModule().then((module) => ({ default: module.CameraView })));
+
 function ExpoQrCameraView(props: QrCameraViewProps) {
   const { testID, style, scanning, torch = false, onCode, onController, onUnavailable } = props;
-  const camera = useRef<CameraView>(null);
+  const camera = useRef<ExpoCameraView>(null);
   const onReady = () => {
     onController({
       pauseCamera: async () => {
@@ -51,23 +60,25 @@ function ExpoQrCameraView(props: QrCameraViewProps) {
   return (
     // The camera view does not hand a testID on; its frame does.
     <View testID={testID} style={style}>
-      <CameraView
-        ref={camera}
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        enableTorch={torch}
-        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        // Without a handler the scanner stops looking (in the browser it would go on reading
-        // the paused picture).
-        onBarcodeScanned={
-          scanning ? (found: BarcodeScanningResult) => onCode(found.data) : undefined
-        }
-        onCameraReady={onReady}
-        onMountError={(event) => {
-          console.log(`camera --> ${event.message}`);
-          onUnavailable?.();
-        }}
-      />
+      <Suspense fallback={null}>
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={torch}
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          // Without a handler the scanner stops looking (in the browser it would go on reading
+          // the paused picture).
+          onBarcodeScanned={
+            scanning ? (found: BarcodeScanningResult) => onCode(found.data) : undefined
+          }
+          onCameraReady={onReady}
+          onMountError={(event) => {
+            console.log(`camera --> ${event.message}`);
+            onUnavailable?.();
+          }}
+        />
+      </Suspense>
     </View>
   );
 }
@@ -77,6 +88,7 @@ const expoQrScanner: QrScannerPort = {
   // Browsers give pages no torch control.
   hasTorch: Platform.OS !== 'web',
   async scanPicture(uri) {
+    const { scanFromURLAsync } = await cameraModule();
     const found = await scanFromURLAsync(uri, ['qr']);
     return found.find((code) => code.data.length > 0)?.data;
   },
@@ -85,10 +97,7 @@ const expoQrScanner: QrScannerPort = {
 let current: QrScannerPort | undefined;
 
 export function qrScanner(): QrScannerPort {
-  if (current === undefined) {
-    prepareBarcodeDecoder();
-    current = expoQrScanner;
-  }
+  current ??= expoQrScanner;
   return current;
 }
 

@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 /** The locale the phone or browser is set to; tests install their own. */
 export interface SystemLocalePort {
@@ -8,6 +8,10 @@ export interface SystemLocalePort {
 
 const platformLocale: SystemLocalePort = {
   localeTag() {
+    // The browser has it at hand; building a date formatter to ask costs a pause at start.
+    if (Platform.OS === 'web' && typeof navigator !== 'undefined' && navigator.language !== '') {
+      return navigator.language;
+    }
     const fromIntl = Intl.DateTimeFormat().resolvedOptions().locale;
     if (fromIntl !== '') return fromIntl;
     return I18nManager.getConstants().localeIdentifier ?? 'en';

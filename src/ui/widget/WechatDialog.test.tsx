@@ -56,7 +56,7 @@ beforeEach(() => {
   logs = captureLog();
   dictionary = [];
   // The dictionary as the server would answer it.
-  service = new ServiceCubit({ getServiceInfo: async () => dictionary });
+  service = new ServiceCubit(undefined, { getServiceInfo: async () => dictionary });
   copied = [];
   installClipboard({
     async copyText(text) {

@@ -14,7 +14,6 @@ import {
   SaveLoginInfo,
   type LoginInfoState,
 } from '@/bloc/login/loginInfoBloc';
-import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import {
   RefreshListUserInfo,
   SaveUserInfo,
@@ -204,7 +203,6 @@ const userRedraw = (_previous: UserInfoState, current: UserInfoState) =>
 
 /** Renews the session when the screen is made and follows it out when it ends. */
 function useSession(loginInfoBloc: LoginInfoBloc, userInfoBloc: UserInfoBloc): void {
-  const serviceCubit = useBloc(ServiceCubit);
   useBlocListener(loginInfoBloc, (_previous, current) => {
     if (current instanceof LoginInfoEmpty) {
       NavigatorUtil.pushReplacementNamed('/login');
@@ -215,10 +213,9 @@ function useSession(loginInfoBloc: LoginInfoBloc, userInfoBloc: UserInfoBloc): v
     }
   });
   useEffect(() => {
-    void serviceCubit.fetchServiceInfo();
     console.log('------->11111111111111');
     loginInfoBloc.add(new ReLogin());
-  }, [serviceCubit, loginInfoBloc]);
+  }, [loginInfoBloc]);
 }
 
 /** The signed-in merchant's centre: shop, balance, the business functions and the settings. */

@@ -136,6 +136,26 @@ describe('the sign-in form', () => {
     expect(text).not.toContain(String(store.getString(StoreKeys.token)));
   });
 
+  it('goes home once, asking for the customer-service contact once', async () => {
+    await showLogin();
+    await local.server.control('requests/clear', {});
+    fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    fireEvent.changeText(form.password(), demoPassword);
+    fireEvent.press(form.submit());
+    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await waitFor(() => expect(logs.some((l) => l.includes('ReLogin --> 3'))).toBe(true));
+    // Home's re-sign-in saves the session again: that must not make home anew.
+    await waitFor(() =>
+      expect(logs.filter((l) => l.startsWith('SaveLoginInfo ->'))).toHaveLength(2),
+    );
+    const paths = ((await local.server.control('requests')) as { path: string }[]).map(
+      (r) => r.path,
+    );
+    expect(paths.filter((p) => p === '/merchant/user/login')).toHaveLength(2);
+    expect(paths.filter((p) => p.startsWith('/dict/getByType/'))).toHaveLength(1);
+    expect(stack()).toEqual(['/home']);
+  });
+
   it('under StrictMode, as development builds run, the eye and the sign-in still answer', async () => {
     await showLogin({ strict: true });
     fireEvent.press(form.eye('显示密码'));

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
@@ -56,8 +56,13 @@ function usePrivacyGate(cubit: LoginCubit): void {
 
 function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
   const loginInfoBloc = useBloc(LoginInfoBloc);
+  // Once: the screen may still be mounted when home's re-sign-in saves the session again, and
+  // replacing the top screen then would make home anew (and sign in again).
+  const left = useRef(false);
   useBlocListener(loginInfoBloc, (_previous, current) => {
-    if (current instanceof LoginInfoData) NavigatorUtil.pushReplacementNamed('/home');
+    if (!(current instanceof LoginInfoData) || left.current) return;
+    left.current = true;
+    NavigatorUtil.pushReplacementNamed('/home');
   });
   const { nodes, keyboardConfig } = useFocusNodes(['mobile', 'password']);
   const logIn = useLogIn(cubit);

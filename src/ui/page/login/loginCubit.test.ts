@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData, UserInfoInitial } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
+import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
 import { installUuid } from '@/lib/platform/uuid';
 import { withLocalServer } from '@/testing/localServer';
 import { recordStates } from '@/testing/recordStates';
@@ -112,6 +115,43 @@ describe('logInWithMobile', () => {
     const text = logs.join('\n');
     expect(text).not.toContain(demoPassword);
     expect(text).not.toContain(String(stored.token));
+  });
+
+  it('keeps the credentials in one write that the sign-in request does not wait for', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const deviceWrites: string[][] = [];
+    const real = fileSystem();
+    installFileSystem({
+      ...real,
+      async writeText(path, text) {
+        if (path.endsWith('device_shared.pref')) {
+          deviceWrites.push(Object.keys(JSON.parse(text) as object));
+          if (deviceWrites.length === 1) await held;
+        }
+        return real.writeText(path, text);
+      },
+    });
+    const holders = session();
+    const cubit = await filled(demoAccount.mobile, demoPassword, holders);
+    await local.server.control('requests/clear', {});
+    const seen = statuses(cubit);
+    const signingIn = cubit.logInWithMobile();
+
+    await waitFor(async () => {
+      const requests = (await local.server.control('requests')) as { path: string }[];
+      expect(requests.map((r) => r.path)).toContain('/merchant/user/login');
+    });
+    expect(deviceWrites).toEqual([[StoreKeys.mobile, StoreKeys.password, StoreKeys.uuid]]);
+    // Nor does the rest of the sign-in wait for the disk.
+    await signingIn;
+    expect(seen).toEqual(['submissionInProgress', 'submissionSuccess']);
+    release();
+    await holders.loginInfoBloc.idle();
+    expect(await keys('mobile', 'token', 'lastMobile')).toMatchObject({
+      mobile: demoAccount.mobile,
+      lastMobile: demoAccount.mobile,
+    });
   });
 
   it('sends a new device id with each sign-in', async () => {

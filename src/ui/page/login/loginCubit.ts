@@ -84,9 +84,9 @@ export class LoginCubit extends Cubit<LoginState> {
       uuid: uuid().randomUUID(),
     };
     try {
-      await this.loginRepo.rememberCredentials(credentials);
       const signedIn = await this.loginRepo.signInAndFetch(credentials, {
         label: 'logInWithMobile',
+        remember: true,
         stillWanted: () => loginInfoBloc.generation === generation,
       });
       if (signedIn === undefined) {

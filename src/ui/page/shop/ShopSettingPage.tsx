@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
@@ -35,7 +35,7 @@ import { CategoryPicker } from './CategoryPicker';
 import { PictureSourceSheet } from './PictureSourceSheet';
 import { shopCategories } from './shopCategories';
 import { ShopSettingCubit, type PictureSourceCode } from './shopSettingCubit';
-import { TimeRangeDial } from './TimeRangeDial';
+import type { TimeRangeDialProps } from './TimeRangeDial';
 
 /** Why "拍照" asks for the camera; the album stays open without it. */
 export const CAMERA_PERMISSION_HINT = '拍照需要相机权限，也可以从相册选择图片';
@@ -66,6 +66,22 @@ function openNumberDialog(title: string, apply: (text: string) => void, check?: 
     {
       testID: 'shopSetting.numberDialog',
     },
+  );
+}
+
+// The dial's vector drawing (react-native-svg) loads when this screen opens, not with the app.
+type Dial = typeof import('./TimeRangeDial').TimeRangeDial;
+let loadedDial: Dial | undefined;
+const loadDial = () => import('./TimeRangeDial').then((m) => (loadedDial = m.TimeRangeDial));
+const SuspendedDial = lazy(() => loadDial().then((dial) => ({ default: dial })));
+
+function TimeRangeDial(props: TimeRangeDialProps) {
+  const Loaded = loadedDial;
+  if (Loaded !== undefined) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={<ActivityIndicator accessibilityLabel={S.of().loading} />}>
+      <SuspendedDial {...props} />
+    </Suspense>
   );
 }
 
@@ -263,6 +279,7 @@ export function ShopSettingPage() {
   const [sheet, setSheet] = useState<Sheet | undefined>(undefined);
   const texts = S.of();
 
+  useEffect(() => void loadDial(), []);
   useEffect(() => {
     let shown = true;
     void cubit.findDraft().then((draft) => {

@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { S } from '@/l10n/s';
-import { Colours } from '@/styles/myTheme';
+import { Colours } from '@/styles/colours';
 import { Text } from '@/ui/text/FixedScaleText';
 import { formatTimeOfDay, type TimeOfDay } from '@/utils/timeOfDay';
 

@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { LoginInfoBloc, LoginInfoInitial, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/sp';
 import { StoreKeys } from '@/dao/storeKeys';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -12,20 +12,28 @@ import { demoAccount, demoPassword, demoShop } from '../../../../server/src/demo
 import { SPLASH_DELAY_MS } from './SplashPage';
 
 withLocalServer();
-// The splash's own two seconds run in real time.
-jest.setTimeout(15_000);
-
 withScreenTestSetup({ agreedPrivacy: true });
 
-const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The splash's two seconds run on jest's clock; the files and the server answer in real time.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Renders the splash and waits until the stored sign-in has been read. */
+async function splashLoaded(loginInfoBloc: LoginInfoBloc = new LoginInfoBloc()): Promise<void> {
+  renderScreens('/', { loginInfoBloc });
+  expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
+  await act(async () => {
+    while (loginInfoBloc.state instanceof LoginInfoInitial) await loginInfoBloc.idle();
+  });
+}
 
 describe('the splash screen', () => {
   it('without a stored sign-in waits two seconds, then shows sign-in for good', async () => {
-    renderScreens('/');
+    await splashLoaded();
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
     expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
-    await after(SPLASH_DELAY_MS - 500);
-    expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
-    expect(await screen.findByTestId('login.mobile', {}, { timeout: 4000 })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(await screen.findByTestId('login.mobile')).toBeOnTheScreen();
     expect(stack()).toEqual(['/login']);
   });
 
@@ -40,8 +48,9 @@ describe('the splash screen', () => {
     earlier.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
     await earlier.idle();
 
-    renderScreens('/');
-    expect(await screen.findByTestId('home.root', {}, { timeout: 6000 })).toBeOnTheScreen();
+    await splashLoaded();
+    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(await screen.findByTestId('home.root')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
     // The profile's two incomes reach home as its balance, once the count has run.
     const balance = (demoShop.userTotalRebatePrice + demoShop.adTotalRebatePrice).toFixed(2);

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   LoadLoginInfo,
@@ -9,11 +8,9 @@ import {
 } from '@/bloc/login/loginInfoBloc';
 import { FetchSaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { useBloc, useBlocListener } from '@/lib/bloc';
-import { Colours, MyTheme } from '@/styles/myTheme';
-import { S } from '@/l10n/s';
-import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
-import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+
+import { SplashView } from './SplashView';
 
 /** How long the brand picture stays after the stored sign-in has been read. */
 export const SPLASH_DELAY_MS = 2000;
@@ -50,24 +47,5 @@ export function SplashPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View testID="splash.root" style={styles.page}>
-      <LoadAssetImage image="splash" width={200} label={AccessibilityTexts.brand} />
-      <View style={styles.gap} />
-      <ActivityIndicator
-        color={MyTheme.themeData.primaryColor}
-        accessibilityLabel={S.of().loading}
-      />
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colours.white,
-  },
-  gap: { height: 20 },
-});

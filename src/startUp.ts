@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+
+import { SharedPreferences } from '@/dao/sp';
+import { StoreKeys } from '@/dao/storeKeys';
+import { GlobalSettings } from '@/globalSettings';
+import { guardedZoneHandler } from '@/guardedZone';
+import { setBlocObserver } from '@/lib/bloc';
+import { systemChrome } from '@/lib/platform/systemChrome';
+import { MyApp } from '@/MyApp';
+import { Device } from '@/lib/platform/device';
+import { LogUtil } from '@/utils/logUtil';
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** Prints each error a state holder reports, then its stack. */
+const _SimpleBlocObserver = {
+  onError(_holder: unknown, error: unknown) {
+    console.log(errorText(error));
+    console.log(error instanceof Error ? (error.stack ?? '') : '');
+  },
+};
+
+/** Prepares the system chrome before the root is shown. */
+export function initMain(): void {
+  void systemChrome()
+    .lockPortrait()
+    .catch((error: unknown) => guardedZoneHandler(error));
+  systemChrome().setOverlayStyle();
+}
+
+/** Loads the stores and settings; the root is shown only once this has finished. */
+export async function startUp(): Promise<void> {
+  setBlocObserver(_SimpleBlocObserver);
+  LogUtil.init({ title: 'vuvi', isDebug: true, limitLength: 300 });
+  await Device.initDeviceInfo();
+  const store = await SharedPreferences.deviceConfigInstance;
+  GlobalSettings.instance.playerIdChanged(store.getString(StoreKeys.playerId) ?? '');
+  await SharedPreferences.playerIdChanged();
+}
+
+/** Runs the start-up sequence; a failure is printed and the app opens with empty stores. */
+export async function runStartUp(): Promise<void> {
+  try {
+    await startUp();
+  } catch (error) {
+    guardedZoneHandler(error);
+  }
+}
+
+/** The start-up sequence behind the splash: answers the root once the stores are loaded. */
+export async function startApp(): Promise<ComponentType> {
+  initMain();
+  await runStartUp();
+  void systemChrome().showOnlyNavigationBar().catch(guardedZoneHandler);
+  return MyApp;
+}
