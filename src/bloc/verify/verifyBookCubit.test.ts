@@ -324,6 +324,8 @@ describe('an account switch while a verification is out', () => {
     expect(book.state.history.entries.map((r) => [r.code, r.outcome])).toEqual([
       [demoVerifyCodes.fresh, 'verifiedBefore'],
     ]);
+    // The answer was joined from the retry the sign-in started: its write may still be going.
+    await book.idle();
     expect(await storedCodes(demoAccount.code)).toEqual([]);
   });
 
@@ -340,6 +342,7 @@ describe('an account switch while a verification is out', () => {
     await book.retryPending();
     expect(book.state.awaitingSignIn).toBe(false);
     expect(book.state.settled?.outcome).toBe('verified');
+    await book.idle();
     expect(await storedCodes()).toEqual([]);
   });
 });
@@ -440,6 +443,7 @@ describe('retries while the app stays open', () => {
     time.fire();
     await book.retryPending();
     expect(book.state.settled?.outcome).toBe('verified');
+    await book.idle();
     expect(await storedCodes()).toEqual([]);
     expect(time.set).toBe(false);
   });
