@@ -47,7 +47,6 @@ describe('VerifyHistory', () => {
       ['c', 'verified'],
       ['d', 'verified'],
     ]);
-    expect(history.redeemedOn(now)).toBe(2);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { chinaDayOf, type DayText } from '@/utils/chinaDay';
 /** How one verification ended, as this device knows it. */
 export type VerifyOutcome = 'verified' | 'refused' | 'unknown' | 'verifiedBefore';
 
@@ -138,4 +139,22 @@ export class VerifyHistory {
       }),
     );
   }
+}
+
+/** A day's prizes: those the server accepted, and those found verified before, kept apart. */
+export interface DayCounts {
+  readonly verified: number;
+  readonly verifiedBefore: number;
+}
+
+/** The counts of `records` first sent on `day` ("yyyy-MM-dd", the platform's China day). */
+export function verifiedCountsOn(records: readonly VerifyRecord[], day: DayText): DayCounts {
+  const onDay = records.filter((record) => {
+    const sent = Date.parse(record.attemptedAt);
+    return !Number.isNaN(sent) && chinaDayOf(new Date(sent)) === day;
+  });
+  return {
+    verified: onDay.filter((record) => record.outcome === 'verified').length,
+    verifiedBefore: onDay.filter((record) => record.outcome === 'verifiedBefore').length,
+  };
 }

@@ -1,10 +1,9 @@
 import type { ADRecordInfo } from '@/models/adRecordInfo';
 import type { LedgerBook } from '@/models/ledgerBook';
 import type { RecordInfo } from '@/models/recordInfo';
-import type { VerifyRecord } from '@/models/verifyRecord';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { toCents } from '@/utils/cents';
-import { chinaDayOf, dayOfPlatformTime, daysEndingWith, type DayText } from '@/utils/chinaDay';
+import { dayOfPlatformTime, daysEndingWith, type DayText } from '@/utils/chinaDay';
 
 import { coversSince } from './ledgerFill';
 
@@ -38,16 +37,6 @@ export function figuresOf(book: LedgerBook, day: DayText): TodayFigures {
     if (adRecordDay(record) === day) incomeCents += toCents(record.rebatePrice);
   }
   return { day, scans, incomeCents };
-}
-
-/** Prizes handed over on `day` (China time) according to this device's verifications. */
-export function verifiedOn(history: readonly VerifyRecord[], day: DayText): number {
-  return history.filter(
-    (entry) =>
-      (entry.outcome === 'verified' || entry.outcome === 'verifiedBefore') &&
-      !Number.isNaN(Date.parse(entry.attemptedAt)) &&
-      chinaDayOf(new Date(entry.attemptedAt)) === day,
-  ).length;
 }
 
 /** One bar of the income chart. */

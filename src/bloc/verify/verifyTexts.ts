@@ -70,3 +70,8 @@ export function spokenLine(facts: OutcomeFacts): string {
 }
 /** Told when a stored list of verifications could not be read and was kept aside. */
 export const VERIFY_LISTS_UNREADABLE_TEXT = '未确认的核销记录无法读取，请联系客服';
+
+/** Today's verified-before prizes, told apart from today's count. */
+export function verifiedBeforeCountText(count: number): string {
+  return `另有 ${count} 笔已核销（可能为上次提交），请核对顾客是否已领取`;
+}

@@ -36,10 +36,31 @@ describe("home's today strip", () => {
     await waitFor(() => expect(figure('income')).toHaveTextContent('0.80'));
     expect(figure('scans')).toHaveTextContent('2');
     expect(
-      screen.getByLabelText('今日核销 1 个，今日扫码 2 次，今日收入 0.80 元'),
+      screen.getByLabelText('今日核销 1 笔，今日扫码 2 次，今日收入 0.80 元'),
     ).toBeOnTheScreen();
     await settle(userInfoBloc);
     await act(() => ledgerCubit.refresh());
+  });
+
+  it('counts a prize verified before apart, as the verification history does', async () => {
+    const { verifyBookCubit } = await renderDemoHome();
+    await act(async () => void (await verifyBookCubit.verify(demoVerifyCodes.fresh)));
+    // The answer is lost after the server verified the prize; the retry finds it verified.
+    await local.server.control('fault', {
+      path: '/lottery/verify/{code}',
+      kind: 'http500',
+      after: true,
+      times: 1,
+    });
+    await act(async () => void (await verifyBookCubit.verify(demoVerifyCodes.special)));
+    await act(() => verifyBookCubit.retryPending());
+    await act(() => verifyBookCubit.idle());
+
+    expect(figure('verified')).toHaveTextContent('1');
+    expect(figure('verifiedBefore')).toHaveTextContent(/^另有 1 笔已核销（可能为上次提交）/);
+    act(() => NavigatorUtil.pushNamed('/verifyHistory'));
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 1 笔');
+    expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(/^另有 1 笔/);
   });
 
   it('shows no figure but the progress while a first fill runs', async () => {

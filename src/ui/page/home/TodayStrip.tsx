@@ -3,7 +3,10 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LedgerCubit, type LedgerState } from '@/bloc/ledger/ledgerCubit';
-import { figuresOf, verifiedOn } from '@/bloc/ledger/ledgerFigures';
+import { figuresOf } from '@/bloc/ledger/ledgerFigures';
+import { verifiedBeforeCountText } from '@/bloc/verify/verifyTexts';
+import { verifiedCountsOn } from '@/models/verifyRecord';
+import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { VerifyBookCubit, type VerifyBookState } from '@/bloc/verify/verifyBookCubit';
 import { useBloc, useBlocSelector, useBlocState } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
@@ -44,9 +47,21 @@ export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
   const ledger = useBloc(LedgerCubit);
   const ledgerState = useBlocState(ledger, ledgerRedraw);
   const today = ledger.today();
+  // Counted as the verification history counts them: prizes verified before are told apart.
+  const book = useBloc(VerifyBookCubit);
   const verified = useBlocSelector(
-    useBloc(VerifyBookCubit),
-    useCallback((state: VerifyBookState) => verifiedOn(state.history.entries, today), [today]),
+    book,
+    useCallback(
+      (state: VerifyBookState) => verifiedCountsOn(state.history.entries, today).verified,
+      [today],
+    ),
+  );
+  const verifiedBefore = useBlocSelector(
+    book,
+    useCallback(
+      (state: VerifyBookState) => verifiedCountsOn(state.history.entries, today).verifiedBefore,
+      [today],
+    ),
   );
   // Whenever home is on top (a credit may have come meanwhile), and with each pull-down; an
   // update on its way is joined.
@@ -55,13 +70,14 @@ export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
     if (refreshing) void ledger.refresh();
   }, [ledger, refreshing]);
 
-  const book = ledgerState.filled;
-  const figures = book === undefined ? undefined : figuresOf(book, today);
+  const filled = ledgerState.filled;
+  const figures = filled === undefined ? undefined : figuresOf(filled, today);
   const scans = figures === undefined ? '—' : String(figures.scans);
   const income = figures === undefined ? '—' : centsText(figures.incomeCents);
   const summary =
-    `今日核销 ${verified} 个，今日扫码 ${figures === undefined ? '统计中' : `${scans} 次`}，` +
-    `今日收入 ${figures === undefined ? '统计中' : `${income} 元`}`;
+    `今日核销 ${verified} 笔，今日扫码 ${figures === undefined ? '统计中' : `${scans} 次`}，` +
+    `今日收入 ${figures === undefined ? '统计中' : `${income} 元`}` +
+    (verifiedBefore > 0 ? `。${verifiedBeforeCountText(verifiedBefore)}` : '');
   return (
     <View testID="home.today" style={styles.strip}>
       <View style={styles.row}>
@@ -79,6 +95,11 @@ export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
           <Text style={styles.scanText}>扫码核销</Text>
         </Pressable>
       </View>
+      {verifiedBefore > 0 ? (
+        <Text testID="home.today.verifiedBefore" style={styles.before}>
+          {verifiedBeforeCountText(verifiedBefore)}
+        </Text>
+      ) : null}
       <LedgerProgress state={ledgerState} testID="home.today" />
       <LedgerStaleNote state={ledgerState} testID="home.today.stale" />
     </View>
@@ -98,6 +119,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   value: { fontSize: 18, fontWeight: 'bold', color: Colours.text },
   label: { marginTop: 4, fontSize: 12, color: Colours.hint },
+  before: { marginTop: 8, fontSize: 12, color: verifyOutcomeText.verifiedBefore },
   scan: {
     marginLeft: 8,
     paddingHorizontal: 14,

@@ -14,7 +14,7 @@ import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
 import { VERIFIED_BEFORE_LINE, firstAttemptText } from '@/bloc/verify/verifyTexts';
 import { verifyOutcomeBanner, verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
-import { verifiedBeforeCountText } from '@/ui/page/verifyHistory/VerifyHistoryPage';
+import { verifiedBeforeCountText } from '@/bloc/verify/verifyTexts';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';

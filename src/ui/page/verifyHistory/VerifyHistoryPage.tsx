@@ -3,23 +3,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { useBloc, useBlocSelector } from '@/lib/bloc';
-import { VerifyHistory, type VerifyRecord } from '@/models/verifyRecord';
+import { VerifyHistory, verifiedCountsOn, type VerifyRecord } from '@/models/verifyRecord';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
+import { chinaDayOf } from '@/utils/chinaDay';
 import { DateUtil } from '@/utils/dateUtil';
-import { outcomeLine, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
-
-import { todayCounts } from './todayCounts';
+import { outcomeLine, verifiedBeforeCountText, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 
 /** The title of the "/verifyHistory" screen. */
 export const VERIFY_HISTORY_TITLE = '核销记录';
-
-/** The line of today's prizes found verified before: to be checked, so never added in. */
-export function verifiedBeforeCountText(count: number): string {
-  return `另有 ${count} 笔已核销（可能为上次提交），请核对顾客是否已领取`;
-}
 
 /** This device's verifications of the last 30 days for the signed-in merchant, newest first. */
 export function VerifyHistoryPage() {
@@ -30,7 +24,7 @@ export function VerifyHistoryPage() {
   const [now] = useState(() => new Date());
   // Read again at this moment: records may have aged out since they were stored.
   const shown = new VerifyHistory(history.entries, now);
-  const today = todayCounts(shown.entries, now);
+  const today = verifiedCountsOn(shown.entries, chinaDayOf(now));
   return (
     <View testID="verifyHistory.root" style={styles.page}>
       <MyAppBar isBack centerTitle={VERIFY_HISTORY_TITLE} />
