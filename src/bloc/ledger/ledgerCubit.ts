@@ -117,6 +117,12 @@ export class LedgerCubit extends Cubit<LedgerState> {
     await done;
   }
 
+  /** Resolves once the ledger is loaded and no update is on its way. */
+  async idle(): Promise<void> {
+    await this.loading;
+    while (this.running !== undefined) await this.running.done.catch(() => undefined);
+  }
+
   /** Builds the statement of `month` ("yyyy-MM") from the updated ledger and hands it over. */
   async exportStatement(month: string): Promise<ExportAnswer> {
     await this.refresh({ withdrawals: true });

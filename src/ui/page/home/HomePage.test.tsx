@@ -32,6 +32,8 @@ async function newcomerHome() {
   await loginInfoBloc.idle();
   const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit(loginInfoBloc) });
   await waitFor(() => expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound));
+  // Today's figures come in behind home; drawn before the test goes on.
+  await act(() => view.ledgerCubit.idle());
   return view;
 }
 
@@ -80,8 +82,10 @@ describe("the home screen's shop number", () => {
   });
 
   it('calls nothing when the input screen returns an empty text', async () => {
-    const { homeCubit } = await newcomerHome();
+    const { homeCubit, ledgerCubit } = await newcomerHome();
     await enterCode('');
+    // Home on top again brings today's figures up to date.
+    await act(() => ledgerCubit.idle());
     expect(homeCubit.state).toBe('initial');
     expect(screen.queryByTestId('toast.text')).toBeNull();
     expect(await updatesSent()).toEqual([]);
@@ -128,13 +132,17 @@ describe('logging out on home', () => {
       await local.server.control('requests/clear', {});
       await local.server.control('fault', { path: loginPath, kind: 'delay', ms: 400, times: 1 });
 
-      renderScreens('/home', { loginInfoBloc }, { strict });
+      const { ledgerCubit } = renderScreens('/home', { loginInfoBloc }, { strict });
       await screen.findByTestId('home.root');
-      await local.server.untilRequested(loginPath);
+      // Today's figures come in behind home while the test waits for the re-sign-in.
+      await act(() => local.server.untilRequested(loginPath));
       fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
       fireEvent.press(await screen.findByRole('button', { name: '确定' }));
       await waitFor(() => expect(stack()).toEqual(['/login']));
-      await act(() => loginInfoBloc.idle());
+      await act(async () => {
+        await loginInfoBloc.idle();
+        await ledgerCubit.idle();
+      });
 
       expect(stack()).toEqual(['/login']);
       expect(loginInfoBloc.state).toEqual(new LoginInfoEmpty());
