@@ -97,7 +97,7 @@ test.describe("the app's content policy", () => {
     await search.fill('外滩');
     await search.press('Enter');
     await expect(page.getByTestId('addressSelect.row.0')).toHaveAccessibleName(
-      '上海市 上海市 黄浦区 外滩',
+      '上海市 黄浦区 外滩',
     );
     expect(await violationsIn(page)).toEqual([]);
     expect(refusals).toEqual([]);
@@ -115,6 +115,8 @@ test.describe("the app's content policy", () => {
     // The policy lets no other host's page into the frame.
     const foreign = server.origin.replace('127.0.0.1', 'localhost');
     await expect(map.goto(`${foreign}/map/stand-in.html`)).rejects.toThrow(/ERR_BLOCKED_BY_CSP/);
+    // The frame shows the browser's error page once the refusal lands; the next visit waits for it.
+    await expect.poll(() => map.url()).toMatch(/^chrome-error:/);
 
     // A page of the map host that runs as an origin of its own (sandboxed) tells the app of a
     // place of its own from the map's frame.

@@ -44,6 +44,10 @@ test.describe('income records', () => {
 for (const by of ['touch', 'mouse'] as const) {
   test(`pulling the income list down by ${by} asks for page 1 again`, async ({ page, server }) => {
     await signIn(page);
+    // Home's ledger reads the same list: counted from when it is done.
+    await expect(page.getByTestId('home.today.income')).not.toHaveText('—');
+    await quietNetwork(page);
+    const before = (await server.requests()).length;
     await openFromHome(page, '获客收入');
     await expect(page.getByTestId('recordList.row').first()).toBeVisible();
     await pullDown(page, page.getByTestId('recordList.list'), by);
@@ -51,6 +55,7 @@ for (const by of ['touch', 'mouse'] as const) {
     await expect
       .poll(async () =>
         (await server.requests())
+          .slice(before)
           .filter((request) => request.path === rebatePath)
           .map((request) => new URL(request.url, server.origin).searchParams.get('pageNum')),
       )
