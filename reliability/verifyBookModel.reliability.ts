@@ -188,9 +188,20 @@ async function violations(device: Device, model: Model): Promise<string[]> {
   return wrong;
 }
 
-/** Whether `code` waits for a definite answer on the device: only then was it sent before. */
+/** Whether `code` waits for a definite answer on the device. */
 const listedNow = (device: Device, code: string) =>
   device.book.state.pending.entries.some((entry) => entry.code === code);
+
+/**
+ * Whether the signed-in merchant sent `code` before: it is listed, or its record says an
+ * earlier attempt went out (a retry the sign-in started may have settled it already).
+ */
+const sentBefore = (device: Device, code: string) =>
+  listedNow(device, code) ||
+  device.book.state.history.entries.some(
+    (record) =>
+      record.code === code && (record.outcome === 'unknown' || record.outcome === 'verifiedBefore'),
+  );
 
 /** Checks one answer the merchant was shown, as it arrives; `listed`: the code was unconfirmed. */
 function answerViolations(
@@ -359,7 +370,7 @@ const switchWhileOutCommand = fc.constantFrom(...codes).map((code) =>
     await device.signOut();
     await device.signIn(next);
     model.given[next].add(code);
-    const listedOfNext = listedNow(device, code);
+    const listedOfNext = sentBefore(device, code);
     const [answerOfFirst, answerOfNext] = await Promise.all([out, device.book.verify(code)]);
     return [
       ...answerViolations(device, first, code, answerOfFirst, listedOfFirst),
