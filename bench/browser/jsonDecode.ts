@@ -27,7 +27,9 @@ async function decoderScript(): Promise<string> {
 
 /** The longest main-thread task while a 5 MB list body is decoded, through `parseJson` and plainly. */
 export async function jsonDecodeBench(browser: Browser, origin: string): Promise<ResultRow[]> {
-  const { context, page } = await coldPage(browser);
+  // The decoder is put into the page as a script of the benchmark's own, which the app's
+  // content policy refuses.
+  const { context, page } = await coldPage(browser, { bypassCSP: true });
   try {
     await page.goto(`${origin}/`);
     await page.addScriptTag({ content: await decoderScript() });

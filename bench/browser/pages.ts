@@ -3,9 +3,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoCredentials, ids } from '../../e2e/support/app';
 import { phoneContext } from '../../e2e/support/phone';
 
-/** A fresh phone-sized context with the HTTP cache off, as a first start after install. */
-export async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...phoneContext });
+/**
+ * A fresh phone-sized context with the HTTP cache off, as a first start after install;
+ * `bypassCSP` for a benchmark that puts a script of its own into the app's page.
+ */
+export async function coldPage(
+  browser: Browser,
+  { bypassCSP = false }: { bypassCSP?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...phoneContext, bypassCSP });
   // Functions handed to the page are compiled by tsx, which names them through this helper.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();

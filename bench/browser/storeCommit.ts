@@ -50,7 +50,9 @@ type Way = 'commit' | 'backupCommit' | 'oneWrite';
 
 /** Milliseconds per store commit of a 10-key store in Chromium's origin-private file system. */
 export async function storeCommitBench(browser: Browser, origin: string): Promise<ResultRow[]> {
-  const { context, page } = await coldPage(browser);
+  // The store is put into the page as a script of the benchmark's own, which the app's content
+  // policy refuses.
+  const { context, page } = await coldPage(browser, { bypassCSP: true });
   try {
     await page.goto(`${origin}/`);
     await page.addScriptTag({ content: await storeScript() });
