@@ -384,54 +384,20 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     also: { readonly settled?: VerifyAnswer; readonly awaitingSignIn?: boolean } = {},
   ): Promise<void> {
     const run = async () => {
-      if (playerId === '') return;
-      const current = this.isCurrent(generation, playerId);
-      // The merchant's own lists, shown or not: a code sent before a sign-out stays listed on
-      // disk until its answer, and a merchant signed in again sees it. Nothing else is shown.
-      const shown = current || (!this.isClosed && playerId === this.state.playerId);
-      let lists: Lists;
-      if (shown) {
-        lists = change(this.state.pending, this.state.history);
-        this.emit(this.copied({ pending: lists[0], history: lists[1], ...(current ? also : {}) }));
-      } else {
-        // A damaged file is kept aside by the read; what is known now is written all the same.
-        const stored = await this.readLists(playerId);
-        lists = change(stored.pending, stored.history);
-      }
+      if (!this.isCurrent(generation, playerId)) return;
+      const [pending, history] = change(this.state.pending, this.state.history);
+      this.emit(this.copied({ pending, history, ...also }));
       try {
         // History first: a cut-off leaves the code listed beside its answer, which loading keeps.
-        await this.repo.saveHistory(playerId, lists[1]);
-        await this.repo.savePending(playerId, lists[0]);
+        await this.repo.saveHistory(playerId, history);
+        await this.repo.savePending(playerId, pending);
       } catch (error) {
         console.log(`verify book --> storing failed: ${String(error)}`);
       }
     };
-    return this.queued(run);
-  }
-
-  /** Runs `work` after the file work queued before it, so each reads what the one before wrote. */
-  private queued<T>(work: () => Promise<T>): Promise<T> {
-    const done = this.updates.then(work, work);
-    this.updates = done.catch(() => undefined);
+    const done = this.updates.then(run, run);
+    this.updates = done;
     return done;
-  }
-
-  /** A merchant's two stored lists; `damaged` when one could not be read (and was kept aside). */
-  private async readLists(
-    playerId: string,
-  ): Promise<{ pending: PendingVerifyList; history: VerifyHistory; damaged: boolean }> {
-    const unreadable = { damaged: true } as const;
-    const [pending, history] = await Promise.all([
-      this.repo
-        .readPending(playerId)
-        .catch(() => ({ ...unreadable, list: new PendingVerifyList() })),
-      this.repo.readHistory(playerId).catch(() => ({ ...unreadable, list: new VerifyHistory() })),
-    ]);
-    return {
-      pending: pending.list,
-      history: history.list,
-      damaged: pending.damaged || history.damaged,
-    };
   }
 
   /** The current state with `patch` and the attempts on their way, as a new revision. */
@@ -519,12 +485,16 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   }
 
   private async load(generation: number, playerId: string): Promise<void> {
-    // Read after the file work queued before: an answer that came in while the merchant was
-    // away is on disk by then.
-    const stored = await this.queued(() => this.readLists(playerId));
+    const unreadable = { list: undefined, damaged: true } as const;
+    const [pending, history] = await Promise.all([
+      this.repo
+        .readPending(playerId)
+        .catch(() => ({ ...unreadable, list: new PendingVerifyList() })),
+      this.repo.readHistory(playerId).catch(() => ({ ...unreadable, list: new VerifyHistory() })),
+    ]);
     if (!this.isCurrent(generation, playerId)) return;
-    const damaged = stored.damaged;
-    const [list, records, added] = reconciled(stored.pending, stored.history);
+    const damaged = pending.damaged || history.damaged;
+    const [list, records, added] = reconciled(pending.list, history.list);
     this.emit(
       new VerifyBookState(playerId, list, records, undefined, this.state.revision + 1, damaged),
     );
