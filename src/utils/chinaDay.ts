@@ -1,6 +1,8 @@
+import { PLATFORM_UTC_OFFSET_MINUTES } from './dateUtil';
+
 // The platform keeps its times as China wall-clock texts, and the merchant's day is China's
-// day wherever the phone is. China has kept UTC+8 all year since 1991.
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
+// day wherever the phone is.
+const chinaOffsetMs = PLATFORM_UTC_OFFSET_MINUTES * 60_000;
 const dayMs = 24 * 60 * 60 * 1000;
 const platformTime = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
 

@@ -179,10 +179,13 @@ describe('whose ledger it is', () => {
   it('stores nothing for a session that ended while its update ran', async () => {
     const { loginInfoBloc, playerId } = await signedIn();
     const ledger = await openLedger(loginInfoBloc);
-    await local.server.control('fault', { path: listPaths.user, kind: 'delay', ms: 300 });
+    await local.server.control('fault', { path: listPaths.user, kind: 'hold', times: 1 });
     const update = ledger.refresh();
     await local.server.untilRequested(listPaths.user);
     loginInfoBloc.add(new LogoutEvent());
+    await loginInfoBloc.idle();
+    // The page answers only after the logout.
+    await local.server.control('release', {});
     await update;
     expect(ledger.state.book).toBeUndefined();
     expect(await new LedgerRepo().load(playerId)).toBeUndefined();

@@ -66,14 +66,14 @@ describe("home's today strip", () => {
   it('shows no figure but the progress while a first fill runs', async () => {
     await local.server.control('fault', {
       path: '/merchant/rebate/ad/listPage',
-      kind: 'delay',
-      ms: 400,
+      kind: 'hold',
       times: 1,
     });
     const { ledgerCubit } = await renderDemoHome();
     expect(await screen.findByTestId('home.today.progress')).toBeOnTheScreen();
     expect(figure('income')).toHaveTextContent('—');
     expect(screen.getByRole('progressbar', { name: '收入统计进度' })).toBeOnTheScreen();
+    await local.server.control('release', {});
     await act(() => ledgerCubit.refresh());
     expect(figure('income')).toHaveTextContent('0.00');
     expect(screen.queryByTestId('home.today.progress')).toBeNull();

@@ -113,7 +113,7 @@ describe('one code at a time', () => {
     // The server never answers the first attempt: the retry verifies the prize.
     ['hangs', { kind: 'hang' }, /^核销成功/],
     // The server verifies it after the app gave up waiting: the retry finds it verified.
-    ['answers late', { kind: 'delay', ms: 1500 }, VERIFIED_BEFORE_LINE],
+    ['answers late', { kind: 'hold' }, VERIFIED_BEFORE_LINE],
   ] as const)(
     "shows the unknown outcome when the server %s, then the retry's once the connection is back",
     async (_name, fault, settled) => {
@@ -125,13 +125,17 @@ describe('one code at a time', () => {
       expect(screen.queryByTestId('qrResult.failed', hidden)).toBeNull();
       const [listed] = verifying.state.pending.entries;
       expect(listed?.code).toBe(demoVerifyCodes.fresh);
-      if (fault.kind === 'delay') await untilServerVerified(demoVerifyCodes.fresh);
+      if (fault.kind === 'hold') {
+        // Let go only once the app has given up on it.
+        await local.server.control('release', {});
+        await untilServerVerified(demoVerifyCodes.fresh);
+      }
 
       await act(() => verifying.retryPending());
       await waitFor(() =>
         expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent(settled),
       );
-      if (fault.kind === 'delay') {
+      if (fault.kind === 'hold') {
         expect(screen.getByTestId('qrResult.time')).toHaveTextContent(
           firstAttemptText(listed?.firstAttemptAt ?? ''),
         );
@@ -182,8 +186,10 @@ describe('a prize found verified before', () => {
   it('is told in amber with its own tone and the first attempt, and counted apart today', async () => {
     const verifying = await openScanner();
     await counterOn();
-    await local.server.control('fault', { path: verifyPath, kind: 'delay', ms: 1500, times: 1 });
+    await local.server.control('fault', { path: verifyPath, kind: 'hold', times: 1 });
     await scanAtCounter(demoVerifyCodes.fresh, /^核销结果未知/);
+    // The server verifies it only after the app gave up waiting.
+    await local.server.control('release', {});
     expect(screen.getByTestId('qr.banner')).toHaveStyle({
       backgroundColor: verifyOutcomeBanner.unknown.background,
     });
