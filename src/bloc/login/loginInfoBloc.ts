@@ -1,7 +1,7 @@
 import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
-import { SharedPreferences, type Store } from '@/dao/sp';
+import { SharedPreferences, type Store } from '@/dao/preferenceStore';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';

@@ -1,7 +1,7 @@
 import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { SessionStamps, type SessionSource } from '@/bloc/login/sessionGeneration';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';

@@ -2,7 +2,7 @@ import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { formState, isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
 import { Cubit } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
