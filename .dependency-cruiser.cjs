@@ -5,6 +5,7 @@
  */
 const tests = '(\\.test\\.tsx?$|^src/testing/)';
 const views = '^src/(ui|routes)/.*\\.tsx$';
+const holders = '^src/bloc/|^src/ui/page/.*\\.ts$';
 
 module.exports = {
   forbidden: [
@@ -37,9 +38,11 @@ module.exports = {
     {
       name: 'holders-through-repositories',
       severity: 'error',
-      comment: 'Holders reach the server through repositories.',
-      from: { path: '^src/bloc/|^src/ui/page/.*\\.ts$', pathNot: tests },
-      to: { path: '^src/net/(http|apiService|transport|interceptors|commonConfig)\\.ts$' },
+      comment: 'Holders reach the server and the stored files through repositories.',
+      from: { path: holders, pathNot: tests },
+      to: {
+        path: '^src/net/(http|apiService|transport|interceptors|commonConfig)\\.ts$|^src/dao/',
+      },
     },
     {
       name: 'repositories-below-holders',
@@ -68,6 +71,36 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/utils/' },
     },
     {
+      name: 'routes-at-the-bottom',
+      severity: 'error',
+      comment:
+        'Routes hold the contract and the navigation over it; what draws or holds the app ' +
+        '(screens, widgets, holders, the composition in src/app) imports them, never the reverse.',
+      from: { path: '^src/routes/', pathNot: tests },
+      to: { path: `^src/(ui|bloc|app|repo|net|dao|secure)/|${holders}` },
+    },
+    {
+      name: 'composition-at-the-top',
+      severity: 'error',
+      comment: 'Only the entry point loads the composition: the root, the registry, the start-up.',
+      from: { path: '^src/', pathNot: `^src/app/|^src/main\\.ts$|${tests}` },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'storage-knows-no-navigation',
+      severity: 'error',
+      comment: 'Storage, network and repositories load and run without the screen stack.',
+      from: { path: '^src/(dao|net|secure|repo)/', pathNot: tests },
+      to: { path: '@react-navigation/', reachable: true },
+    },
+    {
+      name: 'test-helpers-stay-in-tests',
+      severity: 'error',
+      comment: 'Fixtures and test helpers in src/testing serve tests; the app never loads them.',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^src/testing/' },
+    },
+    {
       name: 'route-contract-knows-models-only',
       severity: 'error',
       comment: 'Screens and navigation read the contract; it must not load a screen.',
@@ -77,7 +110,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|dist-)' },
+    // Packages stay in the map as leaves (not followed), so a rule can name them.
+    exclude: { path: '^(dist|dist-)' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

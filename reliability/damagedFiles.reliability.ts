@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { bytesToBase64 } from '@/secure/base64';
@@ -140,26 +140,24 @@ describe.each(backedFileKinds)('$name', (kind) => {
   );
 });
 
-describe('the per-player stores', () => {
-  it('load any damaged text as empty stores and leave the files alone', async () => {
+describe('the per-merchant store', () => {
+  it('loads any damaged text or bytes as an empty store and leaves the file alone', async () => {
     const documents = tempDocuments();
-    const files = ['sp/shared.pref', 'sp/purchases.pref'].map((name) => join(documents, name));
+    const file = join(documents, 'sp/shared.pref');
     await tally.property(
-      fc.tuple(fc.string({ unit: 'binary', maxLength: 200 }), fc.uint8Array({ maxLength: 100 })),
-      async ([text, bytes]) => {
+      fc.oneof(
+        fc.string({ unit: 'binary', maxLength: 200 }).map((text) => Buffer.from(text)),
+        fc.uint8Array({ maxLength: 100 }).map((bytes) => Buffer.from(bytes)),
+      ),
+      async (bytes) => {
         mkdirSync(join(documents, 'sp'), { recursive: true });
-        const [userFile = '', purchaseFile = ''] = files;
-        writeFileSync(userFile, text);
-        writeFileSync(purchaseFile, bytes);
+        writeFileSync(file, bytes);
         const calls: FileCall[] = [];
         installFileSystem(watching(nodeFileSystem(documents), calls));
         SharedPreferences.resetForTests();
         await SharedPreferences.playerIdChanged();
-        const ok =
-          !calls.some((call) => moving.has(call.op)) &&
-          readFileSync(userFile).equals(Buffer.from(text)) &&
-          readFileSync(purchaseFile).equals(Buffer.from(bytes));
-        return ok ? undefined : 'a per-player store file was changed';
+        const ok = !calls.some((call) => moving.has(call.op)) && readFileSync(file).equals(bytes);
+        return ok ? undefined : 'the per-merchant store file was changed';
       },
       NUM_RUNS,
     );

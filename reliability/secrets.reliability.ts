@@ -1,4 +1,4 @@
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { settings } from '@/config/settings';
 import { LoginRepo } from '@/repo/loginRepo';

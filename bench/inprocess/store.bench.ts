@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { open, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';

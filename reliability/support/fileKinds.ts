@@ -1,7 +1,7 @@
 import { LoginInfoStorage } from '@/dao/loginInfoStorage';
 import { ShopDraftStorage } from '@/dao/shopDraftStorage';
-import type { StorageMixin } from '@/dao/sessionFileStorage';
-import { SharedPreferences } from '@/dao/sp';
+import type { SessionFileStorage } from '@/dao/sessionFileStorage';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { UserInfoStorage } from '@/dao/userInfoStorage';
 import { PendingVerifyStorage, VerifyHistoryStorage } from '@/dao/verifyStorage';
@@ -76,7 +76,7 @@ export const storeKind: FileKind = {
 export function sessionFileKind<T extends { toJson(): unknown }>(
   name: string,
   fileName: string,
-  storage: new (folderKey?: string) => StorageMixin<T>,
+  storage: new (folderKey?: string) => SessionFileStorage<T>,
   record: (value: string) => T,
   valueOf: (record: T) => string,
   options: { readonly keepsDamagedAside?: boolean } = {},

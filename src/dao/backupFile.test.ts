@@ -8,7 +8,7 @@ import { AESUtils } from '@/secure/aesUtils';
 import { atomicWrites, crashingAt, watching, type FileCall } from '@/testing/faultyFileSystem';
 
 import { LoginInfoStorage } from './loginInfoStorage';
-import { SharedPreferences } from './sp';
+import { SharedPreferences } from './preferenceStore';
 import { StoreKeys } from './storeKeys';
 
 /** A kind of file written through a backup, holding two parts so that a mix would show. */

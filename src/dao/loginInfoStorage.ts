@@ -1,9 +1,9 @@
 import { LoginInfo } from '@/models/loginInfo';
 
-import { StorageMixin } from './sessionFileStorage';
+import { SessionFileStorage } from './sessionFileStorage';
 
 /** The signed-in account, cached in "login_info.json" of the merchant's folder. */
-export class LoginInfoStorage extends StorageMixin<LoginInfo> {
+export class LoginInfoStorage extends SessionFileStorage<LoginInfo> {
   protected readonly fileName = 'login_info';
   protected fromJson(json: unknown) {
     return LoginInfo.fromJson(json);

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { GlobalSettings } from '@/globalSettings';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { LoginInfo } from '@/models/loginInfo';
@@ -50,7 +50,7 @@ describe('session files', () => {
   });
 
   it('puts the files under the player id published at start when no folder is given', async () => {
-    GlobalSettings.instance.playerIdChanged('P1');
+    signedInAccount.codeChanged('P1');
     await new LoginInfoStorage().write(login('player'));
     expect(existsSync(loginFile('P1'))).toBe(true);
   });

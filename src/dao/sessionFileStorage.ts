@@ -1,4 +1,4 @@
-import { GlobalSettings } from '@/globalSettings';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 
@@ -30,7 +30,7 @@ export type StoredRecord<T> =
  * written through a backup so that a cut-off write leaves the previous record for the next
  * read. A new kind of session file gives only its file name and how its record is read.
  */
-export abstract class StorageMixin<T extends { toJson(): unknown }> {
+export abstract class SessionFileStorage<T extends { toJson(): unknown }> {
   constructor(readonly folderKey?: string) {}
 
   /** The file's name in the merchant's folder, without ".json". */
@@ -45,11 +45,11 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
     return this.getRootPath().then((root) => joinPath(root, this.fileNameWithExtension()));
   }
 
-  async obj2Str(record: T): Promise<string | undefined> {
+  async toStoredText(record: T): Promise<string | undefined> {
     return AESUtils.encode(JSON.stringify(record.toJson()));
   }
 
-  async str2Obj(text: string): Promise<T> {
+  async fromStoredText(text: string): Promise<T> {
     const json: unknown = JSON.parse(AESUtils.decode(text));
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new RecordFormatError();
@@ -90,7 +90,7 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
   }
 
   private folder(folderKey = this.folderKey): string {
-    return folderKey ?? GlobalSettings.instance.playerId;
+    return folderKey ?? signedInAccount.code;
   }
 
   private fileNameWithExtension(): string {
@@ -108,7 +108,7 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
       if (text === undefined) return undefined;
       // The file is AES-protected, but with a key built into the app: trace its size only.
       console.log(`read --> jsonStr = (${text.length} characters)`);
-      return await this.str2Obj(text);
+      return await this.fromStoredText(text);
     } catch (error) {
       console.log(`storage read e = ${String(error)}`);
       return undefined;
@@ -125,7 +125,7 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
     }
     if (text === undefined) return { kind: 'absent' };
     try {
-      return { kind: 'record', record: await this.str2Obj(text) };
+      return { kind: 'record', record: await this.fromStoredText(text) };
     } catch (error) {
       console.log(`storage read e = ${String(error)}`);
     }
@@ -142,7 +142,7 @@ export abstract class StorageMixin<T extends { toJson(): unknown }> {
 
   private async writeNow(file: string, record: T): Promise<void> {
     try {
-      const text = await this.obj2Str(record);
+      const text = await this.toStoredText(record);
       console.log(`write --> str = (${text?.length ?? 0} characters)`);
       // Refused before any file moves, so the previous record stays as it is.
       if (text === undefined) throw new UnsupportedRecordError();

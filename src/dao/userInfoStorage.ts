@@ -1,9 +1,9 @@
 import { UserInfo } from '@/models/userInfo';
 
-import { StorageMixin } from './sessionFileStorage';
+import { SessionFileStorage } from './sessionFileStorage';
 
 /** The shop profile, cached in "user_info.json" of the merchant's folder. */
-export class UserInfoStorage extends StorageMixin<UserInfo> {
+export class UserInfoStorage extends SessionFileStorage<UserInfo> {
   protected readonly fileName = 'user_info';
   protected fromJson(json: unknown) {
     return UserInfo.fromJsonStorage(json);

@@ -1,4 +1,4 @@
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
 import { LogUtil } from '@/utils/logUtil';

@@ -1,14 +1,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SharedPreferences } from '@/dao/sp';
-import { GlobalSettings } from '@/globalSettings';
+import { SharedPreferences } from '@/dao/preferenceStore';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { captureLog, freshDevice } from '@/testing/session';
 
 import { CounterSettingsRepo } from './counterSettingsRepo';
 
 afterEach(() => {
-  GlobalSettings.instance.playerIdChanged('');
+  signedInAccount.codeChanged('');
   jest.restoreAllMocks();
 });
 
@@ -19,7 +19,7 @@ describe('CounterSettingsRepo', () => {
   ])("keeps the switches of %s in that player's own store, over a restart", async (_n, player) => {
     captureLog();
     const documents = freshDevice();
-    GlobalSettings.instance.playerIdChanged('P1');
+    signedInAccount.codeChanged('P1');
     await SharedPreferences.playerIdChanged();
     const repo = new CounterSettingsRepo();
     await repo.save(player, 'counterMode', true);
@@ -29,7 +29,7 @@ describe('CounterSettingsRepo', () => {
     expect(existsSync(join(documents, player, 'sp', 'shared.pref'))).toBe(true);
 
     SharedPreferences.resetForTests();
-    GlobalSettings.instance.playerIdChanged(player);
+    signedInAccount.codeChanged(player);
     await SharedPreferences.playerIdChanged();
     expect(await repo.load(player)).toEqual({ counterMode: true, voiceAnnounce: false });
   });

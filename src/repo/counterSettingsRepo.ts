@@ -1,4 +1,4 @@
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { PlayerStoreKeys } from '@/dao/storeKeys';
 
 /** The scanner's switches as the merchant last left them. */

@@ -1,6 +1,6 @@
 import { StoreKeys } from '@/dao/storeKeys';
 import { LoginInfoStorage } from '@/dao/loginInfoStorage';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { ExceptionBase } from '@/exceptions/exceptionBase';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { renderApp } from '@/testing/screens';
@@ -10,7 +10,7 @@ import { RouteArgumentError } from '@/routes/routeContract';
 import { NavigatorUtil } from './navigatorUtil';
 
 function stack(): string[] {
-  const navigation = GlobalSettings.instance.navigationKey;
+  const navigation = navigationKey;
   if (!navigation.isReady()) return [];
   return (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 }

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
 import { ExceptionBase } from '@/exceptions/exceptionBase';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import {
   isRouteResult,
   routeFor,
@@ -39,7 +39,7 @@ const waitingForResult = new Map<number, ResultCallback>();
 let lastToken = 0;
 
 function navigation() {
-  const ref = GlobalSettings.instance.navigationKey;
+  const ref = navigationKey;
   if (!ref.isReady()) throw new NavigatorNotReadyError();
   return ref;
 }
@@ -52,7 +52,7 @@ function tokenOf(params: unknown): number | undefined {
 
 // Routes can also leave by the back button or a replacement; their callbacks go with them.
 function forgetLeftRoutes(): void {
-  const ref = GlobalSettings.instance.navigationKey;
+  const ref = navigationKey;
   if (!ref.isReady()) return;
   const present = new Set((ref.getRootState()?.routes ?? []).map((r) => tokenOf(r.params)));
   for (const token of waitingForResult.keys()) {
@@ -74,7 +74,7 @@ export const NavigatorUtil = {
   /** Pops the top screen; does nothing on the last one. */
   goBack(): void {
     NavigatorUtil.unfocus();
-    const ref = GlobalSettings.instance.navigationKey;
+    const ref = navigationKey;
     if (ref.isReady() && ref.canGoBack()) ref.goBack();
   },
 
@@ -84,7 +84,7 @@ export const NavigatorUtil = {
    */
   safePop(result?: unknown): boolean {
     NavigatorUtil.unfocus();
-    const ref = GlobalSettings.instance.navigationKey;
+    const ref = navigationKey;
     if (!ref.isReady() || !ref.canGoBack()) return false;
     const token = tokenOf(ref.getCurrentRoute()?.params);
     ref.dispatch(StackActions.pop());

@@ -3,7 +3,7 @@
  * also those a test mutes with its own mock, and fails the file when a line carries a secret
  * of the run. Tokens and passwords the app stores count as secrets from then on.
  */
-import { Store } from '@/dao/sp';
+import { Store } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 
 import { runSecrets, secretLeaks, type RunSecret } from './runSecrets';

@@ -11,14 +11,14 @@ import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { ConnectivityInitial, type ConnectivityState } from '@/bloc/connectivity/connectivityBloc';
 import { BlocProvider, type StateStreamable } from '@/lib/bloc';
 import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
-import { MyApp } from '@/MyApp';
-import { AppNavigator } from '@/routes/AppNavigator';
+import { MyApp } from '@/app/MyApp';
+import { AppNavigator } from '@/app/AppNavigator';
 import type { RouteName } from '@/routes/routeContract';
 import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
@@ -95,7 +95,7 @@ export function renderScreens(
     >
       <BlocProvider holders={provided}>
         <UnderDialogs>
-          <NavigationContainer ref={GlobalSettings.instance.navigationKey}>
+          <NavigationContainer ref={navigationKey}>
             <AppNavigator initialRoute={initial} />
           </NavigationContainer>
         </UnderDialogs>
@@ -110,7 +110,7 @@ export function renderScreens(
 
 /** The route names of the screen stack, bottom first. */
 export function stack(): string[] {
-  return (GlobalSettings.instance.navigationKey.getRootState()?.routes ?? []).map((r) => r.name);
+  return (navigationKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 /** The whole app root on `initial`, once it is ready to navigate (texts loaded). */

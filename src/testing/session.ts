@@ -1,4 +1,4 @@
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';

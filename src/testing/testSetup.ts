@@ -1,5 +1,5 @@
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';

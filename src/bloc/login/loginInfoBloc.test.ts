@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
-import { SharedPreferences, parseStoreText } from '@/dao/sp';
+import { SharedPreferences, parseStoreText } from '@/dao/preferenceStore';
 import { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
 import { AESUtils } from '@/secure/aesUtils';

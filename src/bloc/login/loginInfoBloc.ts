@@ -1,11 +1,10 @@
-import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
-import { SharedPreferences, type Store } from '@/dao/sp';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
 import { LoginRepo } from '@/repo/loginRepo';
+import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
 import { risingStamp } from '@/utils/risingStamp';
 
 import { SessionStamps, type SessionSource } from './sessionGeneration';
@@ -123,6 +122,7 @@ function namedGeneration(event: LoginInfoEvent): number | undefined {
 export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implements SessionSource {
   private currentGeneration = 0;
   private readonly stamps = new SessionStamps<LoginInfoEvent>(this);
+  private readonly sessionKeys = new SessionKeysRepo();
 
   constructor(private readonly loginRepo = new LoginRepo()) {
     super(new LoginInfoInitial());
@@ -146,17 +146,13 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     super.add(event);
   }
 
-  private store(): Promise<Store> {
-    return SharedPreferences.deviceConfigInstance;
-  }
-
   private async loadLoginInfo(generation: number, emit: Emitter<LoginInfoState>): Promise<void> {
     let record: LoginInfo | undefined;
     let token: string | undefined;
     try {
-      const store = await this.store();
-      const playerId = store.getString(StoreKeys.playerId) ?? '';
-      token = store.getString(StoreKeys.token);
+      const stored = await this.sessionKeys.storedSession();
+      const playerId = stored.playerId;
+      token = stored.token;
       record = await this.loginRepo.loadLoginInfo(playerId);
       console.log(`LoadLoginInfo --> _loginInfo = ${String(record ?? null)}`);
       console.log(`LoadLoginInfo --> token = ${present(token) ? 'present' : 'absent'}`);
@@ -184,13 +180,10 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     }
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     try {
-      const store = await this.store();
+      const stored = await this.sessionKeys.storePlayerId(playerId);
       // The store holds the new player id from here; its file and the record's file are
       // written side by side while the session is shown, and the next event waits for them.
-      const written = Promise.all([
-        store.setString(StoreKeys.playerId, playerId),
-        this.loginRepo.saveLoginInfo(playerId, info),
-      ]);
+      const written = Promise.all([stored.written, this.loginRepo.saveLoginInfo(playerId, info)]);
       emit(new LoginInfoData(info));
       await written;
     } catch (error) {
@@ -215,9 +208,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
 
   private async clearSession(): Promise<void> {
     try {
-      const store = await this.store();
-      await store.setString(StoreKeys.playerId, '');
-      await store.setString(StoreKeys.token, '');
+      await this.sessionKeys.clearSession();
     } catch (error) {
       // The store forgets the values in memory even when its file cannot be written.
       console.log(`clearing the session keys failed: ${String(error)}`);

@@ -1,7 +1,7 @@
 import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 import { LoginRepo } from '@/repo/loginRepo';

@@ -1,10 +1,9 @@
-import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { SessionStamps, type SessionSource } from '@/bloc/login/sessionGeneration';
-import { SharedPreferences } from '@/dao/sp';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
+import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
 import { UserRepo } from '@/repo/userRepo';
 import { risingStamp } from '@/utils/risingStamp';
 
@@ -111,6 +110,7 @@ function namedGeneration(event: UserInfoEvent): number | undefined {
  */
 export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
   private readonly stamps: SessionStamps<UserInfoEvent>;
+  private readonly sessionKeys = new SessionKeysRepo();
 
   constructor(
     session: SessionSource,
@@ -145,8 +145,7 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
   }
 
   private async saveCache(user: UserInfo, generation: number): Promise<void> {
-    const store = await SharedPreferences.deviceConfigInstance;
-    const playerId = store.getString(StoreKeys.playerId);
+    const playerId = await this.sessionKeys.storedPlayerId();
     // An ended session's profile must not land in the file of whoever signs in next.
     if (!present(playerId) || !this.stamps.isCurrent(generation)) return;
     try {
@@ -161,8 +160,9 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
     generation: number,
     emit: Emitter<UserInfoState>,
   ): Promise<void> {
-    const store = await SharedPreferences.deviceConfigInstance;
-    const cached = await this.userRepo.loadUserInfo(store.getString(StoreKeys.playerId) ?? '');
+    const cached = await this.userRepo.loadUserInfo(
+      (await this.sessionKeys.storedPlayerId()) ?? '',
+    );
     if (!this.stamps.isCurrent(generation)) return;
     const shown =
       cached?.copyWith({}) ??

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { UserInfo } from '@/models/userInfo';
 import type { RouteParams } from '@/routes/routeContract';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -24,8 +24,7 @@ async function account(user?: UserInfo) {
 
 const balance = () => screen.getByTestId('account.balance');
 const argument = () =>
-  (GlobalSettings.instance.navigationKey.getCurrentRoute()?.params as RouteParams | undefined)
-    ?.argument;
+  (navigationKey.getCurrentRoute()?.params as RouteParams | undefined)?.argument;
 
 describe('the account overview', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { installAlbumSaver } from '@/lib/platform/albumSaver';
 import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
 import { UserInfo } from '@/models/userInfo';
@@ -11,7 +11,7 @@ import type { RouteParams } from '@/routes/routeContract';
 import { withLocalServer } from '@/testing/localServer';
 import { renderScreens, stack } from '@/testing/screens';
 import { storeToken } from '@/testing/session';
-import { privacyClauseUrl } from '@/routes/commonUtil';
+import { privacyClauseUrl } from '@/ui/commonUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { settle } from '@/testing/settle';
 
@@ -54,7 +54,7 @@ async function home(account: { mobile: string; password: string } = demoAccount,
 
 const line = () => screen.getByTestId('home.merchantCode');
 const balance = () => screen.getByTestId('home.balance');
-const topRoute = () => GlobalSettings.instance.navigationKey.getCurrentRoute();
+const topRoute = () => navigationKey.getCurrentRoute();
 const topArgument = () => (topRoute()?.params as RouteParams | undefined)?.argument;
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StoreKeys } from '@/dao/storeKeys';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { LoginInfoBloc, LoginInfoEmpty, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';

@@ -21,7 +21,7 @@ import {
   UserInfoData,
   type UserInfoState,
 } from '@/bloc/user/userInfoBloc';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useBlocState } from '@/lib/bloc';
 import { cameraPresence } from '@/lib/platform/cameraPresence';
@@ -34,7 +34,7 @@ import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { PullToRefresh } from '@/ui/widget/PullToRefresh';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
-import { launchURL } from '@/routes/commonUtil';
+import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { yuanText } from '@/utils/yuanAmount';
 
@@ -69,7 +69,7 @@ async function openScannerWithCamera(): Promise<void> {
     onStatuses: logPermissionStatuses,
     onHintClosed: () => {
       // Not when the merchant is elsewhere by then (the session ended meanwhile).
-      const stack = GlobalSettings.instance.navigationKey;
+      const stack = navigationKey;
       if (stack.isReady() && stack.getCurrentRoute()?.name === '/home') {
         NavigatorUtil.pushNamed('/qr', { arguments: 'refused' });
       }

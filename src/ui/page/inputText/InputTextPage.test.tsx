@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { renderApp } from '@/testing/screens';
@@ -20,7 +20,7 @@ afterEach(() => log.mockRestore());
 const start = '/help';
 
 function stack(): string[] {
-  const navigation = GlobalSettings.instance.navigationKey;
+  const navigation = navigationKey;
   if (!navigation.isReady()) return [];
   return (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 }

@@ -11,7 +11,7 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { MyAppBar } from '@/ui/widget/MyAppBar';
 import { FormSubmitButton, MobileField, PasswordField, useFocusNodes } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
-import { canExitApp } from '@/routes/commonUtil';
+import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { LoginCubit } from './loginCubit';

@@ -4,7 +4,7 @@ import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
-import { exitApp, launchURL } from '@/routes/commonUtil';
+import { exitApp, launchURL } from '@/ui/commonUtil';
 import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
 
 const clause = '《用户注册及使用App隐私协议》';

@@ -6,7 +6,7 @@ import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
 import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData, UserInfoInitial } from '@/bloc/user/userInfoBloc';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
 import { installUuid } from '@/lib/platform/uuid';
 import { withLocalServer } from '@/testing/localServer';

@@ -1,12 +1,11 @@
-import { StoreKeys } from '@/dao/storeKeys';
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { SharedPreferences } from '@/dao/sp';
 import { formState, isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
 import { Cubit } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
 import { LoginRepo } from '@/repo/loginRepo';
+import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
 
 /** The sign-in form. */
 export class LoginState extends formState({
@@ -30,27 +29,25 @@ export class LoginCubit extends Cubit<LoginState> {
   constructor(
     private readonly session: SessionHolders,
     private readonly loginRepo = new LoginRepo(),
+    private readonly sessionKeys = new SessionKeysRepo(),
   ) {
     super(new LoginState());
     void this.init();
   }
   async init(): Promise<void> {
-    const store = await SharedPreferences.deviceConfigInstance;
-    const last = store.getString(StoreKeys.lastMobile);
+    const last = await this.sessionKeys.lastMobile();
     // An edit made while the store loaded wins over the remembered number.
     if (last === undefined || last.length === 0 || !this.state.mobile.pure) return;
     this.emit(this.state.copyWith({ mobile: Mobile.dirty(last) }));
   }
 
   /** Whether this device has accepted the privacy agreement. */
-  async agreedPrivacy(): Promise<boolean> {
-    const store = await SharedPreferences.deviceConfigInstance;
-    return store.getBool(StoreKeys.agreedPrivacy);
+  agreedPrivacy(): Promise<boolean> {
+    return this.sessionKeys.agreedPrivacy();
   }
 
-  async agreePrivacy(): Promise<void> {
-    const store = await SharedPreferences.deviceConfigInstance;
-    await store.setBool(StoreKeys.agreedPrivacy, true);
+  agreePrivacy(): Promise<void> {
+    return this.sessionKeys.agreePrivacy();
   }
 
   mobileChanged(value: string): void {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
 import { withLocalServer } from '@/testing/localServer';
@@ -96,7 +96,7 @@ describe('the result screen', () => {
 
     fireEvent.press(card);
     await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult', '/winList']));
-    const top = GlobalSettings.instance.navigationKey.getCurrentRoute()?.params as {
+    const top = navigationKey.getCurrentRoute()?.params as {
       argument?: unknown;
     };
     expect(top.argument).toBeInstanceOf(LotteryInfo);

@@ -2,8 +2,6 @@ import type { FormzStatus } from '@/form';
 import { Cubit, type Equatable } from '@/lib/bloc';
 import { QrResult } from '@/models/qrResult';
 import type { VerifyAnswer } from '@/bloc/verify/verifyBookCubit';
-import { QrRepo } from '@/repo/qrRepo';
-import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
 /** Where a prize verification stands. */
 export type QrStatus = Extract<
@@ -57,19 +55,12 @@ export function qrResultOf(answer: VerifyAnswer, answeredAt: Date = new Date()):
 
 /** Sends a scanned code to the server; owned by the scanner screen. */
 export class QrCubit extends Cubit<QrStates> {
-  constructor(
-    private readonly verifier?: Verifier,
-    private readonly qrRepo = new QrRepo(),
-  ) {
+  constructor(private readonly verifier: Verifier) {
     super(new QrStates());
   }
 
-  /**
-   * Verifies `code` through the book: its answer, or nothing when the book could not take it
-   * (or this holder has none).
-   */
+  /** Verifies `code` through the book: its answer, or nothing when the book could not take it. */
   async verifyAnswerNet(code: string): Promise<VerifyAnswer | undefined> {
-    if (this.verifier === undefined) return undefined;
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     try {
       const answer = await this.verifier.verify(code);
@@ -82,28 +73,6 @@ export class QrCubit extends Cubit<QrStates> {
       console.log(`verifyAnswerNet --> ${String(error)}`);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
       return undefined;
-    }
-  }
-
-  /**
-   * Verifies `code`: the server's result, or on any failure a result that carries only the
-   * failure's text for the result screen (no toast).
-   */
-  async verifyCodeNet(code: string): Promise<QrResult | undefined> {
-    if (this.verifier !== undefined) {
-      const answer = await this.verifyAnswerNet(code);
-      return answer === undefined ? undefined : qrResultOf(answer);
-    }
-    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
-    try {
-      const result = await this.qrRepo.verifyCode(code);
-      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
-      return result;
-    } catch (error) {
-      console.log(`verifyCodeNet --> ${String(error)}`);
-      const message = ErrorUtils.getErrorText(formatRequestError(error));
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return new QrResult({ message });
     }
   }
 }

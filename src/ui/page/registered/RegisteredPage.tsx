@@ -17,7 +17,7 @@ import {
 } from '@/ui/widget/form';
 import { MyScrollView } from '@/ui/widget/MyScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
-import { launchURL } from '@/routes/commonUtil';
+import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { RegisteredCubit } from './registeredCubit';

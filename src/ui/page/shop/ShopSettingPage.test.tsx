@@ -21,7 +21,7 @@ import { withScreenTestSetup } from '@/testing/screenSetup';
 import { demoAccount, demoShop } from '../../../../server/src/demo';
 import { ADDRESS_LOCKED_NOTE, CAMERA_PERMISSION_HINT, DRAFT_QUESTION } from './ShopSettingPage';
 import { draftWorkDone } from './shopSettingCubit';
-import { completeProfile, demoLogin } from './shopTestFixtures';
+import { completeProfile, demoLogin } from '@/testing/shopFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();

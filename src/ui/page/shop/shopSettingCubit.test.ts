@@ -28,7 +28,7 @@ import {
   draftWorkDone,
   type ShopSettingDeps,
 } from './shopSettingCubit';
-import { completeProfile, demoLogin } from './shopTestFixtures';
+import { completeProfile, demoLogin } from '@/testing/shopFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();

@@ -1,7 +1,7 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { GlobalSettings } from '@/globalSettings';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
 import { Cubit } from '@/lib/bloc';
 import { imagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
@@ -174,8 +174,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     this.random = deps.random ?? Math.random;
     const login = loginInfoBloc.state;
     this.playerId =
-      (login instanceof LoginInfoData ? login.loginInfo.code : undefined) ??
-      GlobalSettings.instance.playerId;
+      (login instanceof LoginInfoData ? login.loginInfo.code : undefined) ?? signedInAccount.code;
     this._init();
     this.storedDraft = draftStep(() =>
       this.playerId === '' ? undefined : this.draftRepo.loadDraft(this.playerId),

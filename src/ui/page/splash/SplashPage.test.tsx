@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc, LoginInfoInitial, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { LoginRepo } from '@/repo/loginRepo';
 import { renderScreens, stack } from '@/testing/screens';

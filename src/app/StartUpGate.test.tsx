@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { GlobalSettings } from '@/globalSettings';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
-import { startApp } from '@/startUp';
-import { startUpGate } from '@/StartUpGate';
+import { startApp } from '@/app/startUp';
+import { startUpGate } from '@/app/StartUpGate';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { SplashView } from '@/ui/page/splash/SplashView';
 
@@ -32,7 +32,7 @@ describe('the start-up gate', () => {
         return real.readText(path);
       },
     });
-    GlobalSettings.instance.playerIdChanged('before start');
+    signedInAccount.codeChanged('before start');
     const Gate = startUpGate(startApp(), SplashView);
     render(<Gate />);
 
@@ -43,7 +43,7 @@ describe('the start-up gate', () => {
     release();
     expect(await screen.findByTestId('underDialogs')).toBeOnTheScreen();
     expect(touched.some((path) => path.endsWith('device_shared.pref'))).toBe(true);
-    expect(GlobalSettings.instance.playerId).toBe('');
+    expect(signedInAccount.code).toBe('');
     expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
-import { GlobalSettings } from '@/globalSettings';
 import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { SecureVariable } from '@/secure/secureVariable';
 
 import { backupFileOf, readThroughBackup, writeThroughBackup } from './backupFile';
@@ -64,7 +64,8 @@ export abstract class Store {
   private readonly unwritten = new Map<string, string>();
   private loadedSignal = new Signal<boolean>();
 
-  protected abstract readonly relevancePlayerId: boolean;
+  /** Whether the store lives in the merchant's folder rather than the device's "common" one. */
+  protected abstract readonly inMerchantFolder: boolean;
   protected abstract readonly fileName: string;
 
   /** `folder` names the player folder itself instead of the player id read at start. */
@@ -134,8 +135,8 @@ export abstract class Store {
   }
 
   private rootFolder(): string {
-    if (!this.relevancePlayerId) return 'common';
-    return this.folder ?? GlobalSettings.instance.playerId;
+    if (!this.inMerchantFolder) return 'common';
+    return this.folder ?? signedInAccount.code;
   }
 
   /** The store file's path inside the documents directory, known at once: it names the lock. */
@@ -207,26 +208,22 @@ export function parseStoreText(text: string): Map<string, string> {
   );
 }
 
-class DeviceSp extends Store {
-  protected readonly relevancePlayerId = false;
+/** The store of the device itself, whoever is signed in: session keys, the sign-in form's. */
+class DeviceStore extends Store {
+  protected readonly inMerchantFolder = false;
   protected readonly fileName = 'device_shared.pref';
 }
 
-class UserSp extends Store {
-  protected readonly relevancePlayerId = true;
+/** The store of one merchant, in that merchant's folder: the counter's settings. */
+class MerchantStore extends Store {
+  protected readonly inMerchantFolder = true;
   protected readonly fileName = 'shared.pref';
 }
 
-class PurchaseSp extends Store {
-  protected readonly relevancePlayerId = true;
-  protected readonly fileName = 'purchases.pref';
-}
-
-let device: DeviceSp | undefined;
-let user: UserSp | undefined;
-let purchase: PurchaseSp | undefined;
+let device: DeviceStore | undefined;
+let user: MerchantStore | undefined;
 // User stores of players other than the one read at start (signed in since), by player id.
-const usersSince = new Map<string, UserSp>();
+const usersSince = new Map<string, MerchantStore>();
 
 const loading = new WeakSet<Store>();
 
@@ -237,11 +234,11 @@ function loadedOnce(store: Store): Promise<Store> {
   return store.reload().then(() => store);
 }
 
-/** The three stores: the device-wide one the app uses, and two per-player ones loaded at start. */
+/** The stores: the device-wide one, and the per-merchant one loaded at start. */
 export const SharedPreferences = {
   /** The device-wide store, loaded. */
   get deviceConfigInstance(): Promise<Store> {
-    device ??= new DeviceSp();
+    device ??= new DeviceStore();
     return loadedOnce(device);
   },
 
@@ -251,32 +248,29 @@ export const SharedPreferences = {
    * merchant's values land in another's.
    */
   userConfigFor(playerId: string): Promise<Store> {
-    if (playerId === GlobalSettings.instance.playerId) {
-      user ??= new UserSp();
+    if (playerId === signedInAccount.code) {
+      user ??= new MerchantStore();
       return loadedOnce(user);
     }
     let store = usersSince.get(playerId);
     if (store === undefined) {
-      store = new UserSp(playerId);
+      store = new MerchantStore(playerId);
       usersSince.set(playerId, store);
     }
     return loadedOnce(store);
   },
 
-  /** Creates where needed and reloads the per-player stores, user store first. */
+  /** Creates where needed and reloads the per-merchant store. */
   async playerIdChanged(): Promise<void> {
-    user ??= new UserSp();
+    user ??= new MerchantStore();
     loading.add(user);
     await user.playerIdChanged();
-    purchase ??= new PurchaseSp();
-    await purchase.playerIdChanged();
   },
 
   /** For tests: forget every store, as a new process would. */
   resetForTests(): void {
     device = undefined;
     user = undefined;
-    purchase = undefined;
     usersSince.clear();
   },
 };

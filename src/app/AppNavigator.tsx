@@ -15,7 +15,7 @@ import {
   routeNames,
   type RootParamList,
   type RouteName,
-} from './routeContract';
+} from '@/routes/routeContract';
 import { screenRegistry, type ScreenEntry } from './screenRegistry';
 
 const Stack = createNativeStackNavigator<RootParamList>();

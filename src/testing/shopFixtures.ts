@@ -1,7 +1,7 @@
 import { LoginInfo } from '@/models/loginInfo';
 import { UserInfo } from '@/models/userInfo';
 
-import { demoAccount, demoShop } from '../../../../server/src/demo';
+import { demoAccount, demoShop } from '../../server/src/demo';
 
 /** The demo merchant's login record, as the session holds it. */
 export const demoLogin = new LoginInfo({

@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
@@ -16,15 +16,15 @@ import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { ServiceCubit } from '@/bloc/service/serviceCubit';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
-import { GlobalSettings } from '@/globalSettings';
+import { navigationKey } from '@/routes/navigationKey';
 import { AppLocalizationDelegate } from '@/l10n/appLocalizationDelegate';
 import { appLocale, type AppLocale } from '@/l10n/locale';
 import { LocaleResolution, localeFromTag } from '@/l10n/localeResolution';
 import { BlocProvider, useOwned, type Closable } from '@/lib/bloc';
 import { appControl } from '@/lib/platform/appControl';
 import { systemLocale } from '@/lib/platform/systemLocale';
-import { AppNavigator, webLinking } from '@/routes/AppNavigator';
-import { appLifecycleStateOf } from '@/routes/appLifecycle';
+import { AppNavigator, webLinking } from '@/app/AppNavigator';
+import { appLifecycleStateOf } from '@/app/appLifecycle';
 import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
@@ -68,9 +68,6 @@ class RootHolders implements Closable {
   }
 }
 
-const settings = GlobalSettings.instance;
-const navigationKey = settings.navigationKey;
-
 const fallbackLocale: AppLocale = { languageCode: 'en', countryCode: '' };
 
 /** Resolves the system locale against the app's and loads its texts. */
@@ -107,10 +104,6 @@ function initialMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function stackKeys(state: NavigationState | undefined): string[] {
-  return state?.routes.map((route) => route.key) ?? [];
-}
-
 function useRootHolders(): readonly object[] {
   return useOwned(() => new RootHolders()).provided;
 }
@@ -120,9 +113,7 @@ function useAppLifecycle(): void {
     () =>
       appControl().onLifecycleChange((status) => {
         const state = appLifecycleStateOf(status);
-        if (state === undefined) return;
-        console.log(state);
-        settings.appLifecycleState.value = state;
+        if (state !== undefined) console.log(state);
       }),
     [],
   );
@@ -163,11 +154,7 @@ export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
               theme={MyTheme.navigationTheme}
               documentTitle={{ enabled: false }}
               linking={Platform.OS === 'web' ? webLinking : undefined}
-              onReady={() => {
-                settings.routeObserver.stackChanged(stackKeys(navigationKey.getRootState()));
-                onReady?.();
-              }}
-              onStateChange={(state) => settings.routeObserver.stackChanged(stackKeys(state))}
+              onReady={onReady}
             >
               <AppNavigator initialRoute={initialRoute} />
             </NavigationContainer>

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
-import { GlobalSettings } from '@/globalSettings';
-import { guardedZoneHandler } from '@/guardedZone';
+import { signedInAccount } from '@/lib/signedInAccount';
+import { guardedZoneHandler } from '@/app/guardedZone';
 import { setBlocObserver } from '@/lib/bloc';
 import { systemChrome } from '@/lib/platform/systemChrome';
-import { MyApp } from '@/MyApp';
+import { MyApp } from '@/app/MyApp';
 import { Device } from '@/lib/platform/device';
 import { LogUtil } from '@/utils/logUtil';
 
@@ -36,7 +36,7 @@ export async function startUp(): Promise<void> {
   LogUtil.init({ title: 'vuvi', isDebug: true, limitLength: 300 });
   await Device.initDeviceInfo();
   const store = await SharedPreferences.deviceConfigInstance;
-  GlobalSettings.instance.playerIdChanged(store.getString(StoreKeys.playerId) ?? '');
+  signedInAccount.codeChanged(store.getString(StoreKeys.playerId) ?? '');
   await SharedPreferences.playerIdChanged();
 }
 

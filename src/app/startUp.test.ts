@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SharedPreferences } from '@/dao/sp';
+import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
-import { GlobalSettings } from '@/globalSettings';
+import { signedInAccount } from '@/lib/signedInAccount';
 import { installDeviceInfoPort } from '@/lib/platform/deviceInfo';
 import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
 import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
@@ -27,13 +27,13 @@ afterEach(() => log.mockRestore());
 
 describe('start-up', () => {
   it('publishes the empty player id on a first run', async () => {
-    GlobalSettings.instance.playerIdChanged('stale');
+    signedInAccount.codeChanged('stale');
     await runStartUp();
-    expect(GlobalSettings.instance.playerId).toBe('');
+    expect(signedInAccount.code).toBe('');
     expect(Device.getAndroidSdkInt()).toBe(-1);
   });
 
-  it('publishes the stored player id and reads the per-player stores from its folder', async () => {
+  it('publishes the stored player id and reads the per-merchant store from its folder', async () => {
     mkdirSync(join(documents, 'common', 'sp'), { recursive: true });
     const playerId = AESUtils.encode('M1001', { gzip: false });
     writeFileSync(
@@ -44,9 +44,8 @@ describe('start-up', () => {
     const fs = nodeFileSystem(documents);
     installFileSystem({ ...fs, exists: (path) => (read.push(path), fs.exists(path)) });
     await runStartUp();
-    expect(GlobalSettings.instance.playerId).toBe('M1001');
+    expect(signedInAccount.code).toBe('M1001');
     expect(read).toContain(join(documents, 'M1001', 'sp', 'shared.pref'));
-    expect(read).toContain(join(documents, 'M1001', 'sp', 'purchases.pref'));
   });
 
   it('keeps the Android SDK level on Android', async () => {

@@ -12,7 +12,7 @@ import {
   type FileOp,
 } from '@/testing/faultyFileSystem';
 
-import { SharedPreferences, type Store } from './sp';
+import { SharedPreferences, type Store } from './preferenceStore';
 import { StoreKeys, type TextKeyName } from './storeKeys';
 
 let documents: string;

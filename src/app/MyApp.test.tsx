@@ -2,10 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
-import { GlobalSettings } from '@/globalSettings';
+
 import { installAppControl, type AppStateStatus } from '@/lib/platform/appControl';
 import { installConnectivity } from '@/lib/platform/connectivity';
-import { AppLifecycleState } from '@/routes/appLifecycle';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { captureLog, freshDevice } from '@/testing/session';
 
@@ -46,7 +45,6 @@ describe('MyApp', () => {
     act(() => lifecycle?.('active'));
     expect(log).toHaveBeenCalledWith('AppLifecycleState.paused');
     expect(log).toHaveBeenLastCalledWith('AppLifecycleState.resumed');
-    expect(GlobalSettings.instance.appLifecycleState.value).toBe(AppLifecycleState.resumed);
 
     unmount();
     expect(lifecycle).toBeUndefined();

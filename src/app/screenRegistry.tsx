@@ -27,7 +27,7 @@ import { RegisteredPage } from '@/ui/page/registered/RegisteredPage';
 import { SplashPage } from '@/ui/page/splash/SplashPage';
 import type { GlobalUIToastOptions } from '@/ui/widget/toast/useGlobalUIToasts';
 
-import type { RouteName, ScreenProps } from './routeContract';
+import type { RouteName, ScreenProps } from '@/routes/routeContract';
 
 /** A route's screen, and how it differs from the others in what the navigator adds. */
 export interface ScreenEntry<N extends RouteName> {
