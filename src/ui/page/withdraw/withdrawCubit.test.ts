@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 function statuses(cubit: WithdrawCubit): FormzStatus[] {
   const seen: FormzStatus[] = [];
-  cubit.listen((state) => seen.push(state.formStatus));
+  cubit.listen((state) => seen.push(state.status));
   return seen;
 }
 
@@ -45,11 +45,11 @@ function profiles(): UserInfoBloc {
 describe('WithdrawCubit', () => {
   it('opens invalid with the shop WeChat account filled; an amount makes it valid', () => {
     const cubit = new WithdrawCubit(user, profiles());
-    expect(cubit.state.formStatus).toBe('invalid');
+    expect(cubit.state.status).toBe('invalid');
     expect(cubit.state.applyWxAccount).toBe(demoShop.wx);
     expect(cubit.state.merchantCode).toBe(demoShop.code);
     cubit.applyPriceChange('10');
-    expect([cubit.state.applyPrice, cubit.state.formStatus]).toEqual([10, 'valid']);
+    expect([cubit.state.applyPrice, cubit.state.status]).toEqual([10, 'valid']);
   });
 
   it.each([
@@ -62,14 +62,14 @@ describe('WithdrawCubit', () => {
     const cubit = new WithdrawCubit(user, profiles());
     for (const text of typed) cubit.applyPriceChange(text);
     if (account !== undefined) cubit.applyWxAccountChange(account);
-    expect([cubit.state.applyPrice, cubit.state.formStatus]).toEqual([amount, status]);
+    expect([cubit.state.applyPrice, cubit.state.status]).toEqual([amount, status]);
   });
 
   it('stays invalid without a profile, having no shop to apply for', () => {
     const cubit = new WithdrawCubit(undefined, profiles());
     cubit.applyPriceChange('10');
     cubit.applyWxAccountChange('wx_1');
-    expect(cubit.state.formStatus).toBe('invalid');
+    expect(cubit.state.status).toBe('invalid');
   });
 
   it('writes which fields would pass, in the record order', () => {
@@ -143,6 +143,6 @@ describe('a shop without a WeChat account', () => {
     );
     expect(cubit.state.applyWxAccount).toBeUndefined();
     cubit.applyPriceChange('1');
-    expect(cubit.state.formStatus).toBe('invalid');
+    expect(cubit.state.status).toBe('invalid');
   });
 });

@@ -5,7 +5,7 @@
  *     export class PwdState extends formState({
  *       passwordNew: Password.pure(),
  *       status: 'pure' as FormzStatus,
- *       hideText2: true,
+ *       hideText: true,
  *     }) {}
  *
  *     <PasswordField
@@ -13,8 +13,8 @@
  *       value={(s) => s.passwordNew.value}
  *       onChangeText={(text) => cubit.passwordNewChanged(text)}
  *       hintText={S.of().input_pwd_new}
- *       hidden={(s) => s.hideText2}
- *       onToggle={() => cubit.toggleVisibility2()}
+ *       hidden={(s) => s.hideText}
+ *       onToggle={() => cubit.toggleVisibility()}
  *       eyeTestID="pwd.passwordEye"
  *       testID="pwd.password"
  *       focus={nodes.password}
