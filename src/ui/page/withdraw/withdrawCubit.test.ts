@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { GlobalUIBloc, ShowToastState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
@@ -130,6 +132,22 @@ describe('WithdrawCubit', () => {
     expect(cubit.state.applyPrice).toBe(10);
 
     expect(await cubit.saveWithdrawInfoNet()).toBeDefined();
+    await userInfoBloc.close();
+  });
+
+  it('keeps an edit made while the application was on its way', async () => {
+    const userInfoBloc = profiles();
+    const cubit = new WithdrawCubit(user, userInfoBloc);
+    cubit.applyPriceChange('10');
+    await local.server.control('fault', { path: addPath, kind: 'hold', times: 1 });
+    const saving = cubit.saveWithdrawInfoNet();
+    await waitFor(async () => expect(await sentBodies()).toHaveLength(1));
+    cubit.applyWxAccountChange(' ');
+    await local.server.control('release', {});
+
+    // Made, so the screen may say so; but the form now holds what was not sent, and it is invalid.
+    expect(await saving).toBeDefined();
+    expect(cubit.state.status).toBe('invalid');
     await userInfoBloc.close();
   });
 });
