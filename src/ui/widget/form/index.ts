@@ -27,7 +27,7 @@
  * the "/inputText" screen on the current value; pictures are `FormPictureItem` rows. A row may
  * be `required` (its title gets " *") and `editable` only while a flag of the state holds. The
  * submit button is `FormSubmitButton`, bound to the state's status. A state that is a record
- * (the shop profile, a withdrawal) binds the same way: `value={(s) => s.name ?? ''}`.
+ * (the shop profile) binds the same way: `value={(s) => s.name ?? ''}`.
  */
 export {
   FieldPicture,
