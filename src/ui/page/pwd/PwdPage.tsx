@@ -60,9 +60,12 @@ export function PwdPage() {
 function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const submit = async () => {
+    const generation = loginInfoBloc.generation;
     const record = await cubit.updateLoginInfoNet();
     if (record === undefined) return;
     Toast.show(PWD_CHANGED_TOAST);
+    // Signed out meanwhile: the session now open is someone's later act, not this one's to end.
+    if (loginInfoBloc.generation !== generation) return;
     loginInfoBloc.add(new LogoutEvent());
     NavigatorUtil.safePop();
   };
