@@ -9,3 +9,4 @@ export {
 } from './formzStatus';
 export * from './inputs';
 export { formState, type FormStateMembers, type FormStateOf } from './formState';
+export { FormCubit, type Submission, type SubmittableState } from './formCubit';

@@ -34,6 +34,8 @@ describe('validators', () => {
     [NumNotEmpty.dirty(-1), true],
     [ConfirmedPassword.dirty('', ''), true],
     [ConfirmedPassword.dirty('abc123', 'abc124'), false],
+    [ConfirmedPassword.dirty('abc123', 'abc124').against('abc123'), true],
+    [ConfirmedPassword.dirty('abc123', 'abc123').against('abc124'), false],
   ])('%s valid: %s', (input, valid) => {
     expect(input.valid).toBe(valid);
   });
@@ -51,6 +53,9 @@ describe('equality', () => {
     expect(Mobile.dirty('1').equals(Mobile.pure('1'))).toBe(false);
     expect(NotEmpty.dirty('1').equals(Mobile.dirty('1'))).toBe(false);
     expect(ConfirmedPassword.dirty('a', 'x').equals(ConfirmedPassword.dirty('a', 'y'))).toBe(true);
+    // A confirmation judged again is still the one typed, pure or edited as it was.
+    expect(ConfirmedPassword.pure({ value: 'a' }).against('x').pure).toBe(true);
+    expect(ConfirmedPassword.dirty('a').against('x').pure).toBe(false);
   });
 });
 

@@ -71,6 +71,10 @@ export class ConfirmedPassword extends FormzInput<string, ConfirmedPasswordValid
   static dirty(value: string, password = ''): ConfirmedPassword {
     return new ConfirmedPassword(value, false, password);
   }
+  /** The same input judged against another password, pure or edited as it was. */
+  against(password: string): ConfirmedPassword {
+    return new ConfirmedPassword(this.value, this.pure, password);
+  }
   protected get kindName() {
     return 'ConfirmedPassword';
   }

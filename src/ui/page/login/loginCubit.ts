@@ -1,8 +1,14 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { formState, isValidated, Mobile, Password, validate, type FormzStatus } from '@/form';
-import { Cubit } from '@/lib/bloc';
+import {
+  FormCubit,
+  formState,
+  isValidated,
+  Mobile,
+  Password,
+  validate,
+  type FormzStatus,
+} from '@/form';
 import { uuid } from '@/lib/platform/uuid';
 import { LoginRepo } from '@/repo/loginRepo';
 import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
@@ -25,7 +31,7 @@ export interface SessionHolders {
  * The sign-in form: mobile and password, the remembered last mobile, and the sign-in that
  * stores the credentials and hands the fetched records to the session holders.
  */
-export class LoginCubit extends Cubit<LoginState> {
+export class LoginCubit extends FormCubit<LoginState> {
   constructor(
     private readonly session: SessionHolders,
     private readonly loginRepo = new LoginRepo(),
@@ -72,32 +78,33 @@ export class LoginCubit extends Cubit<LoginState> {
   /** Signs in with the form's mobile and password and fills the session holders. */
   async logInWithMobile(): Promise<void> {
     if (!isValidated(this.state.status)) return;
-    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     const { loginInfoBloc, userInfoBloc } = this.session;
     const generation = loginInfoBloc.generation;
-    const credentials = {
+    await this.submit({
+      label: 'logInWithMobile',
+      send: async () => {
+        const signedIn = await this.loginRepo.signInAndFetch(this.credentials(), {
+          label: 'logInWithMobile',
+          remember: true,
+          stillWanted: () => loginInfoBloc.generation === generation,
+        });
+        if (signedIn === undefined) return undefined;
+        userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
+        loginInfoBloc.add(new SaveLoginInfo(signedIn.loginInfo, generation));
+        return signedIn;
+      },
+      failed: () => {
+        loginInfoBloc.add(new LogoutEvent());
+        userInfoBloc.add(new LogoutUserInfo());
+      },
+    });
+  }
+
+  private credentials() {
+    return {
       mobile: this.state.mobile.value,
       password: this.state.password.value,
       uuid: uuid().randomUUID(),
     };
-    try {
-      const signedIn = await this.loginRepo.signInAndFetch(credentials, {
-        label: 'logInWithMobile',
-        remember: true,
-        stillWanted: () => loginInfoBloc.generation === generation,
-      });
-      if (signedIn === undefined) {
-        this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-        return;
-      }
-      userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
-      loginInfoBloc.add(new SaveLoginInfo(signedIn.loginInfo, generation));
-      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
-    } catch (error) {
-      loginInfoBloc.add(new LogoutEvent());
-      userInfoBloc.add(new LogoutUserInfo());
-      GlobalUIUtil.showRequestError('logInWithMobile -->', error);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-    }
   }
 }

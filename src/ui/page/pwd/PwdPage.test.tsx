@@ -1,6 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginInfoBloc, LoginInfoData, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import {
+  LoginInfoBloc,
+  LoginInfoData,
+  LogoutEvent,
+  SaveLoginInfo,
+} from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
@@ -14,20 +19,28 @@ import { demoAccount, demoPassword } from '../../../../server/src/demo';
 import { PWD_CHANGED_TOAST } from './PwdPage';
 
 const local = withLocalServer();
+const updatePath = '/merchant/user/update';
 
-withScreenTestSetup();
+// The seeded data comes back before each test: a test may change the demo password.
+withScreenTestSetup({ local });
 
-async function signedInHome() {
+/** Signs the demo merchant in, as the sign-in screen does, into `loginInfoBloc`. */
+async function signIn(loginInfoBloc: LoginInfoBloc): Promise<void> {
   const repo = new LoginRepo();
   const store = await SharedPreferences.deviceConfigInstance;
-  await store.setBool(StoreKeys.agreedPrivacy, true);
   await store.setString(
     StoreKeys.token,
     await repo.signIn(demoAccount.mobile, demoPassword, 'u-p'),
   );
-  const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
   await loginInfoBloc.idle();
+}
+
+async function signedInHome() {
+  const store = await SharedPreferences.deviceConfigInstance;
+  await store.setBool(StoreKeys.agreedPrivacy, true);
+  const loginInfoBloc = new LoginInfoBloc();
+  await signIn(loginInfoBloc);
   const view = renderScreens('/home', {
     loginInfoBloc,
     userInfoBloc: new UserInfoBloc(loginInfoBloc),
@@ -87,5 +100,28 @@ describe('the password screen', () => {
     expect(saved.map((record) => record.code)).toContain(demoAccount.code);
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.getString(StoreKeys.token)).toBe('');
+  });
+
+  it('leaves signed in whoever signed in while the change was on its way', async () => {
+    const { loginInfoBloc } = await signedInHome();
+    await local.server.control('fault', { path: updatePath, kind: 'hold', times: 1 });
+    fireEvent.changeText(form.password(), 'new_pw_1');
+    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    fireEvent.press(form.submit());
+    await waitFor(async () => {
+      const requests = (await local.server.control('requests')) as { path: string }[];
+      expect(requests.map((request) => request.path)).toContain(updatePath);
+    });
+    act(() => loginInfoBloc.add(new LogoutEvent()));
+    await waitFor(() => expect(stack()).toContain('/login'));
+    await act(() => signIn(loginInfoBloc));
+    await local.server.control('release', {});
+
+    // The change was made, and the merchant hears of it; the session begun since stays.
+    expect(await screen.findByText(PWD_CHANGED_TOAST)).toBeOnTheScreen();
+    await loginInfoBloc.idle();
+    expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoData);
+    const store = await SharedPreferences.deviceConfigInstance;
+    expect(store.getString(StoreKeys.token)).not.toBe('');
   });
 });

@@ -31,8 +31,8 @@ export function PwdPage() {
             value={(state) => state.passwordNew.value}
             onChangeText={(text) => cubit.passwordNewChanged(text)}
             hintText={S.of().input_pwd_new}
-            hidden={(state) => state.hideText2}
-            onToggle={() => cubit.toggleVisibility2()}
+            hidden={(state) => state.hideText}
+            onToggle={() => cubit.toggleVisibility()}
             eyeTestID="pwd.passwordEye"
             testID="pwd.password"
             focus={nodes.password}
@@ -40,11 +40,11 @@ export function PwdPage() {
           <View style={styles.gap8} />
           <PasswordField
             holder={cubit}
-            value={(state) => state.passwordNewC.value}
-            onChangeText={(text) => cubit.passwordNewCChanged(text)}
+            value={(state) => state.confirmedPassword.value}
+            onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
             hintText={S.of().input_con_pwd_new}
-            hidden={(state) => state.hideText3}
-            onToggle={() => cubit.toggleVisibility3()}
+            hidden={(state) => state.confirmedHideText}
+            onToggle={() => cubit.toggleConfirmedVisibility()}
             eyeTestID="pwd.confirmEye"
             testID="pwd.confirm"
             focus={nodes.confirmation}
@@ -60,9 +60,12 @@ export function PwdPage() {
 function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const submit = async () => {
+    const generation = loginInfoBloc.generation;
     const record = await cubit.updateLoginInfoNet();
     if (record === undefined) return;
     Toast.show(PWD_CHANGED_TOAST);
+    // Signed out meanwhile: the session now open is someone's later act, not this one's to end.
+    if (loginInfoBloc.generation !== generation) return;
     loginInfoBloc.add(new LogoutEvent());
     NavigatorUtil.safePop();
   };

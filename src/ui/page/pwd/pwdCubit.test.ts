@@ -27,7 +27,7 @@ describe('the form', () => {
       'two equal passwords',
       (c) => {
         c.passwordNewChanged('new_pw_1');
-        c.passwordNewCChanged('new_pw_1');
+        c.confirmedPasswordChanged('new_pw_1');
       },
       'valid',
     ],
@@ -35,7 +35,7 @@ describe('the form', () => {
       'the first changed afterwards',
       (c) => {
         c.passwordNewChanged('new_pw_1');
-        c.passwordNewCChanged('new_pw_1');
+        c.confirmedPasswordChanged('new_pw_1');
         c.passwordNewChanged('new_pw_2');
       },
       'invalid',
@@ -44,7 +44,7 @@ describe('the form', () => {
       'two equal passwords too short',
       (c) => {
         c.passwordNewChanged('abc');
-        c.passwordNewCChanged('abc');
+        c.confirmedPasswordChanged('abc');
       },
       'invalid',
     ],
@@ -59,7 +59,7 @@ describe('updateLoginInfoNet', () => {
   function filled(session = new LoginInfoBloc()): PwdCubit {
     const cubit = new PwdCubit(session);
     cubit.passwordNewChanged('new_pw_1');
-    cubit.passwordNewCChanged('new_pw_1');
+    cubit.confirmedPasswordChanged('new_pw_1');
     return cubit;
   }
 

@@ -1,7 +1,13 @@
 import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
-import { ConfirmedPassword, formState, Password, validate, type FormzStatus } from '@/form';
-import { Cubit } from '@/lib/bloc';
+import {
+  ConfirmedPassword,
+  FormCubit,
+  formState,
+  Password,
+  validate,
+  type FormzStatus,
+} from '@/form';
 import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -9,14 +15,14 @@ import { LoginRepo } from '@/repo/loginRepo';
 /** The password-change form. */
 export class PwdState extends formState({
   passwordNew: Password.pure(),
-  passwordNewC: ConfirmedPassword.pure(),
+  confirmedPassword: ConfirmedPassword.pure(),
   status: 'pure' as FormzStatus,
-  hideText2: true,
-  hideText3: true,
+  hideText: true,
+  confirmedHideText: true,
 }) {}
 
 /** The password-change form: the new password twice, sent for the signed-in account. */
-export class PwdCubit extends Cubit<PwdState> {
+export class PwdCubit extends FormCubit<PwdState> {
   constructor(
     private readonly loginInfoBloc: LoginInfoBloc,
     private readonly loginRepo = new LoginRepo(),
@@ -26,56 +32,44 @@ export class PwdCubit extends Cubit<PwdState> {
 
   passwordNewChanged(text: string): void {
     const passwordNew = Password.dirty(text);
-    const old = this.state.passwordNewC;
-    const passwordNewC = old.pure
-      ? ConfirmedPassword.pure({ value: old.value, password: text })
-      : ConfirmedPassword.dirty(old.value, text);
-    this.emit(
-      this.state.copyWith({
-        passwordNew,
-        passwordNewC,
-        status: validate([passwordNew, passwordNewC]),
-      }),
-    );
+    const confirmedPassword = this.state.confirmedPassword.against(text);
+    const status = validate([passwordNew, confirmedPassword]);
+    this.emit(this.state.copyWith({ passwordNew, confirmedPassword, status }));
   }
 
-  passwordNewCChanged(text: string): void {
-    const passwordNewC = ConfirmedPassword.dirty(text, this.state.passwordNew.value);
-    const status = validate([this.state.passwordNew, passwordNewC]);
-    this.emit(this.state.copyWith({ passwordNewC, status }));
+  confirmedPasswordChanged(text: string): void {
+    const confirmedPassword = ConfirmedPassword.dirty(text, this.state.passwordNew.value);
+    const status = validate([this.state.passwordNew, confirmedPassword]);
+    this.emit(this.state.copyWith({ confirmedPassword, status }));
   }
 
-  toggleVisibility2(): void {
-    this.emit(this.state.copyWith({ hideText2: !this.state.hideText2 }));
+  toggleVisibility(): void {
+    this.emit(this.state.copyWith({ hideText: !this.state.hideText }));
   }
 
-  toggleVisibility3(): void {
-    this.emit(this.state.copyWith({ hideText3: !this.state.hideText3 }));
+  toggleConfirmedVisibility(): void {
+    this.emit(this.state.copyWith({ confirmedHideText: !this.state.confirmedHideText }));
   }
 
   /** Changes the password; the updated login record (already saved), or nothing. */
-  async updateLoginInfoNet(): Promise<LoginInfo | undefined> {
-    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
+  updateLoginInfoNet(): Promise<LoginInfo | undefined> {
     const loginInfoBloc = this.loginInfoBloc;
     const generation = loginInfoBloc.generation;
     const session = loginInfoBloc.state;
-    if (!(session instanceof LoginInfoData)) {
-      GlobalUIUtil.showToastStr(S.of().update_error);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return undefined;
-    }
-    try {
-      const record = await this.loginRepo.updateLoginInfo(session.loginInfo.id ?? 0, {
-        code: session.loginInfo.code,
-        pwd: this.state.passwordNew.value,
-      });
-      loginInfoBloc.add(new SaveLoginInfo(record, generation));
-      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
-      return record;
-    } catch (error) {
-      GlobalUIUtil.showRequestError('updateLoginInfoNet -->', error);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return undefined;
-    }
+    return this.submit({
+      label: 'updateLoginInfoNet',
+      send: async () => {
+        if (!(session instanceof LoginInfoData)) {
+          GlobalUIUtil.showToastStr(S.of().update_error);
+          return undefined;
+        }
+        const record = await this.loginRepo.updateLoginInfo(session.loginInfo.id ?? 0, {
+          code: session.loginInfo.code,
+          pwd: this.state.passwordNew.value,
+        });
+        loginInfoBloc.add(new SaveLoginInfo(record, generation));
+        return record;
+      },
+    });
   }
 }

@@ -1,6 +1,6 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import {
   ConfirmedPassword,
+  FormCubit,
   formState,
   isValidated,
   Mobile,
@@ -9,7 +9,6 @@ import {
   validate,
   type FormzStatus,
 } from '@/form';
-import { Cubit } from '@/lib/bloc';
 import { uuid } from '@/lib/platform/uuid';
 import type { LoginInfo } from '@/models/loginInfo';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -33,7 +32,7 @@ export class RegisteredState extends formState({
 type RegisteredFields = Parameters<RegisteredState['copyWith']>[0];
 
 /** The registration form, with its preset binding code; signs a new merchant up. */
-export class RegisteredCubit extends Cubit<RegisteredState> {
+export class RegisteredCubit extends FormCubit<RegisteredState> {
   constructor(private readonly loginRepo = new LoginRepo()) {
     super(new RegisteredState());
     // Not recomputed: the preset code alone leaves the form pure.
@@ -54,7 +53,7 @@ export class RegisteredCubit extends Cubit<RegisteredState> {
   passwordChanged(text: string): void {
     this.withInputs({
       password: Password.dirty(text),
-      confirmedPassword: rebuilt(this.state.confirmedPassword, text),
+      confirmedPassword: this.state.confirmedPassword.against(text),
     });
   }
 
@@ -87,29 +86,18 @@ export class RegisteredCubit extends Cubit<RegisteredState> {
   /** Signs the merchant up; the new login record, or nothing after a failure (toast shown). */
   async signUpWithMobile(): Promise<LoginInfo | undefined> {
     if (!isValidated(this.state.status)) return undefined;
-    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     const { mobile, password, merchantCode, name } = this.state;
-    try {
-      const record = await this.loginRepo.signUp(
-        mobile.value,
-        password.value,
-        merchantCode.value,
-        mobile.value,
-        name.value,
-        uuid().randomUUID(),
-      );
-      this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
-      return record;
-    } catch (error) {
-      GlobalUIUtil.showRequestError('signUpWithMobile -->', error);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return undefined;
-    }
+    return this.submit({
+      label: 'signUpWithMobile',
+      send: () =>
+        this.loginRepo.signUp(
+          mobile.value,
+          password.value,
+          merchantCode.value,
+          mobile.value,
+          name.value,
+          uuid().randomUUID(),
+        ),
+    });
   }
-}
-
-function rebuilt(confirmed: ConfirmedPassword, password: string): ConfirmedPassword {
-  return confirmed.pure
-    ? ConfirmedPassword.pure({ value: confirmed.value, password })
-    : ConfirmedPassword.dirty(confirmed.value, password);
 }

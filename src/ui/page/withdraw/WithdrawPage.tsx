@@ -121,7 +121,7 @@ function SubmitButton({
   return (
     <FormSubmitButton
       holder={cubit}
-      status={(state) => state.formStatus}
+      status={(state) => state.status}
       text={S.of().submit}
       testID="withdraw.submit"
       progressTestID="withdraw.progress"

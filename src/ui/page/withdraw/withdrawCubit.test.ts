@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { GlobalUIBloc, ShowToastState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
@@ -25,7 +27,7 @@ beforeEach(async () => {
 
 function statuses(cubit: WithdrawCubit): FormzStatus[] {
   const seen: FormzStatus[] = [];
-  cubit.listen((state) => seen.push(state.formStatus));
+  cubit.listen((state) => seen.push(state.status));
   return seen;
 }
 
@@ -45,11 +47,11 @@ function profiles(): UserInfoBloc {
 describe('WithdrawCubit', () => {
   it('opens invalid with the shop WeChat account filled; an amount makes it valid', () => {
     const cubit = new WithdrawCubit(user, profiles());
-    expect(cubit.state.formStatus).toBe('invalid');
+    expect(cubit.state.status).toBe('invalid');
     expect(cubit.state.applyWxAccount).toBe(demoShop.wx);
     expect(cubit.state.merchantCode).toBe(demoShop.code);
     cubit.applyPriceChange('10');
-    expect([cubit.state.applyPrice, cubit.state.formStatus]).toEqual([10, 'valid']);
+    expect([cubit.state.applyPrice, cubit.state.status]).toEqual([10, 'valid']);
   });
 
   it.each([
@@ -62,14 +64,14 @@ describe('WithdrawCubit', () => {
     const cubit = new WithdrawCubit(user, profiles());
     for (const text of typed) cubit.applyPriceChange(text);
     if (account !== undefined) cubit.applyWxAccountChange(account);
-    expect([cubit.state.applyPrice, cubit.state.formStatus]).toEqual([amount, status]);
+    expect([cubit.state.applyPrice, cubit.state.status]).toEqual([amount, status]);
   });
 
   it('stays invalid without a profile, having no shop to apply for', () => {
     const cubit = new WithdrawCubit(undefined, profiles());
     cubit.applyPriceChange('10');
     cubit.applyWxAccountChange('wx_1');
-    expect(cubit.state.formStatus).toBe('invalid');
+    expect(cubit.state.status).toBe('invalid');
   });
 
   it('writes which fields would pass, in the record order', () => {
@@ -132,6 +134,22 @@ describe('WithdrawCubit', () => {
     expect(await cubit.saveWithdrawInfoNet()).toBeDefined();
     await userInfoBloc.close();
   });
+
+  it('keeps an edit made while the application was on its way', async () => {
+    const userInfoBloc = profiles();
+    const cubit = new WithdrawCubit(user, userInfoBloc);
+    cubit.applyPriceChange('10');
+    await local.server.control('fault', { path: addPath, kind: 'hold', times: 1 });
+    const saving = cubit.saveWithdrawInfoNet();
+    await waitFor(async () => expect(await sentBodies()).toHaveLength(1));
+    cubit.applyWxAccountChange(' ');
+    await local.server.control('release', {});
+
+    // Made, so the screen may say so; but the form now holds what was not sent, and it is invalid.
+    expect(await saving).toBeDefined();
+    expect(cubit.state.status).toBe('invalid');
+    await userInfoBloc.close();
+  });
 });
 
 // A record with no WeChat account: the row starts empty and the form invalid.
@@ -143,6 +161,6 @@ describe('a shop without a WeChat account', () => {
     );
     expect(cubit.state.applyWxAccount).toBeUndefined();
     cubit.applyPriceChange('1');
-    expect(cubit.state.formStatus).toBe('invalid');
+    expect(cubit.state.status).toBe('invalid');
   });
 });

@@ -1,13 +1,18 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { RefreshUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { NotEmpty, NumNotEmpty, validate, type FormzStatus } from '@/form';
-import { Cubit } from '@/lib/bloc';
+import { FormCubit, formState, NotEmpty, NumNotEmpty, validate, type FormzStatus } from '@/form';
 import type { UserInfo } from '@/models/userInfo';
-import { WithdrawInfo } from '@/models/withdrawInfo';
-import { definedEntries } from '@/models/wireRecord';
+import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { WithdrawRepo, type WithdrawFields } from '@/repo/withdrawRepo';
 import { DateUtil } from '@/utils/dateUtil';
 import { readYuan } from '@/utils/yuanAmount';
+
+/** The withdrawal form: the amount, the receiving WeChat account and the shop applying. */
+export class WithdrawState extends formState({
+  applyPrice: undefined as number | undefined,
+  applyWxAccount: undefined as string | undefined,
+  merchantCode: undefined as string | undefined,
+  status: 'pure' as FormzStatus,
+}) {}
 
 /** The form's three inputs, always judged as edited. */
 export interface WithdrawInputs {
@@ -45,15 +50,17 @@ const diagnosticFields = [
   ['withdrawTime', 'text'],
 ] as const;
 
-function diagnosticValue(info: WithdrawInfo, field: (typeof diagnosticFields)[number][0]): unknown {
-  return field === 'withDrawStatus' ? info.status : info[field];
-}
-
 /** "nameV = flag | " for every field: numbers count when not 0, texts when not blank. */
-function diagnosticLine(info: WithdrawInfo): string {
+function diagnosticLine(form: WithdrawState): string {
+  // The line lists every field of an application; the form fills three of them.
+  const filled: Partial<Record<(typeof diagnosticFields)[number][0], unknown>> = {
+    applyPrice: form.applyPrice,
+    applyWxAccount: form.applyWxAccount,
+    merchantCode: form.merchantCode,
+  };
   return diagnosticFields
     .map(([field, kind]) => {
-      const value = diagnosticValue(info, field);
+      const value = filled[field];
       const valid =
         kind === 'number'
           ? typeof value === 'number' && value !== 0
@@ -67,18 +74,14 @@ function diagnosticLine(info: WithdrawInfo): string {
  * The withdrawal form: an amount and the receiving WeChat account for the signed-in shop,
  * applied for on the server.
  */
-export class WithdrawCubit extends Cubit<WithdrawInfo> {
+export class WithdrawCubit extends FormCubit<WithdrawState> {
   constructor(
     private readonly userInfo: UserInfo | undefined,
     private readonly userInfoBloc: UserInfoBloc,
     private readonly withdrawRepo = new WithdrawRepo(),
   ) {
-    super(new WithdrawInfo({ formStatus: 'pure' }));
-    const applyWxAccount = userInfo?.wx;
-    const merchantCode = userInfo?.code;
-    this.emit(
-      this.with({ applyWxAccount, merchantCode }, this.statusOf({ applyWxAccount, merchantCode })),
-    );
+    super(new WithdrawState());
+    this.edit({ applyWxAccount: userInfo?.wx, merchantCode: userInfo?.code });
   }
 
   /** The three inputs from the given values, else the state's, else 0 and "". */
@@ -93,62 +96,44 @@ export class WithdrawCubit extends Cubit<WithdrawInfo> {
 
   /** A typed amount; a text that is no positive amount of yuan keeps the amount there was. */
   applyPriceChange(text: string): void {
-    const applyPrice = readYuan(text);
-    this.emit(this.with({ applyPrice }, this.statusOf({ applyPrice })));
+    this.edit({ applyPrice: readYuan(text) });
   }
 
   applyWxAccountChange(text: string): void {
-    const values = { applyWxAccount: text };
-    this.emit(this.with(values, this.statusOf(values)));
+    this.edit({ applyWxAccount: text });
   }
 
   /** Applies for the withdrawal; the saved application, or nothing when it failed (toast shown). */
-  async saveWithdrawInfoNet(): Promise<WithdrawInfo | undefined> {
-    this.emit(this.state.copyWith({ formStatus: 'submissionInProgress' }));
-    try {
-      const saved = await this.withdrawRepo.saveWithdrawInfo(this.fieldsToSend());
-      this.userInfoBloc.add(new RefreshUserInfo(this.userInfo?.code));
-      this.emit(this.state.copyWith({ formStatus: 'submissionSuccess' }));
-      return saved;
-    } catch (error) {
-      GlobalUIUtil.showRequestError('saveWithdrawInfoNet -->', error);
-      this.emit(this.state.copyWith({ formStatus: 'submissionFailure' }));
-      return undefined;
-    }
+  saveWithdrawInfoNet(): Promise<WithdrawInfo | undefined> {
+    return this.submit({
+      label: 'saveWithdrawInfoNet',
+      send: async () => {
+        const saved = await this.withdrawRepo.saveWithdrawInfo(this.fieldsToSend());
+        this.userInfoBloc.add(new RefreshUserInfo(this.userInfo?.code));
+        return saved;
+      },
+    });
   }
 
-  private statusOf(values: WithdrawValues): FormzStatus {
+  /** The form with the given values (an undefined one stays) and its status recomputed. */
+  private edit(values: WithdrawValues): void {
     const inputs = this.getValidate(values);
-    return validate([inputs.applyPrice, inputs.applyWxAccount, inputs.merchantCode]);
+    const status = validate([inputs.applyPrice, inputs.applyWxAccount, inputs.merchantCode]);
+    this.emit(this.state.copyWith({ ...values, status }));
   }
 
-  private with(values: WithdrawValues, formStatus: FormzStatus): WithdrawInfo {
-    const given = definedEntries(values, ['applyPrice', 'applyWxAccount', 'merchantCode'] as const);
-    return new WithdrawInfo({ ...this.state.fieldValues(), ...given, formStatus });
-  }
-
+  /** The application: the form's values, the rest from the shop's profile and the clock. */
   private fieldsToSend(): WithdrawFields {
-    const info = this.state;
+    const form = this.state;
     const user = this.userInfo;
     return {
-      adTotalRebatePrice: info.adTotalRebatePrice,
-      applyPrice: info.applyPrice,
-      applyTime: info.applyTime ?? DateUtil.formatDate(new Date()),
-      applyType: info.applyType ?? 0,
-      applyUserId: info.applyUserId ?? (user?.id === undefined ? '' : String(user.id)),
-      applyUserName: info.applyUserName ?? user?.name,
-      applyWxAccount: info.applyWxAccount ?? user?.wx,
-      applyWxAlias: info.applyWxAlias,
-      auditPrice: info.auditPrice,
-      auditTime: info.auditTime,
-      auditUserId: info.auditUserId,
-      auditUserName: info.auditUserName,
-      auditWxAccount: info.auditWxAccount,
-      auditWxAlias: info.auditWxAlias,
-      merchantCode: info.merchantCode ?? user?.code,
-      withDrawStatus: info.status,
-      userTotalRebatePrice: info.userTotalRebatePrice,
-      withdrawTime: info.withdrawTime,
+      applyPrice: form.applyPrice,
+      applyTime: DateUtil.formatDate(new Date()),
+      applyType: 0,
+      applyUserId: user?.id === undefined ? '' : String(user.id),
+      applyUserName: user?.name,
+      applyWxAccount: form.applyWxAccount ?? user?.wx,
+      merchantCode: form.merchantCode ?? user?.code,
     };
   }
 }

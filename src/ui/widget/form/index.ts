@@ -5,7 +5,7 @@
  *     export class PwdState extends formState({
  *       passwordNew: Password.pure(),
  *       status: 'pure' as FormzStatus,
- *       hideText2: true,
+ *       hideText: true,
  *     }) {}
  *
  *     <PasswordField
@@ -13,8 +13,8 @@
  *       value={(s) => s.passwordNew.value}
  *       onChangeText={(text) => cubit.passwordNewChanged(text)}
  *       hintText={S.of().input_pwd_new}
- *       hidden={(s) => s.hideText2}
- *       onToggle={() => cubit.toggleVisibility2()}
+ *       hidden={(s) => s.hideText}
+ *       onToggle={() => cubit.toggleVisibility()}
  *       eyeTestID="pwd.passwordEye"
  *       testID="pwd.password"
  *       focus={nodes.password}
@@ -27,7 +27,7 @@
  * the "/inputText" screen on the current value; pictures are `FormPictureItem` rows. A row may
  * be `required` (its title gets " *") and `editable` only while a flag of the state holds. The
  * submit button is `FormSubmitButton`, bound to the state's status. A state that is a record
- * (the shop profile, a withdrawal) binds the same way: `value={(s) => s.name ?? ''}`.
+ * (the shop profile) binds the same way: `value={(s) => s.name ?? ''}`.
  */
 export {
   FieldPicture,
