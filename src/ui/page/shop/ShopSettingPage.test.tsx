@@ -19,12 +19,17 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
-import { ADDRESS_LOCKED_NOTE, CAMERA_PERMISSION_HINT, DRAFT_QUESTION } from './ShopSettingPage';
-import { draftWorkDone } from './shopSettingCubit';
+import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
+import { shopTexts } from '@/l10n/shopTexts';
 import { completeProfile, demoLogin } from './shopTestFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
+const {
+  shop_address_locked: ADDRESS_LOCKED_NOTE,
+  shop_camera_hint: CAMERA_PERMISSION_HINT,
+  shop_draft_question: DRAFT_QUESTION,
+} = shopTexts;
 
 let token: string;
 let answers: Partial<Record<CheckedPermission, PermissionStatus>>;
