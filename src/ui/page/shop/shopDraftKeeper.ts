@@ -23,10 +23,10 @@ export class ShopDraftKeeper {
         : repo.loadDraft(playerId).catch(() => undefined);
   }
 
-  /** Replaces the stored draft. */
-  keep(draft: ShopDraft): void {
-    if (this.playerId === '') return;
-    this.repo
+  /** Replaces the stored draft; settles once written, or once that failed. */
+  keep(draft: ShopDraft): Promise<void> {
+    if (this.playerId === '') return Promise.resolve();
+    return this.repo
       .saveDraft(this.playerId, draft)
       .catch((error) => console.log(`keeping the shop draft failed: ${String(error)}`));
   }

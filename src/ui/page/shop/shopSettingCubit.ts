@@ -245,7 +245,7 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
 
   private keepDraft(): void {
     if (this.base === undefined) return;
-    this.drafts.keep(new ShopDraft(this.state.code ?? '', this.base.modifiedOn, this.state));
+    void this.drafts.keep(new ShopDraft(this.state.code ?? '', this.base.modifiedOn, this.state));
   }
 
   /**
