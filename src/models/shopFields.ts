@@ -181,14 +181,21 @@ export type ShopUpdateKey = KeysWhere<{ sent: string }>;
 export type ShopEditedKey = KeysWhere<{ form: 'edited' }>;
 /** The fields the form sets: its edits and its defaults. */
 export type ShopFormKey = KeysWhere<{ form: string }>;
-/** The fields edited by entering a text (a picture's URL included). */
-export type ShopTextKey = KeysWhere<{
-  editor: 'text' | 'wholeNumber' | 'number' | 'logo' | 'picture';
-}>;
+// The editors that hand a text to the form (a picture's URL included).
+const textEditors = ['text', 'wholeNumber', 'number', 'logo', 'picture'] as const;
+/** The fields edited by entering a text. */
+export type ShopTextKey = KeysWhere<{ editor: (typeof textEditors)[number] }>;
 /** The fields with a row of their own on the shop screen. */
 export type ShopRowKey = KeysWhere<{ editor: string }>;
 /** The fields checked for the status or the log. */
 export type ShopCheckedKey = KeysWhere<{ check: string }>;
+
+const sentIn = {
+  create: (sent: ShopField['sent']) => sent === 'always' || sent === 'firstSetup',
+  update: (sent: ShopField['sent'], isFirst: boolean) =>
+    sent === 'always' || sent === 'afterCreation' || (sent === 'firstSetup' && isFirst),
+  pictures: (sent: ShopField['sent']) => sent === 'afterCreation',
+} as const;
 
 const entries = Object.entries(shopFields) as [ShopFieldKey, ShopField][];
 
@@ -197,9 +204,7 @@ function keysWhere<K extends ShopFieldKey>(test: (field: ShopField) => boolean):
   return entries.filter(([, field]) => test(field)).map(([key]) => key as K);
 }
 
-export const shopCreateKeys = keysWhere<ShopCreateKey>(
-  (f) => f.sent === 'always' || f.sent === 'firstSetup',
-);
+export const shopCreateKeys = keysWhere<ShopCreateKey>((f) => sentIn.create(f.sent));
 export const shopUpdateKeys = keysWhere<ShopUpdateKey>((f) => f.sent !== undefined);
 export const shopEditedKeys = keysWhere<ShopEditedKey>((f) => f.form === 'edited');
 export const shopFormKeys = keysWhere<ShopFormKey>((f) => f.form !== undefined);
@@ -212,13 +217,6 @@ export const shopCheckedKeys = keysWhere<ShopCheckedKey>((f) => f.check !== unde
 export type ShopCreateFields = { [K in ShopCreateKey]?: UserInfo[K] };
 /** What an update of the shop may send besides its code. */
 export type ShopUpdateFields = { [K in ShopUpdateKey]?: UserInfo[K] };
-
-const sentIn = {
-  create: (sent: ShopField['sent']) => sent === 'always' || sent === 'firstSetup',
-  update: (sent: ShopField['sent'], isFirst: boolean) =>
-    sent === 'always' || sent === 'afterCreation' || (sent === 'firstSetup' && isFirst),
-  pictures: (sent: ShopField['sent']) => sent === 'afterCreation',
-} as const;
 
 /**
  * What a save of the form `profile` sends: the shop's `create`ion; an `update`, with the
@@ -239,6 +237,11 @@ export function shopBody(
     Object.assign(body, { [key]: value });
   }
   return body;
+}
+
+/** Whether the field is edited by entering a text. */
+export function isShopTextKey(key: ShopFieldKey): key is ShopTextKey {
+  return (textEditors as readonly (ShopEditor | undefined)[]).includes(shopField(key).editor);
 }
 
 /** The table's entry of a field, typed as any entry. */

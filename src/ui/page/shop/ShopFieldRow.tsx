@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { messageText } from '@/l10n/s';
 import { shopTexts } from '@/l10n/shopTexts';
 import { useBlocSelector } from '@/lib/bloc';
-import { shopField, type ShopRowKey, type ShopTextKey } from '@/models/shopFields';
+import { isShopTextKey, shopField, type ShopRowKey } from '@/models/shopFields';
 import type { UserInfo } from '@/models/userInfo';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { Colours } from '@/styles/myTheme';
@@ -95,7 +95,9 @@ export function ShopFieldRow({
 }) {
   const field = shopField(key);
   const title = field.title === undefined ? '' : messageText(field.title);
-  const change = (text: string) => cubit.change(key as ShopTextKey, text);
+  const change = (text: string) => {
+    if (isShopTextKey(key)) cubit.change(key, text);
+  };
   const common = {
     holder: cubit,
     testID: `shopSetting.${key}`,

@@ -1,6 +1,7 @@
 import { fileTasksSettled, tasksWaitingFor } from '@/dao/fileLock';
 import { fileSystem, installFileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { ShopDraft } from '@/models/shopDraft';
+import type { ShopEditedKey } from '@/models/shopFields';
 import { ShopDraftRepo } from '@/repo/shopDraftRepo';
 import { wrapFileSystem } from '@/testing/faultyFileSystem';
 import { captureLog, freshDevice } from '@/testing/session';
@@ -70,5 +71,23 @@ describe('a draft write that finishes late', () => {
     disk.release();
     await Promise.all([older, step]);
     expect((await new ShopDraftRepo().loadDraft(playerId))?.profile.remark).toBe(remark);
+  });
+});
+
+describe('the edits a draft restores', () => {
+  const draft = new ShopDraft(
+    completeProfile.code ?? '',
+    completeProfile.modifiedOn,
+    completeProfile.copyWith({ name: '新名', mobile: '13900000000', address: '新地址', wx: 'w2' }),
+  );
+
+  // Past the first setup the locked fields stay as the shop has them, whatever the draft holds.
+  it.each<[string, boolean, ShopEditedKey[], ShopEditedKey[]]>([
+    ['during the first setup', true, ['name', 'mobile', 'address', 'wx'], []],
+    ['past it', false, ['name'], ['mobile', 'address', 'wx']],
+  ])('%s', (_name, isFirst, restored, kept) => {
+    const edits = ShopDraftKeeper.editsOf(draft, isFirst);
+    for (const key of restored) expect(edits).toHaveProperty(key, draft.profile[key]);
+    for (const key of kept) expect(edits).not.toHaveProperty(key);
   });
 });
