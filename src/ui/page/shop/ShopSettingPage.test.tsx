@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
+import { shopTexts } from '@/l10n/shopTexts';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { installImagePicker } from '@/lib/platform/imagePicker';
 import {
@@ -19,8 +21,6 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
-import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
-import { shopTexts } from '@/l10n/shopTexts';
 import { completeProfile, demoLogin } from './shopTestFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
 
