@@ -1,6 +1,7 @@
 import type { FormzStatus } from '@/form';
 
 import { coordinate, int, real, text } from './jsonRead';
+import { shopFormKeys } from './shopFields';
 import {
   defineRecord,
   definedEntries,
@@ -56,52 +57,11 @@ interface UserInfoLocal {
   readonly isFirst?: boolean;
 }
 
-/**
- * The profile fields a shop save sends, in the order the server takes them; an update puts the
- * pictures and the slogan between the two parts.
- */
-export const shopKeysHead = [
-  'address',
-  'area',
-  'businessType',
-  'city',
-  'latitude',
-  'longitude',
-  'mobile',
-  'name',
-] as const satisfies readonly (keyof FieldValues<typeof schema.fields>)[];
-export const shopKeysTail = [
-  'adminUserCode',
-  'adminUserName',
-  'newUserRebatePrice',
-  'oldUserRebatePrice',
-  'openEndTime',
-  'openStartTime',
-  'orderNum',
-  'perCost',
-  'province',
-  'region',
-  'remark',
-  'shortName',
-  'street',
-  'wx',
-] as const satisfies readonly (keyof FieldValues<typeof schema.fields>)[];
+/** The fields of a shop profile that the server knows. */
+export type UserInfoFields = FieldValues<typeof schema.fields>;
 
-/** `keys` without `dropped`, typed so. */
-function without<K extends string, D extends K>(keys: readonly K[], dropped: readonly D[]) {
-  return keys.filter((key): key is Exclude<K, D> => !(dropped as readonly K[]).includes(key));
-}
-
-// The shop form edits every saved field but the promoter's name and the region, and keeps its
-// own status and first-setup flag.
-const replaceable = [
-  ...without([...shopKeysHead, ...shopKeysTail], ['adminUserName', 'region'] as const),
-  'adContent',
-  'adLogo',
-  'license',
-  'isFirst',
-  'status',
-] as const;
+// The shop form sets its fields, and keeps its own status and first-setup flag.
+const replaceable = [...shopFormKeys, 'isFirst', 'status'] as const;
 
 /** The fields `copyWith` may replace; an undefined entry keeps the old value. */
 export type UserInfoPatch = Partial<

@@ -7,7 +7,13 @@ import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
 import { RecordInfo } from '@/models/recordInfo';
 import type { RecordPage } from '@/models/recordPage';
-import { UserInfo, shopKeysHead, shopKeysTail } from '@/models/userInfo';
+import {
+  shopCreateKeys,
+  shopUpdateKeys,
+  type ShopCreateFields,
+  type ShopUpdateFields,
+} from '@/models/shopFields';
+import { UserInfo } from '@/models/userInfo';
 import { WinUser } from '@/models/winUser';
 import { WithdrawInfo } from '@/models/withdrawInfo';
 
@@ -17,14 +23,11 @@ import { REDACTED, clipTrace, redact, traceText } from './logText';
 
 const PAGE_SIZE = 20;
 
-/**
- * The shop fields `saveUserInfo` may send, each with the type its record gives it (`orderNum`
- * a whole number, money values reals, coordinates texts): the server refuses a number as text.
- */
-export type ShopFields = { [K in ShopKey]?: UserInfo[K] };
+/** The shop fields `saveUserInfo` may send. */
+export type ShopFields = ShopCreateFields;
 
 /** What `updateUserInfo` may send besides the shop code. */
-export type ShopUpdateFields = { [K in ShopUpdateKey]?: UserInfo[K] };
+export type { ShopUpdateFields };
 
 /** A withdrawal application; the three required fields first. */
 export interface WithdrawFields {
@@ -50,18 +53,6 @@ export interface WithdrawFields {
 
 /** A picture to upload: its bytes as a Blob, or a local file URI the phone's transport reads. */
 export type UploadFile = Blob | { readonly uri: string; readonly type: string };
-
-const saveShopKeys = [...shopKeysHead, ...shopKeysTail];
-const updateShopKeys = [
-  ...shopKeysHead,
-  'adContent',
-  'adLogo',
-  'adUrl',
-  'license',
-  ...shopKeysTail,
-] as const satisfies readonly (keyof UserInfo)[];
-type ShopKey = (typeof saveShopKeys)[number];
-type ShopUpdateKey = (typeof updateShopKeys)[number];
 
 const withdrawOptionalKeys = [
   'applyUserName',
@@ -221,13 +212,13 @@ export class APIService {
 
   /** Creates the shop and binds it to the account. */
   async saveUserInfo(fields: ShopFields = {}): Promise<UserInfo> {
-    const body = { ...given(fields, saveShopKeys), status: 0 };
+    const body = { ...given(fields, shopCreateKeys), status: 0 };
     return UserInfo.fromJson(await this.post('/merchant/add', body));
   }
 
   /** Changes only the given fields of the shop. */
   async updateUserInfo(code: string, fields: ShopUpdateFields = {}): Promise<UserInfo> {
-    const body = { code, ...given(fields, updateShopKeys), status: 0 };
+    const body = { code, ...given(fields, shopUpdateKeys), status: 0 };
     return UserInfo.fromJson(await this.post('/merchant/update', body));
   }
 

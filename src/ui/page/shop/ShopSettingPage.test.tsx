@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
+import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
+import { shopTexts } from '@/l10n/shopTexts';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { installImagePicker } from '@/lib/platform/imagePicker';
 import {
@@ -19,12 +21,15 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
-import { ADDRESS_LOCKED_NOTE, CAMERA_PERMISSION_HINT, DRAFT_QUESTION } from './ShopSettingPage';
-import { draftWorkDone } from './shopSettingCubit';
 import { completeProfile, demoLogin } from '@/testing/shopFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
+const {
+  shop_address_locked: ADDRESS_LOCKED_NOTE,
+  shop_camera_hint: CAMERA_PERMISSION_HINT,
+  shop_draft_question: DRAFT_QUESTION,
+} = shopTexts;
 
 let token: string;
 let answers: Partial<Record<CheckedPermission, PermissionStatus>>;

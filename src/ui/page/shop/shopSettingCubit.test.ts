@@ -19,19 +19,17 @@ import { LoginRepo } from '@/repo/loginRepo';
 import { UploadRepo } from '@/repo/uploadRepo';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
+import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
+import { shopTexts } from '@/l10n/shopTexts';
 import { todayAtText } from '@/utils/localDateTimeText';
 
 import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
-import {
-  PICTURES_NOT_SAVED,
-  ShopSettingCubit,
-  draftWorkDone,
-  type ShopSettingDeps,
-} from './shopSettingCubit';
+import { ShopSettingCubit, type ShopSettingDeps } from './shopSettingCubit';
 import { completeProfile, demoLogin } from '@/testing/shopFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
+const PICTURES_NOT_SAVED = shopTexts.shop_pictures_not_saved;
 
 const png = () =>
   new Blob([tinyPngBytes()], {
@@ -287,8 +285,8 @@ describe('picture uploads', () => {
     const { cubit, states } = await holderFor(demoLogin, profile, { uploadRepo: uploads });
     await storeToken(tokens.demo);
     const seen = states.length;
-    await cubit.uploadImageNet(1);
-    await cubit.uploadImageNetLicense(0);
+    await cubit.uploadImageNet('camera');
+    await cubit.uploadImageNetLicense('gallery');
     expect(uploads.folders).toEqual([`${folder}/logo`, `${folder}/license`]);
     expect(picks).toEqual(['camera', 'gallery']);
     // Only the logo is scaled, to 200 × 200 at quality 80.
@@ -308,7 +306,7 @@ describe('picture uploads', () => {
     installImagePicker({ pick: async () => undefined });
     const { cubit, states } = await holderFor(demoLogin, complete);
     const seen = states.length;
-    await cubit.uploadImageNet(0);
+    await cubit.uploadImageNet('gallery');
     expect(states.length).toBe(seen);
     expect(log).toContain('No image selected.');
   });
@@ -318,7 +316,7 @@ describe('picture uploads', () => {
     const stop = GlobalUIBloc.instance.listen((s) => toasts.push(s));
     const { cubit } = await holderFor(demoLogin, complete);
     await storeToken('');
-    await cubit.uploadImageNet(1);
+    await cubit.uploadImageNet('camera');
     stop();
     expect(cubit.state.status).toBe('submissionFailure');
     expect(cubit.state.adLogo).toBe(complete.adLogo);

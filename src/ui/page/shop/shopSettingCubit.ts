@@ -2,41 +2,29 @@ import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { signedInAccount } from '@/lib/signedInAccount';
-import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
+import type { FormzInput } from '@/form';
+import { shopTexts } from '@/l10n/shopTexts';
 import { Cubit } from '@/lib/bloc';
-import { imagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
-import { pictureTools } from '@/lib/platform/pictureTools';
+import { imagePicker, type PictureSource } from '@/lib/platform/imagePicker';
 import { LoginInfo } from '@/models/loginInfo';
 import type { PoiModel } from '@/models/poiModel';
 import { ShopDraft } from '@/models/shopDraft';
+import { shopField, type ShopTextKey } from '@/models/shopFields';
 import { UserInfo, type UserInfoPatch } from '@/models/userInfo';
-import { ShopSlogans } from '@/config/shopSlogans';
-import { ShopDraftRepo } from '@/repo/shopDraftRepo';
+import type { ShopDraftRepo } from '@/repo/shopDraftRepo';
 import { UploadRepo } from '@/repo/uploadRepo';
 import { UserRepo } from '@/repo/userRepo';
 import { addressParts } from '@/utils/addressText';
 import { todayAtText } from '@/utils/localDateTimeText';
 import type { TimeOfDay } from '@/utils/timeOfDay';
 
-/** The values `getValidate` may be given instead of the state's. */
-export interface ValidateOverrides {
-  address?: string;
-  latitude?: string;
-  longitude?: string;
-  mobile?: string;
-  name?: string;
-  adContent?: string;
-  adLogo?: string;
-  adminUserCode?: string;
-  openEndTime?: string;
-  openStartTime?: string;
-  wx?: string;
-  businessType?: string;
-  license?: string;
-}
+import { ShopDraftKeeper } from './shopDraftKeeper';
+import { formStart } from './shopFormStart';
+import { saveShop, type ShopSaveOutcome } from './shopSave';
+import { uploadShopPicture, type ShopPicture } from './shopPictureUpload';
+import { shopInputs, shopStatus, type ValidateOverrides } from './shopValidation';
 
-/** Where a picture comes from: 1 the camera, 0 the album. */
-export type PictureSourceCode = 0 | 1;
+export type { ValidateOverrides };
 
 /** What the holder works with besides the session holders; the real ones by default. */
 export interface ShopSettingDeps {
@@ -47,106 +35,6 @@ export interface ShopSettingDeps {
   readonly random?: () => number;
 }
 
-/** Told when a shop was created but the second step, saving its pictures, failed. */
-export const PICTURES_NOT_SAVED = '店铺已创建，图片未保存，请重新提交';
-
-// What "/merchant/add" does not take: saved to a new shop right after its creation.
-const pictureFields = ['adContent', 'adLogo', 'license', 'adUrl'] as const;
-
-export const LOGO_SCALE = { maxWidth: 200, maxHeight: 200, quality: 80 } as const;
-
-// The fields the form edits; a draft restores exactly these.
-const editedFields = [
-  'name',
-  'shortName',
-  'adContent',
-  'adLogo',
-  'license',
-  'mobile',
-  'wx',
-  'adminUserCode',
-  'businessType',
-  'orderNum',
-  'perCost',
-  'openStartTime',
-  'openEndTime',
-  'address',
-  'province',
-  'city',
-  'area',
-  'street',
-  'longitude',
-  'latitude',
-  'remark',
-] as const satisfies readonly (keyof UserInfoPatch)[];
-
-// Editable only during the first setup; a later draft must not bring them back.
-const firstSetupOnly = new Set<string>([
-  'mobile',
-  'wx',
-  'adminUserCode',
-  'address',
-  'province',
-  'city',
-  'area',
-  'street',
-  'longitude',
-  'latitude',
-]);
-
-const blank = (text: string | undefined) => text === undefined || text.length === 0;
-
-function pick<T>(list: readonly T[], random: () => number): T {
-  const item = list[Math.min(list.length - 1, Math.floor(random() * list.length))];
-  if (item === undefined) throw new RangeError('an empty list has nothing to pick');
-  return item;
-}
-
-// The draft's reads, writes and removals, of every form holder, run one after another in the
-// order they were asked for: a screen closed and opened again at once must read the last write,
-// and a late write must not bring back a draft given up since.
-let draftWork: Promise<unknown> = Promise.resolve();
-
-function draftStep<T>(work: () => Promise<T> | T): Promise<T> {
-  const run = draftWork.catch(() => undefined).then(work);
-  draftWork = run;
-  return run;
-}
-
-/** Completes once every draft change asked for so far has been made. */
-export function draftWorkDone(): Promise<void> {
-  return draftWork.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** The last component of a picture's path; a picture held inline (the browser's) has none. */
-function fileNameOf(picture: PickedPicture): string {
-  const own = picture.fileName ?? 'picture.jpg';
-  if (picture.uri.startsWith('data:')) return own;
-  const path = picture.uri.split(/[?#]/)[0] ?? picture.uri;
-  return path.slice(path.lastIndexOf('/') + 1) || own;
-}
-
-/** The profile's fields that the form edits as plain text. */
-type TextField =
-  | 'name'
-  | 'shortName'
-  | 'mobile'
-  | 'wx'
-  | 'adminUserCode'
-  | 'adContent'
-  | 'adLogo'
-  | 'license'
-  | 'remark';
-
-function textPatch(field: TextField, text: string): UserInfoPatch {
-  const patch: { [K in TextField]?: string } = {};
-  patch[field] = text;
-  return patch;
-}
-
 /**
  * The shop-settings form: a working copy of the shop profile with defaults filled in, every
  * edit the screen reports, the picture uploads, and the save that creates or updates the
@@ -155,12 +43,10 @@ function textPatch(field: TextField, text: string): UserInfoPatch {
 export class ShopSettingCubit extends Cubit<UserInfo> {
   private readonly userRepo: UserRepo;
   private readonly uploadRepo: UploadRepo;
-  private readonly draftRepo: ShopDraftRepo;
   private readonly random: () => number;
-  private readonly playerId: string;
+  private readonly drafts: ShopDraftKeeper;
   private base: UserInfo | undefined;
   private edits = 0;
-  private readonly storedDraft: Promise<ShopDraft | undefined>;
 
   constructor(
     private readonly userInfoBloc: UserInfoBloc,
@@ -170,15 +56,12 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     super(new UserInfo({ status: 'pure' }));
     this.userRepo = deps.userRepo ?? new UserRepo();
     this.uploadRepo = deps.uploadRepo ?? new UploadRepo();
-    this.draftRepo = deps.draftRepo ?? new ShopDraftRepo();
     this.random = deps.random ?? Math.random;
     const login = loginInfoBloc.state;
-    this.playerId =
+    const playerId =
       (login instanceof LoginInfoData ? login.loginInfo.code : undefined) ?? signedInAccount.code;
     this._init();
-    this.storedDraft = draftStep(() =>
-      this.playerId === '' ? undefined : this.draftRepo.loadDraft(this.playerId),
-    ).catch(() => undefined);
+    this.drafts = new ShopDraftKeeper(playerId, deps.draftRepo);
   }
 
   private _init(): void {
@@ -188,117 +71,53 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     if (!(userState instanceof UserInfoData)) return;
     const record = userState.userInfo;
     const login = loginState instanceof LoginInfoData ? loginState.loginInfo : undefined;
-    const name = blank(record.name) ? (login?.name ?? '') : record.name;
-    const mobile = blank(record.mobile) ? login?.mobile : record.mobile;
-    const rebate = record.newUserRebatePrice;
-    const copy = record.copyWith({
-      name,
-      mobile,
-      adContent: blank(record.adContent) ? this.defaultSlogan(name ?? '') : record.adContent,
-      openStartTime: blank(record.openStartTime)
-        ? todayAtText({ hour: 9, minute: 0 })
-        : record.openStartTime,
-      openEndTime: blank(record.openEndTime)
-        ? todayAtText({ hour: 20, minute: 0 })
-        : record.openEndTime,
-      newUserRebatePrice: rebate !== undefined && rebate > 0 ? rebate : 1,
-      oldUserRebatePrice: record.oldUserRebatePrice ?? 0,
-    });
+    const copy = formStart(record, login, this.random);
     this.base = copy;
     this.emit(copy);
-    this.emit(copy.copyWith({ status: this.statusOf(copy) }));
-  }
-
-  private defaultSlogan(name: string): string {
-    const draw = Math.floor(this.random() * 10);
-    return draw % 2 === 1
-      ? pick(ShopSlogans.adContents2, this.random)
-      : pick(ShopSlogans.adContents, this.random) + name;
+    this.emit(copy.copyWith({ status: shopStatus(copy) }));
   }
 
   /** The inputs that decide the status, from the state with `overrides` put in its place. */
   getValidate(overrides: ValidateOverrides = {}): FormzInput<unknown, unknown>[] {
-    return this.inputsOf(this.state, overrides);
-  }
-
-  private inputsOf(user: UserInfo, overrides: ValidateOverrides = {}) {
-    const text = (key: keyof ValidateOverrides & keyof UserInfo) =>
-      NotEmpty.dirty(overrides[key] ?? user[key] ?? '');
-    const decisive = {
-      address: text('address'),
-      latitude: text('latitude'),
-      longitude: text('longitude'),
-      mobile: text('mobile'),
-      name: text('name'),
-      adLogo: text('adLogo'),
-      adminUserCode: text('adminUserCode'),
-      newUserRebatePrice: NumNotEmpty.dirty(user.newUserRebatePrice ?? 0),
-      wx: text('wx'),
-    };
-    const shown: [string, FormzInput<unknown, unknown>][] = [
-      ['address', decisive.address],
-      ['latitude', decisive.latitude],
-      ['longitude', decisive.longitude],
-      ['mobile', decisive.mobile],
-      ['name', decisive.name],
-      ['adLogo', decisive.adLogo],
-      ['adContent', text('adContent')],
-      ['adUrl', NotEmpty.dirty(user.adUrl ?? '')],
-      ['adminUserCode', decisive.adminUserCode],
-      ['newUserRebatePrice', decisive.newUserRebatePrice],
-      ['openEndTime', text('openEndTime')],
-      ['openStartTime', text('openStartTime')],
-      ['wx', decisive.wx],
-      ['businessType', text('businessType')],
-      ['modifiedId', NotEmpty.dirty(user.modifiedId ?? '')],
-    ];
-    console.log(
-      `${shown.map(([key, input]) => `${key}V = ${String(input.valid)}`).join(' | ')} | `,
-    );
-    return Object.values(decisive);
-  }
-
-  private statusOf(user: UserInfo): FormzStatus {
-    return this.inputsOf(user).every((input) => input.valid) ? 'valid' : 'invalid';
+    return shopInputs(this.state, overrides);
   }
 
   private edit(patch: UserInfoPatch, validates = true): void {
     if (this.isClosed) return;
     const next = this.state.copyWith(patch);
-    this.emit(validates ? next.copyWith({ status: this.statusOf(next) }) : next);
+    this.emit(validates ? next.copyWith({ status: shopStatus(next) }) : next);
     this.edits++;
     this.keepDraft();
   }
 
-  /** The edit operation of one text field; `validates` false leaves the form status as it is. */
-  private textEdit(field: TextField, validates = true): (text: string) => void {
-    return (text) => this.edit(textPatch(field, text), validates);
+  /** Sets a field from an entered text, read as the field reads it; a refused text changes nothing. */
+  change(key: ShopTextKey, text: string): void {
+    const field = shopField(key);
+    const value = field.parse === undefined ? text : field.parse(text);
+    if (value === undefined) return;
+    this.edit({ [key]: value }, field.keepsStatus !== true);
   }
 
-  readonly nameChange = this.textEdit('name');
-  readonly shortNameChange = this.textEdit('shortName', false);
-  readonly mobileChange = this.textEdit('mobile');
-  readonly wechatChange = this.textEdit('wx');
-  readonly adminUserCodeChange = this.textEdit('adminUserCode');
-  readonly adContentChange = this.textEdit('adContent');
-  readonly adLogoChange = this.textEdit('adLogo');
-  readonly licenseChange = this.textEdit('license');
-  readonly remarkChange = this.textEdit('remark', false);
+  private changeOf(key: ShopTextKey): (text: string) => void {
+    return (text) => this.change(key, text);
+  }
+
+  readonly nameChange = this.changeOf('name');
+  readonly shortNameChange = this.changeOf('shortName');
+  readonly mobileChange = this.changeOf('mobile');
+  readonly wechatChange = this.changeOf('wx');
+  readonly adminUserCodeChange = this.changeOf('adminUserCode');
+  readonly adContentChange = this.changeOf('adContent');
+  readonly adLogoChange = this.changeOf('adLogo');
+  readonly licenseChange = this.changeOf('license');
+  readonly remarkChange = this.changeOf('remark');
+  /** A text that is not a whole number changes nothing. */
+  readonly orderNumChange = this.changeOf('orderNum');
+  /** A text that is not a number changes nothing. */
+  readonly perCostChange = this.changeOf('perCost');
   /** The picker's group and item, stored as "group-item". */
   typeChange(values: readonly string[]): void {
     this.edit({ businessType: values.join('-') });
-  }
-  /** A text that is not a whole number changes nothing. */
-  orderNumChange(text: string): void {
-    const trimmed = text.trim();
-    if (!/^[+-]?\d+$/.test(trimmed)) return;
-    this.edit({ orderNum: Number(trimmed) });
-  }
-  /** A text that is not a number changes nothing. */
-  perCostChange(text: string): void {
-    const trimmed = text.trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return;
-    this.edit({ perCost: Number(trimmed) });
   }
   openTimeChange(time: TimeOfDay): void {
     this.edit({ openStartTime: todayAtText(time) });
@@ -320,18 +139,18 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     });
   }
 
-  /** Takes (1) or picks (0) the shop logo, scaled down, and uploads it. */
-  uploadImageNet(source: PictureSourceCode): Promise<void> {
+  /** Takes or picks the shop logo, scaled down, and uploads it. */
+  uploadImageNet(source: PictureSource): Promise<void> {
     return this.upload(source, 'logo');
   }
 
-  /** Takes (1) or picks (0) the business licence picture and uploads it as it is. */
-  uploadImageNetLicense(source: PictureSourceCode): Promise<void> {
+  /** Takes or picks the business licence picture and uploads it as it is. */
+  uploadImageNetLicense(source: PictureSource): Promise<void> {
     return this.upload(source, 'license');
   }
 
-  private async upload(source: PictureSourceCode, kind: 'logo' | 'license'): Promise<void> {
-    const picked = await imagePicker().pick(source === 1 ? 'camera' : 'gallery');
+  private async upload(source: PictureSource, kind: ShopPicture): Promise<void> {
+    const picked = await imagePicker().pick(source);
     if (picked === undefined) {
       console.log('No image selected.');
       return;
@@ -339,13 +158,8 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     if (this.isClosed) return;
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
     try {
-      const picture = kind === 'logo' ? await pictureTools().scale(picked, LOGO_SCALE) : picked;
-      const file = await pictureTools().fileOf(picture);
-      const folder = `merchant/${blank(this.state.code) ? 'default' : this.state.code}/${kind}`;
-      const fileName = fileNameOf(picture);
-      const info = await this.uploadRepo.uploadImage(file, folder, fileName);
-      if (kind === 'logo') this.adLogoChange(info.url ?? '');
-      else this.licenseChange(info.url ?? '');
+      const url = await uploadShopPicture(this.uploadRepo, kind, picked, this.state.code);
+      this.change(kind === 'logo' ? 'adLogo' : 'license', url);
     } catch (error) {
       GlobalUIUtil.showRequestError(`upload ${kind} -->`, error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
@@ -353,8 +167,8 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
   }
 
   /**
-   * Creates the shop, or updates it; the saved profile, or nothing when it failed. A new shop is
-   * created without its pictures and slogan, which a second step then saves to it.
+   * Creates the shop, or updates it; the saved profile, or nothing when it failed. The whole
+   * submit (in progress, the save, success or failure) is this one step.
    */
   async saveUserInfoNet(): Promise<UserInfo | undefined> {
     this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
@@ -362,55 +176,27 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     const session = this.loginInfoBloc.state;
     const generation = this.loginInfoBloc.generation;
     const editsBefore = this.edits;
-    let result: UserInfo;
+    let outcome: ShopSaveOutcome;
     try {
-      const shared = {
-        address: s.address,
-        area: s.area,
-        businessType: s.businessType,
-        city: s.city,
-        latitude: s.latitude,
-        longitude: s.longitude,
-        mobile: s.mobile,
-        name: s.name,
-        openEndTime: s.openEndTime,
-        openStartTime: s.openStartTime,
-        orderNum: s.orderNum,
-        perCost: s.perCost,
-        province: s.province,
-        region: s.region,
-        remark: s.remark,
-        shortName: s.shortName,
-        street: s.street,
-        wx: s.wx,
-      };
-      const firstSetup = {
-        adminUserCode: s.adminUserCode,
-        adminUserName: s.adminUserName,
-        newUserRebatePrice: s.newUserRebatePrice,
-        oldUserRebatePrice: s.oldUserRebatePrice,
-      };
-      if (blank(s.code)) {
-        const created = await this.userRepo.saveUserInfoService({ ...shared, ...firstSetup });
-        this.shopCreated(created, session, generation);
-        const saved = await this.savePictures(created, s);
-        if (saved === undefined) return undefined;
-        result = saved;
-      } else {
-        result = await this.userRepo.updateUserInfoService(s.code ?? '', {
-          ...shared,
-          adContent: s.adContent,
-          adLogo: s.adLogo,
-          adUrl: s.adUrl,
-          license: s.license,
-          ...(s.isFirst ? firstSetup : {}),
-        });
-      }
+      outcome = await saveShop(this.userRepo, s, (created) =>
+        this.shopCreated(created, session, generation),
+      );
     } catch (error) {
       GlobalUIUtil.showRequestError('saveUserInfoNet -->', error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
       return undefined;
     }
+    if (outcome.kind === 'picturesNotSaved') {
+      // The draft keeps the pictures, and the next submit updates the shop just created.
+      console.log(
+        `saveUserInfoNet --> the pictures of the new shop were not saved: ${String(outcome.error)}`,
+      );
+      this.keepDraft();
+      GlobalUIUtil.showToastStr(shopTexts.shop_pictures_not_saved);
+      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
+      return undefined;
+    }
+    const result = outcome.profile;
     // A logout or another sign-in meanwhile must not get this profile published over it.
     if (this.sameSession(session)) this.userInfoBloc.add(new SaveUserInfo(result));
     // Edits made while the save was under way are not in it: they stay a draft of the new profile.
@@ -450,74 +236,32 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
     this.userInfoBloc.add(new SaveUserInfo(created));
   }
 
-  /**
-   * Saves the slogan, pictures and advertising link of a shop just created; the saved profile,
-   * or nothing when that failed: the draft keeps them and the merchant is told to submit again.
-   */
-  private async savePictures(created: UserInfo, form: UserInfo): Promise<UserInfo | undefined> {
-    const fields: { [K in (typeof pictureFields)[number]]?: string } = {};
-    for (const key of pictureFields) if (!blank(form[key])) fields[key] = form[key];
-    if (Object.keys(fields).length === 0) return created;
-    try {
-      return await this.userRepo.updateUserInfoService(created.code ?? '', fields);
-    } catch (error) {
-      console.log(
-        `saveUserInfoNet --> the pictures of the new shop were not saved: ${String(error)}`,
-      );
-      this.keepDraft();
-      GlobalUIUtil.showToastStr(PICTURES_NOT_SAVED);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return undefined;
-    }
-  }
-
   private sameSession(before: unknown): boolean {
     const now = this.loginInfoBloc.state;
     if (!(now instanceof LoginInfoData)) return false;
     return before instanceof LoginInfoData && before.loginInfo.code === now.loginInfo.code;
   }
 
-  // ------------------------------------------------------------------ the draft
-
   private keepDraft(): void {
-    if (this.playerId === '' || this.base === undefined) return;
-    const draft = new ShopDraft(this.state.code ?? '', this.base.modifiedOn, this.state);
-    void draftStep(() => this.draftRepo.saveDraft(this.playerId, draft)).catch((error) =>
-      console.log(`keeping the shop draft failed: ${String(error)}`),
-    );
+    if (this.base === undefined) return;
+    void this.drafts.keep(new ShopDraft(this.state.code ?? '', this.base.modifiedOn, this.state));
   }
 
   /**
    * The stored draft when it holds edits of the profile the form started from; a draft of an
    * older profile is forgotten.
    */
-  async findDraft(): Promise<ShopDraft | undefined> {
-    const draft = await this.storedDraft;
-    const base = this.base;
-    if (draft === undefined || base === undefined) return undefined;
-    if (!draft.belongsTo(base)) {
-      await this.removeDraft();
-      return undefined;
-    }
-    const differs = editedFields.some((key) => draft.profile[key] !== base[key]);
-    return differs ? draft : undefined;
+  findDraft(): Promise<ShopDraft | undefined> {
+    return this.drafts.find(this.base);
   }
 
-  /** Puts the draft's edits into the form. */
+  /** Puts the draft's edits into the form; past the first setup, not its first-setup fields. */
   restoreDraft(draft: ShopDraft): void {
-    const patch: Record<string, unknown> = {};
-    for (const key of editedFields) {
-      if (!this.state.isFirst && firstSetupOnly.has(key)) continue;
-      patch[key] = draft.profile[key];
-    }
-    this.edit(patch as UserInfoPatch);
+    this.edit(ShopDraftKeeper.editsOf(draft, this.state.isFirst));
   }
 
   /** Forgets the stored draft. */
   removeDraft(): Promise<void> {
-    if (this.playerId === '') return Promise.resolve();
-    return draftStep(() => this.draftRepo.removeDraft(this.playerId)).catch((error) =>
-      console.log(`removing the shop draft failed: ${String(error)}`),
-    );
+    return this.drafts.remove();
   }
 }

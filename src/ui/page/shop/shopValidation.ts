@@ -1,0 +1,36 @@
+import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
+import { shopCheckedKeys, shopField, type ShopCheckedKey } from '@/models/shopFields';
+import type { UserInfo } from '@/models/userInfo';
+
+/** The values the check may be given instead of the profile's. */
+export type ValidateOverrides = {
+  readonly [K in Exclude<ShopCheckedKey, 'newUserRebatePrice'> | 'license']?: string;
+};
+
+/**
+ * The inputs that decide the form status, from `user` with `overrides` put in its place. Every
+ * call writes the diagnostic line of all checked fields, those only logged included.
+ */
+export function shopInputs(
+  user: UserInfo,
+  overrides: Partial<Record<string, string>> = {},
+): FormzInput<unknown, unknown>[] {
+  const checked = shopCheckedKeys.map((key) => {
+    const { check } = shopField(key);
+    const value = overrides[key] ?? user[key];
+    const input: FormzInput<unknown, unknown> =
+      check === 'notZero'
+        ? NumNotEmpty.dirty(typeof value === 'number' ? value : 0)
+        : NotEmpty.dirty(typeof value === 'string' ? value : '');
+    return { key, decides: check !== 'logged', input };
+  });
+  console.log(
+    `${checked.map(({ key, input }) => `${key}V = ${String(input.valid)}`).join(' | ')} | `,
+  );
+  return checked.filter((c) => c.decides).map((c) => c.input);
+}
+
+/** Valid when every deciding input is. */
+export function shopStatus(user: UserInfo): FormzStatus {
+  return shopInputs(user).every((input) => input.valid) ? 'valid' : 'invalid';
+}
