@@ -6,7 +6,6 @@ import {
   type LoginInfoState,
 } from '@/bloc/login/loginInfoBloc';
 import { sameSession, type SessionSource } from '@/bloc/login/sessionGeneration';
-import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
 import type { QrResult } from '@/models/qrResult';
@@ -19,7 +18,8 @@ import {
 } from '@/models/verifyRecord';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
-import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
+import { problemText } from '@/bloc/globalUi/errorUtils';
+import { requestProblemOf } from '@/net/requestError';
 import { verifyFailureOf } from '@/bloc/verify/verifyRule';
 import { outcomeLine, VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
 
@@ -109,8 +109,7 @@ function recordOf(entry: PendingVerify, answer?: VerifyAnswer): VerifyRecord {
   };
 }
 
-const signedOutText = () =>
-  ErrorUtils.getErrorText(new ViewStateError(ViewStateErrorType.unauthorizedError));
+const signedOutText = () => problemText({ kind: 'signedOut' });
 
 /**
  * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
@@ -345,16 +344,23 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
       answer = { ...base, outcome: 'verified', result };
     } catch (error) {
       console.log(`verify --> ${String(error)}`);
-      const message = ErrorUtils.getErrorText(formatRequestError(error));
-      const failure = verifyFailureOf(error);
-      if (failure.kind === 'unknown') {
-        signedOut = failure.signedOut;
-        answer = { ...base, outcome: 'unknown', message };
-      } else if (failure.kind === 'alreadyVerified' && retry) {
-        // Sent before: being verified already is that earlier attempt's success.
-        answer = { ...base, outcome: 'verifiedBefore' };
-      } else {
-        answer = { ...base, outcome: 'refused', message };
+      const problem = requestProblemOf(error);
+      const message = problemText(problem);
+      const failure = verifyFailureOf(problem);
+      switch (failure.kind) {
+        case 'unknown':
+          signedOut = failure.signedOut;
+          answer = { ...base, outcome: 'unknown', message };
+          break;
+        case 'alreadyVerified':
+          // Sent before: being verified already is that earlier attempt's success.
+          answer = retry
+            ? { ...base, outcome: 'verifiedBefore' }
+            : { ...base, outcome: 'refused', message };
+          break;
+        case 'refused':
+          answer = { ...base, outcome: 'refused', message };
+          break;
       }
     }
     const settled = answer.outcome !== 'unknown';
