@@ -8,12 +8,11 @@ import {
 import { sameSession, type SessionSource } from '@/bloc/login/sessionGeneration';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
-import type { QrResult } from '@/models/qrResult';
+import { messageOf, prizeOf, type VerifyAnswer } from '@/models/verifyAnswer';
 import {
   PendingVerifyList,
   VerifyHistory,
   type PendingVerify,
-  type VerifyOutcome,
   type VerifyRecord,
 } from '@/models/verifyRecord';
 import { QrRepo } from '@/repo/qrRepo';
@@ -25,17 +24,7 @@ import { outcomeLine, VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyT
 
 import { GlobalUIUtil } from '../globalUi/globalUiBloc';
 
-/** What a verification came to, for the screens. */
-export interface VerifyAnswer {
-  readonly outcome: VerifyOutcome;
-  readonly code: string;
-  /** The server's result of a verified prize. */
-  readonly result?: QrResult;
-  /** The refusal's text, or why the outcome is unknown. */
-  readonly message?: string;
-  /** When the code was first sent, ISO text. */
-  readonly firstAttemptAt: string;
-}
+export type { VerifyAnswer } from '@/models/verifyAnswer';
 
 /** The signed-in merchant's unconfirmed verifications and history on this device. */
 export class VerifyBookState implements Equatable {
@@ -103,9 +92,9 @@ function recordOf(entry: PendingVerify, answer?: VerifyAnswer): VerifyRecord {
     code: entry.code,
     attemptedAt: entry.firstAttemptAt,
     outcome: answer?.outcome ?? 'unknown',
-    prize: answer?.result?.lottery?.content,
-    winner: answer?.result?.winUser?.alias,
-    message: answer?.message,
+    prize: answer === undefined ? undefined : prizeOf(answer),
+    winner: answer?.outcome === 'verified' ? answer.result.winUser?.alias : undefined,
+    message: answer === undefined ? undefined : messageOf(answer),
   };
 }
 
@@ -246,7 +235,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
           return;
         }
         GlobalUIUtil.showToastStr(
-          `${entry.code}：${outcomeLine({ ...settled, prize: settled.result?.lottery?.content })}`,
+          `${entry.code}：${outcomeLine({ ...settled, prize: prizeOf(settled) })}`,
         );
       }),
     );
@@ -341,7 +330,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     let signedOut = false;
     try {
       const result = await this.qrRepo.verifyCode(entry.code);
-      answer = { ...base, outcome: 'verified', result };
+      answer = { ...base, outcome: 'verified', result, verifiedAt: this.now().toISOString() };
     } catch (error) {
       console.log(`verify --> ${String(error)}`);
       const problem = requestProblemOf(error);

@@ -16,10 +16,11 @@ import { VERIFIED_BEFORE_LINE, firstAttemptText } from '@/bloc/verify/verifyText
 import { verifyOutcomeBanner, verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { verifiedBeforeCountText } from '@/bloc/verify/verifyTexts';
 import { withScreenTestSetup } from '@/testing/screenSetup';
+import { scannerTexts } from '@/l10n/scannerTexts';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
-import { MANUAL_ENTRY_HINT } from './QrPage';
 
+const { manualEntryHint: MANUAL_ENTRY_HINT } = scannerTexts;
 const local = withLocalServer();
 const hidden = { includeHiddenElements: true };
 /** Prizes of the demo shop's second draw; every third one is verified already. */
