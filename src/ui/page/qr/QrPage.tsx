@@ -18,9 +18,8 @@ import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { pictureAccessibility } from '@/ui/widget/pictureAccessibility';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
-import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
 
-import { CounterButton, CounterSwitch } from './CounterBar';
+import { CounterBanner, CounterBar } from './CounterBar';
 import { CounterSettingsCubit } from './counterSettingsCubit';
 import { NoCameraPanel } from './NoCameraPanel';
 import { ScanOverlay } from './ScanOverlay';
@@ -78,7 +77,6 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
     if (granted && !cubit.isClosed) cubit.cameraAllowed();
   };
 
-  const bannerLook = banner === undefined ? undefined : verifyOutcomeBanner[banner.outcome];
   return (
     <View testID="qr.root" style={styles.page}>
       {cameraOff !== undefined ? (
@@ -101,15 +99,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
         />
       ) : null}
       {cameraOff === undefined ? <ScanOverlay /> : null}
-      {banner !== undefined && bannerLook !== undefined ? (
-        <View
-          testID="qr.banner"
-          accessibilityLiveRegion="polite"
-          style={[styles.banner, { top: topInset + 56, backgroundColor: bannerLook.background }]}
-        >
-          <Text style={[styles.bannerText, { color: bannerLook.text }]}>{banner.text}</Text>
-        </View>
-      ) : null}
+      {banner !== undefined ? <CounterBanner banner={banner} top={topInset + 56} /> : null}
       {hasTorch && cameraOff === undefined ? (
         <Pressable
           testID="qr.torch"
@@ -122,33 +112,13 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
           <Text style={styles.torchText}>{torch ? '关灯' : '开灯'}</Text>
         </Pressable>
       ) : null}
-      <View style={styles.counterBar} pointerEvents="box-none">
-        <View style={styles.row}>
-          <CounterSwitch
-            testID="qr.counterMode"
-            label={scannerTexts.counterMode}
-            value={settings.counterMode}
-            onChange={(on) => void settingsCubit.set('counterMode', on)}
-          />
-          <CounterSwitch
-            testID="qr.voice"
-            label={scannerTexts.voiceAnnounce}
-            value={settings.voiceAnnounce}
-            onChange={(on) => void settingsCubit.set('voiceAnnounce', on)}
-          />
-        </View>
-        <View style={styles.row}>
-          {/* Without a camera the entry is the panel's own button. */}
-          {cameraOff === undefined ? (
-            <CounterButton testID="qr.manual" label={manualEntry} onPress={typeCode} />
-          ) : null}
-          <CounterButton
-            testID="qr.history"
-            label={scannerTexts.verifyHistory}
-            onPress={() => NavigatorUtil.pushNamed('/verifyHistory')}
-          />
-        </View>
-      </View>
+      <CounterBar
+        settings={settings}
+        onSet={(name, on) => void settingsCubit.set(name, on)}
+        // Without a camera the entry is the panel's own button.
+        onType={cameraOff === undefined ? typeCode : undefined}
+        onHistory={() => NavigatorUtil.pushNamed('/verifyHistory')}
+      />
       <Pressable
         testID="qr.back"
         accessibilityRole="button"
@@ -183,17 +153,6 @@ const styles = StyleSheet.create({
   backIcon: { width: 24, height: 24 },
   torch: { position: 'absolute', right: 0, padding: 12 },
   torchText: { color: Colours.white, fontSize: 14 },
-  banner: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    padding: 12,
-    borderRadius: 8,
-    alignItems: 'center',
-  },
-  bannerText: { fontSize: 16, textAlign: 'center' },
-  counterBar: { position: 'absolute', left: 15, right: 76, bottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   albumBar: {
     position: 'absolute',
     left: 15,

@@ -112,6 +112,15 @@ describe('the result screen', () => {
     expect((top.argument as LotteryInfo).code).toBe(draw.code);
   });
 
+  it('claims no outcome when opened without an answer', async () => {
+    await renderDemoHome();
+    act(() => NavigatorUtil.pushNamed('/qrResult'));
+    await screen.findByTestId('qrResult.root');
+    expect(screen.queryByTestId('qrResult.outcome')).toBeNull();
+    expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
+    expect(screen.queryByTestId('qrResult.failed', hidden)).toBeNull();
+  });
+
   it('keeps the time of a verification current while the result stays shown', async () => {
     await renderDemoHome();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
