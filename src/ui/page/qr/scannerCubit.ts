@@ -211,7 +211,7 @@ export class ScannerCubit extends Cubit<ScannerState> {
     try {
       answer = await this.book.verify(code);
     } catch (error) {
-      console.log(`verify --> ${String(error)}`);
+      console.log(`scanner --> verifying failed: ${String(error)}`);
     } finally {
       this.verifying.delete(code);
     }
