@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { scannerTexts } from '@/l10n/scannerTexts';
-import type { CounterSettings } from '@/repo/counterSettingsRepo';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
@@ -57,9 +56,12 @@ function CounterButton(props: {
   );
 }
 
+/** The scanner's two switches. */
+type Switch = 'counterMode' | 'voiceAnnounce';
+
 interface CounterBarProps {
-  readonly settings: CounterSettings;
-  readonly onSet: (name: keyof CounterSettings, on: boolean) => void;
+  readonly settings: Readonly<Record<Switch, boolean>>;
+  readonly onSet: (name: Switch, on: boolean) => void;
   /** Offers the typed code; nothing where the no-camera panel offers it itself. */
   readonly onType: (() => void) | undefined;
   readonly onHistory: () => void;

@@ -12,9 +12,12 @@ import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifi
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
-import { VERIFIED_BEFORE_LINE, firstAttemptText } from '@/bloc/verify/verifyTexts';
+import {
+  VERIFIED_BEFORE_LINE,
+  firstAttemptText,
+  verifiedBeforeCountText,
+} from '@/bloc/verify/verifyTexts';
 import { verifyOutcomeBanner, verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
-import { verifiedBeforeCountText } from '@/bloc/verify/verifyTexts';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { scannerTexts } from '@/l10n/scannerTexts';
 
