@@ -3,7 +3,7 @@ import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { PoiModel } from '@/models/poiModel';
-import { QrResult } from '@/models/qrResult';
+import { isVerifyAnswer, type VerifyAnswer } from '@/models/verifyAnswer';
 
 /*
  * What every route is, without its screen: the names, what each takes and gives back, and how
@@ -36,7 +36,8 @@ export interface RouteArguments {
   /** The merchant code; "" when pushed without one. */
   '/lotteryList': string;
   '/winList': LotteryInfo | undefined;
-  '/qrResult': QrResult | undefined;
+  /** The answer of the verification to show. */
+  '/qrResult': VerifyAnswer | undefined;
   '/inputText': InputTextPageArgumentsData;
   '/addressSelect': undefined;
   '/verifyHistory': undefined;
@@ -118,6 +119,13 @@ function optionalRecord<T>(type: new (...args: never[]) => T): ArgumentRule<T | 
   };
 }
 
+const verifyAnswer: ArgumentRule<VerifyAnswer | undefined> = (name, argument) => {
+  if (argument === undefined || argument === null) return undefined;
+  if (!isVerifyAnswer(argument))
+    throw new RouteArgumentError(name, 'a verification answer or nothing');
+  return argument;
+};
+
 const cameraAbsence: ArgumentRule<QrCameraAbsence | undefined> = (name, argument) => {
   if (argument === undefined || argument === null) return undefined;
   if (argument === 'missing' || argument === 'refused') return argument;
@@ -170,7 +178,7 @@ const rules: Rules = {
   '/qr': ['slide', cameraAbsence],
   '/lotteryList': ['slide', merchantCode],
   '/winList': ['slide', optionalRecord(LotteryInfo)],
-  '/qrResult': ['slide', optionalRecord(QrResult)],
+  '/qrResult': ['slide', verifyAnswer],
   '/inputText': ['slide', inputTextArguments],
   '/addressSelect': ['slide', noArgument],
   '/verifyHistory': ['slide', noArgument],

@@ -1,35 +1,46 @@
 import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
-import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
 import { messageText } from '@/l10n/s';
-import { RequestError, SocketException } from '@/net/requestError';
+import {
+  RequestError,
+  requestProblemOf,
+  unhandledProblem,
+  type RequestProblem,
+} from '@/net/requestError';
+
+/** A request problem as the views see it. */
+export function viewStateErrorOf(problem: RequestProblem): ViewStateError {
+  switch (problem.kind) {
+    case 'timedOut':
+      return new ViewStateError(ViewStateErrorType.networkTimeOutError);
+    case 'serverError':
+      return new ViewStateError(ViewStateErrorType.noServiceError);
+    case 'cancelled':
+      return new ViewStateError(ViewStateErrorType.otherError);
+    case 'signedOut':
+      return new ViewStateError(ViewStateErrorType.unauthorizedError);
+    case 'refused':
+    case 'failed':
+      return new ViewStateError(ViewStateErrorType.defaultError, problem.message, problem.code);
+    case 'unreachable':
+      return new ViewStateError(ViewStateErrorType.noNetError);
+    case 'unreadable':
+    case 'unsent':
+    case 'fault':
+      return new ViewStateError(ViewStateErrorType.defaultError);
+    default:
+      return unhandledProblem(problem);
+  }
+}
 
 /** Any thrown object as the views see it. */
 export function formatRequestError(e: unknown): ViewStateError {
-  if (!(e instanceof RequestError)) return new ViewStateError(ViewStateErrorType.defaultError);
-  console.log(`formatRequestError type = ${e.type}`);
-  switch (e.type) {
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return new ViewStateError(ViewStateErrorType.networkTimeOutError);
-    case 'badResponse':
-      return new ViewStateError(ViewStateErrorType.noServiceError);
-    case 'cancel':
-      return new ViewStateError(ViewStateErrorType.otherError);
-    case 'other': {
-      const inner = e.error;
-      if (inner instanceof UnAuthorizedException) {
-        return new ViewStateError(ViewStateErrorType.unauthorizedError);
-      }
-      if (inner instanceof NotSuccessException) {
-        return new ViewStateError(ViewStateErrorType.defaultError, inner.message, inner.httpCode);
-      }
-      if (inner instanceof SocketException) {
-        return new ViewStateError(ViewStateErrorType.noNetError);
-      }
-      return new ViewStateError(ViewStateErrorType.defaultError);
-    }
-  }
+  if (e instanceof RequestError) console.log(`formatRequestError type = ${e.type}`);
+  return viewStateErrorOf(requestProblemOf(e));
+}
+
+/** The Chinese text the merchant is told for a request problem. */
+export function problemText(problem: RequestProblem): string {
+  return ErrorUtils.getErrorText(viewStateErrorOf(problem));
 }
 
 /** The Chinese text of a failed call. */

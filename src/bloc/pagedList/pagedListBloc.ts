@@ -1,13 +1,8 @@
 import type { LoadStatus } from '@/enums/loadStatus';
-import {
-  ExceptionBase,
-  NotSuccessException,
-  UnAuthorizedException,
-} from '@/exceptions/exceptionBase';
 import { Bloc, debounceAfterFirst, type Emitter, type Equatable } from '@/lib/bloc';
 import type { RecordPage } from '@/models/recordPage';
 import { definedEntries } from '@/models/wireRecord';
-import { RequestError } from '@/net/requestError';
+import { requestProblemOf, unhandledProblem } from '@/net/requestError';
 
 /** How many records a full page of the server holds. */
 export const PAGE_SIZE = 20;
@@ -88,12 +83,23 @@ type EventType<E> = abstract new (...args: never[]) => E;
 
 /** A failed request as the lists know it; anything else is a fault of the code. */
 function isRequestFailure(error: unknown): boolean {
-  return (
-    error instanceof RequestError ||
-    error instanceof ExceptionBase ||
-    error instanceof NotSuccessException ||
-    error instanceof UnAuthorizedException
-  );
+  const problem = requestProblemOf(error);
+  switch (problem.kind) {
+    case 'fault':
+      return false;
+    case 'refused':
+    case 'failed':
+    case 'signedOut':
+    case 'timedOut':
+    case 'serverError':
+    case 'unreadable':
+    case 'unreachable':
+    case 'cancelled':
+    case 'unsent':
+      return true;
+    default:
+      return unhandledProblem(problem);
+  }
 }
 
 /** Whether the records loaded so far are the whole list. */

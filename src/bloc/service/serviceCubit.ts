@@ -1,8 +1,7 @@
 import { LoginInfoData, LoginInfoEmpty, type LoginInfoState } from '@/bloc/login/loginInfoBloc';
-import { UnAuthorizedException } from '@/exceptions/exceptionBase';
 import { Cubit, type StateStreamable, type Unsubscribe } from '@/lib/bloc';
 import { ServiceInfo } from '@/models/serviceInfo';
-import { RequestError } from '@/net/requestError';
+import { requestProblemOf } from '@/net/requestError';
 import { ServiceRepo } from '@/repo/serviceRepo';
 
 /** The WeChat account customer service answers on when the dictionary names none. */
@@ -12,7 +11,7 @@ export const DEFAULT_WECHAT_ACCOUNT = 'razido_ri';
 const WECHAT_CODE = 'KF001';
 
 function unauthorised(error: unknown): boolean {
-  return error instanceof RequestError && error.error instanceof UnAuthorizedException;
+  return requestProblemOf(error).kind === 'signedOut';
 }
 
 /**

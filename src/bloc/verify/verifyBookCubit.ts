@@ -6,36 +6,25 @@ import {
   type LoginInfoState,
 } from '@/bloc/login/loginInfoBloc';
 import { sameSession, type SessionSource } from '@/bloc/login/sessionGeneration';
-import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
 import { ConnectivityResult } from '@/lib/platform/connectivity';
-import type { QrResult } from '@/models/qrResult';
+import { messageOf, prizeOf, type VerifyAnswer } from '@/models/verifyAnswer';
 import {
   PendingVerifyList,
   VerifyHistory,
   type PendingVerify,
-  type VerifyOutcome,
   type VerifyRecord,
 } from '@/models/verifyRecord';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
-import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
+import { problemText } from '@/bloc/globalUi/errorUtils';
+import { requestProblemOf } from '@/net/requestError';
 import { verifyFailureOf } from '@/bloc/verify/verifyRule';
 import { outcomeLine, VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
 
 import { GlobalUIUtil } from '../globalUi/globalUiBloc';
 
-/** What a verification came to, for the screens. */
-export interface VerifyAnswer {
-  readonly outcome: VerifyOutcome;
-  readonly code: string;
-  /** The server's result of a verified prize. */
-  readonly result?: QrResult;
-  /** The refusal's text, or why the outcome is unknown. */
-  readonly message?: string;
-  /** When the code was first sent, ISO text. */
-  readonly firstAttemptAt: string;
-}
+export type { VerifyAnswer } from '@/models/verifyAnswer';
 
 /** The signed-in merchant's unconfirmed verifications and history on this device. */
 export class VerifyBookState implements Equatable {
@@ -103,14 +92,13 @@ function recordOf(entry: PendingVerify, answer?: VerifyAnswer): VerifyRecord {
     code: entry.code,
     attemptedAt: entry.firstAttemptAt,
     outcome: answer?.outcome ?? 'unknown',
-    prize: answer?.result?.lottery?.content,
-    winner: answer?.result?.winUser?.alias,
-    message: answer?.message,
+    prize: answer === undefined ? undefined : prizeOf(answer),
+    winner: answer?.outcome === 'verified' ? answer.result.winUser?.alias : undefined,
+    message: answer === undefined ? undefined : messageOf(answer),
   };
 }
 
-const signedOutText = () =>
-  ErrorUtils.getErrorText(new ViewStateError(ViewStateErrorType.unauthorizedError));
+const signedOutText = () => problemText({ kind: 'signedOut' });
 
 /**
  * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
@@ -247,7 +235,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
           return;
         }
         GlobalUIUtil.showToastStr(
-          `${entry.code}：${outcomeLine({ ...settled, prize: settled.result?.lottery?.content })}`,
+          `${entry.code}：${outcomeLine({ ...settled, prize: prizeOf(settled) })}`,
         );
       }),
     );
@@ -342,19 +330,26 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     let signedOut = false;
     try {
       const result = await this.qrRepo.verifyCode(entry.code);
-      answer = { ...base, outcome: 'verified', result };
+      answer = { ...base, outcome: 'verified', result, verifiedAt: this.now().toISOString() };
     } catch (error) {
       console.log(`verify --> ${String(error)}`);
-      const message = ErrorUtils.getErrorText(formatRequestError(error));
-      const failure = verifyFailureOf(error);
-      if (failure.kind === 'unknown') {
-        signedOut = failure.signedOut;
-        answer = { ...base, outcome: 'unknown', message };
-      } else if (failure.kind === 'alreadyVerified' && retry) {
-        // Sent before: being verified already is that earlier attempt's success.
-        answer = { ...base, outcome: 'verifiedBefore' };
-      } else {
-        answer = { ...base, outcome: 'refused', message };
+      const problem = requestProblemOf(error);
+      const message = problemText(problem);
+      const failure = verifyFailureOf(problem);
+      switch (failure.kind) {
+        case 'unknown':
+          signedOut = failure.signedOut;
+          answer = { ...base, outcome: 'unknown', message };
+          break;
+        case 'alreadyVerified':
+          // Sent before: being verified already is that earlier attempt's success.
+          answer = retry
+            ? { ...base, outcome: 'verifiedBefore' }
+            : { ...base, outcome: 'refused', message };
+          break;
+        case 'refused':
+          answer = { ...base, outcome: 'refused', message };
+          break;
       }
     }
     const settled = answer.outcome !== 'unknown';

@@ -1,5 +1,4 @@
-import { NotSuccessException, UnAuthorizedException } from '@/exceptions/exceptionBase';
-import { RequestError } from '@/net/requestError';
+import { unhandledProblem, type RequestProblem } from '@/net/requestError';
 import { ResultCodes } from '@/net/resultCodes';
 
 /**
@@ -13,24 +12,25 @@ export type VerifyFailure =
   /** `signedOut`: the server no longer takes the session, so retries wait for a sign-in. */
   | { readonly kind: 'unknown'; readonly signedOut: boolean };
 
-/** The codes with which the server refuses a verification it did not make. */
-const refusalCodes: ReadonlySet<number> = new Set([
-  ResultCodes.badInput,
-  ResultCodes.accountDisabled,
-  ResultCodes.ruleViolation,
-  ResultCodes.forbidden,
-  ResultCodes.notFound,
-  ResultCodes.alreadyVerified,
-]);
-
 /** The one rule for what a failed verification request tells. */
-export function verifyFailureOf(error: unknown): VerifyFailure {
-  const inner = error instanceof RequestError && error.type === 'other' ? error.error : undefined;
-  if (inner instanceof UnAuthorizedException) return { kind: 'unknown', signedOut: true };
-  if (inner instanceof NotSuccessException && refusalCodes.has(inner.httpCode)) {
-    return inner.httpCode === ResultCodes.alreadyVerified
-      ? { kind: 'alreadyVerified' }
-      : { kind: 'refused' };
+export function verifyFailureOf(problem: RequestProblem): VerifyFailure {
+  switch (problem.kind) {
+    case 'refused':
+      return problem.code === ResultCodes.alreadyVerified
+        ? { kind: 'alreadyVerified' }
+        : { kind: 'refused' };
+    case 'signedOut':
+      return { kind: 'unknown', signedOut: true };
+    case 'failed':
+    case 'timedOut':
+    case 'serverError':
+    case 'unreadable':
+    case 'unreachable':
+    case 'cancelled':
+    case 'unsent':
+    case 'fault':
+      return { kind: 'unknown', signedOut: false };
+    default:
+      return unhandledProblem(problem);
   }
-  return { kind: 'unknown', signedOut: false };
 }

@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { scannerTexts } from '@/l10n/scannerTexts';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
+
+import type { Banner } from './scannerCubit';
 
 interface SwitchRowProps {
   readonly testID: string;
@@ -14,7 +18,7 @@ interface SwitchRowProps {
  * A labelled switch on the dark camera picture: one control with its state, since the platform
  * switch in a browser nests a second focusable control inside its own.
  */
-export function CounterSwitch({ testID, label, value, onChange }: SwitchRowProps) {
+function CounterSwitch({ testID, label, value, onChange }: SwitchRowProps) {
   return (
     <Pressable
       testID={testID}
@@ -34,7 +38,7 @@ export function CounterSwitch({ testID, label, value, onChange }: SwitchRowProps
 }
 
 /** A text button on the dark camera picture. */
-export function CounterButton(props: {
+function CounterButton(props: {
   readonly testID: string;
   readonly label: string;
   readonly onPress: () => void;
@@ -52,7 +56,71 @@ export function CounterButton(props: {
   );
 }
 
+/** The scanner's two switches. */
+type Switch = 'counterMode' | 'voiceAnnounce';
+
+interface CounterBarProps {
+  readonly settings: Readonly<Record<Switch, boolean>>;
+  readonly onSet: (name: Switch, on: boolean) => void;
+  /** Offers the typed code; nothing where the no-camera panel offers it itself. */
+  readonly onType: (() => void) | undefined;
+  readonly onHistory: () => void;
+}
+
+/** The scanner's switches and its entries for a typed code and the history, over the camera. */
+export function CounterBar({ settings, onSet, onType, onHistory }: CounterBarProps) {
+  return (
+    <View style={styles.counterBar} pointerEvents="box-none">
+      <View style={styles.row}>
+        <CounterSwitch
+          testID="qr.counterMode"
+          label={scannerTexts.counterMode}
+          value={settings.counterMode}
+          onChange={(on) => onSet('counterMode', on)}
+        />
+        <CounterSwitch
+          testID="qr.voice"
+          label={scannerTexts.voiceAnnounce}
+          value={settings.voiceAnnounce}
+          onChange={(on) => onSet('voiceAnnounce', on)}
+        />
+      </View>
+      <View style={styles.row}>
+        {onType !== undefined ? (
+          <CounterButton testID="qr.manual" label={scannerTexts.manualEntry} onPress={onType} />
+        ) : null}
+        <CounterButton testID="qr.history" label={scannerTexts.verifyHistory} onPress={onHistory} />
+      </View>
+    </View>
+  );
+}
+
+/** A counter-mode result over the camera picture, in its outcome's colours. */
+export function CounterBanner({ banner, top }: { readonly banner: Banner; readonly top: number }) {
+  const look = verifyOutcomeBanner[banner.outcome];
+  return (
+    <View
+      testID="qr.banner"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { top, backgroundColor: look.background }]}
+    >
+      <Text style={[styles.bannerText, { color: look.text }]}>{banner.text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  counterBar: { position: 'absolute', left: 15, right: 76, bottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  banner: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    padding: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+  },
+  bannerText: { fontSize: 16, textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   label: { color: Colours.white, fontSize: 14, marginRight: 4 },
   track: { width: 40, height: 22, borderRadius: 11, padding: 2, justifyContent: 'center' },

@@ -4,8 +4,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyButton } from '@/ui/widget/MyButton';
 
-/** Why the scanner shows no camera picture. */
-export type CameraOff = 'missing' | 'refused' | 'failed';
+import type { CameraOff } from './scannerCubit';
 
 /** What the scanner says in place of the camera picture. */
 export const NO_CAMERA_TEXTS: Readonly<Record<CameraOff, string>> = {

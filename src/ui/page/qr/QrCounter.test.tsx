@@ -12,14 +12,18 @@ import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifi
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
-import { VERIFIED_BEFORE_LINE, firstAttemptText } from '@/bloc/verify/verifyTexts';
+import {
+  VERIFIED_BEFORE_LINE,
+  firstAttemptText,
+  verifiedBeforeCountText,
+} from '@/bloc/verify/verifyTexts';
 import { verifyOutcomeBanner, verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
-import { verifiedBeforeCountText } from '@/bloc/verify/verifyTexts';
 import { withScreenTestSetup } from '@/testing/screenSetup';
+import { scannerTexts } from '@/l10n/scannerTexts';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
-import { MANUAL_ENTRY_HINT } from './QrPage';
 
+const { manualEntryHint: MANUAL_ENTRY_HINT } = scannerTexts;
 const local = withLocalServer();
 const hidden = { includeHiddenElements: true };
 /** Prizes of the demo shop's second draw; every third one is verified already. */

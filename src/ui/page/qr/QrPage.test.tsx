@@ -14,8 +14,14 @@ import { demoVerifyCodes } from '../../../../server/src/demo';
 import { UNKNOWN_SIGNED_OUT_HINT, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 
 import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
-import { ALBUM_PERMISSION_HINT, MANUAL_ENTRY, SCAN_FAILED_TOAST, VERIFYING_TOAST } from './QrPage';
+import { scannerTexts } from '@/l10n/scannerTexts';
 
+const {
+  albumPermissionHint: ALBUM_PERMISSION_HINT,
+  manualEntry: MANUAL_ENTRY,
+  scanFailed: SCAN_FAILED_TOAST,
+  verifying: VERIFYING_TOAST,
+} = scannerTexts;
 const local = withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.
 const hidden = { includeHiddenElements: true };

@@ -3,14 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationKey } from '@/routes/navigationKey';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
+import type { VerifyAnswer } from '@/models/verifyAnswer';
 import { withLocalServer } from '@/testing/localServer';
 import { stack } from '@/testing/screens';
 import { renderDemoHome } from '@/testing/signedIn';
 import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
-
-import { qrResultOf } from './qrCubit';
 
 withLocalServer();
 // The outcome picture repeats the outcome line, so screen readers do not see it.
@@ -29,18 +28,30 @@ const draw = {
 };
 const winner = { id: 7, alias: '幸运儿', avatar: '', createdOn: '2026-03-06 10:00:00' };
 
-async function showResult(result: QrResult): Promise<void> {
+const attempt = () => ({ code: 'ZUV-1', firstAttemptAt: new Date().toISOString() });
+
+/** A verified answer of the server's `result`; `verifiedAt`: when it reached the device. */
+function verified(result: QrResult, verifiedAt?: Date): VerifyAnswer {
+  return { ...attempt(), outcome: 'verified', result, verifiedAt: verifiedAt?.toISOString() };
+}
+
+async function showResult(result: VerifyAnswer): Promise<void> {
   await renderDemoHome();
   act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: result }));
   await screen.findByTestId('qrResult.root');
 }
 
 describe('the result screen', () => {
-  it.each<[string, () => QrResult, Record<string, string | undefined>]>([
+  it.each<[string, () => VerifyAnswer, Record<string, string | undefined>]>([
     [
       'a verified prize',
       () =>
-        QrResult.fromJson({ lottery: draw, winUser: { ...winner, modifiedOn: threeMinutesAgo() } }),
+        verified(
+          QrResult.fromJson({
+            lottery: draw,
+            winUser: { ...winner, modifiedOn: threeMinutesAgo() },
+          }),
+        ),
       {
         time: '3分钟前',
         picture: 'qrResult.verified',
@@ -51,23 +62,21 @@ describe('the result screen', () => {
     ],
     [
       'a winner record without modifiedOn, which shows now',
-      () => QrResult.fromJson({ winUser: winner }),
+      () => verified(QrResult.fromJson({ winUser: winner })),
       { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
     ],
     [
       "a verification just accepted, which shows its own time, not the winner record's",
       () =>
-        qrResultOf({
-          outcome: 'verified',
-          code: 'ZUV-1',
-          result: QrResult.fromJson({ winUser: { ...winner, modifiedOn: '2026-03-06 10:00:00' } }),
-          firstAttemptAt: new Date().toISOString(),
-        }),
+        verified(
+          QrResult.fromJson({ winUser: { ...winner, modifiedOn: '2026-03-06 10:00:00' } }),
+          new Date(),
+        ),
       { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
     ],
     [
       'a failed verification',
-      () => new QrResult({ message: '该奖品已核销，请勿重复核销' }),
+      () => ({ ...attempt(), outcome: 'refused', message: '该奖品已核销，请勿重复核销' }),
       { picture: 'qrResult.failed', outcome: '该奖品已核销，请勿重复核销' },
     ],
   ])('for %s', async (_name, result, expected) => {
@@ -86,7 +95,7 @@ describe('the result screen', () => {
   });
 
   it("shows the draw and the winner with their dates, and opens the draw's winners", async () => {
-    await showResult(QrResult.fromJson({ lottery: draw, winUser: winner }));
+    await showResult(verified(QrResult.fromJson({ lottery: draw, winUser: winner })));
     const card = screen.getByTestId('qrResult.lottery');
     expect(within(card).getByText(draw.content)).toBeOnTheScreen();
     expect(within(card).getByText('2026-03-05 08:07:09')).toBeOnTheScreen();
@@ -103,17 +112,21 @@ describe('the result screen', () => {
     expect((top.argument as LotteryInfo).code).toBe(draw.code);
   });
 
+  it('claims no outcome when opened without an answer', async () => {
+    await renderDemoHome();
+    act(() => NavigatorUtil.pushNamed('/qrResult'));
+    await screen.findByTestId('qrResult.root');
+    expect(screen.queryByTestId('qrResult.outcome')).toBeNull();
+    expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
+    expect(screen.queryByTestId('qrResult.failed', hidden)).toBeNull();
+  });
+
   it('keeps the time of a verification current while the result stays shown', async () => {
     await renderDemoHome();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const verified = qrResultOf({
-        outcome: 'verified',
-        code: 'ZUV-1',
-        result: QrResult.fromJson({ winUser: winner }),
-        firstAttemptAt: new Date().toISOString(),
-      });
-      act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: verified }));
+      const answer = verified(QrResult.fromJson({ winUser: winner }), new Date());
+      act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: answer }));
       expect(await screen.findByTestId('qrResult.time')).toHaveTextContent('1秒前');
       act(() => jest.advanceTimersByTime(3 * 60_000));
       expect(screen.getByTestId('qrResult.time')).toHaveTextContent('3分钟前');

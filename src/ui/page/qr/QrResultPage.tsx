@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { useBloc, useBlocListener, useBlocSelector } from '@/lib/bloc';
 import type { LotteryInfo } from '@/models/lotteryInfo';
-import type { QrResult } from '@/models/qrResult';
+import type { VerifyAnswer } from '@/models/verifyAnswer';
 import type { WinUser } from '@/models/winUser';
 import type { ScreenProps } from '@/routes/routeContract';
 import { argb } from '@/styles/argb';
+import type { PngAssetName } from '@/ui/assets';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
@@ -25,72 +26,110 @@ import {
   firstAttemptText,
 } from '@/bloc/verify/verifyTexts';
 
-import { qrResultOf } from './qrCubit';
-
 export { VERIFIED_TEXT };
 
 const orange = argb(0xffff9800);
 
+type Answer<O extends VerifyAnswer['outcome']> = Extract<VerifyAnswer, { readonly outcome: O }>;
+
 /** The outcome of a verification: the picture, the text, and the draw and winner it concerned. */
 export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
-  // The moment shown for a winner record that does not say when it was verified.
-  const [shownAt] = useState(() => new Date());
-  const [result, setResult] = useState(argument);
+  const [answer, setAnswer] = useState(argument);
   const book = useBloc(VerifyBookCubit);
   const signedOut = useBlocSelector(book, (state) => state.awaitingSignIn);
   // An unknown outcome is replaced here by its retry's once the connection returns.
   useBlocListener(
     book,
     (_previous, current) => {
-      if (current.settled !== undefined) setResult(qrResultOf(current.settled));
+      if (current.settled !== undefined) setAnswer(current.settled);
     },
     (previous, current) =>
-      result?.outcome === 'unknown' &&
+      answer?.outcome === 'unknown' &&
       previous.settled !== current.settled &&
-      current.settled?.firstAttemptAt === result.firstAttemptAt,
+      current.settled?.code === answer.code &&
+      current.settled.firstAttemptAt === answer.firstAttemptAt,
   );
-  if (result?.outcome !== undefined) {
-    return <UnsettledResult result={result} signedOut={signedOut} />;
+  // Opened without an answer (a typed address): there is nothing to tell.
+  if (answer === undefined) return <ResultFrame upper={null} lower={null} />;
+  switch (answer.outcome) {
+    case 'verified':
+      return <VerifiedResult answer={answer} />;
+    case 'refused':
+      return (
+        <ResultFrame
+          upper={<OutcomePicture testID="qrResult.failed" image="shibai" />}
+          lower={
+            <Text testID="qrResult.outcome" style={styles.outcome}>
+              {answer.message}
+            </Text>
+          }
+        />
+      );
+    case 'unknown':
+    case 'verifiedBefore':
+      return <UnsettledResult answer={answer} signedOut={signedOut} />;
   }
-  const message = result?.message ?? '';
-  const failed = message !== '';
-  const { lottery, winUser } = result ?? {};
-  // The moment this device heard of the verification; the winner record's own time only for a
-  // result that does not carry it.
-  const verifiedOn =
-    (result?.verifiedAt === undefined ? undefined : new Date(result.verifiedAt)) ??
-    (winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn));
+}
+
+/** The title bar over the two halves of the page. */
+function ResultFrame(props: { readonly upper: ReactNode; readonly lower: ReactNode }) {
   return (
     <View testID="qrResult.root" style={styles.page}>
       <MyAppBar isBack centerTitle="核销结果" />
-      <View style={styles.upper}>
-        {winUser !== undefined ? (
-          <LiveRelativeTime testID="qrResult.time" at={verifiedOn ?? shownAt} />
-        ) : null}
-        <View style={styles.gap32} />
-        {/* The outcome line says the same: unlabelled, the picture is hidden from readers. */}
-        <LoadAssetImage
-          testID={failed ? 'qrResult.failed' : 'qrResult.verified'}
-          image={failed ? 'shibai' : 'chenggong'}
-          width={200}
-          height={200}
-        />
-      </View>
-      <View style={styles.lower}>
-        <Text testID="qrResult.outcome" style={styles.outcome}>
-          {failed ? message : VERIFIED_TEXT}
-        </Text>
-        <View style={styles.gap24} />
-        {lottery !== undefined ? (
-          <RecordCard
-            look="lottery"
-            content={lotteryCard(lottery)}
-            onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
-          />
-        ) : null}
-        {winUser !== undefined ? <RecordCard look="winner" content={winnerCard(winUser)} /> : null}
-      </View>
+      <View style={styles.upper}>{props.upper}</View>
+      <View style={styles.lower}>{props.lower}</View>
     </View>
+  );
+}
+
+/** The outcome line says the same: unlabelled, the picture is hidden from readers. */
+function OutcomePicture(props: { readonly testID: string; readonly image: PngAssetName }) {
+  return (
+    <>
+      <View style={styles.gap32} />
+      <LoadAssetImage testID={props.testID} image={props.image} width={200} height={200} />
+    </>
+  );
+}
+
+function VerifiedResult({ answer }: { readonly answer: Answer<'verified'> }) {
+  // The moment shown for a winner record that does not say when it was verified.
+  const [shownAt] = useState(() => new Date());
+  const { lottery, winUser } = answer.result;
+  // The moment this device heard of the verification; the winner record's own time only for an
+  // answer that does not carry it.
+  const verifiedOn =
+    (answer.verifiedAt === undefined ? undefined : new Date(answer.verifiedAt)) ??
+    (winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn));
+  return (
+    <ResultFrame
+      upper={
+        <>
+          {winUser !== undefined ? (
+            <LiveRelativeTime testID="qrResult.time" at={verifiedOn ?? shownAt} />
+          ) : null}
+          <OutcomePicture testID="qrResult.verified" image="chenggong" />
+        </>
+      }
+      lower={
+        <>
+          <Text testID="qrResult.outcome" style={styles.outcome}>
+            {VERIFIED_TEXT}
+          </Text>
+          <View style={styles.gap24} />
+          {lottery !== undefined ? (
+            <RecordCard
+              look="lottery"
+              content={lotteryCard(lottery)}
+              onPress={() => NavigatorUtil.pushNamed('/winList', { arguments: lottery })}
+            />
+          ) : null}
+          {winUser !== undefined ? (
+            <RecordCard look="winner" content={winnerCard(winUser)} />
+          ) : null}
+        </>
+      }
+    />
   );
 }
 
@@ -112,45 +151,42 @@ function LiveRelativeTime({ at, testID }: { readonly at: Date; readonly testID: 
  * An outcome the server did not tell at once: unknown yet, or found verified by an earlier
  * attempt, which may have been a prize handed over before: amber, to be checked.
  */
-function UnsettledResult(props: { readonly result: QrResult; readonly signedOut: boolean }) {
-  const { result, signedOut } = props;
-  const unknown = result.outcome === 'unknown';
+function UnsettledResult(props: {
+  readonly answer: Answer<'unknown' | 'verifiedBefore'>;
+  readonly signedOut: boolean;
+}) {
+  const { answer, signedOut } = props;
+  const unknown = answer.outcome === 'unknown';
   return (
-    <View testID="qrResult.root" style={styles.page}>
-      <MyAppBar isBack centerTitle="核销结果" />
-      <View style={styles.upper}>
-        {result.firstAttemptAt !== undefined ? (
+    <ResultFrame
+      upper={
+        <>
           <Text testID="qrResult.time" style={styles.time}>
-            {firstAttemptText(result.firstAttemptAt)}
+            {firstAttemptText(answer.firstAttemptAt)}
           </Text>
-        ) : null}
-        <View style={styles.gap32} />
-        {unknown ? null : (
-          <LoadAssetImage
-            testID="qrResult.verifiedBefore"
-            image="yihexiao"
-            width={200}
-            height={200}
-          />
-        )}
-      </View>
-      <View style={styles.lower}>
-        <Text
-          testID="qrResult.outcome"
-          style={[
-            styles.outcome,
-            { color: verifyOutcomeText[unknown ? 'unknown' : 'verifiedBefore'] },
-          ]}
-        >
-          {unknown ? UNKNOWN_OUTCOME_TEXT : VERIFIED_BEFORE_LINE}
-        </Text>
-        {unknown ? (
-          <Text testID="qrResult.unknown" style={styles.hint}>
-            {`${result.message ?? ''}，${unknownHint(signedOut)}`}
+          {unknown ? (
+            <View style={styles.gap32} />
+          ) : (
+            <OutcomePicture testID="qrResult.verifiedBefore" image="yihexiao" />
+          )}
+        </>
+      }
+      lower={
+        <>
+          <Text
+            testID="qrResult.outcome"
+            style={[styles.outcome, { color: verifyOutcomeText[answer.outcome] }]}
+          >
+            {unknown ? UNKNOWN_OUTCOME_TEXT : VERIFIED_BEFORE_LINE}
           </Text>
-        ) : null}
-      </View>
-    </View>
+          {unknown ? (
+            <Text testID="qrResult.unknown" style={styles.hint}>
+              {`${answer.message}，${unknownHint(signedOut)}`}
+            </Text>
+          ) : null}
+        </>
+      }
+    />
   );
 }
 

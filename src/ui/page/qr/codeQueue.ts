@@ -16,6 +16,11 @@ export class CodeQueue {
     return Math.max(0, this.count - 1);
   }
 
+  /** Resolves once every code given so far has been verified. */
+  get idle(): Promise<void> {
+    return this.tail;
+  }
+
   /** Runs `work` now when nothing runs (so it begins before the caller goes on), else after. */
   add(work: () => Promise<void>): Promise<void> {
     this.count++;

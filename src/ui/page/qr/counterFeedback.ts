@@ -1,4 +1,4 @@
-import type { VerifyAnswer } from '@/bloc/verify/verifyBookCubit';
+import { prizeOf, type VerifyAnswer } from '@/models/verifyAnswer';
 import { feedback, type FeedbackKind } from '@/lib/platform/feedback';
 import { spokenLine } from '@/bloc/verify/verifyTexts';
 
@@ -25,8 +25,6 @@ export function announce(answer: VerifyAnswer, voice: boolean): void {
   void quietly(() => haptics.notify(kind));
   void quietly(() => tones.play(kind));
   if (voice) {
-    void quietly(() =>
-      speech.speak(spokenLine({ ...answer, prize: answer.result?.lottery?.content })),
-    );
+    void quietly(() => speech.speak(spokenLine({ ...answer, prize: prizeOf(answer) })));
   }
 }

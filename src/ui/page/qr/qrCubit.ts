@@ -46,7 +46,7 @@ export function qrResultOf(answer: VerifyAnswer, answeredAt: Date = new Date()):
     case 'unknown':
     case 'verifiedBefore':
       return new QrResult({
-        message: answer.message,
+        message: answer.outcome === 'unknown' ? answer.message : undefined,
         outcome: answer.outcome,
         firstAttemptAt: answer.firstAttemptAt,
       });

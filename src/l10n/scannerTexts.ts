@@ -1,0 +1,23 @@
+/**
+ * The scanner's own texts. The message table holds the texts that several screens share; the
+ * ones only the scanner shows are kept here, so that no screen exports texts of its own.
+ */
+export const scannerTexts = {
+  /** Shown when a verification answered nothing at all. */
+  verifyFailed: '核销失败！',
+  /** Shown when no picture was chosen or no code was found in it. */
+  scanFailed: '扫描失败',
+  /** Why the album is asked for. */
+  albumPermissionHint: '扫描二维码需要相册权限',
+  /** Why the camera is asked for. */
+  cameraPermissionHint: '扫码核销需要相机权限',
+  /** The entry for a code the camera cannot read, and the input screen's title. */
+  manualEntry: '手动输入核销码',
+  /** Shown when the typed code is blank. */
+  manualEntryHint: '请输入核销码',
+  counterMode: '连续扫码',
+  voiceAnnounce: '语音播报',
+  verifyHistory: '核销记录',
+  /** Told when a code is given while another is being verified; it waits its turn. */
+  verifying: '正在核销，请稍候',
+} as const;
