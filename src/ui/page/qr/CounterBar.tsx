@@ -5,7 +5,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
 
-import type { Banner } from './scannerCubit';
+import type { Banner } from './qrCubit';
 
 interface SwitchRowProps {
   readonly testID: string;

@@ -4,7 +4,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyButton } from '@/ui/widget/MyButton';
 
-import type { CameraOff } from './scannerCubit';
+import type { CameraOff } from './qrCubit';
 
 /** What the scanner says in place of the camera picture. */
 export const NO_CAMERA_TEXTS: Readonly<Record<CameraOff, string>> = {

@@ -23,14 +23,14 @@ import { CounterBanner, CounterBar } from './CounterBar';
 import { CounterSettingsCubit } from './counterSettingsCubit';
 import { NoCameraPanel } from './NoCameraPanel';
 import { ScanOverlay } from './ScanOverlay';
-import { ScannerCubit } from './scannerCubit';
+import { QrCubit } from './qrCubit';
 
 const { manualEntry, manualEntryHint } = scannerTexts;
 
 /**
  * The full-screen QR scanner: the back camera, a picture from the album, or a typed code; without
  * a camera (none, refused, or failing) the album and the typed code remain. What is done with a
- * code is `ScannerCubit`'s; this screen shows the camera and the controls.
+ * code is `QrCubit`'s; this screen shows the camera and the controls.
  */
 export function QrPage({ argument }: ScreenProps<'/qr'>) {
   const book = useBloc(VerifyBookCubit);
@@ -40,7 +40,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
   const settings = useBlocState(settingsCubit);
   const cubit = useScreenBloc(
     () =>
-      new ScannerCubit(
+      new QrCubit(
         book,
         settingsCubit,
         {

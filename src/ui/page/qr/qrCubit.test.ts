@@ -16,7 +16,7 @@ import { subscribeToasts, toastEntries } from '@/ui/widget/toast/toast';
 
 import { demoAccount, demoVerifyCodes } from '../../../../server/src/demo';
 import { CounterSettingsCubit } from './counterSettingsCubit';
-import { BANNER_MS, REPEAT_MS, ScannerCubit, type ScannerState } from './scannerCubit';
+import { BANNER_MS, REPEAT_MS, QrCubit, type QrStates } from './qrCubit';
 
 const local = withLocalServer();
 const kind2 = (n: number) => `${demoVerifyCodes.kind2Prefix}${String(n).padStart(2, '0')}`;
@@ -68,7 +68,7 @@ function openScanner(pictures: ReadonlyMap<string, string> = new Map()) {
     results: [] as VerifyAnswer[],
     left: 0,
   };
-  const scanner = new ScannerCubit(book, settings, {
+  const scanner = new QrCubit(book, settings, {
     isOnTop: () => screen.onTop,
     showResult: (answer) => screen.results.push(answer),
     leave: () => void screen.left++,
@@ -76,7 +76,7 @@ function openScanner(pictures: ReadonlyMap<string, string> = new Map()) {
     scanPicture: async (uri) => pictures.get(uri),
   });
   holders.push(scanner);
-  const states = recordStates(scanner, (state: ScannerState) => ({
+  const states = recordStates(scanner, (state: QrStates) => ({
     scanning: state.scanning,
     banner: state.banner?.text,
   }));
