@@ -5,12 +5,9 @@ import {
   UnAuthorizedException,
 } from '@/exceptions/exceptionBase';
 import { Bloc, debounceAfterFirst, type Emitter, type Equatable } from '@/lib/bloc';
-import type { RecordPage } from '@/models/recordPage';
+import { PAGE_SIZE, type RecordPage } from '@/models/recordPage';
 import { definedEntries } from '@/models/wireRecord';
 import { RequestError } from '@/net/requestError';
-
-/** How many records a full page of the server holds. */
-export const PAGE_SIZE = 20;
 
 /** The pause after the last gesture before a list holder acts on it. */
 export const LIST_DEBOUNCE_MS = 500;
