@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AccountRecordBloc, RecordFetched } from '@/bloc/accountRecord/accountRecordBloc';
-import { LIST_DEBOUNCE_MS } from '@/bloc/pagedList/pagedListBloc';
+import { AccountRecordBloc } from '@/bloc/accountRecord/accountRecordBloc';
+import { LIST_DEBOUNCE_MS, ListFetched } from '@/bloc/pagedList/pagedListBloc';
 import { NotSuccessException } from '@/exceptions/exceptionBase';
 import { APIService } from '@/net/apiService';
 import { RequestError } from '@/net/requestError';
@@ -71,7 +71,7 @@ describe('under load', () => {
       try {
         await local.server.control('requests/clear', {});
         for (const gap of gaps) {
-          bloc.add(new RecordFetched());
+          bloc.add(new ListFetched());
           jest.advanceTimersByTime(gap);
           await bloc.idle();
         }

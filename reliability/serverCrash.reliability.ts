@@ -130,7 +130,7 @@ it(`keeps every acknowledged write and a sound database over ${ROUNDS} kills`, a
     const allowedRemarks = remarks.slice(Math.max(lastAcked, 0)).map((r) => r.value);
     const withdrawn = ours.reduce((sum, w) => sum + cents(sent.get(w.applyUserName ?? '') ?? 0), 0);
     const expectedBalance = (cents(demoShop.userTotalRebatePrice) - withdrawn) / 100;
-    const winners = await api.fetch2WinUserList(demoLotteries.kind2);
+    const winners = await api.fetchSecondKindWinUserList(demoLotteries.kind2);
     const verifiedThere = new Set(
       winners.filter((w) => w.verifyStatus === 1).map((w) => w.myVerifyCode),
     );

@@ -233,10 +233,10 @@ describe('one account and another', () => {
         () => api.saveWithdrawInfo({ ...withdrawal, merchantCode: demoAccount.merchantCode }),
       ],
       ['read the customers', () => api.fetchRebateUserList(1, demoAccount.merchantCode)],
-      ['count the customers', () => api.fetchAllRebateUserList(demoAccount.merchantCode)],
+      ['count the customers', () => api.fetchRebateUserCount(demoAccount.merchantCode)],
       ['read the draws', () => api.fetchLotteryInfoList(1, demoAccount.merchantCode, 8)],
       ['read the winners', () => api.fetchWinUserList(drawCode)],
-      ['read the winners of the other kind', () => api.fetch2WinUserList(drawCode)],
+      ['read the winners of the other kind', () => api.fetchSecondKindWinUserList(drawCode)],
       ['redeem a prize', () => api.verifyCode('ZUV100001')],
       ['read the advertising income', () => api.fetchADRebateUserList(1)],
     ];

@@ -235,7 +235,7 @@ async function serverDisagrees(device: Device, model: Model): Promise<string[]> 
   const api = new APIService();
   const winners = [
     ...(await api.fetchWinUserList(demoLotteries.kind1)),
-    ...(await api.fetch2WinUserList(demoLotteries.kind2)),
+    ...(await api.fetchSecondKindWinUserList(demoLotteries.kind2)),
   ];
   return [...model.verified.keys()].filter(
     (code) => !winners.some((w) => w.myVerifyCode === code && w.verifyStatus === 1),

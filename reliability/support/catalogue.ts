@@ -29,11 +29,11 @@ export const catalogueCalls: readonly {
   },
   { name: 'fetchWithdrawList', call: (api) => api.fetchWithdrawList(1, 'ZU100001') },
   { name: 'fetchRebateUserList', call: (api) => api.fetchRebateUserList(1, 'ZU100001') },
-  { name: 'fetchAllRebateUserList', call: (api) => api.fetchAllRebateUserList('ZU100001') },
+  { name: 'fetchRebateUserCount', call: (api) => api.fetchRebateUserCount('ZU100001') },
   { name: 'fetchADRebateUserList', call: (api) => api.fetchADRebateUserList(1) },
   { name: 'fetchLotteryInfoList', call: (api) => api.fetchLotteryInfoList(1, 'ZU100001', 8) },
   { name: 'fetchWinUserList', call: (api) => api.fetchWinUserList('L1') },
-  { name: 'fetch2WinUserList', call: (api) => api.fetch2WinUserList('L2') },
+  { name: 'fetchSecondKindWinUserList', call: (api) => api.fetchSecondKindWinUserList('L2') },
   { name: 'verifyCode', call: (api) => api.verifyCode('ZUV100001') },
   { name: 'fetchServiceInfo', call: (api) => api.fetchServiceInfo() },
   {

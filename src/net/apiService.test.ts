@@ -177,7 +177,7 @@ describe('reading answers', () => {
     const page1 = await api.fetchRebateUserList(1, demoAccount.merchantCode);
     const page3 = await api.fetchRebateUserList(3, demoAccount.merchantCode);
     expect([page1.length, page3.length]).toEqual([20, 5]);
-    expect(await api.fetchAllRebateUserList(demoAccount.merchantCode)).toBe(45);
+    expect(await api.fetchRebateUserCount(demoAccount.merchantCode)).toBe(45);
     expect((await api.fetchUserInfo(demoAccount.merchantCode)).code).toBe(demoAccount.merchantCode);
     expect((await api.fetchServiceInfo()).length).toBeGreaterThan(0);
   });

@@ -6,7 +6,7 @@ import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
 import { RecordInfo } from '@/models/recordInfo';
-import type { RecordPage } from '@/models/recordPage';
+import { PAGE_SIZE, type RecordPage } from '@/models/recordPage';
 import {
   shopCreateKeys,
   shopUpdateKeys,
@@ -20,8 +20,6 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
 import { REDACTED, clipTrace, redact, traceText } from './logText';
-
-const PAGE_SIZE = 20;
 
 /** The shop fields `saveUserInfo` may send. */
 export type ShopFields = ShopCreateFields;
@@ -264,8 +262,8 @@ export class APIService {
     return readPage('RecordInfo', data, RecordInfo.fromJson);
   }
 
-  /** The number of customers the platform brought in; 0 when unreadable. */
-  async fetchAllRebateUserList(merchantCode: string): Promise<number> {
+  /** The number of customers the platform brought in (page 1's total); 0 when unreadable. */
+  async fetchRebateUserCount(merchantCode: string): Promise<number> {
     const query = { pageNum: 1, pageSize: PAGE_SIZE, merchantCode };
     const data = await this.get('/merchant/rebate/user/listPage', query);
     const total = (data as Record<string, unknown> | null)?.total;
@@ -314,8 +312,8 @@ export class APIService {
     return readList('WinUser', data, 'winUsers', WinUser.fromJson);
   }
 
-  /** The winners of a draw of the second kind. */
-  async fetch2WinUserList(code: string): Promise<WinUser[]> {
+  /** The winners of a draw of the second kind (any type but 1). */
+  async fetchSecondKindWinUserList(code: string): Promise<WinUser[]> {
     const data = await this.get('/lottery/lottery2Detail', { code });
     return readList('WinUser', data, 'winUsers', WinUser.fromJson);
   }

@@ -19,6 +19,6 @@ export class LotteryRepo {
     if (lottery === undefined) return [];
     const code = lottery.code ?? '';
     const api = new APIService();
-    return lottery.type === 1 ? api.fetchWinUserList(code) : api.fetch2WinUserList(code);
+    return lottery.type === 1 ? api.fetchWinUserList(code) : api.fetchSecondKindWinUserList(code);
   }
 }

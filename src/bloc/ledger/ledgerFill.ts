@@ -1,5 +1,5 @@
-import { PAGE_SIZE } from '@/bloc/pagedList/pagedListBloc';
 import type { LedgerList } from '@/models/ledgerBook';
+import { PAGE_SIZE } from '@/models/recordPage';
 import type { DayText } from '@/utils/chinaDay';
 
 /** How far one fill may reach. */

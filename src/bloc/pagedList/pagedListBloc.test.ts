@@ -1,22 +1,8 @@
-import {
-  AccountRecordBloc,
-  RecordFetched,
-  RecordRefresh,
-} from '@/bloc/accountRecord/accountRecordBloc';
-import {
-  ADAccountRecordBloc,
-  ADRecordFetched,
-  ADRecordRefresh,
-} from '@/bloc/adAccountRecord/adAccountRecordBloc';
-import {
-  LotteryBloc,
-  LotteryFetched,
-  LotteryFilter,
-  LotteryRefresh,
-  LotteryState,
-} from '@/bloc/lottery/lotteryBloc';
-import { WinUserBloc, WinUserFetched, WinUserRefresh } from '@/bloc/winUser/winUserBloc';
-import { WithdrawBloc, WithdrawFetched, WithdrawRefresh } from '@/bloc/withdraw/withdrawBloc';
+import { AccountRecordBloc } from '@/bloc/accountRecord/accountRecordBloc';
+import { ADAccountRecordBloc } from '@/bloc/adAccountRecord/adAccountRecordBloc';
+import { LotteryBloc, LotteryFilter } from '@/bloc/lottery/lotteryBloc';
+import { WinUserBloc } from '@/bloc/winUser/winUserBloc';
+import { WithdrawBloc } from '@/bloc/withdraw/withdrawBloc';
 import type { LoadStatus } from '@/enums/loadStatus';
 import type { StateStreamable } from '@/lib/bloc';
 import { LotteryInfo } from '@/models/lotteryInfo';
@@ -27,9 +13,10 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { demoAccount, demoLotteries, demoShop } from '../../../server/src/demo';
 import {
   LIST_DEBOUNCE_MS,
-  PagedListBloc,
-  type PagedListEvent,
-  type PagedListState,
+  ListFetched,
+  ListRefresh,
+  PagedListState,
+  type PagedListBloc,
 } from './pagedListBloc';
 
 const local = withLocalServer();
@@ -49,12 +36,12 @@ interface ListUnderTest {
   refresh(): void;
 }
 
-function list<E extends PagedListEvent, T, S extends PagedListState<T, S>>(
-  bloc: PagedListBloc<E, T, S>,
-  Fetched: new () => E,
-  Refresh: new () => E,
-): ListUnderTest {
-  return { bloc, fetch: () => bloc.add(new Fetched()), refresh: () => bloc.add(new Refresh()) };
+function list<T, X extends object>(bloc: PagedListBloc<T, X>): ListUnderTest {
+  return {
+    bloc,
+    fetch: () => bloc.add(new ListFetched()),
+    refresh: () => bloc.add(new ListRefresh()),
+  };
 }
 
 /** The four lists that page, each with its operation and the page numbers of its first fetch. */
@@ -65,29 +52,28 @@ const paged = [
     // Page 1 brings the total with it.
     firstFetch: [1],
     stamped: true,
-    make: () => list(new AccountRecordBloc(demoShop.code), RecordFetched, RecordRefresh),
+    make: () => list(new AccountRecordBloc(demoShop.code)),
   },
   {
     name: 'ADAccountRecordBloc',
     path: '/merchant/rebate/ad/listPage',
     firstFetch: [1],
     stamped: true,
-    make: () => list(new ADAccountRecordBloc(), ADRecordFetched, ADRecordRefresh),
+    make: () => list(new ADAccountRecordBloc()),
   },
   {
     name: 'LotteryBloc',
     path: '/lottery/listPage',
     firstFetch: [1],
     stamped: false,
-    make: () =>
-      list(new LotteryBloc(demoShop.code, new LotteryFilter(8)), LotteryFetched, LotteryRefresh),
+    make: () => list(new LotteryBloc(demoShop.code, new LotteryFilter(8))),
   },
   {
     name: 'WithdrawBloc',
     path: '/merchant/withdraw/listPage',
     firstFetch: [1],
     stamped: true,
-    make: () => list(new WithdrawBloc(demoShop.code), WithdrawFetched, WithdrawRefresh),
+    make: () => list(new WithdrawBloc(demoShop.code)),
   },
 ] as const;
 
@@ -256,11 +242,11 @@ describe('AccountRecordBloc', () => {
   it('counts every record of the server, not the rows loaded', async () => {
     await signedInWith();
     const bloc = new AccountRecordBloc(demoShop.code);
-    open.push(list(bloc, RecordFetched, RecordRefresh));
-    bloc.add(new RecordFetched());
+    open.push(list(bloc));
+    bloc.add(new ListFetched());
     jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
     await bloc.idle();
-    expect([bloc.state.records.length, bloc.state.count]).toEqual([20, 45]);
+    expect([bloc.state.items.length, bloc.state.count]).toEqual([20, 45]);
   });
 });
 
@@ -272,7 +258,7 @@ describe('LotteryBloc', () => {
   ])('a first page of %i draws ends the list: %s', async (draws, ends) => {
     await signedInWith(draws);
     const bloc = new LotteryBloc(demoShop.code, new LotteryFilter(8));
-    const made = list(bloc, LotteryFetched, LotteryRefresh);
+    const made = list(bloc);
     open.push(made);
     expect(shape(await fetched(made))).toEqual(['success', Math.min(draws, 20), ends, 1]);
     expect(bloc.state.timestamp).toBe(0);
@@ -281,7 +267,7 @@ describe('LotteryBloc', () => {
     // The filter survives every copy and the refresh.
     made.refresh();
     await settle(made);
-    expect(bloc.state).toBeInstanceOf(LotteryState);
+    expect(bloc.state).toBeInstanceOf(PagedListState);
     expect(bloc.state.filter.status).toBe(8);
   });
 });
@@ -292,9 +278,7 @@ describe('WinUserBloc', () => {
   const draw = (code: string, type: number) => new LotteryInfo({ code, type });
 
   it('loads all winners at once and ends the list; a later fetch changes nothing', async () => {
-    const { list: made, states } = start(() =>
-      list(new WinUserBloc(draw(demoLotteries.kind2, 2)), WinUserFetched, WinUserRefresh),
-    );
+    const { list: made, states } = start(() => list(new WinUserBloc(draw(demoLotteries.kind2, 2))));
     expect(shape(await fetched(made))).toEqual(['success', demoLotteries.kind2Winners, true, 1]);
     expect(await pagesAsked('/lottery/lottery2Detail')).toEqual([0]);
     const before = states.length;
@@ -307,9 +291,7 @@ describe('WinUserBloc', () => {
     ['a draw of kind 1 with few winners', draw(demoLotteries.kind1, 1), demoLotteries.kind1Winners],
     ['no draw, without a request', undefined, 0],
   ])('%s ends the list at once', async (_name, lottery, winners) => {
-    const { list: made } = start(() =>
-      list(new WinUserBloc(lottery), WinUserFetched, WinUserRefresh),
-    );
+    const { list: made } = start(() => list(new WinUserBloc(lottery)));
     expect(shape(await fetched(made))).toEqual(['success', winners, true, 1]);
     expect(await pagesAsked('/lottery/lottery1Detail')).toEqual(lottery === undefined ? [] : [0]);
   });
@@ -319,7 +301,7 @@ describe('a fault of the code, not of a request', () => {
   it('is reported by the holder and leaves its state as it was', async () => {
     const broken = { fetchRebateUserPage: () => Promise.reject(new TypeError('a bug')) };
     const bloc = new AccountRecordBloc(demoShop.code, broken);
-    const made = list(bloc, RecordFetched, RecordRefresh);
+    const made = list(bloc);
     open.push(made);
     const errors: unknown[] = [];
     bloc.listenErrors((error) => errors.push(error));

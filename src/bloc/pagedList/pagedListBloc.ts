@@ -1,11 +1,8 @@
 import type { LoadStatus } from '@/enums/loadStatus';
 import { Bloc, debounceAfterFirst, type Emitter, type Equatable } from '@/lib/bloc';
-import type { RecordPage } from '@/models/recordPage';
+import { PAGE_SIZE, type RecordPage } from '@/models/recordPage';
 import { definedEntries } from '@/models/wireRecord';
 import { requestProblemOf, unhandledProblem } from '@/net/requestError';
-
-/** How many records a full page of the server holds. */
-export const PAGE_SIZE = 20;
 
 /** The pause after the last gesture before a list holder acts on it. */
 export const LIST_DEBOUNCE_MS = 500;
@@ -27,11 +24,18 @@ export interface PagedPatch<T> {
   readonly timestamp?: number;
 }
 
+/** A copy of `state`, of its class and with its list's own fields, with `fields` replaced. */
+function copied<S extends object>(state: S, fields: object): S {
+  const next: unknown = Object.assign(Object.create(Object.getPrototypeOf(state)), state, fields);
+  return next as S;
+}
+
 /**
  * What every list holder's state holds: the status, the records loaded so far, whether a page
- * ended the list, the last page asked for and when the state was made.
+ * ended the list, the last page asked for and when the state was made. A list's own fields (the
+ * filter, the server's count) sit beside them, see `ListState`.
  */
-export abstract class PagedListState<T, Self extends PagedListState<T, Self>> implements Equatable {
+export class PagedListState<T> implements Equatable {
   constructor(
     readonly status: LoadStatus = 'initial',
     readonly items: readonly T[] = [],
@@ -46,15 +50,8 @@ export abstract class PagedListState<T, Self extends PagedListState<T, Self>> im
   }
 
   /** A new state; a field not given keeps its value, a list's own fields (the filter) too. */
-  copyWith(patch: PagedPatch<T>): Self {
-    return this.replaced(definedEntries(patch, pagedKeys));
-  }
-
-  /** A copy of this state, of its own class, with the given fields replaced. */
-  protected replaced(fields: object): Self {
-    // The copy takes this state's class, so every list keeps its own getters and extras.
-    const next: unknown = Object.assign(Object.create(Object.getPrototypeOf(this)), this, fields);
-    return next as Self;
+  copyWith(patch: PagedPatch<T>): this {
+    return copied(this, definedEntries(patch, pagedKeys));
   }
 
   toString(): string {
@@ -64,22 +61,56 @@ export abstract class PagedListState<T, Self extends PagedListState<T, Self>> im
 
 const pagedKeys = ['status', 'items', 'hasReachedMax', 'index', 'timestamp'] as const;
 
+/** The state of a list whose own fields are `X`; they take no part in equality. */
+export type ListState<T, X extends object> = PagedListState<T> & Readonly<X>;
+
+/** A list with no fields of its own. */
+export type NoExtras = Record<never, never>;
+
 /** Load the next page (the first when nothing is loaded), or start again. */
 export abstract class PagedListEvent {
   abstract readonly kind: 'fetched' | 'refresh';
 }
 
+/** Load the next page; page 1 when nothing is loaded yet. */
+export class ListFetched extends PagedListEvent {
+  readonly kind = 'fetched';
+}
+
+/** Forget the records and load page 1 again. */
+export class ListRefresh extends PagedListEvent {
+  readonly kind = 'refresh';
+}
+
 /** Which produced states take a fresh timestamp: all, only the one past the end, or none. */
 export type Stamping = 'every' | 'pastEnd' | 'never';
 
-/** How one list differs from the others. */
+/** How one list differs from the others; a rule left out is the income list's. */
 export interface PagedListRules {
-  readonly stamping: Stamping;
-  /** A first page of fewer than a full page ends the list. */
-  readonly shortFirstPageEnds: boolean;
+  /** Every produced state when left out. */
+  readonly stamping?: Stamping;
+  /** A first page of fewer than a full page ends the list; only an empty page when left out. */
+  readonly shortFirstPageEnds?: boolean;
 }
 
-type EventType<E> = abstract new (...args: never[]) => E;
+/** What one list holder asks for, made for the arguments it is created with. */
+export interface PagedListSource<T, X extends object> {
+  /** One page of records (pages count from 1), with the total when the server gives it. */
+  readonly fetchPage: (pageNum: number) => Promise<RecordPage<T>>;
+  /** The list's own fields in the starting state (the filter, the count); kept by every copy. */
+  readonly extras?: X;
+  /** What page 1 sets of the list's own fields (the count, from its total). */
+  readonly fromFirstPage?: (page: RecordPage<T>) => Partial<X>;
+}
+
+/** One list: its rules, and what it asks for given the holder's arguments. */
+export interface PagedListDeclaration<
+  A extends unknown[],
+  T,
+  X extends object,
+> extends PagedListRules {
+  readonly source: (...args: A) => PagedListSource<T, X>;
+}
 
 /** A failed request as the lists know it; anything else is a fault of the code. */
 function isRequestFailure(error: unknown): boolean {
@@ -113,43 +144,35 @@ function isLast(page: RecordPage<unknown>, loaded: number): boolean {
  * the server's total (or an empty page) ends the list, a failed request keeps the records and
  * page number, and Refresh publishes the starting state before page 1 again.
  */
-export abstract class PagedListBloc<
-  E extends PagedListEvent,
-  T,
-  S extends PagedListState<T, S>,
-> extends Bloc<E, S> {
+export class PagedListBloc<T, X extends object = NoExtras> extends Bloc<
+  PagedListEvent,
+  ListState<T, X>
+> {
+  private readonly stamping: Stamping;
+  private readonly shortFirstPageEnds: boolean;
+
   constructor(
-    eventType: EventType<E>,
-    private readonly startState: () => S,
-    private readonly rules: PagedListRules,
+    private readonly source: PagedListSource<T, X>,
+    rules: PagedListRules = {},
   ) {
-    super(startState());
+    super(startOf(source));
+    this.stamping = rules.stamping ?? 'every';
+    this.shortFirstPageEnds = rules.shortFirstPageEnds ?? false;
     // Both gestures share one debounce: of a burst of either kind only the last counts.
-    this.on(eventType, (event, emit) => this.map(event, emit), {
+    this.on(PagedListEvent, (event, emit) => this.map(event, emit), {
       transformer: debounceAfterFirst(LIST_DEBOUNCE_MS),
     });
   }
 
-  /** One page of records (pages count from 1), with the total when the server gives it. */
-  protected abstract fetchPage(pageNum: number): Promise<RecordPage<T>>;
-
-  /** A new load-next-page event of this list. */
-  protected abstract fetchedEvent(): E;
-
-  /** What the first page's state gains beyond its records (the total, for one list). */
-  protected withFirstPage(state: S, _page: RecordPage<T>): S {
-    return state;
-  }
-
-  private async map(event: E, emit: Emitter<S>): Promise<void> {
+  private async map(event: PagedListEvent, emit: Emitter<ListState<T, X>>): Promise<void> {
     if (event.kind === 'refresh') {
-      emit(this.startState());
-      this.add(this.fetchedEvent());
+      emit(startOf(this.source));
+      this.add(new ListFetched());
       return;
     }
     const current = this.state;
     if (current.hasReachedMax) {
-      emit(current.copyWith(this.stamp(this.rules.stamping !== 'never')));
+      emit(current.copyWith(this.stamp(this.stamping !== 'never')));
       return;
     }
     try {
@@ -161,10 +184,10 @@ export abstract class PagedListBloc<
     }
   }
 
-  private async nextState(current: S): Promise<S> {
+  private async nextState(current: ListState<T, X>): Promise<ListState<T, X>> {
     if (current.status === 'initial') {
-      const page = await this.fetchPage(1);
-      const short = this.rules.shortFirstPageEnds && page.records.length < PAGE_SIZE;
+      const page = await this.source.fetchPage(1);
+      const short = this.shortFirstPageEnds && page.records.length < PAGE_SIZE;
       const first = current.copyWith({
         status: 'success',
         items: page.records,
@@ -173,10 +196,10 @@ export abstract class PagedListBloc<
         index: 1,
         ...this.stamp(this.everyStamp),
       });
-      return this.withFirstPage(first, page);
+      return copied(first, this.source.fromFirstPage?.(page) ?? {});
     }
     const index = current.index + 1;
-    const page = await this.fetchPage(index);
+    const page = await this.source.fetchPage(index);
     if (page.records.length === 0) {
       return current.copyWith({ hasReachedMax: true, index, ...this.stamp(this.everyStamp) });
     }
@@ -191,10 +214,31 @@ export abstract class PagedListBloc<
   }
 
   private get everyStamp(): boolean {
-    return this.rules.stamping === 'every';
+    return this.stamping === 'every';
   }
 
   private stamp(fresh: boolean): { timestamp?: number } {
     return fresh ? { timestamp: listStamp() } : {};
   }
+}
+
+/** The starting state: nothing loaded, page 1 next, the list's own fields as it starts them. */
+function startOf<T, X extends object>(source: PagedListSource<T, X>): ListState<T, X> {
+  const extras: unknown = source.extras ?? {};
+  return copied(new PagedListState<T>(), extras as X) as ListState<T, X>;
+}
+
+/**
+ * The holder class of one list, from its declaration: `new AccountRecordBloc(merchantCode)`
+ * makes a holder that asks what the declaration's source asks for those arguments.
+ */
+export function pagedListHolder<A extends unknown[], T, X extends object = NoExtras>(
+  declaration: PagedListDeclaration<A, T, X>,
+): new (...args: A) => PagedListBloc<T, X> {
+  const { source, ...rules } = declaration;
+  return class extends PagedListBloc<T, X> {
+    constructor(...args: A) {
+      super(source(...args), rules);
+    }
+  };
 }

@@ -1,46 +1,18 @@
-import {
-  WinUserBloc,
-  WinUserFetched,
-  WinUserRefresh,
-  type WinUserState,
-} from '@/bloc/winUser/winUserBloc';
-import { S } from '@/l10n/s';
-import type { WinUser } from '@/models/winUser';
-import type { ScreenProps } from '@/routes/routeContract';
-import { rowFrameHeight } from '@/ui/widget/pagedList/ListRowFrame';
-import { ListScreen, useListHolder } from '@/ui/widget/pagedList/ListScreen';
-import { PagedListBody } from '@/ui/widget/pagedList/PagedListBody';
+import { WinUserBloc } from '@/bloc/winUser/winUserBloc';
+import { pagedListScreen } from '@/ui/widget/pagedList/pagedListScreen';
 
 import { WIN_USER_ROW_HEIGHT, WinUserRow } from './WinUserRow';
 
-const keyOf = (winUser: WinUser, index: number) => String(winUser.id ?? `i${index}`);
-const renderRow = (winUser: WinUser) => <WinUserRow winUser={winUser} />;
-
-/** The winner list body: the list comes whole, so both gestures load it again. */
-export function WinUserList({ bloc }: { readonly bloc: WinUserBloc }) {
-  const reload = () => bloc.add(new WinUserRefresh());
-  return (
-    <PagedListBody<WinUser, WinUserState>
-      bloc={bloc}
-      testID="winList"
-      onRefresh={reload}
-      onLoadMore={reload}
-      keyOf={keyOf}
-      renderRow={renderRow}
-      rowHeight={rowFrameHeight(WIN_USER_ROW_HEIGHT)}
-    />
-  );
-}
-
-/** The winners of one draw. */
-export function WinUserListPage({ argument }: ScreenProps<'/winList'>) {
-  const bloc = useListHolder(
-    () => new WinUserBloc(argument),
-    () => new WinUserFetched(),
-  );
-  return (
-    <ListScreen title={S.of().win_user_list} testID="winList.page">
-      <WinUserList bloc={bloc} />
-    </ListScreen>
-  );
-}
+/**
+ * The winners of one draw. The list comes whole and ends with its first answer, so the footer
+ * offers no pull-up: only a pull-down loads it again.
+ */
+export const WinUserListPage = pagedListScreen({
+  route: '/winList',
+  holder: (lottery) => new WinUserBloc(lottery),
+  title: 'win_user_list',
+  testID: 'winList',
+  row: (winUser) => <WinUserRow winUser={winUser} />,
+  rowHeight: WIN_USER_ROW_HEIGHT,
+  keyOf: (winUser) => winUser.id,
+});

@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { PagedListState } from '@/bloc/pagedList/pagedListBloc';
-import { S } from '@/l10n/s';
+import { S, type AccessorKey } from '@/l10n/s';
 import { useBlocListener, useBlocState, type StateStreamable } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -22,7 +22,7 @@ import { RefreshDefaults } from './refreshDefaults';
 import { RefreshFooter } from './RefreshFooter';
 
 /** Settings of `PagedListBody`. */
-export interface PagedListBodyProps<T, S extends PagedListState<T, S>> {
+export interface PagedListBodyProps<T, S extends PagedListState<T>> {
   readonly bloc: StateStreamable<S>;
   /** The pull-down gesture. */
   readonly onRefresh: () => void;
@@ -35,6 +35,8 @@ export interface PagedListBodyProps<T, S extends PagedListState<T, S>> {
   readonly rowHeight?: number;
   /** Shown above the list while it has records. */
   readonly header?: (state: S) => ReactNode;
+  /** The text in place of a list without records; "暂无数据" when not given. */
+  readonly emptyText?: AccessorKey;
   /** Prefix of the testIDs: ".progress", ".failure", ".empty", ".list", ".footer". */
   readonly testID: string;
 }
@@ -69,7 +71,7 @@ const ROWS_PER_BATCH = 10;
  * the list, else a virtualised list with pull-down refresh and pull-up load more. The footer
  * says "no more" once the holder has every record.
  */
-export function PagedListBody<T, S extends PagedListState<T, S>>({
+export function PagedListBody<T, S extends PagedListState<T>>({
   bloc,
   onRefresh,
   onLoadMore,
@@ -77,6 +79,7 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
   keyOf,
   rowHeight,
   header,
+  emptyText = 'empty_data',
   testID,
 }: PagedListBodyProps<T, S>) {
   const [controller] = useState(() => new RefreshController());
@@ -186,7 +189,7 @@ export function PagedListBody<T, S extends PagedListState<T, S>>({
     return (
       <Centred>
         <Text testID={`${testID}.empty`} style={styles.message}>
-          {texts.empty_data}
+          {texts[emptyText]}
         </Text>
       </Centred>
     );
