@@ -2,9 +2,8 @@ import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { signedInAccount } from '@/lib/signedInAccount';
-import type { FormzInput } from '@/form';
+import { FormCubit, type FormzInput } from '@/form';
 import { shopTexts } from '@/l10n/shopTexts';
-import { Cubit } from '@/lib/bloc';
 import { imagePicker, type PictureSource } from '@/lib/platform/imagePicker';
 import { LoginInfo } from '@/models/loginInfo';
 import type { PoiModel } from '@/models/poiModel';
@@ -40,7 +39,7 @@ export interface ShopSettingDeps {
  * edit the screen reports, the picture uploads, and the save that creates or updates the
  * shop. The working copy is kept as a draft on the device until it is saved or given up.
  */
-export class ShopSettingCubit extends Cubit<UserInfo> {
+export class ShopSettingCubit extends FormCubit<UserInfo> {
   private readonly userRepo: UserRepo;
   private readonly uploadRepo: UploadRepo;
   private readonly random: () => number;
@@ -171,40 +170,34 @@ export class ShopSettingCubit extends Cubit<UserInfo> {
    * submit (in progress, the save, success or failure) is this one step.
    */
   async saveUserInfoNet(): Promise<UserInfo | undefined> {
-    this.emit(this.state.copyWith({ status: 'submissionInProgress' }));
-    const s = this.state;
     const session = this.loginInfoBloc.state;
     const generation = this.loginInfoBloc.generation;
     const editsBefore = this.edits;
-    let outcome: ShopSaveOutcome;
-    try {
-      outcome = await saveShop(this.userRepo, s, (created) =>
-        this.shopCreated(created, session, generation),
-      );
-    } catch (error) {
-      GlobalUIUtil.showRequestError('saveUserInfoNet -->', error);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return undefined;
-    }
-    if (outcome.kind === 'picturesNotSaved') {
-      // The draft keeps the pictures, and the next submit updates the shop just created.
-      console.log(
-        `saveUserInfoNet --> the pictures of the new shop were not saved: ${String(outcome.error)}`,
-      );
-      this.keepDraft();
-      GlobalUIUtil.showToastStr(shopTexts.shop_pictures_not_saved);
-      this.emit(this.state.copyWith({ status: 'submissionFailure' }));
-      return undefined;
-    }
-    const result = outcome.profile;
-    // A logout or another sign-in meanwhile must not get this profile published over it.
-    if (this.sameSession(session)) this.userInfoBloc.add(new SaveUserInfo(result));
-    // Edits made while the save was under way are not in it: they stay a draft of the new profile.
-    this.base = result;
-    if (this.edits === editsBefore) void this.removeDraft();
-    else this.keepDraft();
-    this.emit(this.state.copyWith({ status: 'submissionSuccess' }));
-    return result;
+    return this.submit({
+      label: 'saveUserInfoNet',
+      send: async () => {
+        const outcome: ShopSaveOutcome = await saveShop(this.userRepo, this.state, (created) =>
+          this.shopCreated(created, session, generation),
+        );
+        if (outcome.kind === 'picturesNotSaved') {
+          // The draft keeps the pictures, and the next submit updates the shop just created.
+          console.log(
+            `saveUserInfoNet --> the pictures of the new shop were not saved: ${String(outcome.error)}`,
+          );
+          this.keepDraft();
+          GlobalUIUtil.showToastStr(shopTexts.shop_pictures_not_saved);
+          return undefined;
+        }
+        const result = outcome.profile;
+        // A logout or another sign-in meanwhile must not get this profile published over it.
+        if (this.sameSession(session)) this.userInfoBloc.add(new SaveUserInfo(result));
+        // Edits made while the save was under way are not in it: they stay a draft of the new profile.
+        this.base = result;
+        if (this.edits === editsBefore) void this.removeDraft();
+        else this.keepDraft();
+        return result;
+      },
+    });
   }
 
   /**
