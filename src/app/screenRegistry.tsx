@@ -17,7 +17,8 @@ import {
   HelpRulePage,
   HelpWithdrawPage,
 } from '@/ui/page/help/HelpTopicPage';
-import { HomePage, SESSION_EXPIRED_TOAST } from '@/ui/page/home/HomePage';
+import { HomePage } from '@/ui/page/home/HomePage';
+import { screenTexts } from '@/l10n/screenTexts';
 import { InputTextPage } from '@/ui/page/inputText/InputTextPage';
 import { LoginPage } from '@/ui/page/login/LoginPage';
 import { PwdPage } from '@/ui/page/pwd/PwdPage';
@@ -44,7 +45,7 @@ export const screenRegistry: ScreenRegistry = {
   '/login': { screen: LoginPage },
   '/registered': { screen: RegisteredPage },
   '/pwd': { screen: PwdPage },
-  '/home': { screen: HomePage, toasts: { unauthorizedText: SESSION_EXPIRED_TOAST } },
+  '/home': { screen: HomePage, toasts: { unauthorizedText: screenTexts.sessionExpired } },
   '/expansionRecordList': { screen: ExpansionRecordListPage },
   '/adExpansionRecordList': { screen: ADExpansionRecordListPage },
   '/withdrawList': { screen: WithdrawListPage },

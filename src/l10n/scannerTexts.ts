@@ -20,4 +20,14 @@ export const scannerTexts = {
   verifyHistory: '核销记录',
   /** Told when a code is given while another is being verified; it waits its turn. */
   verifying: '正在核销，请稍候',
+  /** What the scanner says in place of the camera picture, by why there is none. */
+  noCamera: {
+    missing: '未检测到可用的相机',
+    refused: '未获得相机权限',
+    failed: '相机无法启动',
+  },
+  /** The other ways to give a code. */
+  noCameraHint: '可手动输入核销码，或点击右下角相册选择二维码图片',
+  /** Asks for the camera again, once the merchant has allowed it. */
+  allowCamera: '开启相机',
 } as const;

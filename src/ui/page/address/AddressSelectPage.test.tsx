@@ -15,7 +15,7 @@ import { renderScreens, stack } from '@/testing/screens';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
-import { MAP_FAILED_TEXT, NO_ADDRESS_FOUND } from './AddressSelectPage';
+import { screenTexts } from '@/l10n/screenTexts';
 
 const local = withLocalServer();
 
@@ -148,7 +148,7 @@ describe('the address screen', () => {
   it('searches a keyword through the place search, also when the map cannot load', async () => {
     await openAddressSelect();
     map.tell({ type: 'failed', reason: 'offline' });
-    expect(screen.getByTestId('addressSelect.mapFailed')).toHaveTextContent(MAP_FAILED_TEXT);
+    expect(screen.getByTestId('addressSelect.mapFailed')).toHaveTextContent(screenTexts.mapFailed);
     fireEvent.changeText(screen.getByTestId('addressSelect.search'), '外滩');
     fireEvent(screen.getByTestId('addressSelect.search'), 'submitEditing');
     await waitFor(() => expect(rowLabel(0)).toBe('上海市 黄浦区 外滩'));
@@ -162,12 +162,12 @@ describe('the address screen', () => {
 
   it('says "未找到相关地址" when a search finds nothing, and not before the first answer', async () => {
     await openAddressSelect();
-    expect(screen.queryByText(NO_ADDRESS_FOUND)).toBeNull();
+    expect(screen.queryByText(screenTexts.noAddressFound)).toBeNull();
     map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
-    expect(screen.queryByText(NO_ADDRESS_FOUND)).toBeNull();
+    expect(screen.queryByText(screenTexts.noAddressFound)).toBeNull();
     fireEvent.changeText(screen.getByTestId('addressSelect.search'), '没有这个地方');
     fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
-    expect(await screen.findByText(NO_ADDRESS_FOUND)).toBeOnTheScreen();
+    expect(await screen.findByText(screenTexts.noAddressFound)).toBeOnTheScreen();
     expect(screen.queryByTestId('addressSelect.row.0')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
+import { screenTexts } from '@/l10n/screenTexts';
 import { useBlocState, useScreenBloc } from '@/lib/bloc';
 import { mapView, type MapController } from '@/lib/platform/mapView';
 import type { PoiModel } from '@/models/poiModel';
@@ -17,11 +18,6 @@ import { addressParts } from '@/utils/addressText';
 import { AddressSelectCubit } from './addressSelectCubit';
 import { mapPageSource } from './mapPageSource';
 import { SearchBar } from './SearchBar';
-
-/** Shown in the map's place when it cannot load. */
-export const MAP_FAILED_TEXT = '地图加载失败，可以搜索地址后从列表中选择';
-/** Shown in the list's place when a search found nothing. */
-export const NO_ADDRESS_FOUND = '未找到相关地址';
 
 const ROW_HEIGHT = 50;
 
@@ -110,7 +106,7 @@ export function AddressSelectPage() {
         {state.mapStatus === 'failed' ? (
           <View style={styles.mapNote}>
             <Text testID="addressSelect.mapFailed" style={styles.mapNoteText}>
-              {MAP_FAILED_TEXT}
+              {screenTexts.mapFailed}
             </Text>
           </View>
         ) : (
@@ -155,7 +151,7 @@ export function AddressSelectPage() {
             // Before the first answer there is nothing to say yet.
             state.resultCount > 0 ? (
               <Text testID="addressSelect.empty" style={styles.empty}>
-                {NO_ADDRESS_FOUND}
+                {screenTexts.noAddressFound}
               </Text>
             ) : null
           }

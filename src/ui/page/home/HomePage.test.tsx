@@ -13,7 +13,7 @@ import { elasticDialogs } from '@/ui/widget/elasticDialog';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoAccount, newcomerAccount, unboundShopCode } from '../../../../server/src/demo';
-import { SESSION_EXPIRED_TOAST } from './HomePage';
+import { screenTexts } from '@/l10n/screenTexts';
 
 const local = withLocalServer();
 const updatePath = '/merchant/user/update';
@@ -94,7 +94,7 @@ describe("the home screen's shop number", () => {
 
   it.each([
     ['an unknown shop', 'ZU999999', false, '店铺编号不存在'],
-    ['an expired session', unboundShopCode, true, SESSION_EXPIRED_TOAST],
+    ['an expired session', unboundShopCode, true, screenTexts.sessionExpired],
   ])(
     'for %s toasts the error and keeps offering the binding',
     async (_case, code, expire, text) => {

@@ -43,9 +43,6 @@ import { showQuestion, useProgressDialog } from './homeDialogs';
 import { ShopFunctionModule } from './ShopFunctionModule';
 import { TodayStrip } from './TodayStrip';
 
-/** The home screen's own text for an expired session. */
-export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
-
 /** One entry of a home grid. */
 interface HomeFunction {
   readonly label: string;

@@ -1,21 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { scannerTexts } from '@/l10n/scannerTexts';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { MyButton } from '@/ui/widget/MyButton';
 
 import type { CameraOff } from './qrCubit';
-
-/** What the scanner says in place of the camera picture. */
-export const NO_CAMERA_TEXTS: Readonly<Record<CameraOff, string>> = {
-  missing: '未检测到可用的相机',
-  refused: '未获得相机权限',
-  failed: '相机无法启动',
-};
-/** The other ways to give a code. */
-export const NO_CAMERA_HINT = '可手动输入核销码，或点击右下角相册选择二维码图片';
-/** Asks for the camera again, once the merchant has allowed it. */
-export const ALLOW_CAMERA = '开启相机';
 
 interface NoCameraPanelProps {
   readonly reason: CameraOff;
@@ -31,9 +21,9 @@ export function NoCameraPanel({ reason, manualLabel, onType, onAllowCamera }: No
   return (
     <View testID="qr.noCamera" style={styles.panel}>
       <Text testID="qr.noCameraReason" style={styles.reason}>
-        {NO_CAMERA_TEXTS[reason]}
+        {scannerTexts.noCamera[reason]}
       </Text>
-      <Text style={styles.hint}>{NO_CAMERA_HINT}</Text>
+      <Text style={styles.hint}>{scannerTexts.noCameraHint}</Text>
       <View style={styles.gap} />
       <MyButton testID="qr.manual" text={manualLabel} radius={4} onPressed={onType} />
       {reason === 'refused' ? (
@@ -41,7 +31,7 @@ export function NoCameraPanel({ reason, manualLabel, onType, onAllowCamera }: No
           <View style={styles.smallGap} />
           <MyButton
             testID="qr.allowCamera"
-            text={ALLOW_CAMERA}
+            text={scannerTexts.allowCamera}
             radius={4}
             backgroundColor={Colours.black}
             side={{ color: Colours.white, width: 1 }}

@@ -13,7 +13,6 @@ import { withScreenTestSetup } from '@/testing/screenSetup';
 import { demoVerifyCodes } from '../../../../server/src/demo';
 import { UNKNOWN_SIGNED_OUT_HINT, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 
-import { ALLOW_CAMERA, NO_CAMERA_TEXTS } from './NoCameraPanel';
 import { scannerTexts } from '@/l10n/scannerTexts';
 
 const {
@@ -92,11 +91,11 @@ async function typeCode(code: string): Promise<void> {
 
 describe('without a camera', () => {
   it.each<[string, () => void, string]>([
-    ['the device has none', () => (hasCamera = false), NO_CAMERA_TEXTS.missing],
+    ['the device has none', () => (hasCamera = false), scannerTexts.noCamera.missing],
     [
       'the camera is refused and the hint closed',
       () => (refused = ['camera']),
-      NO_CAMERA_TEXTS.refused,
+      scannerTexts.noCamera.refused,
     ],
   ])('opens the scanner for a typed code when %s', async (_name, arrange, reason) => {
     arrange();
@@ -131,7 +130,7 @@ describe('without a camera', () => {
     picked = picture('file:///special.png');
     camera.pictures.set(picked.uri, demoVerifyCodes.special);
     refused = [];
-    fireEvent.press(screen.getByRole('button', { name: ALLOW_CAMERA }));
+    fireEvent.press(screen.getByRole('button', { name: scannerTexts.allowCamera }));
     expect(await screen.findByTestId('qr.camera')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr.noCamera')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '相册' }));
@@ -143,7 +142,7 @@ describe('without a camera', () => {
     await openScanner();
     act(() => camera.fail());
     expect(await screen.findByTestId('qr.noCameraReason')).toHaveTextContent(
-      NO_CAMERA_TEXTS.failed,
+      scannerTexts.noCamera.failed,
     );
     await typeCode(demoVerifyCodes.fresh);
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
