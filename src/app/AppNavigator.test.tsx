@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 
-import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { GlobalUIBloc, ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { renderScreens, stack } from '@/testing/screens';
 
@@ -33,7 +33,7 @@ describe('AppNavigator', () => {
     expect(stack()).toEqual(['/account', '/help']);
 
     await act(async () => {
-      GlobalUIUtil.showToastStr('已保存');
+      ToastChannel.showToastStr('已保存');
       await GlobalUIBloc.instance.idle();
     });
     expect(shownTexts()).toEqual(['已保存']);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { GlobalUIBloc, ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 
 import { installAppControl, type AppStateStatus } from '@/lib/platform/appControl';
 import { installConnectivity } from '@/lib/platform/connectivity';
@@ -76,7 +76,7 @@ describe('MyApp', () => {
     await screen.findByTestId('help.root');
     act(() => NavigatorUtil.pushNamed('/account'));
     await act(async () => {
-      GlobalUIUtil.showToastStr('复制成功');
+      ToastChannel.showToastStr('复制成功');
       await GlobalUIBloc.instance.idle();
     });
     expect(screen.getAllByTestId('toast.text')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { Cubit } from '@/lib/bloc';
 
 import type { FormzStatus } from './formzStatus';
@@ -42,7 +42,7 @@ export abstract class FormCubit<S extends SubmittableState<S>> extends Cubit<S> 
       answer = await submission.send();
     } catch (error) {
       submission.failed?.();
-      GlobalUIUtil.showRequestError(`${submission.label} -->`, error);
+      ToastChannel.showRequestError(`${submission.label} -->`, error);
       this.settle(mine, 'submissionFailure');
       return undefined;
     }

@@ -3,7 +3,7 @@ import { recordStates } from '@/testing/recordStates';
 
 import {
   GlobalUIBloc,
-  GlobalUIUtil,
+  ToastChannel,
   ShowToast,
   ShowToastState,
   type UIState,
@@ -29,8 +29,8 @@ describe('GlobalUIBloc', () => {
   it('publishes the same text twice in a row, even within one clock tick', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const states = record(GlobalUIBloc.instance);
-    GlobalUIUtil.showToastStr('保存成功');
-    GlobalUIUtil.showToastStr('保存成功');
+    ToastChannel.showToastStr('保存成功');
+    ToastChannel.showToastStr('保存成功');
     await GlobalUIBloc.instance.idle();
     now.mockRestore();
     expect(states).toEqual(['text 保存成功', 'text 保存成功']);
@@ -41,8 +41,8 @@ describe('GlobalUIBloc', () => {
     const code = initial instanceof ShowToastState ? initial.code : NaN;
     const states = record(GlobalUIBloc.instance);
     const error = new ViewStateError(ViewStateErrorType.noNetError);
-    GlobalUIUtil.showToast(error);
-    GlobalUIUtil.showToast(error);
+    ToastChannel.showToast(error);
+    ToastChannel.showToast(error);
     await GlobalUIBloc.instance.idle();
     expect(states).toEqual([
       `error ${ViewStateErrorType.noNetError} #${code + 1}`,

@@ -64,7 +64,7 @@ export class GlobalUIBloc extends Bloc<UIEvent, UIState> {
 }
 
 /** Sends toasts through the app-wide channel. */
-export const GlobalUIUtil = {
+export const ToastChannel = {
   /** Shows the text of a failed call on the displayed screen. */
   showToast(error: ViewStateError): void {
     GlobalUIBloc.instance.add(new ShowToastEvent(error));
@@ -73,7 +73,7 @@ export const GlobalUIUtil = {
   /** Writes a failed call to the console after `where`, then shows its text on the displayed screen. */
   showRequestError(where: string, error: unknown): void {
     console.log(`${where} ${String(error)}`);
-    GlobalUIUtil.showToast(formatRequestError(error));
+    ToastChannel.showToast(formatRequestError(error));
   },
 
   /** Shows a text on the displayed screen. */

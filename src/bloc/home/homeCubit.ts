@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import type { LoadStatus } from '@/enums/loadStatus';
 import { S } from '@/l10n/s';
@@ -22,7 +22,7 @@ export class HomeCubit extends Cubit<LoadStatus> {
   ): Promise<LoginInfo | undefined> {
     if (this.state === 'progress') return undefined;
     if (merchantCode.length === 0 || loginInfo === undefined) {
-      GlobalUIUtil.showToastStr(S.of().update_error);
+      ToastChannel.showToastStr(S.of().update_error);
       return undefined;
     }
     this.emit('progress');
@@ -39,7 +39,7 @@ export class HomeCubit extends Cubit<LoadStatus> {
       this.emit('success');
       return result;
     } catch (error) {
-      GlobalUIUtil.showRequestError('updateLoginInfoNet -->', error);
+      ToastChannel.showRequestError('updateLoginInfoNet -->', error);
       this.emit('failure');
       return undefined;
     }

@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { settings } from '@/config/settings';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
@@ -243,7 +243,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
       });
       this.add(new LogoutEvent(current.loginInfo.code));
     } catch (error) {
-      GlobalUIUtil.showRequestError('DeleteUserInfo --> failed:', error);
+      ToastChannel.showRequestError('DeleteUserInfo --> failed:', error);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { SessionStamps, type SessionSource } from '@/bloc/login/sessionGeneration';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
@@ -207,7 +207,7 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
       this.publish(fresh, generation, emit);
       this.republish(emit);
     } catch (error) {
-      GlobalUIUtil.showRequestError('RefreshListUserInfo --> 3 failed:', error);
+      ToastChannel.showRequestError('RefreshListUserInfo --> 3 failed:', error);
       // The pull-down indicator waits for a profile state to end.
       this.republish(emit);
     }

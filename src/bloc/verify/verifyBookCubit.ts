@@ -22,7 +22,7 @@ import { requestProblemOf } from '@/net/requestError';
 import { verifyFailureOf } from '@/bloc/verify/verifyRule';
 import { outcomeLine, VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
 
-import { GlobalUIUtil } from '../globalUi/globalUiBloc';
+import { ToastChannel } from '../globalUi/globalUiBloc';
 
 export type { VerifyAnswer } from '@/models/verifyAnswer';
 
@@ -234,7 +234,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
         if (!sent || settled.outcome === 'unknown' || !this.isCurrent(generation, playerId)) {
           return;
         }
-        GlobalUIUtil.showToastStr(
+        ToastChannel.showToastStr(
           `${entry.code}：${outcomeLine({ ...settled, prize: prizeOf(settled) })}`,
         );
       }),
@@ -495,7 +495,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     );
     if (damaged) {
       console.log('verify book --> a stored list could not be read and was kept aside');
-      GlobalUIUtil.showToastStr(VERIFY_LISTS_UNREADABLE_TEXT);
+      ToastChannel.showToastStr(VERIFY_LISTS_UNREADABLE_TEXT);
     }
     // What is known is written anew, in place of a file kept aside or left short.
     if (damaged || added) await this.update(generation, playerId, (p, h) => [p, h]);

@@ -5,7 +5,7 @@ import { S } from '@/l10n/s';
 import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 
-import { MyButton } from './MyButton';
+import { FlatButton } from './FlatButton';
 
 /**
  * A form's submit button bound to the form's holder: enabled once the form is validated, a
@@ -40,7 +40,7 @@ export function FormSubmitButton<State>({
     );
   }
   return (
-    <MyButton
+    <FlatButton
       testID={testID}
       text={text}
       fontSize={18}

@@ -1,6 +1,6 @@
 import { Colours } from '@/styles/myTheme';
 
-import { MyButton } from './MyButton';
+import { FlatButton } from './FlatButton';
 
 /** Settings of `TextButton`. */
 export interface TextButtonProps {
@@ -14,7 +14,7 @@ export interface TextButtonProps {
 /** A button that is only its text, 48 high: the dialogs' buttons and the title bar's action. */
 export function TextButton({ text, fontSize, textColor, onPressed, testID }: TextButtonProps) {
   return (
-    <MyButton
+    <FlatButton
       testID={testID}
       text={text}
       fontSize={fontSize}

@@ -10,8 +10,8 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ClickItem } from '@/ui/widget/ClickItem';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { RiseNumberText } from '@/ui/widget/RiseNumberText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { NumUtil } from '@/utils/numUtil';
@@ -86,8 +86,8 @@ export function AccountPage() {
     user === undefined ? '' : `${yuanText(income(user))}元`;
   return (
     <View testID="account.root" style={styles.page}>
-      <MyAppBar centerTitle={texts.money_management} isBack />
-      <MyScrollView crossAxisAlignment="stretch" testID="account.scroll">
+      <ScreenHeader centerTitle={texts.money_management} isBack />
+      <PageScrollView crossAxisAlignment="stretch" testID="account.scroll">
         <View style={styles.gap5} />
         <BalanceCard balance={balance} />
         <View style={styles.gap5} />
@@ -116,7 +116,7 @@ export function AccountPage() {
         />
         <StatementExport />
         <IncomeChart />
-      </MyScrollView>
+      </PageScrollView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { LedgerCubit, type ExportAnswer } from '@/bloc/ledger/ledgerCubit';
 import { S } from '@/l10n/s';
 import { useBloc } from '@/lib/bloc';
@@ -33,7 +33,7 @@ export function StatementExport() {
     if (busy) return;
     setBusy(true);
     try {
-      GlobalUIUtil.showToastStr(answerText(await ledger.exportStatement(month)));
+      ToastChannel.showToastStr(answerText(await ledger.exportStatement(month)));
     } finally {
       setBusy(false);
     }

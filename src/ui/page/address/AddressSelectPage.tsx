@@ -10,7 +10,7 @@ import type { PoiModel } from '@/models/poiModel';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
-import { MyButton } from '@/ui/widget/MyButton';
+import { FlatButton } from '@/ui/widget/FlatButton';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { addressParts } from '@/utils/addressText';
@@ -158,7 +158,11 @@ export function AddressSelectPage() {
         />
       </View>
       <View style={styles.confirm}>
-        <MyButton testID="addressSelect.confirm" text={texts.select_address} onPressed={confirm} />
+        <FlatButton
+          testID="addressSelect.confirm"
+          text={texts.select_address}
+          onPressed={confirm}
+        />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { Cubit, type Equatable } from '@/lib/bloc';
 import type { MapEvent, MapPoiRecord } from '@/lib/platform/mapView';
 import { PoiModel } from '@/models/poiModel';
@@ -111,7 +111,7 @@ export class AddressSelectCubit extends Cubit<AddressSelectState> {
       const pois = await search();
       if (mine === this.searches) this.poisFound(pois);
     } catch (error) {
-      if (mine === this.searches) GlobalUIUtil.showRequestError('searching places -->', error);
+      if (mine === this.searches) ToastChannel.showRequestError('searching places -->', error);
     }
   }
 }

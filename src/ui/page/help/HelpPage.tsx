@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyTheme } from '@/styles/myTheme';
 import { ClickItem } from '@/ui/widget/ClickItem';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 import { helpTopics } from './helpTopics';
@@ -19,7 +19,7 @@ const topicRoutes = {
 export function HelpPage() {
   return (
     <View testID="help.root" style={styles.page}>
-      <MyAppBar centerTitle="常见问题" isBack />
+      <ScreenHeader centerTitle="常见问题" isBack />
       {(Object.keys(helpTopics) as (keyof typeof helpTopics)[]).map((key) => (
         <ClickItem
           key={key}

@@ -2,8 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MyTheme } from '@/styles/myTheme';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 
 import { helpPictureText, helpTopics, type HelpTopic } from './helpTopics';
 
@@ -22,9 +22,9 @@ function HelpTopicPage({ topic }: { topic: HelpTopic }) {
   );
   return (
     <View testID="helpTopic.root" style={styles.page}>
-      <MyAppBar centerTitle={topic.title} isBack />
+      <ScreenHeader centerTitle={topic.title} isBack />
       {topic.scrolls ? (
-        <MyScrollView testID="helpTopic.scroll">{picture}</MyScrollView>
+        <PageScrollView testID="helpTopic.scroll">{picture}</PageScrollView>
       ) : (
         <View testID="helpTopic.still" style={styles.still}>
           {picture}

@@ -30,7 +30,7 @@ import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import type { PngAssetName } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { PullToRefresh } from '@/ui/widget/PullToRefresh';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
@@ -250,7 +250,7 @@ export function HomePage() {
         style={styles.gradient}
         pointerEvents="none"
       />
-      <MyAppBar centerTitle={texts.user_title} transparent />
+      <ScreenHeader centerTitle={texts.user_title} transparent />
       <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
         <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
         <TodayStrip refreshing={refreshing} onScan={() => void openScannerWithCamera()} />

@@ -6,7 +6,7 @@ import { S } from '@/l10n/s';
 import type { ScreenProps } from '@/routes/routeContract';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text, TextInput } from '@/ui/text/FixedScaleText';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
 /** The most characters the field takes. */
@@ -27,7 +27,7 @@ export function InputTextPage({ argument }: ScreenProps<'/inputText'>) {
   const [text, setText] = useState(() => limited('', argument.content));
   return (
     <View style={styles.page}>
-      <MyAppBar
+      <ScreenHeader
         centerTitle={argument.title}
         isBack
         actionName={S.of().complete}

@@ -8,9 +8,9 @@ import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { FormSubmitButton, MobileField, PasswordField, useFocusNodes } from '@/ui/widget/form';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
@@ -28,7 +28,7 @@ export function LoginPage() {
   usePrivacyGate(cubit);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <ScreenHeader />
       <LoginForm cubit={cubit} />
     </View>
   );
@@ -68,7 +68,7 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
   const logIn = useLogIn(cubit);
   const texts = S.of();
   return (
-    <MyScrollView padding={0} crossAxisAlignment="stretch" keyboardConfig={keyboardConfig}>
+    <PageScrollView padding={0} crossAxisAlignment="stretch" keyboardConfig={keyboardConfig}>
       <View style={styles.form}>
         <Text style={styles.title} role="heading">
           {texts.btn_login}
@@ -110,7 +110,7 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
         <View style={styles.gap16} />
         <SignUpButton cubit={cubit} />
       </View>
-    </MyScrollView>
+    </PageScrollView>
   );
 }
 

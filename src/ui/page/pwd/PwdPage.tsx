@@ -4,9 +4,9 @@ import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { S } from '@/l10n/s';
 import { useBloc, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { FormSubmitButton, PasswordField, useFocusNodes } from '@/ui/widget/form';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
@@ -22,8 +22,8 @@ export function PwdPage() {
   const { nodes, keyboardConfig } = useFocusNodes(['password', 'confirmation']);
   return (
     <View style={styles.page}>
-      <MyAppBar isBack centerTitle={S.of().pwd_title} />
-      <MyScrollView padding={0} crossAxisAlignment="flex-start" keyboardConfig={keyboardConfig}>
+      <ScreenHeader isBack centerTitle={S.of().pwd_title} />
+      <PageScrollView padding={0} crossAxisAlignment="flex-start" keyboardConfig={keyboardConfig}>
         <View style={styles.form}>
           <View style={styles.gap16} />
           <PasswordField
@@ -52,7 +52,7 @@ export function PwdPage() {
           <View style={styles.gap24} />
           <SubmitButton cubit={cubit} />
         </View>
-      </MyScrollView>
+      </PageScrollView>
     </View>
   );
 }

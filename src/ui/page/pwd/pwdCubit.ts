@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import {
   ConfirmedPassword,
@@ -60,7 +60,7 @@ export class PwdCubit extends FormCubit<PwdState> {
       label: 'updateLoginInfoNet',
       send: async () => {
         if (!(session instanceof LoginInfoData)) {
-          GlobalUIUtil.showToastStr(S.of().update_error);
+          ToastChannel.showToastStr(S.of().update_error);
           return undefined;
         }
         const record = await this.loginRepo.updateLoginInfo(session.loginInfo.id ?? 0, {

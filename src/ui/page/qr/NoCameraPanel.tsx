@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { scannerTexts } from '@/l10n/scannerTexts';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
-import { MyButton } from '@/ui/widget/MyButton';
+import { FlatButton } from '@/ui/widget/FlatButton';
 
 import type { CameraOff } from './qrCubit';
 
@@ -25,11 +25,11 @@ export function NoCameraPanel({ reason, manualLabel, onType, onAllowCamera }: No
       </Text>
       <Text style={styles.hint}>{scannerTexts.noCameraHint}</Text>
       <View style={styles.gap} />
-      <MyButton testID="qr.manual" text={manualLabel} radius={4} onPressed={onType} />
+      <FlatButton testID="qr.manual" text={manualLabel} radius={4} onPressed={onType} />
       {reason === 'refused' ? (
         <>
           <View style={styles.smallGap} />
-          <MyButton
+          <FlatButton
             testID="qr.allowCamera"
             text={scannerTexts.allowCamera}
             radius={4}

@@ -13,7 +13,7 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { LoadImage } from '@/ui/widget/LoadImage';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { DateUtil } from '@/utils/dateUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -75,7 +75,7 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
 function ResultFrame(props: { readonly upper: ReactNode; readonly lower: ReactNode }) {
   return (
     <View testID="qrResult.root" style={styles.page}>
-      <MyAppBar isBack centerTitle="核销结果" />
+      <ScreenHeader isBack centerTitle="核销结果" />
       <View style={styles.upper}>{props.upper}</View>
       <View style={styles.lower}>{props.lower}</View>
     </View>

@@ -6,7 +6,7 @@ import { argb } from '@/styles/argb';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import {
   FieldPicture,
   FormSubmitButton,
@@ -15,7 +15,7 @@ import {
   PasswordField,
   useFocusNodes,
 } from '@/ui/widget/form';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -32,7 +32,7 @@ export function RegisteredPage() {
   const cubit = useScreenBloc(() => new RegisteredCubit());
   return (
     <View style={styles.page}>
-      <MyAppBar isBack />
+      <ScreenHeader isBack />
       <RegisteredForm cubit={cubit} />
     </View>
   );
@@ -48,7 +48,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
   ]);
   const texts = S.of();
   return (
-    <MyScrollView padding={0} keyboardConfig={keyboardConfig}>
+    <PageScrollView padding={0} keyboardConfig={keyboardConfig}>
       <View style={styles.form}>
         <View style={styles.gap16} />
         <Text style={styles.heading} role="heading">
@@ -111,7 +111,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         <View style={styles.gap24} />
         <SignUpButton cubit={cubit} />
       </View>
-    </MyScrollView>
+    </PageScrollView>
   );
 }
 

@@ -11,8 +11,8 @@ import type { ShopRowKey } from '@/models/shopFields';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { MyTheme } from '@/styles/myTheme';
 import { FormSubmitButton } from '@/ui/widget/form';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 
 import { CategoryPicker } from './CategoryPicker';
@@ -84,8 +84,8 @@ export function ShopSettingPage() {
 
   return (
     <View style={styles.page} testID="shopSetting.root">
-      <MyAppBar isBack centerTitle={texts.shop_setting} />
-      <MyScrollView
+      <ScreenHeader isBack centerTitle={texts.shop_setting} />
+      <PageScrollView
         testID="shopSetting.scroll"
         crossAxisAlignment="stretch"
         bottomButton={
@@ -107,7 +107,7 @@ export function ShopSettingPage() {
             <ShopFieldRow key={key} cubit={cubit} field={key} actions={actions} />
           )),
         ])}
-      </MyScrollView>
+      </PageScrollView>
       {sheet?.kind === 'category' ? (
         <CategoryPicker
           groups={shopCategories}

@@ -1,4 +1,4 @@
-import { GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { signedInAccount } from '@/lib/signedInAccount';
@@ -160,7 +160,7 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
       const url = await uploadShopPicture(this.uploadRepo, kind, picked, this.state.code);
       this.change(kind === 'logo' ? 'adLogo' : 'license', url);
     } catch (error) {
-      GlobalUIUtil.showRequestError(`upload ${kind} -->`, error);
+      ToastChannel.showRequestError(`upload ${kind} -->`, error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
     }
   }
@@ -185,7 +185,7 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
             `saveUserInfoNet --> the pictures of the new shop were not saved: ${String(outcome.error)}`,
           );
           this.keepDraft();
-          GlobalUIUtil.showToastStr(shopTexts.shop_pictures_not_saved);
+          ToastChannel.showToastStr(shopTexts.shop_pictures_not_saved);
           return undefined;
         }
         const result = outcome.profile;

@@ -6,7 +6,7 @@ import { useBloc, useBlocSelector } from '@/lib/bloc';
 import { VerifyHistory, verifiedCountsOn, type VerifyRecord } from '@/models/verifyRecord';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { verifyOutcomeText } from '@/ui/widget/verifyOutcomeLook';
 import { chinaDayOf } from '@/utils/chinaDay';
 import { DateUtil } from '@/utils/dateUtil';
@@ -27,7 +27,7 @@ export function VerifyHistoryPage() {
   const today = verifiedCountsOn(shown.entries, chinaDayOf(now));
   return (
     <View testID="verifyHistory.root" style={styles.page}>
-      <MyAppBar isBack centerTitle={VERIFY_HISTORY_TITLE} />
+      <ScreenHeader isBack centerTitle={VERIFY_HISTORY_TITLE} />
       <Text testID="verifyHistory.today" style={styles.today}>
         {`今日核销 ${today.verified} 笔`}
       </Text>

@@ -8,8 +8,8 @@ import { S } from '@/l10n/s';
 import { useBloc, useBlocState, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 import { FormItem, FormSubmitButton, FormTextScreenItem } from '@/ui/widget/form';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
-import { MyScrollView } from '@/ui/widget/MyScrollView';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { TextInputDialog } from '@/ui/widget/TextInputDialog';
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { Toast } from '@/ui/widget/toast/toast';
@@ -38,8 +38,8 @@ export function WithdrawPage() {
   const priceTitle = `${texts.withdraw_price} （${texts.balance}：${yuanText(balance ?? NO_BALANCE)}元）`;
   return (
     <View testID="withdraw.page" style={styles.page}>
-      <MyAppBar isBack centerTitle={texts.withdraw} />
-      <MyScrollView
+      <ScreenHeader isBack centerTitle={texts.withdraw} />
+      <PageScrollView
         crossAxisAlignment="flex-start"
         bottomButton={
           <View style={styles.submit}>
@@ -54,7 +54,7 @@ export function WithdrawPage() {
           <WxRow cubit={cubit} />
           <View style={styles.gap8} />
         </View>
-      </MyScrollView>
+      </PageScrollView>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { S, type AccessorKey } from '@/l10n/s';
 import { useScreenBloc } from '@/lib/bloc';
 import type { RouteArguments, RouteName, ScreenProps } from '@/routes/routeContract';
 import { MyTheme } from '@/styles/myTheme';
-import { MyAppBar } from '@/ui/widget/MyAppBar';
+import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 
 import { rowFrameHeight } from './ListRowFrame';
 import { PagedListBody } from './PagedListBody';
@@ -59,7 +59,7 @@ export function pagedListScreen<R extends RouteName, T, X extends object>(
     const loadMore = useCallback(() => bloc.add(new ListFetched()), [bloc]);
     return (
       <View testID={`${testID}.page`} style={styles.page}>
-        <MyAppBar isBack centerTitle={S.of()[title]} />
+        <ScreenHeader isBack centerTitle={S.of()[title]} />
         <PagedListBody<T, ListState<T, X>>
           bloc={bloc}
           testID={testID}

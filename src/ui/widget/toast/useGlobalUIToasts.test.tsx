@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
+import { GlobalUIBloc, ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { ViewStateError, ViewStateErrorType } from '@/enums/viewState';
 import { BlocProvider } from '@/lib/bloc';
 
@@ -48,7 +48,7 @@ describe('useGlobalUIToasts', () => {
         <ToastHost />
       </BlocProvider>,
     );
-    await send(() => GlobalUIUtil.showToast(expired));
+    await send(() => ToastChannel.showToast(expired));
     expect(shownTexts()).toEqual([text]);
   });
 
@@ -60,9 +60,9 @@ describe('useGlobalUIToasts', () => {
       </BlocProvider>,
     );
     expect(shownTexts()).toEqual([]);
-    await send(() => GlobalUIUtil.showToastStr('修改成功'));
-    await send(() => GlobalUIUtil.showToast(new ViewStateError(ViewStateErrorType.noNetError)));
-    await send(() => GlobalUIUtil.showToastStr('修改成功'));
+    await send(() => ToastChannel.showToastStr('修改成功'));
+    await send(() => ToastChannel.showToast(new ViewStateError(ViewStateErrorType.noNetError)));
+    await send(() => ToastChannel.showToastStr('修改成功'));
     expect(shownTexts()).toEqual(['修改成功', '网络连接异常，请检查您的网络设置', '修改成功']);
   });
 });

@@ -9,8 +9,8 @@ export interface BorderSide {
   readonly width: number;
 }
 
-/** Settings of `MyButton`. */
-export interface MyButtonProps {
+/** Settings of `FlatButton`. */
+export interface FlatButtonProps {
   readonly text: string;
   readonly fontSize?: number;
   /** Defaults to white. */
@@ -28,7 +28,7 @@ export interface MyButtonProps {
 }
 
 /** The app's flat text button. */
-export function MyButton({
+export function FlatButton({
   text,
   fontSize = 18,
   textColor = Colours.white,
@@ -40,7 +40,7 @@ export function MyButton({
   side,
   onPressed,
   testID,
-}: MyButtonProps) {
+}: FlatButtonProps) {
   const enabled = onPressed !== undefined;
   const foreground = enabled ? textColor : Colours.buttonDisabledText;
   const background = enabled ? backgroundColor : Colours.buttonDisabledBackground;

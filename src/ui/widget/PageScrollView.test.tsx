@@ -6,17 +6,17 @@ import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
 import { Utils } from '@/ui/widget/keyboardActions';
 
-import { MyScrollView } from './MyScrollView';
+import { PageScrollView } from './PageScrollView';
 
-describe('MyScrollView', () => {
+describe('PageScrollView', () => {
   beforeAll(() => S.load(appLocale));
 
   it('still scrolls its form with a keyboard toolbar asked for where the keyboard package cannot load', () => {
     const config = Utils.getKeyboardActionsConfig([createRef<TextInput>()]);
     render(
-      <MyScrollView keyboardConfig={config} bottomButton={<Text>提交</Text>}>
+      <PageScrollView keyboardConfig={config} bottomButton={<Text>提交</Text>}>
         <Text>店铺名称</Text>
-      </MyScrollView>,
+      </PageScrollView>,
     );
     expect(screen.getByText('店铺名称')).toBeOnTheScreen();
     expect(screen.getByText('提交')).toBeOnTheScreen();

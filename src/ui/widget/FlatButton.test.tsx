@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
 
-import { MyButton } from './MyButton';
+import { FlatButton } from './FlatButton';
 
-describe('MyButton', () => {
+describe('FlatButton', () => {
   it('without a callback shows the pale colours, whatever is set, and ignores taps', () => {
-    render(<MyButton testID="b" text="提交" textColor="#000000" backgroundColor="#FF0000" />);
+    render(<FlatButton testID="b" text="提交" textColor="#000000" backgroundColor="#FF0000" />);
     const button = screen.getByTestId('b');
     expect(button).toBeDisabled();
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
@@ -18,7 +18,7 @@ describe('MyButton', () => {
 
   it('with a callback uses its colours and reports taps', () => {
     const onPressed = jest.fn();
-    render(<MyButton testID="b" text="提交" onPressed={onPressed} />);
+    render(<FlatButton testID="b" text="提交" onPressed={onPressed} />);
     fireEvent.press(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({

@@ -30,8 +30,8 @@ function loadKeyboardController(): KeyboardControllerModule | null {
   return keyboardController;
 }
 
-/** Settings of `MyScrollView`. */
-export interface MyScrollViewProps {
+/** Settings of `PageScrollView`. */
+export interface PageScrollViewProps {
   readonly children: ReactNode;
   /** The inner margin around the children. */
   readonly padding?: ViewStyle['padding'];
@@ -51,7 +51,7 @@ function closeFocused(config: KeyboardActionsConfig): void {
 }
 
 /** The scrolling body of forms and tall pages, with an optional button pinned below. */
-export function MyScrollView({
+export function PageScrollView({
   children,
   padding,
   crossAxisAlignment = 'center',
@@ -59,7 +59,7 @@ export function MyScrollView({
   keyboardConfig,
   overScroll = 16,
   testID,
-}: MyScrollViewProps) {
+}: PageScrollViewProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const column = <View style={{ alignItems: crossAxisAlignment }}>{children}</View>;
   // The keyboard toolbar is an iPhone habit; elsewhere the form scrolls plainly.

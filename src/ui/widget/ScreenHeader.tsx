@@ -15,8 +15,8 @@ import { AccessibilityTexts } from './accessibilityTexts';
 import { pictureAccessibility } from './pictureAccessibility';
 import { TextButton } from './TextButton';
 
-/** Settings of `MyAppBar`. */
-export interface MyAppBarProps {
+/** Settings of `ScreenHeader`. */
+export interface ScreenHeaderProps {
   /** Shown left-aligned; wins over the centred title when both are set. */
   readonly leftTitle?: string;
   readonly centerTitle?: string;
@@ -37,7 +37,7 @@ export interface MyAppBarProps {
 export const APP_BAR_HEIGHT = 48;
 
 /** The top bar of a screen: back arrow, title and an optional text action. */
-export function MyAppBar({
+export function ScreenHeader({
   leftTitle = '',
   centerTitle = '',
   actionName = '',
@@ -46,7 +46,7 @@ export function MyAppBar({
   isBack = false,
   onBack,
   transparent = false,
-}: MyAppBarProps) {
+}: ScreenHeaderProps) {
   const navigation = useContext(NavigationContext);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const back = () => {
