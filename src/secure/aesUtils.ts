@@ -19,6 +19,24 @@ interface BlockCipher {
 
 const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
+/** Runs one AES direction with its expanded key over each 16-byte block of `out`, in place. */
+function eachBlock(out: Uint8Array, keys: Uint32Array, round: typeof unsafe.encrypt): void {
+  const words = new Uint32Array(out.buffer, out.byteOffset, out.length / 4);
+  for (let i = 0; i < words.length; i += 4) {
+    const block = round(
+      keys,
+      words[i] ?? 0,
+      words[i + 1] ?? 0,
+      words[i + 2] ?? 0,
+      words[i + 3] ?? 0,
+    );
+    words[i] = block.s0;
+    words[i + 1] = block.s1;
+    words[i + 2] = block.s2;
+    words[i + 3] = block.s3;
+  }
+}
+
 /**
  * AES-128-ECB with PKCS#7 padding, the key expanded once: the library's own mode expands it
  * again on every call. Blocks are read as little-endian words, as the library's rounds take them.
@@ -32,39 +50,14 @@ function expandedCipher(key: Uint8Array): BlockCipher {
       const out = new Uint8Array(bytes.length + pad);
       out.set(bytes);
       out.fill(pad, bytes.length);
-      const words = new Uint32Array(out.buffer);
-      for (let i = 0; i < words.length; i += 4) {
-        const block = unsafe.encrypt(
-          forward,
-          words[i] ?? 0,
-          words[i + 1] ?? 0,
-          words[i + 2] ?? 0,
-          words[i + 3] ?? 0,
-        );
-        words[i] = block.s0;
-        words[i + 1] = block.s1;
-        words[i + 2] = block.s2;
-        words[i + 3] = block.s3;
-      }
+      eachBlock(out, forward, unsafe.encrypt);
       return out;
     },
     decrypt(bytes) {
       if (bytes.length === 0 || bytes.length % 16 !== 0) throw new PaddingError();
+      // A copy of its own, so that its words are aligned and the caller's bytes stay as they are.
       const out = bytes.slice();
-      const words = new Uint32Array(out.buffer);
-      for (let i = 0; i < words.length; i += 4) {
-        const block = unsafe.decrypt(
-          backward,
-          words[i] ?? 0,
-          words[i + 1] ?? 0,
-          words[i + 2] ?? 0,
-          words[i + 3] ?? 0,
-        );
-        words[i] = block.s0;
-        words[i + 1] = block.s1;
-        words[i + 2] = block.s2;
-        words[i + 3] = block.s3;
-      }
+      eachBlock(out, backward, unsafe.decrypt);
       const pad = out[out.length - 1] ?? 0;
       if (pad < 1 || pad > 16) throw new PaddingError();
       for (let i = out.length - pad; i < out.length; i++) {
