@@ -92,11 +92,18 @@ export function base64ToBytes(text: string): Uint8Array {
   const full = padding === 0 ? text.length : text.length - 4;
   let o = 0;
   for (let i = 0; i < full; i += 4) {
-    const chunk =
-      (digit(text, i) << 18) |
-      (digit(text, i + 1) << 12) |
-      (digit(text, i + 2) << 6) |
-      digit(text, i + 3);
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    // One check for the four: a code past the table, or a value that is no digit (255).
+    if ((a | b | c | d) > 127) throw new Base64FormatError();
+    const va = values[a] ?? 255;
+    const vb = values[b] ?? 255;
+    const vc = values[c] ?? 255;
+    const vd = values[d] ?? 255;
+    if ((va | vb | vc | vd) > 63) throw new Base64FormatError();
+    const chunk = (va << 18) | (vb << 12) | (vc << 6) | vd;
     out[o++] = chunk >> 16;
     out[o++] = (chunk >> 8) & 255;
     out[o++] = chunk & 255;

@@ -101,6 +101,25 @@ export function utf8DecodeByHand(bytes: Uint8Array): string {
       i++;
       continue;
     }
+    // Whole two- and three-byte forms (most Chinese text) at once; the rest below.
+    const second = bytes[i + 1] ?? 0;
+    if (lead >= 0xc2 && lead <= 0xdf && (second & 0xc0) === 0x80) {
+      units[u++] = ((lead & 0x1f) << 6) | (second & 0x3f);
+      i += 2;
+      continue;
+    }
+    const third = bytes[i + 2] ?? 0;
+    if (
+      lead >= 0xe1 &&
+      lead <= 0xef &&
+      lead !== 0xed &&
+      (second & 0xc0) === 0x80 &&
+      (third & 0xc0) === 0x80
+    ) {
+      units[u++] = ((lead & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
+      i += 3;
+      continue;
+    }
     let need = 0;
     let code = 0;
     let lower = 0x80;
