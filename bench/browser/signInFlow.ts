@@ -3,7 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { ids } from '../../e2e/support/app';
 import { alternate } from '../support/alternate';
 import { exactFigure, figureOf, type ResultRow } from '../support/results';
-import { coldPage, fillDemoSignIn } from './pages';
+import { coldPage, drawnAt, fillDemoSignIn, watchDrawn } from './pages';
 
 const apiPrefix = '/gateway/app/api';
 
@@ -50,6 +50,14 @@ const tapClock = `(() => {
     window.addEventListener(type, note, { capture: true });
 })();`;
 
+/** From the tap to the frame that first shows home, both on the page's clock. */
+async function tapToHome(page: Page): Promise<number> {
+  const drawn = await drawnAt(page, ids.home);
+  const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
+  if (tapAt === undefined) throw new Error('the tap was not seen');
+  return drawn - tapAt;
+}
+
 async function tapToFirstRequest(page: Page): Promise<number> {
   return page.evaluate((prefix: string) => {
     const w = window as unknown as { __tapAt?: number };
@@ -90,6 +98,7 @@ async function oneFlow(browser: Browser, origin: string, delayMs: number): Promi
   const { context, page } = await coldPage(browser);
   try {
     await page.addInitScript(tapClock);
+    await watchDrawn(page, [ids.home]);
     await fillDemoSignIn(page, origin);
     await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
     if (delayMs > 0) await control(origin, 'fault', { path: '*', kind: 'delay', ms: delayMs });
@@ -106,10 +115,11 @@ async function oneFlow(browser: Browser, origin: string, delayMs: number): Promi
     const done = (request: Request) => inFlight.delete(request);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
-    const started = performance.now();
     await page.getByTestId(ids.loginSubmit).tap();
     await page.getByTestId(ids.home).waitFor({ state: 'visible', timeout: 30_000 });
-    const ms = performance.now() - started;
+    // Timed in the page: Playwright's own tap and its polling for home (which backs off to
+    // half a second) are not the app's.
+    const ms = await tapToHome(page);
     await quiet(page, inFlight);
     // The app's own requests; the floor's below are the page's too.
     const made = [...requests];

@@ -1,3 +1,4 @@
+import { ecb } from '@noble/ciphers/aes.js';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
@@ -9,6 +10,7 @@ import {
   type CompressionPort,
 } from '@/lib/platform/compression';
 import { AESUtils } from '@/secure/aesUtils';
+import { utf8Encode } from '@/secure/utf8';
 
 import { alternate, perCall } from '../support/alternate';
 import { report } from './report';
@@ -90,4 +92,21 @@ test('AES codec against Node crypto and zlib', async () => {
     );
   }
   installCompression(platform);
+  // The block cipher's rounds alone, in JavaScript as the phone runs them, beside Node's whole
+  // codec: the part of the figures above that no change to the codec's own code removes.
+  const key = utf8Encode(settings.aesKey);
+  const bytes = utf8Encode(text);
+  const rounds = await alternate(
+    perCall(() => void ecb(key).encrypt(bytes), batch),
+    perCall(() => void nodeEncode(text, false), batch),
+    { runs: 15, warmup: 3 },
+  );
+  report({
+    group: `4 protected values (${text.length} B record)`,
+    unit: 'µs',
+    metric: 'AES-128-ECB rounds alone, in JavaScript',
+    ...rounds,
+    baselineName: "Node's whole encode without compression",
+    goal: 'report',
+  });
 });

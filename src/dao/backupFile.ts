@@ -1,25 +1,14 @@
-import { fileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
+import { fileSystem } from '@/lib/platform/fileSystem';
 
 /** The copy kept while a file is rewritten: the same path with ".bak" appended. */
 export function backupFileOf(file: string): string {
   return `${file}.bak`;
 }
 
-// Files seen without a backup, per file system that replaces files whole: no write there makes
-// one, so later writes need not look for one again.
-const seenWithoutBackup = new WeakMap<FileSystemPort, Set<string>>();
-
-function markedWithoutBackup(fs: FileSystemPort, file: string, mark = false): boolean {
-  if (fs.replaceText === undefined) return false;
-  let files = seenWithoutBackup.get(fs);
-  if (files === undefined) {
-    files = new Set();
-    seenWithoutBackup.set(fs, files);
-  }
-  const seen = files.has(file);
-  if (mark) files.add(file);
-  return seen;
-}
+// Files known to have no backup: a read has put any back and every write since ended by
+// deleting its own, so the next write need not look for one. A write that starts forgets the
+// file until it ends whole. This process is the files' only writer.
+const withoutBackup = new Set<string>();
 
 /**
  * The file's last complete text, or undefined when there is none. A backup left by a write
@@ -33,7 +22,7 @@ export async function readThroughBackup(file: string): Promise<string | undefine
     if (await fs.exists(file)) await fs.delete(file);
     await fs.rename(backup, file);
   }
-  markedWithoutBackup(fs, file, true);
+  withoutBackup.add(file);
   if (!(await fs.exists(file))) return undefined;
   return fs.readText(file);
 }
@@ -45,18 +34,17 @@ export async function readThroughBackup(file: string): Promise<string | undefine
 export async function writeThroughBackup(file: string, text: string): Promise<void> {
   const fs = fileSystem();
   const backup = backupFileOf(file);
+  const noBackup = withoutBackup.delete(file);
   if (fs.replaceText !== undefined) {
     // One write that lands whole or not at all needs no copy of its own.
     await fs.replaceText(file, text);
     // A backup left by a write cut off before would be put back over this text by the next read.
-    if (!markedWithoutBackup(fs, file)) {
-      if (await fs.exists(backup)) await fs.delete(backup);
-      markedWithoutBackup(fs, file, true);
-    }
+    if (!noBackup && (await fs.exists(backup))) await fs.delete(backup);
+    withoutBackup.add(file);
     return;
   }
   // A backup left by an unfinished write is the last complete copy: keep it.
-  const keptBackup = await fs.exists(backup);
+  const keptBackup = !noBackup && (await fs.exists(backup));
   if (keptBackup) {
     if (!(await fs.exists(file))) await fs.createFile(file);
   } else {
@@ -72,9 +60,11 @@ export async function writeThroughBackup(file: string, text: string): Promise<vo
     await fs.createFile(file);
     if (!moved) {
       await fs.writeText(file, text);
+      withoutBackup.add(file);
       return;
     }
   }
   await fs.writeText(file, text);
   await fs.delete(backup);
+  withoutBackup.add(file);
 }

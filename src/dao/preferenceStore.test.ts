@@ -130,7 +130,10 @@ describe('Store', () => {
   it('keeps an unfinished commit backup until the next write succeeds', async () => {
     const store = await freshDeviceStore();
     await store.setString(StoreKeys.mobile, '1');
-    writeStoreFile('device_shared.pref.bak', fileText({ mobile: 'old' }));
+    // Cut off once its backup is made: the new text never reaches the file.
+    installFileSystem(failingAt('writeText', 1, nodeFileSystem(documents)));
+    expect(await store.setString(StoreKeys.mobile, 'cut off').catch(() => 'failed')).toBe('failed');
+    expect(readFileSync(`${storeFile}.bak`, 'utf8')).toBe(fileText({ mobile: '1' }));
     const seen: FileCall[] = [];
     installFileSystem(watching(nodeFileSystem(documents), seen));
     await store.setString(StoreKeys.mobile, '2');

@@ -58,6 +58,9 @@ function merged(first: Map<string, string>, then: Map<string, string>): Map<stri
  */
 export abstract class Store {
   private values: Map<string, string> | undefined;
+  // Each value's member of the file's JSON object, in the same order: a commit that changed one
+  // value then writes the others without turning each into JSON again.
+  private members = new Map<string, string>();
   // Set when the file could not be read (or not yet): writing the memory alone would wipe it.
   private fileUnread = true;
   // Values set whose commit has not started: a load running meanwhile keeps them.
@@ -112,7 +115,7 @@ export abstract class Store {
       await withFileLock(this.pathInDocuments(), (file) => this.load(file));
     } finally {
       // Even when the documents folder cannot be reached, waiters go on with an empty store.
-      this.values ??= new Map();
+      if (this.values === undefined) this.keep(new Map());
       this.loadedSignal.fire(true);
     }
   }
@@ -151,9 +154,15 @@ export abstract class Store {
 
   private stage(key: string, value: string | boolean): void {
     const encoded = SecureVariable.of(textForm(value)).encryptionText ?? '';
-    if (this.values === undefined) this.values = new Map();
-    this.values.set(key, encoded);
+    if (this.values === undefined) this.keep(new Map());
+    this.values?.set(key, encoded);
+    this.members.set(key, memberText(key, encoded));
     this.unwritten.set(key, encoded);
+  }
+
+  private keep(values: Map<string, string>): void {
+    this.values = values;
+    this.members = new Map([...values].map(([key, value]) => [key, memberText(key, value)]));
   }
 
   private commitStaged(): Promise<boolean> {
@@ -164,10 +173,10 @@ export abstract class Store {
     this.fileUnread = true;
     const read = await readStoreFile(file);
     if (read.kind === 'unreadable') {
-      this.values = new Map(this.unwritten);
+      this.keep(new Map(this.unwritten));
       return;
     }
-    this.values = merged(read.values, this.unwritten);
+    this.keep(merged(read.values, this.unwritten));
     this.fileUnread = false;
   }
 
@@ -177,12 +186,17 @@ export abstract class Store {
     if (this.fileUnread) {
       const read = await readStoreFile(file);
       if (read.kind === 'unreadable') return false;
-      this.values = merged(read.values, this.values ?? new Map());
+      this.keep(merged(read.values, this.values ?? new Map()));
       this.fileUnread = false;
     }
-    await writeThroughBackup(file, JSON.stringify(Object.fromEntries(this.values ?? [])));
+    await writeThroughBackup(file, `{${[...this.members.values()].join(',')}}`);
     return true;
   }
+}
+
+/** One member of a JSON object, as `JSON.stringify` writes it. */
+function memberText(key: string, value: string): string {
+  return `${JSON.stringify(key)}:${JSON.stringify(value)}`;
 }
 
 class StoreFormatError extends Error {

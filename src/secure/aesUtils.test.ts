@@ -9,7 +9,7 @@ import { nodeCompression } from '@/lib/platform/nodeCompression';
 import { LoginInfo } from '@/models/loginInfo';
 
 import { AESUtils } from './aesUtils';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ByCodes, base64ToBytes, bytesToBase64 } from './base64';
 import { engineDecoder, utf8Decode, utf8DecodeByHand, utf8Encode, utf8EncodeByHand } from './utf8';
 
 // Node's own AES, zlib and Buffer serve as the independent computation.
@@ -100,6 +100,7 @@ describe('Base64 and UTF-8 helpers', () => {
       const bytes = randomBytes(n % 50);
       const text = bytesToBase64(bytes);
       expect(text).toBe(bytes.toString('base64'));
+      expect(base64ByCodes(bytes)).toBe(text);
       expect(Buffer.from(base64ToBytes(text))).toEqual(bytes);
       expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));
       expect(utf8DecodeByHand(bytes)).toBe(new TextDecoder().decode(bytes));
@@ -136,13 +137,18 @@ describe('Base64 and UTF-8 helpers', () => {
   describe('the engine decoder', () => {
     const installed = globalThis.TextDecoder;
     afterEach(() => (globalThis.TextDecoder = installed));
-    // Node's TextDecoder stands in for an engine's own: bound, it reads as native code.
     const { TextDecoder: NodeTextDecoder } =
       jest.requireActual<typeof import('node:util')>('node:util');
-    const engine = NodeTextDecoder.bind(null) as unknown as typeof TextDecoder;
+    const engine = NodeTextDecoder as unknown as typeof TextDecoder;
 
-    it('is the engine decoder only where it is native, never one written in JavaScript', () => {
-      globalThis.TextDecoder = class extends NodeTextDecoder {} as unknown as typeof TextDecoder;
+    it("is the platform's own decoder, never a fallback that knows UTF-8 only", () => {
+      // As the fallback Expo installs where the engine has no decoder.
+      globalThis.TextDecoder = class extends NodeTextDecoder {
+        constructor(label = 'utf-8', options?: { ignoreBOM?: boolean }) {
+          if (label !== 'utf-8') throw new RangeError(`unsupported encoding ${label}`);
+          super(label, options);
+        }
+      } as unknown as typeof TextDecoder;
       expect(engineDecoder()).toBeUndefined();
       globalThis.TextDecoder = engine;
       expect(engineDecoder()).toBeDefined();

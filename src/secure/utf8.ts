@@ -45,16 +45,26 @@ export function utf8EncodeByHand(text: string): Uint8Array {
 const chunkUnits = 4096;
 
 /**
- * The engine's own TextDecoder, or undefined. A decoder written in JavaScript (Expo installs
- * one on engines without) is passed over: it is many times slower than the decoding below.
- * Without `fatal` it replaces each malformed sequence with U+FFFD, as the files need;
- * `ignoreBOM` keeps a leading U+FEFF as text, as the decoding by hand does.
+ * The engine's or the platform's own TextDecoder (the browser's, Node's), or undefined. The
+ * fallback Expo installs where there is none is passed over: it knows UTF-8 only and is many
+ * times slower than the decoding below. Without `fatal` it replaces each malformed sequence
+ * with U+FFFD, as the files need; `ignoreBOM` keeps a leading U+FEFF as text, as the decoding
+ * by hand does.
  */
 export function engineDecoder(): TextDecoder | undefined {
-  if (typeof TextDecoder === 'undefined') return undefined;
-  if (!Function.prototype.toString.call(TextDecoder).includes('[native code]')) return undefined;
+  if (latin1Decoder() === undefined) return undefined;
   try {
     return new TextDecoder('utf-8', { ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The platform's own Latin-1 decoder, or undefined: what a UTF-8-only fallback lacks. */
+export function latin1Decoder(): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder('latin1');
   } catch {
     return undefined;
   }
@@ -73,20 +83,41 @@ export function utf8Decode(bytes: Uint8Array): string {
  * `fatal`; exported so that tests check it on engines that have one.
  */
 export function utf8DecodeByHand(bytes: Uint8Array): string {
-  // UTF-16 units are gathered in a fixed buffer and turned into text a chunk at a time.
-  const units = new Uint16Array(chunkUnits + 2);
+  // UTF-16 units are gathered in a plain array (`String.fromCharCode` takes one far faster than
+  // a typed array) and turned into text a chunk at a time.
+  let units: number[] = [];
   let u = 0;
   let out = '';
   let i = 0;
   while (i < bytes.length) {
     if (u >= chunkUnits) {
-      out += String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+      out += String.fromCharCode.apply(null, units);
+      units = [];
       u = 0;
     }
     const lead = bytes[i] ?? 0;
     if (lead < 0x80) {
       units[u++] = lead;
       i++;
+      continue;
+    }
+    // Whole two- and three-byte forms (most Chinese text) at once; the rest below.
+    const second = bytes[i + 1] ?? 0;
+    if (lead >= 0xc2 && lead <= 0xdf && (second & 0xc0) === 0x80) {
+      units[u++] = ((lead & 0x1f) << 6) | (second & 0x3f);
+      i += 2;
+      continue;
+    }
+    const third = bytes[i + 2] ?? 0;
+    if (
+      lead >= 0xe1 &&
+      lead <= 0xef &&
+      lead !== 0xed &&
+      (second & 0xc0) === 0x80 &&
+      (third & 0xc0) === 0x80
+    ) {
+      units[u++] = ((lead & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
+      i += 3;
       continue;
     }
     let need = 0;
@@ -132,5 +163,5 @@ export function utf8DecodeByHand(bytes: Uint8Array): string {
       units[u++] = 0xdc00 | (code & 0x3ff);
     }
   }
-  return out + String.fromCharCode.apply(null, units.subarray(0, u) as unknown as number[]);
+  return out + String.fromCharCode.apply(null, units);
 }

@@ -18,8 +18,12 @@ export function nodeFileSystem(documents: string): FileSystemPort {
       );
     },
     async createFile(path) {
-      await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, '', { flag: 'a' });
+      // The folder is nearly always there already: make it only when the file cannot be made.
+      await writeFile(path, '', { flag: 'a' }).catch(async (error: unknown) => {
+        if (!isMissingFolder(error)) throw error;
+        await mkdir(dirname(path), { recursive: true });
+        await writeFile(path, '', { flag: 'a' });
+      });
     },
     async rename(from, to) {
       await rename(from, to);
@@ -40,6 +44,11 @@ export function nodeFileSystem(documents: string): FileSystemPort {
       }
     },
   };
+}
+
+function isMissingFolder(error: unknown): boolean {
+  // Node's errors come from another realm under jest: no `instanceof Error`.
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
 }
 
 /** A fresh temporary documents folder. */
