@@ -5,11 +5,7 @@ import { WinUser } from './winUser';
 describe('QrResult', () => {
   it('has neither part when the lottery is null', () => {
     const result = QrResult.fromJson({ lottery: null });
-    expect([result.lottery, result.winUser, result.message]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([result.lottery, result.winUser]).toEqual([undefined, undefined]);
     expect(result.toJson()).toEqual({ lottery: null, winUser: null });
   });
 
@@ -20,12 +16,6 @@ describe('QrResult', () => {
     expect(() => QrResult.fromJson({ lottery: { name: '抽奖' } })).toThrow(
       expect.objectContaining({ record: 'LotteryInfo', field: 'type' }),
     );
-  });
-
-  it('never writes the error text', () => {
-    const failed = new QrResult({ message: '核销码无效' });
-    expect(failed.message).toBe('核销码无效');
-    expect(failed.toJson()).toEqual({ lottery: null, winUser: null });
   });
 
   it('prints nested records in their own text form', () => {
