@@ -14,6 +14,8 @@ export interface HttpRequest {
   readonly sendTimeout?: number;
   /** The answer's data is a secret (the sign-in token): traces leave it out. */
   readonly secretAnswer?: boolean;
+  /** Aborting it ends the request as cancelled. */
+  readonly signal?: AbortSignal;
 }
 
 /** An HTTP answer; after the interceptors, `data` is the envelope's data. */
