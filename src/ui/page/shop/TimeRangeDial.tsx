@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { S } from '@/l10n/s';
 import { Colours } from '@/styles/colours';
@@ -13,6 +12,9 @@ const SIZE = 240;
 const CENTRE = SIZE / 2;
 const RING = 100;
 const LABEL_RING = 70;
+const BAND = 18;
+/** The widest piece of the arc, in degrees: its straight outer edge stays within 0.3 px of the circle. */
+const PIECE_DEGREES = 7.5;
 
 /** Settings of `TimeRangeDial`. */
 export interface TimeRangeDialProps {
@@ -29,12 +31,38 @@ function angularDistance(a: number, b: number): number {
   return d > 180 ? 360 - d : d;
 }
 
-function arcPath(from: number, to: number): string {
+/** One straight piece of the arc band: its centre angle and its length along the band. */
+export interface ArcPiece {
+  readonly angle: number;
+  readonly length: number;
+}
+
+/**
+ * The arc from `from` clockwise to `to` as short straight pieces laid along the ring, each as
+ * long as its share of the outer edge so that neighbours meet without a gap; no arc when the
+ * two are the same.
+ */
+export function arcPieces(from: number, to: number): ArcPiece[] {
   const sweep = (to - from + 360) % 360;
-  if (sweep === 0) return '';
-  const a = pointAt(CENTRE, CENTRE, RING, from);
-  const b = pointAt(CENTRE, CENTRE, RING, to);
-  return `M ${a.x} ${a.y} A ${RING} ${RING} 0 ${sweep > 180 ? 1 : 0} 1 ${b.x} ${b.y}`;
+  if (sweep === 0) return [];
+  const count = Math.ceil(sweep / PIECE_DEGREES);
+  const step = sweep / count;
+  const length = 2 * (RING + BAND / 2) * Math.tan((step * Math.PI) / 360);
+  return Array.from({ length: count }, (_, i) => ({ angle: from + (i + 0.5) * step, length }));
+}
+
+function piecePlace({ angle, length }: ArcPiece) {
+  const at = pointAt(CENTRE, CENTRE, RING, angle);
+  return {
+    left: at.x - length / 2,
+    top: at.y - BAND / 2,
+    width: length,
+    transform: [{ rotate: `${angle}deg` }],
+  };
+}
+
+function handlePlace(point: { x: number; y: number }, diameter: number) {
+  return { left: point.x - diameter / 2, top: point.y - diameter / 2 };
 }
 
 /**
@@ -87,36 +115,19 @@ export function TimeRangeDial({ start, end, onStartChange, onEndChange }: TimeRa
         </View>
       </View>
       <View style={styles.dial}>
-        <Svg
-          width={SIZE}
-          height={SIZE}
+        {/* Drawn with plain views: the ring, the arc in pieces and the two handles. */}
+        <View
+          style={StyleSheet.absoluteFill}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
-          <Circle
-            cx={CENTRE}
-            cy={CENTRE}
-            r={RING}
-            stroke={Colours.divider}
-            strokeWidth={18}
-            fill="none"
-          />
-          <Path
-            d={arcPath(startAngle, endAngle)}
-            stroke={Colours.primary}
-            strokeWidth={18}
-            fill="none"
-          />
-          <Circle
-            cx={startPoint.x}
-            cy={startPoint.y}
-            r={12}
-            fill={Colours.white}
-            stroke={Colours.primary}
-            strokeWidth={3}
-          />
-          <Circle cx={endPoint.x} cy={endPoint.y} r={12} fill={Colours.primary} />
-        </Svg>
+          <View style={styles.ring} />
+          {arcPieces(startAngle, endAngle).map((piece, i) => (
+            <View key={i} style={[styles.arcPiece, piecePlace(piece)]} />
+          ))}
+          <View style={[styles.startHandle, handlePlace(startPoint, START_HANDLE)]} />
+          <View style={[styles.endHandle, handlePlace(endPoint, END_HANDLE)]} />
+        </View>
         {DIAL_LABELS.map((label, i) => {
           const at = pointAt(CENTRE, CENTRE, LABEL_RING, i * 45);
           return (
@@ -147,6 +158,11 @@ export function TimeRangeDial({ start, end, onStartChange, onEndChange }: TimeRa
   );
 }
 
+// The opening handle is ringed: its 3 px line sits half outside the 12 px radius.
+const START_HANDLE = 27;
+const END_HANDLE = 24;
+const RING_OUTER = RING + BAND / 2;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 8 },
   captions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
@@ -154,6 +170,33 @@ const styles = StyleSheet.create({
   captionTitle: { fontSize: 13, color: Colours.textGray },
   captionTime: { fontSize: 20, color: Colours.text, fontWeight: 'bold', marginTop: 2 },
   dial: { width: SIZE, height: SIZE, marginTop: 12 },
+  ring: {
+    position: 'absolute',
+    left: CENTRE - RING_OUTER,
+    top: CENTRE - RING_OUTER,
+    width: 2 * RING_OUTER,
+    height: 2 * RING_OUTER,
+    borderRadius: RING_OUTER,
+    borderWidth: BAND,
+    borderColor: Colours.divider,
+  },
+  arcPiece: { position: 'absolute', height: BAND, backgroundColor: Colours.primary },
+  startHandle: {
+    position: 'absolute',
+    width: START_HANDLE,
+    height: START_HANDLE,
+    borderRadius: START_HANDLE / 2,
+    borderWidth: 3,
+    borderColor: Colours.primary,
+    backgroundColor: Colours.white,
+  },
+  endHandle: {
+    position: 'absolute',
+    width: END_HANDLE,
+    height: END_HANDLE,
+    borderRadius: END_HANDLE / 2,
+    backgroundColor: Colours.primary,
+  },
   label: {
     position: 'absolute',
     width: 44,
