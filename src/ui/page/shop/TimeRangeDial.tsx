@@ -13,8 +13,6 @@ const CENTRE = SIZE / 2;
 const RING = 100;
 const LABEL_RING = 70;
 const BAND = 18;
-/** The widest piece of the arc, in degrees: its straight outer edge stays within 0.3 px of the circle. */
-const PIECE_DEGREES = 7.5;
 
 /** Settings of `TimeRangeDial`. */
 export interface TimeRangeDialProps {
@@ -31,34 +29,41 @@ function angularDistance(a: number, b: number): number {
   return d > 180 ? 360 - d : d;
 }
 
-/** One straight piece of the arc band: its centre angle and its length along the band. */
-export interface ArcPiece {
-  readonly angle: number;
-  readonly length: number;
+/** A stretch of the arc no longer than half the ring: where it starts and how far it goes. */
+export interface ArcPart {
+  readonly from: number;
+  readonly sweep: number;
 }
 
 /**
- * The arc from `from` clockwise to `to` as short straight pieces laid along the ring, each as
- * long as its share of the outer edge so that neighbours meet without a gap; no arc when the
- * two are the same.
+ * The arc from `from` clockwise to `to` in at most two parts of up to 180°, each drawn as a
+ * rotated half of a ring seen through a half-dial window; the second overlaps the first by a
+ * degree so that no seam shows where they meet. No arc when the two are the same.
  */
-export function arcPieces(from: number, to: number): ArcPiece[] {
+export function arcParts(from: number, to: number): ArcPart[] {
   const sweep = (to - from + 360) % 360;
   if (sweep === 0) return [];
-  const count = Math.ceil(sweep / PIECE_DEGREES);
-  const step = sweep / count;
-  const length = 2 * (RING + BAND / 2) * Math.tan((step * Math.PI) / 360);
-  return Array.from({ length: count }, (_, i) => ({ angle: from + (i + 0.5) * step, length }));
+  if (sweep <= 180) return [{ from, sweep }];
+  const rest = Math.min(180, sweep - 179);
+  return [
+    { from, sweep: 180 },
+    { from: from + sweep - rest, sweep: rest },
+  ];
 }
 
-function piecePlace({ angle, length }: ArcPiece) {
-  const at = pointAt(CENTRE, CENTRE, RING, angle);
-  return {
-    left: at.x - length / 2,
-    top: at.y - BAND / 2,
-    width: length,
-    transform: [{ rotate: `${angle}deg` }],
-  };
+/** One part: the ring's left half, turned by the sweep, shows through the right half-window. */
+function ArcStretch({ from, sweep }: ArcPart) {
+  return (
+    <View style={[styles.square, { transform: [{ rotate: `${from}deg` }] }]}>
+      <View style={styles.rightWindow}>
+        <View style={[styles.square, styles.rotor, { transform: [{ rotate: `${sweep}deg` }] }]}>
+          <View style={styles.leftWindow}>
+            <View style={[styles.ring, styles.arcRing]} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
 }
 
 function handlePlace(point: { x: number; y: number }, diameter: number) {
@@ -115,15 +120,15 @@ export function TimeRangeDial({ start, end, onStartChange, onEndChange }: TimeRa
         </View>
       </View>
       <View style={styles.dial}>
-        {/* Drawn with plain views: the ring, the arc in pieces and the two handles. */}
+        {/* Drawn with plain views: the ring, the arc and the two handles. */}
         <View
           style={StyleSheet.absoluteFill}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
           <View style={styles.ring} />
-          {arcPieces(startAngle, endAngle).map((piece, i) => (
-            <View key={i} style={[styles.arcPiece, piecePlace(piece)]} />
+          {arcParts(startAngle, endAngle).map((part, i) => (
+            <ArcStretch key={i} {...part} />
           ))}
           <View style={[styles.startHandle, handlePlace(startPoint, START_HANDLE)]} />
           <View style={[styles.endHandle, handlePlace(endPoint, END_HANDLE)]} />
@@ -180,7 +185,25 @@ const styles = StyleSheet.create({
     borderWidth: BAND,
     borderColor: Colours.divider,
   },
-  arcPiece: { position: 'absolute', height: BAND, backgroundColor: Colours.primary },
+  arcRing: { borderColor: Colours.primary },
+  square: { position: 'absolute', left: 0, top: 0, width: SIZE, height: SIZE },
+  rotor: { left: -CENTRE },
+  rightWindow: {
+    position: 'absolute',
+    left: CENTRE,
+    top: 0,
+    width: CENTRE,
+    height: SIZE,
+    overflow: 'hidden',
+  },
+  leftWindow: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: CENTRE,
+    height: SIZE,
+    overflow: 'hidden',
+  },
   startHandle: {
     position: 'absolute',
     width: START_HANDLE,
