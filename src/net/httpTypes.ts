@@ -23,6 +23,8 @@ export interface HttpResponse {
   readonly statusCode: number;
   readonly data: unknown;
   readonly request: HttpRequest;
+  /** The trace text of `data` in full, when the answer's own trace has printed it already. */
+  readonly dataTrace?: string;
 }
 
 /** What an interceptor does with what it was handed. */
