@@ -1,5 +1,5 @@
 /** Two projects: the app under jest-expo, and the local API server under plain Node. */
-const esmPackages = ['@noble/ciphers', 'fflate'].join('|');
+const esmPackages = ['fflate'].join('|');
 
 module.exports = {
   // A cold run compiles every file first, and suites start real servers: allow for both.

@@ -1,13 +1,13 @@
-import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '@/config/settings';
 import { compression } from '@/lib/platform/compression';
 
+import { aesEcb } from './aesEcb';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { utf8Decode, utf8Encode } from './utf8';
 
 function cipher() {
   // AES-128-ECB with PKCS#7 padding: the format the stored files already use.
-  return ecb(utf8Encode(settings.aesKey));
+  return aesEcb(utf8Encode(settings.aesKey));
 }
 
 /** The text codec of everything the app keeps on the device: [gzip], AES, Base64. */
