@@ -128,6 +128,18 @@ export function wireRecord<F extends Fields>(schema: RecordSchema<F>) {
   return WireRecordBase as new (values: FieldValues<F>) => WireRecordBase & FieldValues<F>;
 }
 
+const writingOrders = new WeakMap<object, readonly string[]>();
+
+// The fields' own order, as the constructor sets them.
+function writingOrder<F extends Fields>(schema: RecordSchema<F>): readonly string[] {
+  let keys = writingOrders.get(schema);
+  if (keys === undefined) {
+    keys = Object.keys(schema.fields);
+    writingOrders.set(schema, keys);
+  }
+  return keys;
+}
+
 /**
  * A record of `recordClass` made without running its constructors: the class transform of the
  * phone's engine makes each `new` of a subclass cost as much as reading the record. Only for
@@ -138,9 +150,10 @@ export function recordOf<F extends Fields, T extends object>(
   schema: RecordSchema<F>,
   values: FieldValues<F>,
 ): T {
-  const record: T = Object.create(recordClass.prototype as object);
-  for (const key in schema.fields) Reflect.set(record, key, Reflect.get(values, key));
-  return record;
+  const record: Record<string, unknown> = Object.create(recordClass.prototype as object);
+  const source: Readonly<Record<string, unknown>> = values;
+  for (const key of writingOrder(schema)) record[key] = source[key];
+  return record as T;
 }
 
 /** The entries of `patch` for the given keys that are not undefined ("undefined keeps"). */
