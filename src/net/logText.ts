@@ -65,6 +65,18 @@ function hidden(key: string, item: unknown): boolean {
   return secretKeys.has(key) || (personalKeys.has(key) && item !== null && item !== undefined);
 }
 
+// Answers repeat the same few keys in every record: each is quoted once.
+const quotedKeys = new Map<string, string>();
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    if (quotedKeys.size < 1000) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 // `known` is the text already printed for the member under `knownKey`.
 function objectJson(value: Record<string, unknown>, knownKey?: string, known?: string): string {
   let text = '';
@@ -76,7 +88,7 @@ function objectJson(value: Record<string, unknown>, knownKey?: string, known?: s
     if (key === knownKey) shown = known;
     else shown = hidden(key, item) ? redactedText : jsonOf(item);
     if (shown === undefined) continue;
-    text += `${text.length === 0 ? '' : ','}${JSON.stringify(key)}:${shown}`;
+    text += `${text.length === 0 ? '' : ','}${quotedKey(key)}:${shown}`;
   }
   return `{${text}}`;
 }
@@ -85,7 +97,8 @@ function objectJson(value: Record<string, unknown>, knownKey?: string, known?: s
 function jsonOf(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(maskMobiles(value));
+      // A mobile number has 11 digits: shorter texts have none to mask.
+      return JSON.stringify(value.length < 11 ? value : maskMobiles(value));
     case 'number':
       return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':
