@@ -154,13 +154,30 @@ class BitReader {
   }
 
   decode(code: Huffman): number {
+    // Bit by bit, as the codes are read most significant bit first; kept inline, it is the
+    // reader's inner loop.
+    const { counts, symbols } = code;
+    let held = this.value;
+    let left = this.bit;
     let value = 0;
     let first = 0;
     let index = 0;
     for (let len = 1; len < 16; len++) {
-      value |= this.bits(1);
-      const count = code.counts[len] as number;
-      if (value - first < count) return code.symbols[index + value - first] as number;
+      if (left === 0) {
+        if (this.at >= this.data.length)
+          throw new GzipFormatError('The deflate stream is cut short');
+        held = this.data[this.at++] as number;
+        left = 8;
+      }
+      value |= held & 1;
+      held >>>= 1;
+      left--;
+      const count = counts[len] as number;
+      if (value - first < count) {
+        this.value = held;
+        this.bit = left;
+        return symbols[index + value - first] as number;
+      }
       index += count;
       first = (first + count) << 1;
       value <<= 1;
