@@ -1,5 +1,4 @@
 /** Two projects: the app under jest-expo, and the local API server under plain Node. */
-const esmPackages = ['@noble/ciphers', 'fflate'].join('|');
 
 module.exports = {
   // A cold run compiles every file first, and suites start real servers: allow for both.
@@ -18,7 +17,7 @@ module.exports = {
         '<rootDir>/src/testing/screenCleanup.ts',
       ],
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esmPackages})`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)`,
       ],
     },
     {

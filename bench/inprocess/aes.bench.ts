@@ -1,4 +1,3 @@
-import { ecb } from '@noble/ciphers/aes.js';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
@@ -9,6 +8,7 @@ import {
   scriptCompression,
   type CompressionPort,
 } from '@/lib/platform/compression';
+import { aesEcb } from '@/secure/aesEcb';
 import { AESUtils } from '@/secure/aesUtils';
 import { utf8Encode } from '@/secure/utf8';
 
@@ -98,8 +98,9 @@ test('AES codec against Node crypto and zlib', async () => {
   // codec: the part of the figures above that no change to the codec's own code removes.
   const key = utf8Encode(settings.aesKey);
   const bytes = utf8Encode(text);
+  const cipher = aesEcb(key);
   const rounds = await alternate(
-    perCall(() => void ecb(key).encrypt(bytes), batch),
+    perCall(() => void cipher.encrypt(bytes), batch),
     perCall(() => void nodeEncode(text, false), batch),
     { runs: 15, warmup: 3 },
   );

@@ -1,5 +1,5 @@
 import { int, real, text } from './jsonRead';
-import { defineRecord, readFields, wireRecord } from './wireRecord';
+import { defineRecord, readFields, recordOf, wireRecord } from './wireRecord';
 
 const schema = defineRecord(
   'ADRecordInfo',
@@ -39,6 +39,6 @@ const schema = defineRecord(
 /** One advertising income entry. */
 export class ADRecordInfo extends wireRecord(schema) {
   static fromJson(json: unknown): ADRecordInfo {
-    return new ADRecordInfo(readFields(schema, json));
+    return recordOf(ADRecordInfo, schema, readFields(schema, json));
   }
 }

@@ -1,5 +1,5 @@
 import { bool, coordinate, int, real, requiredInt, text } from './jsonRead';
-import { defineRecord, readFields, wireRecord } from './wireRecord';
+import { defineRecord, readFields, recordOf, wireRecord } from './wireRecord';
 
 const fields = {
   id: int,
@@ -57,6 +57,6 @@ const schema = defineRecord('LotteryInfo', fields, readOrder);
 /** One of the shop's prize draws; `type` 1 has its own winner list. */
 export class LotteryInfo extends wireRecord(schema) {
   static fromJson(json: unknown): LotteryInfo {
-    return new LotteryInfo(readFields(schema, json));
+    return recordOf(LotteryInfo, schema, readFields(schema, json));
   }
 }

@@ -1,5 +1,5 @@
 import { int, real, text } from './jsonRead';
-import { defineRecord, readFields, wireRecord } from './wireRecord';
+import { defineRecord, readFields, recordOf, wireRecord } from './wireRecord';
 
 const schema = defineRecord('RecordInfo', {
   id: int,
@@ -18,6 +18,6 @@ const schema = defineRecord('RecordInfo', {
 /** One customer-acquisition income entry. */
 export class RecordInfo extends wireRecord(schema) {
   static fromJson(json: unknown): RecordInfo {
-    return new RecordInfo(readFields(schema, json));
+    return recordOf(RecordInfo, schema, readFields(schema, json));
   }
 }

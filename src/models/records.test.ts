@@ -294,3 +294,24 @@ it.each(rereadable)('%s reads its own output back to the same fields', (_name, r
   const once = read(json).toJson();
   expect(read(once).toJson()).toEqual(once);
 });
+
+describe('list rows read a page at a time', () => {
+  /** A row as read, and the one its constructor makes of the same values. */
+  function readAndMade<V, T extends { fieldValues(): V }>(
+    recordClass: new (values: V) => T,
+    read: T,
+  ): [T, T, new (values: V) => T] {
+    return [read, new recordClass(read.fieldValues()), recordClass];
+  }
+
+  it.each([
+    ['RecordInfo', () => readAndMade(RecordInfo, RecordInfo.fromJson(recordInfoJson))],
+    ['ADRecordInfo', () => readAndMade(ADRecordInfo, ADRecordInfo.fromJson(adRecordInfoJson))],
+    ['WinUser', () => readAndMade(WinUser, WinUser.fromJson(winUserJson))],
+    ['LotteryInfo', () => readAndMade(LotteryInfo, LotteryInfo.fromJson(lotteryInfoJson))],
+  ])('%s is the record its constructor makes', (_name, rows) => {
+    const [read, made, recordClass] = rows();
+    expect(read).toBeInstanceOf(recordClass);
+    expect(read).toStrictEqual(made);
+  });
+});

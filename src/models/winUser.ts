@@ -1,5 +1,5 @@
 import { int, text } from './jsonRead';
-import { defineRecord, readFields, wireRecord } from './wireRecord';
+import { defineRecord, readFields, recordOf, wireRecord } from './wireRecord';
 
 const schema = defineRecord('WinUser', {
   id: int,
@@ -19,7 +19,7 @@ const schema = defineRecord('WinUser', {
 /** A winner of a draw; two winners are the same when their ids are. */
 export class WinUser extends wireRecord(schema) {
   static fromJson(json: unknown): WinUser {
-    return new WinUser(readFields(schema, json));
+    return recordOf(WinUser, schema, readFields(schema, json));
   }
 
   equals(other: unknown): boolean {

@@ -56,13 +56,15 @@ export function readFields<F extends Fields>(
 ): FieldValues<F> {
   const object = readObject(schema.name, json);
   const values: Record<string, unknown> = {};
-  for (const key of schema.readOrder) {
+  // One failure callback for the whole record, naming the field being read.
+  let key = '';
+  const fail = (problem: string): never => {
+    throw new JsonReadError(schema.name, key, problem);
+  };
+  for (key of schema.readOrder) {
     const kind: FieldKind<unknown> | undefined = schema.fields[key];
     const value = object[key];
     if (kind === undefined) continue;
-    const fail = (problem: string): never => {
-      throw new JsonReadError(schema.name, key, problem);
-    };
     if (value === undefined || value === null) {
       if (kind.required) fail('required, found nothing');
       continue;
@@ -83,12 +85,12 @@ function writeValue(kind: FieldKind<unknown>, value: unknown): JsonValue {
  */
 export function wireRecord<F extends Fields>(schema: RecordSchema<F>) {
   const entries: readonly [string, FieldKind<unknown>][] = Object.entries(schema.fields);
+  // Records are made by the page: a plain loop over the keys, no pair taken apart per field.
+  const keys = entries.map(([key]) => key);
 
   class WireRecordBase implements JsonRecord {
     constructor(values: FieldValues<F>) {
-      const own: Record<string, unknown> = {};
-      for (const [key] of entries) own[key] = Reflect.get(values, key);
-      Object.assign(this, own);
+      for (const key of keys) Reflect.set(this, key, Reflect.get(values, key));
     }
 
     /** The record's JSON field values, e.g. to build a changed copy. */
@@ -124,6 +126,34 @@ export function wireRecord<F extends Fields>(schema: RecordSchema<F>) {
   }
 
   return WireRecordBase as new (values: FieldValues<F>) => WireRecordBase & FieldValues<F>;
+}
+
+const writingOrders = new WeakMap<object, readonly string[]>();
+
+// The fields' own order, as the constructor sets them.
+function writingOrder<F extends Fields>(schema: RecordSchema<F>): readonly string[] {
+  let keys = writingOrders.get(schema);
+  if (keys === undefined) {
+    keys = Object.keys(schema.fields);
+    writingOrders.set(schema, keys);
+  }
+  return keys;
+}
+
+/**
+ * A record of `recordClass` made without running its constructors: the class transform of the
+ * phone's engine makes each `new` of a subclass cost as much as reading the record. Only for
+ * classes that add no constructor of their own (list rows, read a page at a time).
+ */
+export function recordOf<F extends Fields, T extends object>(
+  recordClass: abstract new (values: FieldValues<F>) => T,
+  schema: RecordSchema<F>,
+  values: FieldValues<F>,
+): T {
+  const record: Record<string, unknown> = Object.create(recordClass.prototype as object);
+  const source: Readonly<Record<string, unknown>> = values;
+  for (const key of writingOrder(schema)) record[key] = source[key];
+  return record as T;
 }
 
 /** The entries of `patch` for the given keys that are not undefined ("undefined keeps"). */

@@ -19,7 +19,7 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
-import { REDACTED, clipTrace, redact, traceText } from './logText';
+import { REDACTED, clipTrace, redactedJson, traceText } from './logText';
 
 /** The shop fields `saveUserInfo` may send. */
 export type ShopFields = ShopCreateFields;
@@ -103,8 +103,8 @@ class SignInAnswerError extends Error {
 
 function logResponse(response: HttpResponse): void {
   const text = traceText(() => {
-    const data = response.request.secretAnswer === true ? REDACTED : redact(response.data);
-    return clipTrace(JSON.stringify(data) ?? 'null');
+    if (response.request.secretAnswer === true) return clipTrace(JSON.stringify(REDACTED));
+    return clipTrace(response.dataTrace ?? redactedJson(response.data));
   });
   console.log(`response = ${text}`);
 }

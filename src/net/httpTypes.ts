@@ -14,6 +14,8 @@ export interface HttpRequest {
   readonly sendTimeout?: number;
   /** The answer's data is a secret (the sign-in token): traces leave it out. */
   readonly secretAnswer?: boolean;
+  /** Aborting it ends the request as cancelled. */
+  readonly signal?: AbortSignal;
 }
 
 /** An HTTP answer; after the interceptors, `data` is the envelope's data. */
@@ -21,6 +23,8 @@ export interface HttpResponse {
   readonly statusCode: number;
   readonly data: unknown;
   readonly request: HttpRequest;
+  /** The trace text of `data` in full, when the answer's own trace has printed it already. */
+  readonly dataTrace?: string;
 }
 
 /** What an interceptor does with what it was handed. */

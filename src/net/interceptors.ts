@@ -4,7 +4,7 @@ import { NotSuccessException, UnAuthorizedException } from '@/exceptions/excepti
 import { LogUtil } from '@/utils/logUtil';
 
 import type { HttpRequest, HttpResponse, Interceptor, Outcome } from './httpTypes';
-import { clipTrace, mapText, redact, REDACTED, traceText } from './logText';
+import { clipTrace, mapText, redact, redactedJsonWithMember, REDACTED, traceText } from './logText';
 import { RequestError } from './requestError';
 import { ResponseData } from './responseData';
 
@@ -23,13 +23,18 @@ export class HeaderInterceptor implements Interceptor {
   }
 }
 
-function responseText(response: HttpResponse): string {
-  return traceText(() => {
-    const data = redact(response.data);
-    const shown =
-      response.request.secretAnswer === true ? { ...asMap(data), data: REDACTED } : data;
-    return clipTrace(JSON.stringify(shown) ?? 'null');
+/** The answer's trace, and that of the data inside it when printed on the way. */
+function responseTrace(response: HttpResponse): { text: string; data?: string } {
+  let data: string | undefined;
+  const text = traceText(() => {
+    if (response.request.secretAnswer === true) {
+      return clipTrace(JSON.stringify({ ...asMap(redact(response.data)), data: REDACTED }));
+    }
+    const both = redactedJsonWithMember(response.data, 'data');
+    data = both.member;
+    return clipTrace(both.text);
   });
+  return { text, data };
 }
 
 function asMap(value: unknown): Record<string, unknown> {
@@ -55,14 +60,17 @@ export class ApiInterceptor implements Interceptor {
   }
 
   async onResponse(response: HttpResponse): Promise<Outcome<HttpResponse>> {
-    LogUtil.d(`---api-response--->resp----->${responseText(response)}`);
+    const trace = responseTrace(response);
+    LogUtil.d(`---api-response--->resp----->${trace.text}`);
     let envelope: ResponseData;
     try {
       envelope = ResponseData.fromJson(response.data);
     } catch (error) {
       return { reject: new RequestError('other', options(response.request), error) };
     }
-    if (envelope.success === true) return { resolve: { ...response, data: envelope.data } };
+    if (envelope.success === true) {
+      return { resolve: { ...response, data: envelope.data, dataTrace: trace.data } };
+    }
     let inner: Error;
     if (envelope.status === 401) {
       console.log('登录失效');

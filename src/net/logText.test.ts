@@ -1,4 +1,6 @@
-import { clipTrace, redact } from './logText';
+import * as fc from 'fast-check';
+
+import { clipTrace, redact, redactedJson, redactedJsonWithMember } from './logText';
 
 describe('clipTrace', () => {
   it.each([
@@ -33,5 +35,51 @@ describe('redact', () => {
 
   it('leaves an absent WeChat account absent', () => {
     expect(redact({ wx: null, udid: undefined })).toEqual({ wx: null, udid: undefined });
+  });
+});
+
+describe('redactedJson', () => {
+  const key = fc.constantFrom('pwd', 'token', 'udid', 'wx', 'mobile', 'name', 'data', 'x y', '名');
+  const leaf = fc.oneof(
+    fc.constantFrom('13800138000', '订座请拨 13912345678', null, undefined, NaN, -0),
+    fc.string(),
+    fc.double(),
+    fc.integer(),
+    fc.boolean(),
+  );
+  const { tree } = fc.letrec<{ tree: unknown }>((tie) => ({
+    tree: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.array(tie('tree')),
+      fc.dictionary(key, tie('tree')),
+    ),
+  }));
+
+  it('prints what the redacted copy prints', () => {
+    fc.assert(
+      fc.property(tree, (value) => {
+        expect(redactedJson(value)).toBe(JSON.stringify(redact(value)) ?? 'null');
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('prints an envelope and the data in it as they print apart', () => {
+    const envelope = fc.oneof(
+      tree,
+      fc.record({ code: fc.integer(), data: tree }, { requiredKeys: [] }),
+    );
+    fc.assert(
+      fc.property(envelope, (value) => {
+        const data: unknown =
+          typeof value === 'object' && value !== null ? Reflect.get(value, 'data') : undefined;
+        expect(redactedJsonWithMember(value, 'data')).toEqual({
+          text: redactedJson(value),
+          member: redactedJson(data),
+        });
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,17 +1,34 @@
-import { AxiosError, create, type AxiosInstance } from 'axios';
-
 import { decodeJsonOffThread, prepareJsonDecoder } from '@/lib/platform/jsonDecoder';
 
 import type { HttpRequest, HttpResponse } from './httpTypes';
 import { RequestError, SocketException, type RequestOptions } from './requestError';
 
-const axiosClient: AxiosInstance = create({
-  // XMLHttpRequest on the phone and in the browser (and, in tests, a Node implementation of it).
-  adapter: 'xhr',
-  // Bodies arrive as text and are decoded by `parseJson`, off the UI thread where possible.
-  responseType: 'text',
-  transformResponse: [(text: unknown) => text],
-});
+/** How an exchange ended short of an HTTP answer, as XMLHttpRequest reports it. */
+export type TransportFailureKind = 'timeout' | 'cancel' | 'network';
+
+/** The exchange ended without an answer: timed out, cancelled, or never reached a server. */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** An answer outside 2xx, its body kept as the text it came in. */
+export class BadStatus extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'BadStatus';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
 
 function requestOptions(request: HttpRequest): RequestOptions {
   return { method: request.method, baseUrl: request.baseUrl, path: request.path };
@@ -23,61 +40,133 @@ export function parseJson(text: string): Promise<unknown> {
 }
 
 /**
- * How axios failures map onto request errors. XMLHttpRequest has one time-out for the
+ * How transport failures map onto request errors. XMLHttpRequest has one time-out for the
  * whole exchange and cannot tell a slow connect from a slow answer, so every time-out is
  * reported as a receive time-out. A request that never reached a server (no network,
  * refused, unknown host, blocked) is kind other with a `SocketException` inside.
  */
 export function toRequestError(error: unknown, request: HttpRequest): RequestError {
   const options = requestOptions(request);
-  if (!(error instanceof AxiosError)) return new RequestError('other', options, error);
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-    return new RequestError('receiveTimeout', options, error);
-  }
-  if (error.code === AxiosError.ERR_CANCELED) return new RequestError('cancel', options, error);
-  if (error.response !== undefined) {
+  if (error instanceof BadStatus) {
     return new RequestError('badResponse', options, error, {
-      statusCode: error.response.status,
-      data: error.response.data,
+      statusCode: error.status,
+      data: error.body,
     });
   }
-  if (error.code === AxiosError.ERR_NETWORK) {
-    return new RequestError('other', options, new SocketException(error.message));
+  if (!(error instanceof TransportFailure)) return new RequestError('other', options, error);
+  switch (error.kind) {
+    case 'timeout':
+      return new RequestError('receiveTimeout', options, error);
+    case 'cancel':
+      return new RequestError('cancel', options, error);
+    case 'network':
+      return new RequestError('other', options, new SocketException(error.message));
   }
-  return new RequestError('other', options, error);
 }
 
-function isJson(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+// Query texts as the server has always received them: spaces as "+", and ":", "$" and ","
+// left plain.
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/** The request's full URL: base, path and the encoded query, any fragment of the path dropped. */
+export function requestUrl(request: HttpRequest): string {
+  const url = request.baseUrl + request.path;
+  let query = '';
+  for (const [key, value] of Object.entries(request.query ?? {})) {
+    if (value === undefined) continue;
+    query += `${query.length === 0 ? '' : '&'}${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`;
+  }
+  if (query.length === 0) return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${query}`;
+}
+
+interface RawAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: string;
+}
+
+/** One exchange over XMLHttpRequest: the phone's, the browser's, and in tests a Node one. */
+function exchange(request: HttpRequest): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const { signal } = request;
+    const onCancel = () => xhr.abort();
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      signal?.removeEventListener('abort', onCancel);
+      outcome();
+    };
+    xhr.open(request.method, requestUrl(request), true);
+    xhr.responseType = 'text';
+    xhr.timeout = Math.max(request.connectTimeout ?? 0, request.receiveTimeout ?? 0);
+    xhr.setRequestHeader('Accept', 'application/json, text/plain, */*');
+    let body: string | FormData | null = null;
+    if (request.data instanceof FormData) {
+      // No Content-Type of ours: the platform writes the multipart one with its boundary.
+      body = request.data;
+    } else if (request.data !== undefined) {
+      body = JSON.stringify(request.data);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+    }
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () =>
+      settle(() => {
+        // Status 0 is no answer at all (a blocked or refused request in some engines).
+        if (xhr.status === 0) return reject(new TransportFailure('network', 'Network Error'));
+        const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+        if (xhr.status < 200 || xhr.status >= 300) return reject(new BadStatus(xhr.status, text));
+        resolve({
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('content-type'),
+          body: text,
+        });
+      });
+    xhr.onerror = () => settle(() => reject(new TransportFailure('network', 'Network Error')));
+    xhr.ontimeout = () =>
+      settle(() => reject(new TransportFailure('timeout', `timeout of ${xhr.timeout}ms exceeded`)));
+    xhr.onabort = () => settle(() => reject(new TransportFailure('cancel', 'Request aborted')));
+    if (signal?.aborted === true) {
+      settle(() => reject(new TransportFailure('cancel', 'Request aborted')));
+      return;
+    }
+    signal?.addEventListener('abort', onCancel, { once: true });
+    xhr.send(body);
+  });
+}
+
+function isJson(contentType: string | null): boolean {
+  return contentType !== null && /[/+]json\b/i.test(contentType);
 }
 
 /** Sends one request and answers the HTTP response with its JSON body decoded. */
 export async function send(request: HttpRequest): Promise<HttpResponse> {
   // The decoder starts while the request travels, not once its answer is in.
   prepareJsonDecoder();
-  let answer;
+  let answer: RawAnswer;
   try {
-    answer = await axiosClient.request<string>({
-      method: request.method,
-      baseURL: request.baseUrl,
-      url: request.path,
-      params: request.query,
-      data: request.data,
-      headers: request.headers,
-      timeout: Math.max(request.connectTimeout ?? 0, request.receiveTimeout ?? 0),
-    });
+    answer = await exchange(request);
   } catch (error) {
     throw toRequestError(error, request);
   }
-  const body = answer.data;
-  let data: unknown = body;
-  if (isJson(answer.headers['content-type']) && typeof body === 'string' && body.length > 0) {
+  let data: unknown = answer.body;
+  if (isJson(answer.contentType) && answer.body.length > 0) {
     try {
-      data = await parseJson(body);
+      data = await parseJson(answer.body);
     } catch (error) {
       throw new RequestError('other', requestOptions(request), error, {
         statusCode: answer.status,
-        data: body,
+        data: answer.body,
       });
     }
   }

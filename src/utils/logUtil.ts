@@ -12,21 +12,15 @@ function frame(title: string, separator: string) {
 /** Cuts a long message into console lines; the first holds limit + 1 characters. */
 export function cutMessage(message: string, limit: number): string[] {
   if (message.length <= limit) return [message];
-  const lines: string[] = [];
-  let buffer = '';
-  for (let p = 0; p < message.length; p++) {
-    buffer += message.charAt(p);
-    if (p > 0 && p % limit === 0) {
-      lines.push(buffer);
-      buffer = '';
-      const rest = message.length - 1 - p;
-      if (rest < limit) {
-        lines.push(message.substring(p + 1));
-        return lines;
-      }
+  const lines = [message.substring(0, limit + 1)];
+  // Each further line holds `limit` characters; the rest, shorter, is the last (possibly empty).
+  for (let end = limit; ; end += limit) {
+    if (message.length - 1 - end < limit) {
+      lines.push(message.substring(end + 1));
+      return lines;
     }
+    lines.push(message.substring(end + 1, end + 1 + limit));
   }
-  return lines;
 }
 
 let title = 'Qd-Log';

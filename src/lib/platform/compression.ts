@@ -1,4 +1,4 @@
-import { gunzipSync, gzipSync } from 'fflate';
+import { gunzipSync, gzipSync } from './gzip';
 
 /** gzip (RFC 1952) of whole byte arrays, synchronous: the stored files' compression. */
 export interface CompressionPort {

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { S } from '@/l10n/s';
 import { Colours } from '@/styles/colours';
@@ -13,6 +12,7 @@ const SIZE = 240;
 const CENTRE = SIZE / 2;
 const RING = 100;
 const LABEL_RING = 70;
+const BAND = 18;
 
 /** Settings of `TimeRangeDial`. */
 export interface TimeRangeDialProps {
@@ -29,12 +29,45 @@ function angularDistance(a: number, b: number): number {
   return d > 180 ? 360 - d : d;
 }
 
-function arcPath(from: number, to: number): string {
+/** A stretch of the arc no longer than half the ring: where it starts and how far it goes. */
+export interface ArcPart {
+  readonly from: number;
+  readonly sweep: number;
+}
+
+/**
+ * The arc from `from` clockwise to `to` in at most two parts of up to 180°, each drawn as a
+ * rotated half of a ring seen through a half-dial window; the second overlaps the first by a
+ * degree so that no seam shows where they meet. No arc when the two are the same.
+ */
+export function arcParts(from: number, to: number): ArcPart[] {
   const sweep = (to - from + 360) % 360;
-  if (sweep === 0) return '';
-  const a = pointAt(CENTRE, CENTRE, RING, from);
-  const b = pointAt(CENTRE, CENTRE, RING, to);
-  return `M ${a.x} ${a.y} A ${RING} ${RING} 0 ${sweep > 180 ? 1 : 0} 1 ${b.x} ${b.y}`;
+  if (sweep === 0) return [];
+  if (sweep <= 180) return [{ from, sweep }];
+  const rest = Math.min(180, sweep - 179);
+  return [
+    { from, sweep: 180 },
+    { from: from + sweep - rest, sweep: rest },
+  ];
+}
+
+/** One part: the ring's left half, turned by the sweep, shows through the right half-window. */
+function ArcStretch({ from, sweep }: ArcPart) {
+  return (
+    <View style={[styles.square, { transform: [{ rotate: `${from}deg` }] }]}>
+      <View style={styles.rightWindow}>
+        <View style={[styles.square, styles.rotor, { transform: [{ rotate: `${sweep}deg` }] }]}>
+          <View style={styles.leftWindow}>
+            <View style={[styles.ring, styles.arcRing]} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function handlePlace(point: { x: number; y: number }, diameter: number) {
+  return { left: point.x - diameter / 2, top: point.y - diameter / 2 };
 }
 
 /**
@@ -87,36 +120,19 @@ export function TimeRangeDial({ start, end, onStartChange, onEndChange }: TimeRa
         </View>
       </View>
       <View style={styles.dial}>
-        <Svg
-          width={SIZE}
-          height={SIZE}
+        {/* Drawn with plain views: the ring, the arc and the two handles. */}
+        <View
+          style={StyleSheet.absoluteFill}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
-          <Circle
-            cx={CENTRE}
-            cy={CENTRE}
-            r={RING}
-            stroke={Colours.divider}
-            strokeWidth={18}
-            fill="none"
-          />
-          <Path
-            d={arcPath(startAngle, endAngle)}
-            stroke={Colours.primary}
-            strokeWidth={18}
-            fill="none"
-          />
-          <Circle
-            cx={startPoint.x}
-            cy={startPoint.y}
-            r={12}
-            fill={Colours.white}
-            stroke={Colours.primary}
-            strokeWidth={3}
-          />
-          <Circle cx={endPoint.x} cy={endPoint.y} r={12} fill={Colours.primary} />
-        </Svg>
+          <View style={styles.ring} />
+          {arcParts(startAngle, endAngle).map((part, i) => (
+            <ArcStretch key={i} {...part} />
+          ))}
+          <View style={[styles.startHandle, handlePlace(startPoint, START_HANDLE)]} />
+          <View style={[styles.endHandle, handlePlace(endPoint, END_HANDLE)]} />
+        </View>
         {DIAL_LABELS.map((label, i) => {
           const at = pointAt(CENTRE, CENTRE, LABEL_RING, i * 45);
           return (
@@ -147,6 +163,11 @@ export function TimeRangeDial({ start, end, onStartChange, onEndChange }: TimeRa
   );
 }
 
+// The opening handle is ringed: its 3 px line sits half outside the 12 px radius.
+const START_HANDLE = 27;
+const END_HANDLE = 24;
+const RING_OUTER = RING + BAND / 2;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 8 },
   captions: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
@@ -154,6 +175,51 @@ const styles = StyleSheet.create({
   captionTitle: { fontSize: 13, color: Colours.textGray },
   captionTime: { fontSize: 20, color: Colours.text, fontWeight: 'bold', marginTop: 2 },
   dial: { width: SIZE, height: SIZE, marginTop: 12 },
+  ring: {
+    position: 'absolute',
+    left: CENTRE - RING_OUTER,
+    top: CENTRE - RING_OUTER,
+    width: 2 * RING_OUTER,
+    height: 2 * RING_OUTER,
+    borderRadius: RING_OUTER,
+    borderWidth: BAND,
+    borderColor: Colours.divider,
+  },
+  arcRing: { borderColor: Colours.primary },
+  square: { position: 'absolute', left: 0, top: 0, width: SIZE, height: SIZE },
+  rotor: { left: -CENTRE },
+  rightWindow: {
+    position: 'absolute',
+    left: CENTRE,
+    top: 0,
+    width: CENTRE,
+    height: SIZE,
+    overflow: 'hidden',
+  },
+  leftWindow: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: CENTRE,
+    height: SIZE,
+    overflow: 'hidden',
+  },
+  startHandle: {
+    position: 'absolute',
+    width: START_HANDLE,
+    height: START_HANDLE,
+    borderRadius: START_HANDLE / 2,
+    borderWidth: 3,
+    borderColor: Colours.primary,
+    backgroundColor: Colours.white,
+  },
+  endHandle: {
+    position: 'absolute',
+    width: END_HANDLE,
+    height: END_HANDLE,
+    borderRadius: END_HANDLE / 2,
+    backgroundColor: Colours.primary,
+  },
   label: {
     position: 'absolute',
     width: 44,

@@ -1,0 +1,250 @@
+/**
+ * AES (FIPS 197) in ECB mode with PKCS#7 padding, the cipher of the stored files, with keys of
+ * 16, 24 or 32 bytes. Written here because the library we used brought every other mode with
+ * it into the phone's single bundle; the tables are computed once, on first use.
+ */
+
+/** A cipher text that is not whole blocks, or whose padding is not PKCS#7. */
+export class AesFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AesFormatError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+interface Tables {
+  readonly sbox: Uint8Array;
+  readonly inverse: Uint8Array;
+  /** Round tables: SubBytes + ShiftRows + MixColumns as four rotations of one word table. */
+  readonly encrypt: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+  readonly decrypt: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+}
+
+let tables: Tables | undefined;
+
+const xtime = (a: number) => ((a << 1) ^ (a & 0x80 ? 0x1b : 0)) & 0xff;
+
+function multiply(a: number, b: number): number {
+  let product = 0;
+  for (let x = a, y = b; y > 0; x = xtime(x), y >>= 1) if (y & 1) product ^= x;
+  return product;
+}
+
+const rotateRight = (word: number, bits: number) => (word >>> bits) | (word << (32 - bits));
+
+function rotations(first: Uint32Array) {
+  const [second, third, fourth] = [8, 16, 24].map((bits) =>
+    first.map((word) => rotateRight(word, bits)),
+  );
+  return [first, second, third, fourth] as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+}
+
+function computeTables(): Tables {
+  const sbox = new Uint8Array(256);
+  const inverse = new Uint8Array(256);
+  // Walk the field by multiplying by 3 (p) and dividing by 3 (q): q is then p's inverse.
+  let p = 1;
+  let q = 1;
+  do {
+    p = p ^ xtime(p);
+    q ^= q << 1;
+    q ^= q << 2;
+    q ^= q << 4;
+    q &= 0xff;
+    if (q & 0x80) q ^= 0x09;
+    const r = (n: number) => ((q << n) | (q >> (8 - n))) & 0xff;
+    sbox[p] = q ^ r(1) ^ r(2) ^ r(3) ^ r(4) ^ 0x63;
+  } while (p !== 1);
+  sbox[0] = 0x63;
+  for (let i = 0; i < 256; i++) inverse[sbox[i] as number] = i;
+  const encrypt = new Uint32Array(256);
+  const decrypt = new Uint32Array(256);
+  for (let i = 0; i < 256; i++) {
+    const s = sbox[i] as number;
+    encrypt[i] = (xtime(s) << 24) | (s << 16) | (s << 8) | (xtime(s) ^ s);
+    const v = inverse[i] as number;
+    decrypt[i] =
+      (multiply(v, 14) << 24) | (multiply(v, 9) << 16) | (multiply(v, 13) << 8) | multiply(v, 11);
+  }
+  return { sbox, inverse, encrypt: rotations(encrypt), decrypt: rotations(decrypt) };
+}
+
+function subWord(sbox: Uint8Array, w: number): number {
+  return (
+    ((sbox[w >>> 24] as number) << 24) |
+    ((sbox[(w >>> 16) & 0xff] as number) << 16) |
+    ((sbox[(w >>> 8) & 0xff] as number) << 8) |
+    (sbox[w & 0xff] as number)
+  );
+}
+
+function expandKey(t: Tables, key: Uint8Array): { encrypt: Uint32Array; decrypt: Uint32Array } {
+  const nk = key.length / 4;
+  const rounds = nk + 6;
+  const total = 4 * (rounds + 1);
+  const ek = new Uint32Array(total);
+  for (let i = 0; i < nk; i++) {
+    ek[i] =
+      ((key[4 * i] as number) << 24) |
+      ((key[4 * i + 1] as number) << 16) |
+      ((key[4 * i + 2] as number) << 8) |
+      (key[4 * i + 3] as number);
+  }
+  let rcon = 1;
+  for (let i = nk; i < total; i++) {
+    let temp = ek[i - 1] as number;
+    if (i % nk === 0) {
+      temp = subWord(t.sbox, (temp << 8) | (temp >>> 24)) ^ (rcon << 24);
+      rcon = xtime(rcon);
+    } else if (nk > 6 && i % nk === 4) {
+      temp = subWord(t.sbox, temp);
+    }
+    ek[i] = (ek[i - nk] as number) ^ temp;
+  }
+  // The equivalent inverse cipher: round keys in reverse, the middle ones through InvMixColumns.
+  const dk = new Uint32Array(total);
+  const [d0, d1, d2, d3] = t.decrypt;
+  for (let round = 0; round <= rounds; round++) {
+    for (let c = 0; c < 4; c++) {
+      const w = ek[4 * (rounds - round) + c] as number;
+      dk[4 * round + c] =
+        round === 0 || round === rounds
+          ? w
+          : (d0[t.sbox[w >>> 24] as number] as number) ^
+            (d1[t.sbox[(w >>> 16) & 0xff] as number] as number) ^
+            (d2[t.sbox[(w >>> 8) & 0xff] as number] as number) ^
+            (d3[t.sbox[w & 0xff] as number] as number);
+    }
+  }
+  return { encrypt: ek, decrypt: dk };
+}
+
+function readWord(bytes: Uint8Array, at: number): number {
+  return (
+    ((bytes[at] as number) << 24) |
+    ((bytes[at + 1] as number) << 16) |
+    ((bytes[at + 2] as number) << 8) |
+    (bytes[at + 3] as number)
+  );
+}
+
+function writeWord(bytes: Uint8Array, at: number, word: number): void {
+  bytes[at] = word >>> 24;
+  bytes[at + 1] = word >>> 16;
+  bytes[at + 2] = word >>> 8;
+  bytes[at + 3] = word;
+}
+
+/** One direction of the cipher under one key: its round keys, tables and row shifts. */
+interface Direction {
+  readonly keys: Uint32Array;
+  readonly t0: Uint32Array;
+  readonly t1: Uint32Array;
+  readonly t2: Uint32Array;
+  readonly t3: Uint32Array;
+  readonly box: Uint8Array;
+  /** Which column feeds rows 1, 2 and 3: ShiftRows moves rows left, InvShiftRows right. */
+  readonly row1: number;
+  readonly row2: number;
+  readonly row3: number;
+}
+
+function direction(
+  keys: Uint32Array,
+  [t0, t1, t2, t3]: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array],
+  box: Uint8Array,
+  shift: 1 | 3,
+): Direction {
+  return { keys, t0, t1, t2, t3, box, row1: shift, row2: (2 * shift) % 4, row3: (3 * shift) % 4 };
+}
+
+// The state of the block being worked on: one pair for the whole process, nothing per block.
+const state = new Uint32Array(4);
+const next = new Uint32Array(4);
+
+/** One block in place. */
+function cryptBlock(bytes: Uint8Array, at: number, way: Direction): void {
+  const { keys, t0, t1, t2, t3, box, row1, row2, row3 } = way;
+  const rounds = keys.length / 4 - 1;
+  const s = state;
+  const n = next;
+  for (let c = 0; c < 4; c++) s[c] = readWord(bytes, at + 4 * c) ^ (keys[c] as number);
+  for (let round = 1; round < rounds; round++) {
+    for (let c = 0; c < 4; c++) {
+      n[c] =
+        (t0[(s[c] as number) >>> 24] as number) ^
+        (t1[((s[(c + row1) & 3] as number) >>> 16) & 0xff] as number) ^
+        (t2[((s[(c + row2) & 3] as number) >>> 8) & 0xff] as number) ^
+        (t3[(s[(c + row3) & 3] as number) & 0xff] as number) ^
+        (keys[4 * round + c] as number);
+    }
+    s.set(n);
+  }
+  for (let c = 0; c < 4; c++) {
+    const word =
+      ((box[(s[c] as number) >>> 24] as number) << 24) |
+      ((box[((s[(c + row1) & 3] as number) >>> 16) & 0xff] as number) << 16) |
+      ((box[((s[(c + row2) & 3] as number) >>> 8) & 0xff] as number) << 8) |
+      (box[(s[(c + row3) & 3] as number) & 0xff] as number);
+    writeWord(bytes, at + 4 * c, word ^ (keys[4 * rounds + c] as number));
+  }
+}
+
+// The app uses one key: each codec call asks for it again, and its schedule is made once.
+const schedules = new Map<string, { forward: Direction; backward: Direction }>();
+
+function schedule(key: Uint8Array): { forward: Direction; backward: Direction } {
+  const id = key.join(',');
+  const known = schedules.get(id);
+  if (known !== undefined) return known;
+  if (tables === undefined) tables = computeTables();
+  const keys = expandKey(tables, key);
+  const made = {
+    forward: direction(keys.encrypt, tables.encrypt, tables.sbox, 1),
+    backward: direction(keys.decrypt, tables.decrypt, tables.inverse, 3),
+  };
+  if (schedules.size >= 4) schedules.clear();
+  schedules.set(id, made);
+  return made;
+}
+
+/** AES-ECB with PKCS#7 padding under `key` (16, 24 or 32 bytes). */
+export function aesEcb(key: Uint8Array): {
+  encrypt(plain: Uint8Array): Uint8Array;
+  /** Fails on a text that is not whole blocks or whose padding is wrong. */
+  decrypt(cipher: Uint8Array): Uint8Array;
+} {
+  if (key.length !== 16 && key.length !== 24 && key.length !== 32) {
+    throw new RangeError(`An AES key has 16, 24 or 32 bytes, not ${key.length}`);
+  }
+  const { forward, backward } = schedule(key);
+  return {
+    encrypt(plain) {
+      const pad = 16 - (plain.length % 16);
+      const out = new Uint8Array(plain.length + pad);
+      out.set(plain);
+      out.fill(pad, plain.length);
+      for (let at = 0; at < out.length; at += 16) {
+        cryptBlock(out, at, forward);
+      }
+      return out;
+    },
+    decrypt(cipher) {
+      if (cipher.length === 0 || cipher.length % 16 !== 0) {
+        throw new AesFormatError(
+          `A cipher text is whole 16-byte blocks, not ${cipher.length} bytes`,
+        );
+      }
+      const out = cipher.slice();
+      for (let at = 0; at < out.length; at += 16) {
+        cryptBlock(out, at, backward);
+      }
+      const pad = out[out.length - 1] as number;
+      let valid = pad >= 1 && pad <= 16;
+      for (let i = out.length - pad; valid && i < out.length; i++) valid = out[i] === pad;
+      if (!valid) throw new AesFormatError('The cipher text does not end in PKCS#7 padding');
+      return out.subarray(0, out.length - pad);
+    },
+  };
+}
