@@ -7,7 +7,7 @@ import { demoVerifyCodes } from '../../server/src/demo';
 import type { FaultKind } from '../../server/src/testing/faults';
 import { APIService } from './apiService';
 import { Http, resetHttpForTests } from './http';
-import { requestProblemOf, type RequestProblem } from './requestError';
+import { RequestError, requestProblemOf, type RequestProblem } from './requestError';
 import { ResultCodes } from './resultCodes';
 
 const local = withLocalServer();
@@ -86,5 +86,12 @@ describe('what a failed request tells', () => {
     ['a thrown text', 'boom', 'fault'],
   ])('reads %s thrown outside a request as such', (_name, thrown, kind) => {
     expect(requestProblemOf(thrown).kind).toBe(kind);
+  });
+
+  it('wraps a cause that has no text of its own without throwing', () => {
+    // A hostile answer's body can be an object without a prototype: String() throws on it.
+    const cause: unknown = Object.create(null);
+    const error = new RequestError('other', { method: 'GET', baseUrl: '', path: '/x' }, cause);
+    expect(error.message).toBe('RequestError [other]: [object Object]');
   });
 });

@@ -36,6 +36,15 @@ export class SocketException extends Error {
   }
 }
 
+/** The cause as text; a hostile answer may be a value `String` throws on (no prototype). */
+function describe(error: unknown): string {
+  try {
+    return String(error ?? '');
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
 /** A failed request of the shared client, whatever the cause. */
 export class RequestError extends Error {
   constructor(
@@ -44,7 +53,7 @@ export class RequestError extends Error {
     readonly error?: unknown,
     readonly response?: ResponseInfo,
   ) {
-    super(`RequestError [${type}]: ${String(error ?? '')}`);
+    super(`RequestError [${type}]: ${describe(error)}`);
     this.name = 'RequestError';
     Object.setPrototypeOf(this, new.target.prototype);
   }
