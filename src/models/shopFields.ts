@@ -218,15 +218,18 @@ export type ShopCreateFields = { [K in ShopCreateKey]?: UserInfo[K] };
 /** What an update of the shop may send besides its code. */
 export type ShopUpdateFields = { [K in ShopUpdateKey]?: UserInfo[K] };
 
+/** What a save reads its body from: the fields it may send, and whether the first setup is on. */
+export type ShopBodySource = ShopUpdateFields & { readonly isFirst: boolean };
+
 /**
  * What a save of the form `profile` sends: the shop's `create`ion; an `update`, with the
  * promoter and rebate values only while the first setup is under way; or the `pictures` step
  * after a creation, with the values set only.
  */
-export function shopBody(profile: UserInfo, save: 'create'): ShopCreateFields;
-export function shopBody(profile: UserInfo, save: 'update' | 'pictures'): ShopUpdateFields;
+export function shopBody(profile: ShopBodySource, save: 'create'): ShopCreateFields;
+export function shopBody(profile: ShopBodySource, save: 'update' | 'pictures'): ShopUpdateFields;
 export function shopBody(
-  profile: UserInfo,
+  profile: ShopBodySource,
   save: 'create' | 'update' | 'pictures',
 ): ShopUpdateFields {
   const body: ShopUpdateFields = {};

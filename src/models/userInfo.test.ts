@@ -19,10 +19,11 @@ describe('UserInfo', () => {
   });
 
   it.each([UserInfo.fromJson, UserInfo.fromJsonStorage])(
-    'starts pure and first-time whatever the JSON holds',
+    'starts first-time and takes no form status, whatever the JSON holds',
     (read) => {
       const info = read({ id: 1, status: 'valid', isFirst: false });
-      expect([info.status, info.isFirst]).toEqual(['pure', true]);
+      expect(info.isFirst).toBe(true);
+      expect(info).not.toHaveProperty('status');
       expect(info.toJson()).not.toHaveProperty('status');
       expect(info.toJson()).not.toHaveProperty('isFirst');
     },
@@ -36,9 +37,9 @@ describe('UserInfo', () => {
       perCost: 20,
       region: '华东',
     });
-    const copy = info.copyWith({ name: undefined, perCost: 30, status: 'valid', isFirst: false });
+    const copy = info.copyWith({ name: undefined, perCost: 30, isFirst: false });
     expect(copy.fieldValues()).toEqual({ ...info.fieldValues(), perCost: 30 });
-    expect([copy.status, copy.isFirst]).toEqual(['valid', false]);
+    expect(copy.isFirst).toBe(false);
     expect(info.perCost).toBe(20);
   });
 

@@ -1,5 +1,3 @@
-import type { FormzStatus } from '@/form';
-
 import { coordinate, int, real, text } from './jsonRead';
 import { shopFormKeys } from './shopFields';
 import {
@@ -51,8 +49,6 @@ const schema = defineRecord('UserInfo', {
 
 /** The app-side fields of a shop profile, never read from or written to JSON. */
 interface UserInfoLocal {
-  /** Submission state of the shop-settings form. */
-  readonly status?: FormzStatus;
   /** Whether the shop has yet to set a new-customer rebate. */
   readonly isFirst?: boolean;
 }
@@ -60,8 +56,8 @@ interface UserInfoLocal {
 /** The fields of a shop profile that the server knows. */
 export type UserInfoFields = FieldValues<typeof schema.fields>;
 
-// The shop form sets its fields, and keeps its own status and first-setup flag.
-const replaceable = [...shopFormKeys, 'isFirst', 'status'] as const;
+// The fields the shop form sets, and the first-setup flag the session decides.
+const replaceable = [...shopFormKeys, 'isFirst'] as const;
 
 /** The fields `copyWith` may replace; an undefined entry keeps the old value. */
 export type UserInfoPatch = Partial<
@@ -70,12 +66,10 @@ export type UserInfoPatch = Partial<
 
 /** The merchant's shop profile. */
 export class UserInfo extends wireRecord(schema) {
-  readonly status: FormzStatus;
   readonly isFirst: boolean;
 
   constructor(values: FieldValues<typeof schema.fields> & UserInfoLocal) {
     super(values);
-    this.status = values.status ?? 'pure';
     this.isFirst = values.isFirst ?? true;
   }
 
@@ -93,7 +87,6 @@ export class UserInfo extends wireRecord(schema) {
   copyWith(patch: UserInfoPatch): UserInfo {
     return new UserInfo({
       ...this.fieldValues(),
-      status: this.status,
       isFirst: this.isFirst,
       ...definedEntries(patch, replaceable),
     });

@@ -87,7 +87,7 @@ describe('FetchSaveUserInfo', () => {
     expect(minimal.toJson()).toEqual(
       new UserInfo({ name: '店主', mobile: demoAccount.mobile }).toJson(),
     );
-    expect(minimal).toMatchObject({ isFirst: true, status: 'pure' });
+    expect(minimal).toMatchObject({ isFirst: true });
     expect(fresh).toMatchObject({ code: demoShop.code, name: demoShop.name });
     expect((await new UserRepo().loadUserInfo(playerId))?.name).toBe(demoShop.name);
   });

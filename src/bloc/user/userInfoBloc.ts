@@ -169,7 +169,6 @@ export class UserInfoBloc extends Bloc<UserInfoEvent, UserInfoState> {
       new UserInfo({
         name: event.loginInfo?.name,
         mobile: event.loginInfo?.mobile,
-        status: 'pure',
         isFirst: true,
       });
     emit(new UserInfoData(shown));

@@ -3,11 +3,11 @@ import { ActivityIndicator } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { defaultOpeningHours } from '@/models/shopFields';
-import type { UserInfo } from '@/models/userInfo';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { formatTimeOfDay, toTimeOfDay, type TimeOfDay } from '@/utils/timeOfDay';
 
+import type { ShopFormState } from './shopFormState';
 import type { ShopSettingCubit } from './shopSettingCubit';
 import type { TimeRangeDialProps } from './TimeRangeDial';
 
@@ -16,16 +16,16 @@ function timeOf(text: string | undefined, fallback: TimeOfDay): TimeOfDay {
 }
 
 /** The stored opening hours, or the default ones where absent or unreadable. */
-function hoursOf(user: UserInfo): { readonly start: TimeOfDay; readonly end: TimeOfDay } {
+function hoursOf(form: ShopFormState): { readonly start: TimeOfDay; readonly end: TimeOfDay } {
   return {
-    start: timeOf(user.openStartTime, defaultOpeningHours.start),
-    end: timeOf(user.openEndTime, defaultOpeningHours.end),
+    start: timeOf(form.openStartTime, defaultOpeningHours.start),
+    end: timeOf(form.openEndTime, defaultOpeningHours.end),
   };
 }
 
 /** The opening hours as "08:30 - 22:00". */
-export function hoursText(user: UserInfo): string {
-  const { start, end } = hoursOf(user);
+export function hoursText(form: ShopFormState): string {
+  const { start, end } = hoursOf(form);
   return `${formatTimeOfDay(start)} - ${formatTimeOfDay(end)}`;
 }
 

@@ -4,7 +4,6 @@ import { messageText } from '@/l10n/s';
 import { shopTexts } from '@/l10n/shopTexts';
 import { useBlocSelector } from '@/lib/bloc';
 import { isShopTextKey, shopField, type ShopRowKey } from '@/models/shopFields';
-import type { UserInfo } from '@/models/userInfo';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -18,6 +17,7 @@ import { withoutRepeatedCity } from '@/utils/addressText';
 import { formatNumByStr } from '@/utils/moneyFormat';
 
 import { hoursText, openTimeDial } from './OpeningHoursDialog';
+import type { ShopFormState } from './shopFormState';
 import type { ShopSettingCubit } from './shopSettingCubit';
 
 const NUMBER_MAX = 100000;
@@ -70,9 +70,9 @@ function AddressLockedNote({ cubit }: { cubit: ShopSettingCubit }) {
   );
 }
 
-const firstSetup = (state: UserInfo) => state.isFirst;
+const firstSetup = (state: ShopFormState) => state.isFirst;
 
-function textOf(state: UserInfo, key: ShopRowKey): string {
+function textOf(state: ShopFormState, key: ShopRowKey): string {
   const value = state[key];
   return typeof value === 'string' ? value : '';
 }
@@ -104,7 +104,7 @@ export function ShopFieldRow({
     title,
     required: field.required,
     editable: field.firstSetupOnly === true ? firstSetup : undefined,
-    value: (state: UserInfo) => textOf(state, key),
+    value: (state: ShopFormState) => textOf(state, key),
   };
   switch (field.editor) {
     case 'logo':

@@ -1,7 +1,9 @@
 import { shopEditedKeys, shopField } from '@/models/shopFields';
-import type { ShopDraft } from '@/models/shopDraft';
-import type { UserInfo, UserInfoPatch } from '@/models/userInfo';
+import { ShopDraft } from '@/models/shopDraft';
+import type { UserInfo } from '@/models/userInfo';
 import { ShopDraftRepo } from '@/repo/shopDraftRepo';
+
+import type { ShopFormPatch, ShopFormState } from './shopFormState';
 
 /**
  * One merchant's unsaved shop form on the device: kept after every edit, offered when the form
@@ -46,9 +48,17 @@ export class ShopDraftKeeper {
     return differs ? draft : undefined;
   }
 
+  /**
+   * The draft of `form`, edited from the profile `base`: stored as a whole profile, so that
+   * drafts written before and after read alike.
+   */
+  static draftOf(form: ShopFormState, base: UserInfo): ShopDraft {
+    return new ShopDraft(form.code ?? '', base.modifiedOn, form.toProfile(base));
+  }
+
   /** The draft's edits; past the first setup, without the fields only that may change. */
-  static editsOf(draft: ShopDraft, isFirst: boolean): UserInfoPatch {
-    const patch: UserInfoPatch = {};
+  static editsOf(draft: ShopDraft, isFirst: boolean): ShopFormPatch {
+    const patch: ShopFormPatch = {};
     for (const key of shopEditedKeys) {
       if (isFirst || shopField(key).firstSetupOnly !== true) {
         Object.assign(patch, { [key]: draft.profile[key] });

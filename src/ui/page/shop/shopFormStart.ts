@@ -1,8 +1,9 @@
 import { ShopSlogans } from '@/config/shopSlogans';
 import type { LoginInfo } from '@/models/loginInfo';
 import { defaultOpeningHours } from '@/models/shopFields';
-import type { UserInfo } from '@/models/userInfo';
 import { todayAtText } from '@/utils/localDateTimeText';
+
+import type { ShopFormState } from './shopFormState';
 
 const blank = (text: string | undefined) => text === undefined || text.length === 0;
 
@@ -21,24 +22,24 @@ function defaultSlogan(name: string, random: () => number): string {
 }
 
 /**
- * The profile as the shop form starts from it: the account's name and phone where the shop has
- * none, a slogan, today's default opening hours, and a new-customer rebate of at least 1.
+ * The form of a profile as it starts: the account's name and phone where the shop has none,
+ * a slogan, today's default opening hours, and a new-customer rebate of at least 1.
  */
 export function formStart(
-  record: UserInfo,
+  form: ShopFormState,
   login: LoginInfo | undefined,
   random: () => number,
-): UserInfo {
-  const name = blank(record.name) ? (login?.name ?? '') : record.name;
-  const rebate = record.newUserRebatePrice;
+): ShopFormState {
+  const name = blank(form.name) ? (login?.name ?? '') : form.name;
+  const rebate = form.newUserRebatePrice;
   const { start, end } = defaultOpeningHours;
-  return record.copyWith({
+  return form.copyWith({
     name,
-    mobile: blank(record.mobile) ? login?.mobile : record.mobile,
-    adContent: blank(record.adContent) ? defaultSlogan(name ?? '', random) : record.adContent,
-    openStartTime: blank(record.openStartTime) ? todayAtText(start) : record.openStartTime,
-    openEndTime: blank(record.openEndTime) ? todayAtText(end) : record.openEndTime,
+    mobile: blank(form.mobile) ? login?.mobile : form.mobile,
+    adContent: blank(form.adContent) ? defaultSlogan(name ?? '', random) : form.adContent,
+    openStartTime: blank(form.openStartTime) ? todayAtText(start) : form.openStartTime,
+    openEndTime: blank(form.openEndTime) ? todayAtText(end) : form.openEndTime,
     newUserRebatePrice: rebate !== undefined && rebate > 0 ? rebate : 1,
-    oldUserRebatePrice: record.oldUserRebatePrice ?? 0,
+    oldUserRebatePrice: form.oldUserRebatePrice ?? 0,
   });
 }

@@ -2,6 +2,8 @@ import { shopBody } from '@/models/shopFields';
 import type { UserInfo } from '@/models/userInfo';
 import type { UserRepo } from '@/repo/userRepo';
 
+import type { ShopFormState } from './shopFormState';
+
 /** How a save ended that did not fail outright. */
 export type ShopSaveOutcome =
   | { readonly kind: 'saved'; readonly profile: UserInfo }
@@ -15,7 +17,7 @@ export type ShopSaveOutcome =
  */
 export async function saveShop(
   userRepo: UserRepo,
-  form: UserInfo,
+  form: ShopFormState,
   onCreated: (created: UserInfo) => void,
 ): Promise<ShopSaveOutcome> {
   if (form.code !== undefined && form.code !== '') {

@@ -20,10 +20,14 @@ import { UploadRepo } from '@/repo/uploadRepo';
 import { withLocalServer } from '@/testing/localServer';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
+import { ShopDraftStorage } from '@/dao/shopDraftStorage';
+import { fileSystem } from '@/lib/platform/fileSystem';
+import { AESUtils } from '@/secure/aesUtils';
 import { shopTexts } from '@/l10n/shopTexts';
 import { todayAtText } from '@/utils/localDateTimeText';
 
 import { demoAccount, demoShop, newcomerAccount } from '../../../../server/src/demo';
+import { ShopFormState } from './shopFormState';
 import { ShopSettingCubit, type ShopSettingDeps } from './shopSettingCubit';
 import { completeProfile, demoLogin } from '@/testing/shopFixtures';
 import { tinyPngBytes } from '@/testing/pictures';
@@ -122,15 +126,15 @@ async function holderFor(
   deps: ShopSettingDeps = {},
 ): Promise<{
   cubit: ShopSettingCubit;
-  states: UserInfo[];
+  states: ShopFormState[];
   userInfoBloc: UserInfoBloc;
   loginInfoBloc: LoginInfoBloc;
 }> {
   const { loginInfoBloc, userInfoBloc } = await session(login, profile);
-  const states: UserInfo[] = [];
+  const states: ShopFormState[] = [];
   setBlocObserver({
     onChange: (holder, change) => {
-      if (holder instanceof ShopSettingCubit && change.next instanceof UserInfo) {
+      if (holder instanceof ShopSettingCubit && change.next instanceof ShopFormState) {
         states.push(change.next);
       }
     },
@@ -180,7 +184,7 @@ describe('start', () => {
     const loginInfoBloc = new LoginInfoBloc();
     const cubit = new ShopSettingCubit(new UserInfoBloc(loginInfoBloc), loginInfoBloc);
     expect(cubit.state.status).toBe('pure');
-    expect(cubit.state.toJson()).toEqual(new UserInfo({}).toJson());
+    expect(cubit.state).toEqual(new ShopFormState());
     expect(log).toContain('_userState = UserInfoInitial');
   });
 });
@@ -525,7 +529,7 @@ describe('the draft', () => {
     expect(second.cubit.state.status).toBe('valid');
 
     await second.cubit.saveUserInfoNet();
-    const saved = second.cubit.state;
+    const saved = second.cubit.state.toProfile(profile);
     const third = await holderFor(demoLogin, saved);
     expect(await third.cubit.findDraft()).toBeUndefined();
   });
@@ -555,6 +559,48 @@ describe('the draft', () => {
     const second = await holderFor(demoLogin, saved);
     const draft = await second.cubit.findDraft();
     expect(draft?.profile.remark).toBe('保存途中的备注');
+  });
+
+  it('written by an earlier version of the app is offered and restored', async () => {
+    // The draft file as phones hold it: the whole profile, coordinates as texts, absent as null.
+    const stored = {
+      shopCode: complete.code,
+      baseModifiedOn: complete.modifiedOn,
+      profile: {
+        ...Object.fromEntries(Object.keys(complete.toJson()).map((key) => [key, null])),
+        code: complete.code,
+        name: '旧版草稿',
+        mobile: complete.mobile,
+        wx: complete.wx,
+        address: '上海市黄浦区外滩',
+        latitude: '31.236305',
+        longitude: '121.490317',
+        adLogo: complete.adLogo,
+        adminUserCode: complete.adminUserCode,
+        newUserRebatePrice: 3,
+        orderNum: 12,
+        perCost: 35.5,
+        remark: '旧版的备注',
+        modifiedOn: complete.modifiedOn,
+      },
+    };
+    const file = await new ShopDraftStorage(demoLogin.code).localFile;
+    await fileSystem().createFile(file);
+    await fileSystem().writeText(file, AESUtils.encode(JSON.stringify(stored)));
+
+    const { cubit } = await holderFor(demoLogin, complete);
+    const draft = await cubit.findDraft();
+    if (draft === undefined) throw new Error('the stored draft was not offered');
+    cubit.restoreDraft(draft);
+    // Past the first setup the address stays the shop's.
+    expect(cubit.state).toMatchObject({
+      name: '旧版草稿',
+      orderNum: 12,
+      perCost: 35.5,
+      remark: '旧版的备注',
+      address: complete.address,
+      status: 'valid',
+    });
   });
 
   it('of an older profile is not offered', async () => {

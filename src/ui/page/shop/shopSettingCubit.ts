@@ -7,9 +7,9 @@ import { shopTexts } from '@/l10n/shopTexts';
 import { imagePicker, type PictureSource } from '@/lib/platform/imagePicker';
 import { LoginInfo } from '@/models/loginInfo';
 import type { PoiModel } from '@/models/poiModel';
-import { ShopDraft } from '@/models/shopDraft';
+import type { ShopDraft } from '@/models/shopDraft';
 import { shopField, type ShopTextKey } from '@/models/shopFields';
-import { UserInfo, type UserInfoPatch } from '@/models/userInfo';
+import type { UserInfo } from '@/models/userInfo';
 import type { ShopDraftRepo } from '@/repo/shopDraftRepo';
 import { UploadRepo } from '@/repo/uploadRepo';
 import { UserRepo } from '@/repo/userRepo';
@@ -19,6 +19,7 @@ import type { TimeOfDay } from '@/utils/timeOfDay';
 
 import { ShopDraftKeeper } from './shopDraftKeeper';
 import { formStart } from './shopFormStart';
+import { ShopFormState, type ShopFormPatch } from './shopFormState';
 import { saveShop, type ShopSaveOutcome } from './shopSave';
 import { uploadShopPicture, type ShopPicture } from './shopPictureUpload';
 import { shopInputs, shopStatus, type ValidateOverrides } from './shopValidation';
@@ -35,15 +36,16 @@ export interface ShopSettingDeps {
 }
 
 /**
- * The shop-settings form: a working copy of the shop profile with defaults filled in, every
- * edit the screen reports, the picture uploads, and the save that creates or updates the
- * shop. The working copy is kept as a draft on the device until it is saved or given up.
+ * The shop-settings form: the shop profile's fields with defaults filled in, every edit the
+ * screen reports, the picture uploads, and the save that creates or updates the shop. The
+ * form is kept as a draft on the device until it is saved or given up.
  */
-export class ShopSettingCubit extends FormCubit<UserInfo> {
+export class ShopSettingCubit extends FormCubit<ShopFormState> {
   private readonly userRepo: UserRepo;
   private readonly uploadRepo: UploadRepo;
   private readonly random: () => number;
   private readonly drafts: ShopDraftKeeper;
+  /** The profile the form's edits are of, its defaults filled in; the draft is kept against it. */
   private base: UserInfo | undefined;
   private edits = 0;
 
@@ -52,7 +54,7 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
     private readonly loginInfoBloc: LoginInfoBloc,
     deps: ShopSettingDeps = {},
   ) {
-    super(new UserInfo({ status: 'pure' }));
+    super(new ShopFormState());
     this.userRepo = deps.userRepo ?? new UserRepo();
     this.uploadRepo = deps.uploadRepo ?? new UploadRepo();
     this.random = deps.random ?? Math.random;
@@ -70,10 +72,10 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
     if (!(userState instanceof UserInfoData)) return;
     const record = userState.userInfo;
     const login = loginState instanceof LoginInfoData ? loginState.loginInfo : undefined;
-    const copy = formStart(record, login, this.random);
-    this.base = copy;
-    this.emit(copy);
-    this.emit(copy.copyWith({ status: shopStatus(copy) }));
+    const start = formStart(ShopFormState.of(record), login, this.random);
+    this.base = start.toProfile(record);
+    this.emit(start);
+    this.emit(start.copyWith({ status: shopStatus(start) }));
   }
 
   /** The inputs that decide the status, from the state with `overrides` put in its place. */
@@ -81,7 +83,7 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
     return shopInputs(this.state, overrides);
   }
 
-  private edit(patch: UserInfoPatch, validates = true): void {
+  private edit(patch: ShopFormPatch, validates = true): void {
     if (this.isClosed) return;
     const next = this.state.copyWith(patch);
     this.emit(validates ? next.copyWith({ status: shopStatus(next) }) : next);
@@ -206,18 +208,7 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
    */
   private shopCreated(created: UserInfo, session: unknown, generation: number): void {
     this.base = created;
-    const form = this.state;
-    this.emit(
-      new UserInfo({
-        ...form.fieldValues(),
-        status: form.status,
-        isFirst: form.isFirst,
-        id: created.id,
-        code: created.code,
-        createdOn: created.createdOn,
-        modifiedOn: created.modifiedOn,
-      }),
-    );
+    this.emit(this.state.copyWith({ code: created.code }));
     if (!this.sameSession(session) || !(session instanceof LoginInfoData)) return;
     const login = session.loginInfo;
     this.loginInfoBloc.add(
@@ -237,7 +228,7 @@ export class ShopSettingCubit extends FormCubit<UserInfo> {
 
   private keepDraft(): void {
     if (this.base === undefined) return;
-    void this.drafts.keep(new ShopDraft(this.state.code ?? '', this.base.modifiedOn, this.state));
+    void this.drafts.keep(ShopDraftKeeper.draftOf(this.state, this.base));
   }
 
   /**

@@ -1,23 +1,24 @@
 import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
 import { shopCheckedKeys, shopField, type ShopCheckedKey } from '@/models/shopFields';
-import type { UserInfo } from '@/models/userInfo';
 
-/** The values the check may be given instead of the profile's. */
+import type { ShopFormState } from './shopFormState';
+
+/** The values the check may be given instead of the form's. */
 export type ValidateOverrides = {
   readonly [K in Exclude<ShopCheckedKey, 'newUserRebatePrice'> | 'license']?: string;
 };
 
 /**
- * The inputs that decide the form status, from `user` with `overrides` put in its place. Every
+ * The inputs that decide the form status, from `form` with `overrides` put in its place. Every
  * call writes the diagnostic line of all checked fields, those only logged included.
  */
 export function shopInputs(
-  user: UserInfo,
+  form: ShopFormState,
   overrides: Partial<Record<string, string>> = {},
 ): FormzInput<unknown, unknown>[] {
   const checked = shopCheckedKeys.map((key) => {
     const { check } = shopField(key);
-    const value = overrides[key] ?? user[key];
+    const value = overrides[key] ?? form[key];
     const input: FormzInput<unknown, unknown> =
       check === 'notZero'
         ? NumNotEmpty.dirty(typeof value === 'number' ? value : 0)
@@ -31,6 +32,6 @@ export function shopInputs(
 }
 
 /** Valid when every deciding input is. */
-export function shopStatus(user: UserInfo): FormzStatus {
-  return shopInputs(user).every((input) => input.valid) ? 'valid' : 'invalid';
+export function shopStatus(form: ShopFormState): FormzStatus {
+  return shopInputs(form).every((input) => input.valid) ? 'valid' : 'invalid';
 }

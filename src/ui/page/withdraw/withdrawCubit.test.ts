@@ -156,7 +156,7 @@ describe('WithdrawCubit', () => {
 describe('a shop without a WeChat account', () => {
   it('opens with an empty account', () => {
     const cubit = new WithdrawCubit(
-      new UserInfo({ code: demoShop.code, status: 'pure', isFirst: true }),
+      new UserInfo({ code: demoShop.code, isFirst: true }),
       profiles(),
     );
     expect(cubit.state.applyWxAccount).toBeUndefined();
