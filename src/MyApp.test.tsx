@@ -72,7 +72,10 @@ describe('MyApp', () => {
   });
 
   it('shows a channel toast once, from the screen on top only', async () => {
-    jest.useFakeTimers();
+    // The status bar keeps its pending update's handle for the whole module. A fake one, handed
+    // to Node's clearImmediate once the clock is real again, throws off Node's count of
+    // immediates, and no setImmediate in this file would ever run again.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = render(<MyApp initialRoute="/help" />);
     await screen.findByTestId('help.root');
