@@ -38,6 +38,7 @@ beforeAll(() => {
 describe('MyApp', () => {
   it('opens on the splash route and follows the lifecycle until it goes', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const closed = connectivityClosed;
     const { unmount } = render(<MyApp />);
     expect(await screen.findByTestId('splash.root')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/');
@@ -50,7 +51,7 @@ describe('MyApp', () => {
 
     unmount();
     expect(lifecycle).toBeUndefined();
-    expect(connectivityClosed).toBe(1);
+    expect(connectivityClosed - closed).toBe(1);
     log.mockRestore();
   });
 

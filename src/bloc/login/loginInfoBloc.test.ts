@@ -228,6 +228,9 @@ describe('ReLogin', () => {
 });
 
 describe('DeleteUserInfo', () => {
+  // A deletion gives the demo account another password on the server.
+  beforeEach(() => local.server.control('reset', { seed: true }));
+
   async function signedIn(): Promise<LoginInfoBloc> {
     const repo = new LoginRepo();
     const token = await repo.signIn(demoAccount.mobile, demoPassword, 'u-del');

@@ -17,6 +17,9 @@ const local = withLocalServer();
 
 withScreenTestSetup();
 
+// A saved change gives the demo account another password on the server.
+beforeEach(() => local.server.control('reset', { seed: true }));
+
 async function signedInHome() {
   const repo = new LoginRepo();
   const store = await SharedPreferences.deviceConfigInstance;
