@@ -39,7 +39,9 @@ const record = new LoginInfo({
 let documents: string;
 let logs: string[];
 
-beforeEach(() => {
+// A deletion gives the demo account another password on the server: each test starts anew.
+beforeEach(async () => {
+  await local.server.control('reset', { seed: true });
   documents = freshDevice();
   logs = captureLog();
 });
@@ -228,9 +230,6 @@ describe('ReLogin', () => {
 });
 
 describe('DeleteUserInfo', () => {
-  // A deletion gives the demo account another password on the server.
-  beforeEach(() => local.server.control('reset', { seed: true }));
-
   async function signedIn(): Promise<LoginInfoBloc> {
     const repo = new LoginRepo();
     const token = await repo.signIn(demoAccount.mobile, demoPassword, 'u-del');
@@ -298,9 +297,6 @@ describe('DeleteUserInfo', () => {
 describe('a logout is final', () => {
   const loginPath = '/merchant/user/login';
   const remembered = { mobile: demoAccount.mobile, password: demoPassword, uuid: 'device-race' };
-
-  // The deletion cases above change the demo account's password on the server.
-  beforeEach(() => local.server.control('reset', { seed: true }));
 
   async function signedInBloc(): Promise<LoginInfoBloc> {
     await seedKeys({ ...remembered, token: 'old-token' });
