@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { GlobalUIBloc, GlobalUIUtil } from '@/bloc/globalUi/globalUiBloc';
@@ -42,6 +42,10 @@ describe('MyApp', () => {
     const { unmount } = render(<MyApp />);
     expect(await screen.findByTestId('splash.root')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/');
+    // The splash's look-up of the stored sign-in ends before the app goes: none of it outlives the test.
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^LoadLoginInfo --> playerId = /)),
+    );
 
     act(() => lifecycle?.('background'));
     act(() => lifecycle?.('active'));
