@@ -19,6 +19,9 @@ beforeAll(async () => {
   // A folder the server has to create itself, as on a first start.
   dataDir = path.join(parent, 'server-data');
   server = await TestServer.start({ dataDir });
+});
+// One test expires every session: each signs in afresh.
+beforeEach(async () => {
   token = await server.signIn();
 });
 afterAll(async () => {
@@ -81,9 +84,10 @@ test("a merchant's update leaves the shop's status to the platform", async () =>
 test('an expired session is removed, not only refused', async () => {
   const sessions = () =>
     peek((db) => db.prepare<[], { n: number }>('SELECT count(*) AS n FROM sessions').get()?.n);
-  expect(sessions()).toBeGreaterThan(0);
+  const before = sessions() ?? 0;
+  expect(before).toBeGreaterThan(0);
   await server.raw('/__test__/expireTokens', { method: 'POST' });
   const answer = await server.api('/merchant/user/getCurrentUser', { token });
   expect(answer.json).toMatchObject({ code: 28004 });
-  expect(sessions()).toBe(0);
+  expect(sessions()).toBe(before - 1);
 });

@@ -30,6 +30,7 @@ export function isKnownTimeZone(timeZone: string): boolean {
 /** Writes every later time in `timeZone` (an IANA name), whatever the host's own zone. */
 export function writeTimesIn(timeZone: string): void {
   writer = writerFor(timeZone);
+  nowSecond = Number.NaN;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in the server's zone: how the server writes every time it answers. */
@@ -39,7 +40,17 @@ export function formatDateTime(date: Date): string {
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
+// Every answer carries the time: it is written once a second, not once a request.
+let nowSecond = Number.NaN;
+let nowWritten = '';
+
 /** The current time as the server writes it. */
 export function nowText(): string {
-  return formatDateTime(new Date());
+  const now = Date.now();
+  const second = Math.floor(now / 1000);
+  if (second !== nowSecond) {
+    nowWritten = formatDateTime(new Date(now));
+    nowSecond = second;
+  }
+  return nowWritten;
 }

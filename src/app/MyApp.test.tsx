@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { GlobalUIBloc, ToastChannel } from '@/bloc/globalUi/globalUiBloc';
@@ -37,9 +37,14 @@ beforeAll(() => {
 describe('MyApp', () => {
   it('opens on the splash route and follows the lifecycle until it goes', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const closed = connectivityClosed;
     const { unmount } = render(<MyApp />);
     expect(await screen.findByTestId('splash.root')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/');
+    // The splash's look-up of the stored sign-in ends before the app goes: none of it outlives the test.
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^LoadLoginInfo --> playerId = /)),
+    );
 
     act(() => lifecycle?.('background'));
     act(() => lifecycle?.('active'));
@@ -48,7 +53,7 @@ describe('MyApp', () => {
 
     unmount();
     expect(lifecycle).toBeUndefined();
-    expect(connectivityClosed).toBe(1);
+    expect(connectivityClosed - closed).toBe(1);
     log.mockRestore();
   });
 
@@ -70,7 +75,10 @@ describe('MyApp', () => {
   });
 
   it('shows a channel toast once, from the screen on top only', async () => {
-    jest.useFakeTimers();
+    // The status bar keeps its pending update's handle for the whole module. A fake one, handed
+    // to Node's clearImmediate once the clock is real again, throws off Node's count of
+    // immediates, and no setImmediate in this file would ever run again.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { unmount } = render(<MyApp initialRoute="/help" />);
     await screen.findByTestId('help.root');

@@ -23,9 +23,13 @@ describe('message table', () => {
 });
 
 describe('S', () => {
-  it('refuses texts before a locale is loaded', () => {
-    expect(S.maybeOf()).toBeUndefined();
-    expect(() => S.of()).toThrow('No locale is loaded');
+  it('refuses texts before a locale is loaded', async () => {
+    // Other tests of this file load one: a fresh copy of the module has none.
+    await jest.isolateModulesAsync(async () => {
+      const fresh = (await import('./s')).S;
+      expect(fresh.maybeOf()).toBeUndefined();
+      expect(() => fresh.of()).toThrow('No locale is loaded');
+    });
   });
 
   it.each([

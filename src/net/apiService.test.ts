@@ -157,9 +157,11 @@ describe('requests as the server receives them', () => {
   ])('%s', async (_name, call, expected) => {
     await call().catch(() => undefined);
     const received = await lastRequest();
-    expect(received).toMatchObject(expected);
-    if (expected.query !== undefined) expect(received.query).toEqual(expected.query);
-    if (expected.body !== undefined) expect(received.body).toEqual(expected.body);
+    // Each row names the parts it checks, and each named part must be exactly as given.
+    const named = Object.fromEntries(
+      Object.keys(expected).map((key) => [key, received[key as keyof Received]]),
+    );
+    expect(named).toEqual(expected);
   });
 
   // No URL carries these as a value: browsers and Android resolve them even when escaped.

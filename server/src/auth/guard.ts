@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { Failures, fail } from '../http/envelope';
 import { findAccountById, type AccountRow } from '../store/accounts';
-import { accountOfToken } from './sessions';
+import { knownAccount, rememberAccount } from './sessionCache';
+import { sessionOfToken } from './sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,13 +26,22 @@ export function installAuthGuard(api: FastifyInstance, ctx: ServerContext): void
     // The app sends the bare token, no scheme word; anything else is simply not a known token.
     const token = req.headers.authorization;
     if (typeof token !== 'string' || token === '') fail(Failures.loginExpired());
-    const accountId = accountOfToken(ctx.db, token, Date.now(), ctx.sessionIdleMs);
-    const account = accountId === undefined ? undefined : findAccountById(ctx.db, accountId);
+    const now = Date.now();
+    const account = knownAccount(ctx.db, token, now) ?? readAccount(ctx, token, now);
     if (!account || account.deleted_on !== null) fail(Failures.loginExpired());
     if (account.disabled) fail(Failures.accountDisabled());
     req.account = account;
     req.token = token;
   });
+}
+
+// Two reads and a hash: done once a moment per token, the writes that end a session forget it.
+function readAccount(ctx: ServerContext, token: string, now: number): AccountRow | undefined {
+  const session = sessionOfToken(ctx.db, token, now, ctx.sessionIdleMs);
+  const account = session === undefined ? undefined : findAccountById(ctx.db, session.accountId);
+  if (session !== undefined && account !== undefined && account.deleted_on === null)
+    rememberAccount(ctx.db, token, account, now, session.validUntil);
+  return account;
 }
 
 /** The account and token of a guarded request. */

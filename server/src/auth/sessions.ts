@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { prepared } from '../db/statements';
+import { forgetSessions } from './sessionCache';
 
 /** How long a sign-in token stays valid at the most. */
 export const tokenLifetimeMs = 7 * 24 * 60 * 60 * 1000;
@@ -54,6 +55,16 @@ export function accountOfToken(
   now = Date.now(),
   idleMs = defaultSessionIdleMs,
 ): number | undefined {
+  return sessionOfToken(db, token, now, idleMs)?.accountId;
+}
+
+/** A still-valid `token`'s account and the time it stays valid until unless used again. */
+export function sessionOfToken(
+  db: Db,
+  token: string,
+  now = Date.now(),
+  idleMs = defaultSessionIdleMs,
+): { accountId: number; validUntil: number } | undefined {
   const hash = tokenHash(token);
   const row = prepared<[string], { account_id: number; created_at: number; expires_at: number }>(
     db,
@@ -66,16 +77,19 @@ export function accountOfToken(
     const renewed = Math.min(end, now + idleMs);
     if (renewed - row.expires_at >= idleRenewalStepMs) {
       prepared(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(renewed, hash);
+      return { accountId: row.account_id, validUntil: renewed };
     }
-    return row.account_id;
+    return { accountId: row.account_id, validUntil: row.expires_at };
   }
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  forgetSessions(db);
   return undefined;
 }
 
 /** Deletes every session that has expired by `now`. */
 export function removeExpiredSessions(db: Db, now = Date.now()): void {
   prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  forgetSessions(db);
 }
 
 /** How often a running server sweeps expired sessions out. */
@@ -87,9 +101,11 @@ export function revokeSessions(db: Db, accountId: number, keepToken?: string): v
     accountId,
     keepToken === undefined ? '' : tokenHash(keepToken),
   );
+  forgetSessions(db);
 }
 
 /** Makes every current token expired (test switch). */
 export function expireAllTokens(db: Db, now = Date.now()): void {
   prepared(db, 'UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1);
+  forgetSessions(db);
 }

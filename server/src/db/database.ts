@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { makePrivateFile } from '../privateFiles';
+import { forgetSessions } from '../auth/sessionCache';
 import { migrations, type Migration } from './migrations';
 
 /** The server's open SQLite database. */
@@ -50,6 +51,7 @@ export function wipe(db: Db): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
+  forgetSessions(db);
 }
 
 /** True when no account exists yet: a fresh database that the seed may fill. */

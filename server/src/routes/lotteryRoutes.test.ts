@@ -10,22 +10,30 @@ const verify = (encodedCode: string) =>
   t.server.api(`/lottery/verify/${encodedCode}`, { method: 'POST', token: t.token });
 
 describe('/lottery/listPage', () => {
-  test.each([
-    ['without a status: every draw of the shop', '', demoCounts.lotteries],
-    ['with status 8: only those', '&status=8', demoCounts.lotteriesWithStatus8],
-    ['with a status no draw has: none', '&status=3', 0],
-  ])('%s', async (_name, filter, count) => {
+  const page = async (filter: string) => {
     const data = record(
       await t.server.data(
         `/lottery/listPage?pageNum=1&pageSize=20&merchantCode=${demoShop.code}${filter}`,
         { token: t.token },
       ),
     );
-    const records = list(data.records).map(record);
+    return { total: data.total, records: list(data.records).map(record) };
+  };
+
+  test.each([
+    ['without a status: every draw of the shop', '', demoCounts.lotteries],
+    ['with status 8: only those', '&status=8', demoCounts.lotteriesWithStatus8],
+    ['with a status no draw has: none', '&status=3', 0],
+  ])('%s', async (_name, filter, count) => {
+    const { total, records } = await page(filter);
     expect(records).toHaveLength(count);
-    expect(data.total).toBe(count);
+    expect(total).toBe(count);
     for (const r of records) expect(Object.keys(r)).toEqual(lotteryInfoFields.map((f) => f.key));
-    if (filter === '&status=8') expect(new Set(records.map((r) => r.status))).toEqual(new Set([8]));
+  });
+
+  test('with a status answers the draws of that status alone', async () => {
+    const { records } = await page('&status=8');
+    expect(new Set(records.map((r) => r.status))).toEqual(new Set([8]));
   });
 });
 

@@ -24,6 +24,8 @@ describe('a large demo seed', () => {
     server = await TestServer.start({ seedRecords: 1234 });
   });
   afterAll(() => server.close());
+  // One test asks for another size: the others start from the large one.
+  beforeEach(() => server.raw('/__test__/reset', { body: { seed: true, records: 1234 } }));
 
   test('gives every paged list of the demo shop the asked number of records', async () => {
     const token = await server.signIn(demoAccount.mobile, demoAccount.password);

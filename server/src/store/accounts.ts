@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { forgetSessions } from '../auth/sessionCache';
 import { insertRow, updateRow, type SqlValue } from '../db/rows';
 import { toWire, type WireRecord } from '../records/wire';
 import { loginInfoFields } from '../records/wireRecords';
@@ -91,6 +92,8 @@ export function updateAccount(
   >,
 ): void {
   updateRow(db, 'accounts', id, { ...values, modified_on: nowText() });
+  // A renamed, moved or deleted account is read afresh by the sign-in guard.
+  forgetSessions(db);
 }
 
 /** True when some other live account signs in as `account`. */

@@ -39,7 +39,9 @@ const record = new LoginInfo({
 let documents: string;
 let logs: string[];
 
-beforeEach(() => {
+// A deletion gives the demo account another password on the server: each test starts anew.
+beforeEach(async () => {
+  await local.server.control('reset', { seed: true });
   documents = freshDevice();
   logs = captureLog();
 });
@@ -295,9 +297,6 @@ describe('DeleteUserInfo', () => {
 describe('a logout is final', () => {
   const loginPath = '/merchant/user/login';
   const remembered = { mobile: demoAccount.mobile, password: demoPassword, uuid: 'device-race' };
-
-  // The deletion cases above change the demo account's password on the server.
-  beforeEach(() => local.server.control('reset', { seed: true }));
 
   async function signedInBloc(): Promise<LoginInfoBloc> {
     await seedKeys({ ...remembered, token: 'old-token' });

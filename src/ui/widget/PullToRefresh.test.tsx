@@ -33,6 +33,8 @@ describe('on the phone', () => {
 
 describe('in the browser', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  // The phone's tests after these must see the phone again.
+  afterEach(() => jest.restoreAllMocks());
 
   // The list follows half the finger's way.
   it.each([

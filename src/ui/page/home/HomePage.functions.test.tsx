@@ -152,18 +152,21 @@ describe('the home grids', () => {
     expect(stack()).toEqual(['/home']);
   });
 
-  it.each(['granted', 'denied', 'permanentlyDenied'] as const)(
+  it('asks for the camera on a "扫码核销" tap and opens the scanner when granted', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home.qr'));
+    await waitFor(() => expect(logs).toContain('status = PermissionStatus.granted'));
+    await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
+    expect(screen.queryByTestId('qr.noCamera')).toBeNull();
+  });
+
+  it.each(['denied', 'permanentlyDenied'] as const)(
     'asks for the camera on every "扫码核销" tap: %s',
     async (status) => {
       await home();
       camera.status = status;
       fireEvent.press(screen.getByTestId('home.qr'));
       await waitFor(() => expect(logs).toContain(`status = PermissionStatus.${status}`));
-      if (status === 'granted') {
-        await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
-        expect(screen.queryByTestId('qr.noCamera')).toBeNull();
-        return;
-      }
       expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
       expect(stack()).toEqual(['/home']);
       fireEvent.press(screen.getByTestId('dialogConfirm'));
@@ -180,15 +183,11 @@ describe('the home grids', () => {
 });
 
 describe('leaving the session from home', () => {
+  // Signing out must never send the account's deletion; deleting sends it once.
   it.each([
-    ['home.logout', 'home.logoutQuestion', '是否退出登录？', undefined],
-    [
-      'home.deleteAccount',
-      'home.deleteQuestion',
-      '是否注销账号？该操作无法撤回！',
-      '/merchant/user/update',
-    ],
-  ])('%s asks; cancel stays, confirm signs out', async (testID, dialog, question, sent) => {
+    ['home.logout', 'home.logoutQuestion', '是否退出登录？', 0],
+    ['home.deleteAccount', 'home.deleteQuestion', '是否注销账号？该操作无法撤回！', 1],
+  ])('%s asks; cancel stays, confirm signs out', async (testID, dialog, question, updates) => {
     await home();
     fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByText(question)).toBeOnTheScreen();
@@ -200,20 +199,19 @@ describe('leaving the session from home', () => {
     fireEvent.press(await screen.findByTestId(`${dialog}.confirm`));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     await settle();
-    if (sent !== undefined) expect(await requestsTo(sent)).toHaveLength(1);
+    expect(await requestsTo('/merchant/user/update')).toHaveLength(updates);
   });
 });
 
 describe('the deletion question', () => {
   it.each([
-    ['a balance', undefined, '账户还有 1645.30 元未提现，注销后将无法找回'],
-    ['no balance', new UserInfo({ code: demoShop.code, userTotalRebatePrice: 0 }), undefined],
-  ])('with %s says %p', async (_case, user, warning) => {
+    ['a balance', undefined, '账户还有 1645.30 元未提现，注销后将无法找回', 1],
+    ['no balance', new UserInfo({ code: demoShop.code, userTotalRebatePrice: 0 }), /未提现/, 0],
+  ])('with %s shows %p %p times', async (_case, user, warning, times) => {
     await home(demoAccount, user);
     fireEvent.press(screen.getByTestId('home.deleteAccount'));
     expect(await screen.findByText('是否注销账号？该操作无法撤回！')).toBeOnTheScreen();
-    if (warning === undefined) expect(screen.queryByText(/未提现/)).toBeNull();
-    else expect(screen.getByText(warning)).toBeOnTheScreen();
+    expect(screen.queryAllByText(warning)).toHaveLength(times);
   });
 });
 

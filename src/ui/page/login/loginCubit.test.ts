@@ -157,8 +157,11 @@ describe('logInWithMobile', () => {
   it('sends a new device id with each sign-in', async () => {
     const sent: unknown[] = [];
     for (let i = 0; i < 2; i++) {
-      const cubit = await filled(demoAccount.mobile, demoPassword);
+      const holders = session();
+      const cubit = await filled(demoAccount.mobile, demoPassword, holders);
       await cubit.logInWithMobile();
+      // The session's own writes end here, not in the next test.
+      await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
       const requests = (await local.server.control('requests?last=3')) as {
         path: string;
         body: { udid?: unknown } | null;

@@ -40,6 +40,10 @@ beforeEach(() => {
   installPermissions({ request: async () => 'granted', openAppSettings: async () => {} });
   book = undefined;
 });
+// A verification left unknown is retried later: the test's book stops before the next test.
+afterEach(async () => {
+  await book?.close();
+});
 
 /** The scanner over the demo home; its verifications give up after a short wait. */
 async function openScanner(): Promise<VerifyBookCubit> {
