@@ -1,4 +1,5 @@
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
+import { fileTasksSettled } from '@/dao/fileLock';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { appLocale } from '@/l10n/locale';
@@ -33,6 +34,8 @@ export function withDeviceSetup({
   beforeAll(() => S.load(appLocale));
   beforeEach(async () => {
     if (local !== undefined) await local.server.control('reset', { seed: true });
+    // A write the last test left queued would land in the fresh device's folder.
+    await fileTasksSettled();
     freshDevice();
     logs.length = 0;
     captureLog(logs);
