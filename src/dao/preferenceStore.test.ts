@@ -159,6 +159,22 @@ describe('commits', () => {
     expect(keys.map((key) => again.getString(key))).toEqual(['1', '2', '3', '4']);
   });
 
+  it('go back to the file the store was read from, even once the documents folder is another', async () => {
+    const store = await freshDeviceStore();
+    await store.setString(StoreKeys.mobile, '1');
+    // Work left running when the folder changes (a fresh device in tests) writes late.
+    const otherDocuments = tempDocuments();
+    installFileSystem(nodeFileSystem(otherDocuments));
+    await store.setString(StoreKeys.token, 'late');
+    expect(existsSync(join(otherDocuments, 'common', 'sp', 'device_shared.pref'))).toBe(false);
+    installFileSystem(nodeFileSystem(documents));
+    const again = await freshDeviceStore();
+    expect([again.getString(StoreKeys.mobile), again.getString(StoreKeys.token)]).toEqual([
+      '1',
+      'late',
+    ]);
+  });
+
   it('make a load wait for every pending commit', async () => {
     const store = await freshDeviceStore();
     installFileSystem(interleaving(nodeFileSystem(documents)));

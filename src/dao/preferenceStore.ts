@@ -63,6 +63,8 @@ export abstract class Store {
   private members = new Map<string, string>();
   // Set when the file could not be read (or not yet): writing the memory alone would wipe it.
   private fileUnread = true;
+  // The file `load` read, where commits go until the next load.
+  private readFrom: string | undefined;
   // Values set whose commit has not started: a load running meanwhile keeps them.
   private readonly unwritten = new Map<string, string>();
   private loadedSignal = new Signal<boolean>();
@@ -166,10 +168,13 @@ export abstract class Store {
   }
 
   private commitStaged(): Promise<boolean> {
-    return withFileLock(this.pathInDocuments(), (file) => this.commit(file));
+    // Back to the file the values were read from: work that outlives a device swap in tests
+    // (or a documents folder that moves) must not carry them into another folder's file.
+    return withFileLock(this.pathInDocuments(), (file) => this.commit(this.readFrom ?? file));
   }
 
   private async load(file: string): Promise<void> {
+    this.readFrom = file;
     this.fileUnread = true;
     const read = await readStoreFile(file);
     if (read.kind === 'unreadable') {
