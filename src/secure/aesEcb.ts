@@ -144,50 +144,109 @@ interface Direction {
   readonly t2: Uint32Array;
   readonly t3: Uint32Array;
   readonly box: Uint8Array;
-  /** Which column feeds rows 1, 2 and 3: ShiftRows moves rows left, InvShiftRows right. */
-  readonly row1: number;
-  readonly row2: number;
-  readonly row3: number;
+  /** Rows shift right (InvShiftRows) rather than left. */
+  readonly inverse: boolean;
 }
 
 function direction(
   keys: Uint32Array,
   [t0, t1, t2, t3]: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array],
   box: Uint8Array,
-  shift: 1 | 3,
+  inverse: boolean,
 ): Direction {
-  return { keys, t0, t1, t2, t3, box, row1: shift, row2: (2 * shift) % 4, row3: (3 * shift) % 4 };
+  return { keys, t0, t1, t2, t3, box, inverse };
 }
 
-// The state of the block being worked on: one pair for the whole process, nothing per block.
-const state = new Uint32Array(4);
-const next = new Uint32Array(4);
+type Table = Uint32Array;
 
-/** One block in place. */
+/** A column's round: the four table look-ups of its bytes after the row shift, and its key. */
+function column(
+  t0: Table,
+  t1: Table,
+  t2: Table,
+  t3: Table,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  k: number,
+): number {
+  return (
+    (t0[a >>> 24] as number) ^
+    (t1[(b >>> 16) & 0xff] as number) ^
+    (t2[(c >>> 8) & 0xff] as number) ^
+    (t3[d & 0xff] as number) ^
+    k
+  );
+}
+
+/** The last round's column: S-box bytes after the row shift, no mixing. */
+function lastColumn(
+  box: Uint8Array,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  k: number,
+): number {
+  return (
+    (((box[a >>> 24] as number) << 24) |
+      ((box[(b >>> 16) & 0xff] as number) << 16) |
+      ((box[(c >>> 8) & 0xff] as number) << 8) |
+      (box[d & 0xff] as number)) ^
+    k
+  );
+}
+
+/**
+ * One block in place. The state lives in four locals and each round is written out: indexing
+ * a state array by shifted column costs several times the look-ups themselves.
+ */
 function cryptBlock(bytes: Uint8Array, at: number, way: Direction): void {
-  const { keys, t0, t1, t2, t3, box, row1, row2, row3 } = way;
+  // ShiftRows takes row r from column c + r; InvShiftRows from column c - r.
+  const { keys, t0, t1, t2, t3, box, inverse } = way;
   const rounds = keys.length / 4 - 1;
-  const s = state;
-  const n = next;
-  for (let c = 0; c < 4; c++) s[c] = readWord(bytes, at + 4 * c) ^ (keys[c] as number);
-  for (let round = 1; round < rounds; round++) {
-    for (let c = 0; c < 4; c++) {
-      n[c] =
-        (t0[(s[c] as number) >>> 24] as number) ^
-        (t1[((s[(c + row1) & 3] as number) >>> 16) & 0xff] as number) ^
-        (t2[((s[(c + row2) & 3] as number) >>> 8) & 0xff] as number) ^
-        (t3[(s[(c + row3) & 3] as number) & 0xff] as number) ^
-        (keys[4 * round + c] as number);
+  let s0 = readWord(bytes, at) ^ (keys[0] as number);
+  let s1 = readWord(bytes, at + 4) ^ (keys[1] as number);
+  let s2 = readWord(bytes, at + 8) ^ (keys[2] as number);
+  let s3 = readWord(bytes, at + 12) ^ (keys[3] as number);
+  let k = 4;
+  for (let round = 1; round < rounds; round++, k += 4) {
+    const k0 = keys[k] as number;
+    const k1 = keys[k + 1] as number;
+    const k2 = keys[k + 2] as number;
+    const k3 = keys[k + 3] as number;
+    let n0: number, n1: number, n2: number, n3: number;
+    if (inverse) {
+      n0 = column(t0, t1, t2, t3, s0, s3, s2, s1, k0);
+      n1 = column(t0, t1, t2, t3, s1, s0, s3, s2, k1);
+      n2 = column(t0, t1, t2, t3, s2, s1, s0, s3, k2);
+      n3 = column(t0, t1, t2, t3, s3, s2, s1, s0, k3);
+    } else {
+      n0 = column(t0, t1, t2, t3, s0, s1, s2, s3, k0);
+      n1 = column(t0, t1, t2, t3, s1, s2, s3, s0, k1);
+      n2 = column(t0, t1, t2, t3, s2, s3, s0, s1, k2);
+      n3 = column(t0, t1, t2, t3, s3, s0, s1, s2, k3);
     }
-    s.set(n);
+    s0 = n0;
+    s1 = n1;
+    s2 = n2;
+    s3 = n3;
   }
-  for (let c = 0; c < 4; c++) {
-    const word =
-      ((box[(s[c] as number) >>> 24] as number) << 24) |
-      ((box[((s[(c + row1) & 3] as number) >>> 16) & 0xff] as number) << 16) |
-      ((box[((s[(c + row2) & 3] as number) >>> 8) & 0xff] as number) << 8) |
-      (box[(s[(c + row3) & 3] as number) & 0xff] as number);
-    writeWord(bytes, at + 4 * c, word ^ (keys[4 * rounds + c] as number));
+  const k0 = keys[k] as number;
+  const k1 = keys[k + 1] as number;
+  const k2 = keys[k + 2] as number;
+  const k3 = keys[k + 3] as number;
+  if (inverse) {
+    writeWord(bytes, at, lastColumn(box, s0, s3, s2, s1, k0));
+    writeWord(bytes, at + 4, lastColumn(box, s1, s0, s3, s2, k1));
+    writeWord(bytes, at + 8, lastColumn(box, s2, s1, s0, s3, k2));
+    writeWord(bytes, at + 12, lastColumn(box, s3, s2, s1, s0, k3));
+  } else {
+    writeWord(bytes, at, lastColumn(box, s0, s1, s2, s3, k0));
+    writeWord(bytes, at + 4, lastColumn(box, s1, s2, s3, s0, k1));
+    writeWord(bytes, at + 8, lastColumn(box, s2, s3, s0, s1, k2));
+    writeWord(bytes, at + 12, lastColumn(box, s3, s0, s1, s2, k3));
   }
 }
 
@@ -201,8 +260,8 @@ function schedule(key: Uint8Array): { forward: Direction; backward: Direction } 
   if (tables === undefined) tables = computeTables();
   const keys = expandKey(tables, key);
   const made = {
-    forward: direction(keys.encrypt, tables.encrypt, tables.sbox, 1),
-    backward: direction(keys.decrypt, tables.decrypt, tables.inverse, 3),
+    forward: direction(keys.encrypt, tables.encrypt, tables.sbox, false),
+    backward: direction(keys.decrypt, tables.decrypt, tables.inverse, true),
   };
   if (schedules.size >= 4) schedules.clear();
   schedules.set(id, made);
