@@ -96,7 +96,9 @@ describe('what comes back', () => {
       path: dictPath,
     });
     expect(error.response?.statusCode).toBe(status);
-    if (status !== undefined) expect(String(error.response?.data).length).toBeGreaterThan(0);
+    // An answer keeps its body; a silent server gave none.
+    const body = error.response === undefined ? '' : String(error.response.data);
+    expect(body !== '').toBe(status !== undefined);
   });
 
   it.each([
