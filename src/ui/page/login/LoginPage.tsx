@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
+import { isSubmissionInProgress, isValidated, type FormStatus } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
@@ -120,7 +120,7 @@ function useLogIn(cubit: LoginCubit): () => void {
 }
 
 // What enables the sign-in button: Enter does nothing while the button could not be pressed.
-function canSubmit(status: FormzStatus): boolean {
+function canSubmit(status: FormStatus): boolean {
   return isValidated(status) && !isSubmissionInProgress(status);
 }
 

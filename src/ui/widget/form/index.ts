@@ -1,10 +1,10 @@
 /**
  * The form kit. A form is a holder whose state is declared with `formState` (from `@/form`,
- * beside the inputs and `FormzStatus`), and a screen that binds each field to that holder:
+ * beside the inputs and `FormStatus`), and a screen that binds each field to that holder:
  *
  *     export class PwdState extends formState({
  *       passwordNew: Password.pure(),
- *       status: 'pure' as FormzStatus,
+ *       status: 'pure' as FormStatus,
  *       hideText: true,
  *     }) {}
  *
