@@ -2,7 +2,7 @@ import { withLocalServer } from '@/testing/localServer';
 
 import { CommonConfig } from './commonConfig';
 import type { HttpRequest } from './httpTypes';
-import { RequestError, SocketException, type RequestErrorType } from './requestError';
+import { RequestError, ServerUnreachable, type RequestErrorType } from './requestError';
 import { requestUrl, send } from './transport';
 
 const local = withLocalServer();
@@ -104,11 +104,11 @@ describe('what comes back', () => {
   it.each([
     ['a dropped connection', (): HttpRequest => get()],
     ['no server at all', (): HttpRequest => get({ baseUrl: 'http://127.0.0.1:9' })],
-  ])('%s is a SocketException', async (_name, request) => {
+  ])('%s is a ServerUnreachable', async (_name, request) => {
     await local.server.control('fault', { path: '/dict/getByType/{type}', kind: 'reset' });
     const error = await failure(send(request()));
     expect(error.type).toBe('other');
-    expect(error.error).toBeInstanceOf(SocketException);
+    expect(error.error).toBeInstanceOf(ServerUnreachable);
   });
 });
 
