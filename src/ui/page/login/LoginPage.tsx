@@ -9,7 +9,13 @@ import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
-import { FormSubmitButton, MobileField, PasswordField, useFocusNodes } from '@/ui/widget/form';
+import {
+  bindField,
+  FormSubmitButton,
+  MobileField,
+  PasswordField,
+  useFocusNodes,
+} from '@/ui/widget/form';
 import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -74,18 +80,10 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
           {texts.btn_login}
         </Text>
         <View style={styles.gap16} />
-        <MobileField
-          holder={cubit}
-          value={(state) => state.mobile.value}
-          onChangeText={(text) => cubit.mobileChanged(text)}
-          testID="login.mobile"
-          focus={nodes.mobile}
-        />
+        <MobileField {...bindField(cubit, 'mobile')} testID="login.mobile" focus={nodes.mobile} />
         <View style={styles.gap16} />
         <PasswordField
-          holder={cubit}
-          value={(state) => state.password.value}
-          onChangeText={(text) => cubit.passwordChanged(text)}
+          {...bindField(cubit, 'password')}
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
