@@ -1,20 +1,15 @@
 import { fileSystemAdapter } from './fileSystemAdapter';
 import type { FileSystemPort } from './fileSystemPort';
+import { portSlot } from './port';
 
 // The port's type lives apart so the adapters this module loads need not load it back.
 export type { FileSystemPort };
 
-let current: FileSystemPort | undefined;
+const slot = portSlot<FileSystemPort>(fileSystemAdapter);
 
-export function fileSystem(): FileSystemPort {
-  if (current === undefined) current = fileSystemAdapter();
-  return current;
-}
-
+export const fileSystem = slot.adapter;
 /** For tests: a real folder through Node's fs, or a faulty wrapper around it. */
-export function installFileSystem(port: FileSystemPort): void {
-  current = port;
-}
+export const installFileSystem = slot.install;
 
 /** Joins path parts, dropping empty ones so an empty player id adds no folder. */
 export function joinPath(...parts: string[]): string {
