@@ -63,7 +63,9 @@ export const ErrorUtils = {
       case ViewStateErrorType.defaultError:
         // A blank server message would show as an empty toast.
         if (error.message.trim().length === 0) return messageText('http_err_500');
-        return error.code === ResultCodes.accountDisabled ? messageText('http_err_10003') : error.message;
+        return error.code === ResultCodes.accountDisabled
+          ? messageText('http_err_10003')
+          : error.message;
       default:
         return messageText('http_err_500');
     }

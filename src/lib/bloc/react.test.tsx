@@ -3,7 +3,14 @@ import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Cubit } from './cubit';
-import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useScreenBloc } from './react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useFollowed,
+  useScreenBloc,
+} from './react';
 
 interface Shop {
   readonly name: string;
@@ -86,4 +93,41 @@ test('under StrictMode a screen works on one open holder, which closes when the 
   expect(made.filter((cubit) => !cubit.isClosed)).toHaveLength(1);
   view.unmount();
   expect(made.every((cubit) => cubit.isClosed)).toBe(true);
+});
+
+test('under StrictMode a holder made from a neighbour reads and hears the neighbour in use', () => {
+  const heard: number[] = [];
+  let reader: { readonly visits: () => number } | undefined;
+  function ShopScreen() {
+    const shop = useScreenBloc(() => new ShopCubit());
+    const followed = useFollowed(shop);
+    useScreenBloc(() => {
+      const made = new (class extends Cubit<null> {
+        readonly visits = () => followed.state.visits;
+        private readonly stop = followed.listen((state) => heard.push(state.visits));
+        override async close() {
+          this.stop();
+          await super.close();
+        }
+      })(null);
+      reader = made;
+      return made;
+    });
+    return (
+      <Pressable testID="visit" onPress={() => shop.visit()}>
+        <Text>{`visits ${useBlocSelector(shop, (s) => s.visits)}`}</Text>
+      </Pressable>
+    );
+  }
+  render(
+    <StrictMode>
+      <ShopScreen />
+    </StrictMode>,
+  );
+  fireEvent.press(screen.getByTestId('visit'));
+  fireEvent.press(screen.getByTestId('visit'));
+  expect(screen.getByText('visits 2')).toBeTruthy();
+  expect(reader?.visits()).toBe(2);
+  // The switch to the remount's holder may be heard first; then each visit of the live one.
+  expect(heard.slice(-2)).toEqual([1, 2]);
 });

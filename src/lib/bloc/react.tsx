@@ -109,7 +109,7 @@ class Follower<S> implements StateStreamable<S> {
   follow(holder: StateStreamable<S>): () => void {
     const before = this.holder.state;
     this.holder = holder;
-    if (!Object.is(before, holder.state)) this.listeners.notify(holder.state);
+    if (!valueEquals(before, holder.state)) this.listeners.notify(holder.state);
     return holder.listen((state) => this.listeners.notify(state));
   }
 }
