@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { StateStreamable } from './blocBase';
 import { Cubit } from './cubit';
 import {
   BlocProvider,
@@ -95,23 +96,37 @@ test('under StrictMode a screen works on one open holder, which closes when the 
   expect(made.every((cubit) => cubit.isClosed)).toBe(true);
 });
 
+/** A holder that reads and hears the shop it is given. */
+class VisitReader extends Cubit<null> {
+  private readonly stop: () => void;
+
+  constructor(
+    private readonly shop: StateStreamable<Shop>,
+    heard: number[],
+  ) {
+    super(null);
+    this.stop = shop.listen((state) => heard.push(state.visits));
+  }
+
+  visits(): number {
+    return this.shop.state.visits;
+  }
+
+  override async close(): Promise<void> {
+    this.stop();
+    await super.close();
+  }
+}
+
 test('under StrictMode a holder made from a neighbour reads and hears the neighbour in use', () => {
   const heard: number[] = [];
-  let reader: { readonly visits: () => number } | undefined;
+  let reader: VisitReader | undefined;
   function ShopScreen() {
     const shop = useScreenBloc(() => new ShopCubit());
     const followed = useFollowed(shop);
     useScreenBloc(() => {
-      const made = new (class extends Cubit<null> {
-        readonly visits = () => followed.state.visits;
-        private readonly stop = followed.listen((state) => heard.push(state.visits));
-        override async close() {
-          this.stop();
-          await super.close();
-        }
-      })(null);
-      reader = made;
-      return made;
+      reader = new VisitReader(followed, heard);
+      return reader;
     });
     return (
       <Pressable testID="visit" onPress={() => shop.visit()}>
