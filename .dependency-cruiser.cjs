@@ -1,9 +1,16 @@
 /**
- * The app's layer rules, checked by `npm test`: views → holders → repositories → net/dao →
- * platform ports, leaves in src/utils, and no import cycles. Tests and test helpers may reach
- * across layers to set things up; they may not form cycles either.
+ * The layer rules, checked by `npm test`. The app: views → holders → repositories → net/dao →
+ * platform ports, leaves in src/utils. The local server: routes → services and stores → the
+ * database, with its test controls loaded only by the start-up that switches them on. No import
+ * cycles anywhere, type-only imports included. Tests and test helpers may reach across layers to
+ * set things up; they may not form cycles either.
  */
 const tests = '(\\.test\\.tsx?$|^src/testing/)';
+const serverTests = '\\.test\\.ts$|^server/src/testing/';
+// What answers requests (routes, pages, the map stand-in) and the start-up that installs it.
+const serverRoutes = '^server/src/(routes|map|pages)/|^server/src/(app|main|settings)\\.ts$';
+// What routes call: the sign-in and sessions, the stores, uploads, the seed.
+const serverServices = '^server/src/(auth|store|uploads|seed)/';
 const views = '^src/(ui|routes)/.*\\.tsx$';
 const holders = '^src/bloc/|^src/ui/page/.*\\.ts$';
 
@@ -13,10 +20,40 @@ module.exports = {
       name: 'no-cycles',
       severity: 'error',
       comment:
-        'Two modules that load each other cannot be loaded, tested or moved alone. A port and ' +
-        'its adapter may share the port type.',
+        'Two modules that load each other cannot be loaded, tested or moved alone; a type ' +
+        'shared both ways belongs in a module of its own.',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
+    },
+    {
+      name: 'server-database-at-the-bottom',
+      severity: 'error',
+      comment: 'The database knows its schema and its files; who uses it is for the layers above.',
+      from: { path: '^server/src/db/', pathNot: serverTests },
+      to: { path: '^server/src/', pathNot: '^server/src/(db/|privateFiles\\.ts$)' },
+    },
+    {
+      name: 'server-services-below-routes',
+      severity: 'error',
+      comment: 'Stores and services answer routes; they know no route, page or start-up.',
+      from: { path: serverServices, pathNot: serverTests },
+      to: { path: `${serverRoutes}|^server/src/testing/` },
+    },
+    {
+      name: 'server-test-controls-in-test-mode',
+      severity: 'error',
+      comment:
+        'Fault switches, the request log and the control routes are loaded by tests and by the ' +
+        'start-up step that installs them in test mode, by nothing else.',
+      from: { path: '^server/', pathNot: `${serverTests}|^server/src/app\\.ts$` },
+      to: { path: '^server/src/testing/' },
+    },
+    {
+      name: 'server-apart-from-the-app',
+      severity: 'error',
+      comment: 'The server stands alone: it shares only the deployment settings with the app.',
+      from: { path: '^server/', pathNot: serverTests },
+      to: { path: '^src/' },
     },
     {
       name: 'views-use-holders',

@@ -5,7 +5,7 @@ import { NotSuccessException, UnAuthorizedException } from '@/exceptions/excepti
 import { JsonReadError } from '@/models/jsonRead';
 import { APIService } from '@/net/apiService';
 import { Http, resetHttpForTests } from '@/net/http';
-import { RequestError, SocketException, type RequestErrorType } from '@/net/requestError';
+import { RequestError, ServerUnreachable, type RequestErrorType } from '@/net/requestError';
 import { freshDevice, storeToken } from '@/testing/session';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
@@ -145,7 +145,7 @@ describe('the error texts', () => {
       .map(([message, code]) => new NotSuccessException(message, code)),
     fc.constantFrom(' ', '\u3000', '\n').map((message) => new NotSuccessException(message, 500)),
     fc.constant(new UnAuthorizedException()),
-    fc.string().map((message) => new SocketException(message)),
+    fc.string().map((message) => new ServerUnreachable(message)),
   );
   const thrown = fc.oneof(
     fc.anything(),

@@ -30,7 +30,7 @@ const checks = [
   {
     name: 'layers',
     command: bin('depcruise'),
-    args: ['src', '--config', '.dependency-cruiser.cjs', '--cache', cache('depcruise')],
+    args: ['src', 'server', '--config', '.dependency-cruiser.cjs', '--cache', cache('depcruise')],
   },
   { name: 'tests', command: bin('jest'), args: process.argv.slice(2), live: true },
 ];

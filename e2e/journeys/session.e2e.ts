@@ -5,12 +5,16 @@ import {
   agreePrivacy,
   byId,
   demoCredentials,
+  deviceStoreKeys,
   ids,
   newcomerCredentials,
   openApp,
+  privacyDialogDelayMs,
   quietNetwork,
+  runClockUntilVisible,
   signIn,
   startUpTimeout,
+  stopClock,
   submitSignIn,
   toast,
 } from '../support/app';
@@ -24,18 +28,17 @@ test.describe('first start', () => {
   test('shows the privacy dialog about a second after the sign-in screen; a tap beside it does not close it', async ({
     page,
   }) => {
+    await stopClock(page);
     await openApp(page);
     await expect(byId(page, ids.splash)).toBeVisible();
     const mobile = byId(page, ids.loginMobile);
-    await expect(mobile).toBeVisible({ timeout: startUpTimeout });
-    const shownAt = Date.now();
+    await runClockUntilVisible(page, mobile);
     const dialog = byId(page, ids.privacyDialog);
-    expect(await dialog.isVisible(), 'the dialog waits a moment first').toBe(false);
-
-    await expect(dialog).toBeVisible({ timeout: 5_000 });
-    const delay = Date.now() - shownAt;
-    expect(delay).toBeGreaterThanOrEqual(700);
-    expect(delay).toBeLessThan(3_000);
+    // The sign-in screen came at most one step of the clock ago.
+    await page.clock.runFor(privacyDialogDelayMs - 300);
+    await expect(dialog, 'the dialog waits a moment first').toBeHidden();
+    await page.clock.runFor(400);
+    await expect(dialog).toBeVisible();
     await expect(dialog.getByText('用户隐私提醒', { exact: true })).toBeVisible();
     await expect(byId(page, ids.privacyClause)).toHaveText('《用户注册及使用App隐私协议》');
 
@@ -44,9 +47,10 @@ test.describe('first start', () => {
     const viewport = page.viewportSize() ?? { width: 390, height: 844 };
     const below = box.y + box.height + 40;
     await page.touchscreen.tap(viewport.width / 2, below < viewport.height ? below : box.y / 2);
-    await page.waitForTimeout(dialogSettleMs);
+    await page.clock.runFor(dialogSettleMs);
     await expect(dialog).toBeVisible();
 
+    await page.clock.resume();
     await byId(page, ids.privacyAgree).tap();
     await expect(dialog).toBeHidden();
     await expect(mobile).toBeEditable();
@@ -103,10 +107,16 @@ test.describe('declining the privacy agreement in a browser', () => {
     await byId(page, ids.privacyAgree).tap();
     await expect(dialog).toBeHidden();
     await expect(mobile).toBeEditable();
+    await expect
+      .poll(() => deviceStoreKeys(page), 'the agreement is stored')
+      .toContain('agreedPrivacy');
+    await stopClock(page);
     await page.reload();
-    await expect(mobile).toBeVisible({ timeout: startUpTimeout });
-    await page.waitForTimeout(1_500);
+    await runClockUntilVisible(page, mobile);
+    await page.clock.runFor(privacyDialogDelayMs * 2);
     await expect(dialog, 'the agreement is kept').toBeHidden();
+    // The screen checks after the journey wait on the page's own timers.
+    await page.clock.resume();
   });
 });
 

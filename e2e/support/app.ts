@@ -34,6 +34,47 @@ export function byId(page: Page, id: TestId): Locator {
 /** Splash 2 s, privacy dialog 1 s, plus room for a slow machine. */
 export const startUpTimeout = 15_000;
 
+/** How long the sign-in screen waits before it asks for the privacy agreement. */
+export const privacyDialogDelayMs = 1_000;
+
+/**
+ * Stops the page's clock before the app starts: its timers fire only as `runFor` moves it on,
+ * so a test sees what a delay holds back without waiting for it.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  const start = new Date('2026-12-01T09:00:00+08:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+}
+
+/** Moves the stopped clock on in small steps until `locator` is visible (the splash's wait). */
+export async function runClockUntilVisible(page: Page, locator: Locator, stepMs = 100) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(stepMs);
+        return locator.isVisible();
+      },
+      { timeout: startUpTimeout, intervals: [0] },
+    )
+    .toBe(true);
+}
+
+/** The names of the values the device store file holds, as the browser has it now. */
+export async function deviceStoreKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    try {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'common', 'sp'])
+        folder = await folder.getDirectoryHandle(name);
+      const file = await (await folder.getFileHandle('device_shared.pref')).getFile();
+      return Object.keys(JSON.parse(await file.text()) as object);
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** Opens the app at its start address. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -4,13 +4,14 @@ import path from 'node:path';
 
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAuthGuard } from './auth/guard';
 import { LoginRateLimiter } from './auth/rateLimit';
+import { forgetSessions } from './auth/sessionCache';
 import { defaultSessionIdleMs, removeExpiredSessions, sessionSweepMs } from './auth/sessions';
 import type { ServerContext } from './context';
-import { isEmpty, openDatabase, wipe } from './db/database';
+import { isEmpty, openDatabase, wipe, type Db } from './db/database';
 import { installBodyParsers } from './http/bodyParsers';
 import { isLoopbackOrigin } from './http/cors';
 import { Failures, failed } from './http/envelope';
@@ -27,12 +28,7 @@ import { registerDictRoutes } from './routes/dictRoutes';
 import { registerLotteryRoutes } from './routes/lotteryRoutes';
 import { registerMerchantRoutes } from './routes/merchantRoutes';
 import { registerRecordRoutes } from './routes/recordRoutes';
-import {
-  defaultUploadQuota,
-  registerFileServing,
-  registerUploadRoutes,
-  type UploadQuota,
-} from './routes/uploadRoutes';
+import { registerFileServing, registerUploadRoutes } from './routes/uploadRoutes';
 import { registerWithdrawRoutes } from './routes/withdrawRoutes';
 import { registerCreditRoute } from './testing/creditRoute';
 import { seedDemo } from './seed/seedDemo';
@@ -41,6 +37,7 @@ import { RequestLog } from './testing/requestLog';
 import { installTestHooks, registerTestRoutes, type TestSwitches } from './testing/testRoutes';
 import { defaultTimeZone, writeTimesIn } from './time';
 import { clearPictures, maxPictureBytes } from './uploads/pictureStore';
+import { defaultUploadQuota, type UploadQuota } from './uploads/uploadQuota';
 
 import { deploymentSettings } from '../../app.config';
 
@@ -98,21 +95,39 @@ const passwordChangeLimits = {
 
 const distinct = (items: readonly string[]) => [...new Set(items)];
 
-/** Starts the local API server and answers once it listens. */
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const testMode = options.testMode ?? false;
-  writeTimesIn(options.timeZone ?? defaultTimeZone);
+/** Where the server keeps its data: the database and the uploads folder. */
+interface Storage {
+  readonly db: Db;
+  readonly uploadsDir: string;
+  /** Closes the database and removes the temporary folder, if one was made. */
+  close(): Promise<void>;
+}
+
+/** Opens the data folder (or a temporary one) with its database and uploads. */
+async function openStorage(options: ServerOptions): Promise<Storage> {
   const tempDir = options.dataDir ? undefined : await mkdtemp(path.join(os.tmpdir(), 'zu-server-'));
   const baseDir = options.dataDir ?? tempDir ?? os.tmpdir();
   const uploadsDir = path.join(baseDir, 'uploads');
   if (options.dataDir) await makePrivateDir(options.dataDir);
   await makePrivateDir(uploadsDir);
   const db = openDatabase(options.dataDir ? path.join(options.dataDir, 'zu.sqlite') : ':memory:');
-
-  const ctx: ServerContext = {
+  if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir, { records: options.seedRecords });
+  return {
     db,
-    origin: '',
     uploadsDir,
+    close: async () => {
+      db.close();
+      if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function serverContext(options: ServerOptions, storage: Storage): ServerContext {
+  const testMode = options.testMode ?? false;
+  return {
+    db: storage.db,
+    origin: '',
+    uploadsDir: storage.uploadsDir,
     testMode,
     limiter: new LoginRateLimiter(),
     registrationLimiter: new LoginRateLimiter(),
@@ -123,29 +138,39 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadQuota: options.uploadQuota ?? defaultUploadQuota,
     sessionIdleMs: options.sessionIdleMs ?? defaultSessionIdleMs,
   };
-  const seedOptions = { records: options.seedRecords };
-  if (options.seed && isEmpty(db)) await seedDemo(db, uploadsDir, seedOptions);
+}
 
-  const closing = new AbortController();
+/** The fault switches, the request log and the reset that test mode's control routes drive. */
+function testSwitches(
+  ctx: ServerContext,
+  options: ServerOptions,
+  closing: AbortSignal,
+): TestSwitches {
+  const { db, uploadsDir } = ctx;
   const switches: TestSwitches = {
     faults: new FaultSwitches(),
     requests: new RequestLog(),
-    closing: closing.signal,
+    closing,
     reset: async (seed, records) => {
       wipe(db);
+      // Every session row is gone: no token read a moment ago may stand for its account now.
+      forgetSessions(db);
       await clearPictures(uploadsDir);
       ctx.limiter.clear();
       ctx.registrationLimiter.clear();
       ctx.passwordLimiter.clear();
       switches.faults.clear();
       switches.requests.clear();
-      if (seed) await seedDemo(db, uploadsDir, { records: records ?? seedOptions.records });
+      if (seed) await seedDemo(db, uploadsDir, { records: records ?? options.seedRecords });
     },
   };
+  return switches;
+}
 
+function fastifyApp(options: ServerOptions): FastifyInstance {
   // A client that sends slowly or never finishes loses its connection: nobody can hold them all.
   const requestTimeout = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
-  const app = Fastify({
+  return Fastify({
     requestTimeout,
     connectionTimeout: requestTimeout,
     http: {
@@ -165,7 +190,63 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       reply.raw.end(JSON.stringify(failed(Failures.badInput('请求地址无效'))));
     },
   });
+}
 
+/** What every answer goes through: headers, body parsing, errors, CORS, the request fields. */
+async function installHttp(app: FastifyInstance): Promise<void> {
+  installSecurityHeaders(app);
+  installBodyParsers(app);
+  installErrorHandling(app);
+  await app.register(fastifyCors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && isLoopbackOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['X-Token-Expires-At'],
+    maxAge: 600,
+  });
+  app.decorateRequest('account', null);
+  app.decorateRequest('token', null);
+  app.decorateRequest('multipartSummary', null);
+  app.decorateRequest('logEntry', null);
+  app.decorateRequest('faultAfter', null);
+}
+
+/** The app's API under its base path, behind the sign-in guard (and test mode's hooks). */
+async function registerApiRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  switches: TestSwitches | undefined,
+): Promise<void> {
+  await app.register(
+    async (api) => {
+      if (switches) installTestHooks(api, switches);
+      installAuthGuard(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerMerchantRoutes(api, ctx);
+      registerWithdrawRoutes(api, ctx);
+      registerRecordRoutes(api, ctx);
+      registerLotteryRoutes(api, ctx);
+      registerDictRoutes(api, ctx);
+      // Multipart reading adds hooks to every request of its scope: only uploads get them.
+      await api.register(async (uploads) => {
+        await uploads.register(fastifyMultipart, {
+          limits: { fileSize: maxPictureBytes, files: 1 },
+        });
+        registerUploadRoutes(uploads, ctx);
+      });
+      api.setNotFoundHandler((_req, reply) => sendUnknownPath(reply));
+    },
+    { prefix: apiBasePath },
+  );
+}
+
+/** Everything outside the API: files, the map, the pages, test mode's controls, the web app. */
+function registerOtherRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: ServerOptions,
+  switches: TestSwitches | undefined,
+): void {
   const appOrigins = () =>
     distinct([
       ctx.origin,
@@ -179,67 +260,42 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       mapBaseUrl: deployment.mapBaseUrl,
       mapKey: deployment.mapKey !== '',
     });
+  registerFileServing(app, ctx);
+  registerMapRoutes(app, ctx);
+  registerStandInMapPage(app, appOrigins);
+  registerClausePage(app);
+  if (switches) {
+    registerTestRoutes(app, ctx, switches);
+    registerCreditRoute(app, ctx);
+  }
+  const webApp = options.webRoot ? webAppServer(options.webRoot, appPolicy) : undefined;
+  app.setNotFoundHandler(
+    async (req, reply) => (await webApp?.(req, reply)) ?? sendUnknownPath(reply),
+  );
+}
 
+/** Starts the local API server and answers once it listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  writeTimesIn(options.timeZone ?? defaultTimeZone);
+  const storage = await openStorage(options);
+  const ctx = serverContext(options, storage);
+  const closing = new AbortController();
+  const switches = ctx.testMode ? testSwitches(ctx, options, closing.signal) : undefined;
+  const app = fastifyApp(options);
   try {
-    installSecurityHeaders(app);
-    installBodyParsers(app);
-    installErrorHandling(app);
-    await app.register(fastifyCors, {
-      origin: (origin, cb) => cb(null, origin !== undefined && isLoopbackOrigin(origin)),
-      methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
-      exposedHeaders: ['X-Token-Expires-At'],
-      maxAge: 600,
-    });
-    app.decorateRequest('account', null);
-    app.decorateRequest('token', null);
-    app.decorateRequest('multipartSummary', null);
-    app.decorateRequest('logEntry', null);
-    app.decorateRequest('faultAfter', null);
-
-    await app.register(
-      async (api) => {
-        if (testMode) installTestHooks(api, switches);
-        installAuthGuard(api, ctx);
-        registerAccountRoutes(api, ctx);
-        registerMerchantRoutes(api, ctx);
-        registerWithdrawRoutes(api, ctx);
-        registerRecordRoutes(api, ctx);
-        registerLotteryRoutes(api, ctx);
-        registerDictRoutes(api, ctx);
-        // Multipart reading adds hooks to every request of its scope: only uploads get them.
-        await api.register(async (uploads) => {
-          await uploads.register(fastifyMultipart, {
-            limits: { fileSize: maxPictureBytes, files: 1 },
-          });
-          registerUploadRoutes(uploads, ctx);
-        });
-        api.setNotFoundHandler((_req, reply) => sendUnknownPath(reply));
-      },
-      { prefix: apiBasePath },
-    );
-    registerFileServing(app, ctx);
-    registerMapRoutes(app, ctx);
-    registerStandInMapPage(app, appOrigins);
-    registerClausePage(app);
-    if (testMode) registerTestRoutes(app, ctx, switches);
-    if (testMode) registerCreditRoute(app, ctx);
-    const webApp = options.webRoot ? webAppServer(options.webRoot, appPolicy) : undefined;
-    app.setNotFoundHandler(
-      async (req, reply) => (await webApp?.(req, reply)) ?? sendUnknownPath(reply),
-    );
-
+    await installHttp(app);
+    await registerApiRoutes(app, ctx, switches);
+    registerOtherRoutes(app, ctx, options, switches);
     await app.listen({ host: '127.0.0.1', port: options.port ?? 8787 });
   } catch (error) {
     await app.close().catch(() => {});
-    db.close();
-    if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    await storage.close();
     throw error;
   }
 
   // Sessions nobody uses again are swept too, not only those presented after they expire.
-  removeExpiredSessions(db);
-  const sweep = setInterval(() => removeExpiredSessions(db), sessionSweepMs);
+  removeExpiredSessions(storage.db);
+  const sweep = setInterval(() => removeExpiredSessions(storage.db), sessionSweepMs);
   sweep.unref();
 
   const address = app.server.address();
@@ -254,8 +310,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         closing.abort();
         clearInterval(sweep);
         await app.close();
-        db.close();
-        if (tempDir) await rm(tempDir, { recursive: true, force: true });
+        await storage.close();
       })()),
   };
 }

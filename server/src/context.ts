@@ -1,6 +1,6 @@
 import type { LoginRateLimiter } from './auth/rateLimit';
 import type { Db } from './db/database';
-import type { UploadQuota } from './routes/uploadRoutes';
+import type { UploadQuota } from './uploads/uploadQuota';
 
 /** What every route of one running server shares. */
 export interface ServerContext {

@@ -4,10 +4,10 @@ import { withDeviceSetup } from '@/testing/testSetup';
 
 import { FormCubit } from './formCubit';
 import { formState } from './formState';
-import { validate, type FormzStatus } from './formzStatus';
+import { validate, type FormStatus } from './formStatus';
 import { NotEmpty } from './inputs';
 
-class NameState extends formState({ name: NotEmpty.pure(), status: 'pure' as FormzStatus }) {}
+class NameState extends formState({ name: NotEmpty.pure(), status: 'pure' as FormStatus }) {}
 
 class NameCubit extends FormCubit<NameState> {
   constructor() {
@@ -38,7 +38,7 @@ function filled(): NameCubit {
 }
 
 describe('submit', () => {
-  it.each<[string, () => Promise<string | undefined>, string | undefined, FormzStatus, number]>([
+  it.each<[string, () => Promise<string | undefined>, string | undefined, FormStatus, number]>([
     ['answered', () => Promise.resolve('saved'), 'saved', 'submissionSuccess', 0],
     [
       'declined, having said why itself',
@@ -74,7 +74,7 @@ describe('submit', () => {
 });
 
 describe('a submission overtaken by a later act', () => {
-  it.each<[string, (cubit: NameCubit) => Promise<void>, FormzStatus[]]>([
+  it.each<[string, (cubit: NameCubit) => Promise<void>, FormStatus[]]>([
     [
       'an edit keeps the status it gave the form',
       async (cubit) => cubit.nameChanged(' '),

@@ -1,12 +1,12 @@
 import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { Cubit } from '@/lib/bloc';
 
-import type { FormzStatus } from './formzStatus';
+import type { FormStatus } from './formStatus';
 
 /** What the submit step needs of a form's state: its status, replaced through `copyWith`. */
 export interface SubmittableState<S> {
-  readonly status: FormzStatus;
-  copyWith(patch: { readonly status: FormzStatus }): S;
+  readonly status: FormStatus;
+  copyWith(patch: { readonly status: FormStatus }): S;
 }
 
 /** One submission of a form. */
@@ -50,7 +50,7 @@ export abstract class FormCubit<S extends SubmittableState<S>> extends Cubit<S> 
     return answer;
   }
 
-  private settle(mine: number, status: FormzStatus): void {
+  private settle(mine: number, status: FormStatus): void {
     if (mine !== this.submissions || this.state.status !== 'submissionInProgress') return;
     this.emit(this.state.copyWith({ status }));
   }

@@ -1,12 +1,12 @@
-export { FormzInput } from './formzInput';
+export { FormInput } from './formInput';
 export {
   isSubmissionFailure,
   isSubmissionInProgress,
   isSubmissionSuccess,
   isValidated,
   validate,
-  type FormzStatus,
-} from './formzStatus';
+  type FormStatus,
+} from './formStatus';
 export * from './inputs';
 export { formState, type FormStateMembers, type FormStateOf } from './formState';
 export { FormCubit, type Submission, type SubmittableState } from './formCubit';

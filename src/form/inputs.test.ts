@@ -1,4 +1,4 @@
-import { validate } from './formzStatus';
+import { validate } from './formStatus';
 import { ConfirmedPassword, Mobile, NotEmpty, NumNotEmpty, Password } from './inputs';
 
 describe('validators', () => {

@@ -1,4 +1,4 @@
-import { FormzInput } from './formzInput';
+import { FormInput } from './formInput';
 
 /** Each input kind has a one-member error enumeration; its text form names the kind. */
 function validationError<N extends string>(name: N) {
@@ -20,7 +20,7 @@ const mobilePattern =
   /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
 const passwordPattern = /^[0-9A-Za-z_]{6,16}$/;
 
-export class Mobile extends FormzInput<string, MobileValidationError> {
+export class Mobile extends FormInput<string, MobileValidationError> {
   private constructor(value: string, pure: boolean) {
     super(value, pure);
   }
@@ -38,7 +38,7 @@ export class Mobile extends FormzInput<string, MobileValidationError> {
   }
 }
 
-export class Password extends FormzInput<string, PasswordValidationError> {
+export class Password extends FormInput<string, PasswordValidationError> {
   private constructor(value: string, pure: boolean) {
     super(value, pure);
   }
@@ -57,7 +57,7 @@ export class Password extends FormzInput<string, PasswordValidationError> {
 }
 
 /** Must repeat `password` exactly; the reference takes no part in equality. */
-export class ConfirmedPassword extends FormzInput<string, ConfirmedPasswordValidationError> {
+export class ConfirmedPassword extends FormInput<string, ConfirmedPasswordValidationError> {
   private constructor(
     value: string,
     pure: boolean,
@@ -83,7 +83,7 @@ export class ConfirmedPassword extends FormzInput<string, ConfirmedPasswordValid
   }
 }
 
-export class NotEmpty extends FormzInput<string, NotEmptyValidationError> {
+export class NotEmpty extends FormInput<string, NotEmptyValidationError> {
   private constructor(value: string, pure: boolean) {
     super(value, pure);
   }
@@ -101,7 +101,7 @@ export class NotEmpty extends FormzInput<string, NotEmptyValidationError> {
   }
 }
 
-export class NumNotEmpty extends FormzInput<number, NumNotEmptyValidationError> {
+export class NumNotEmpty extends FormInput<number, NumNotEmptyValidationError> {
   private constructor(value: number, pure: boolean) {
     super(value, pure);
   }

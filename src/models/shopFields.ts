@@ -1,7 +1,7 @@
 import type { MessageKey } from '@/l10n/messagesEn';
 import type { TimeOfDay } from '@/utils/timeOfDay';
 
-import type { UserInfo, UserInfoFields } from './userInfo';
+import type { UserInfoFields } from './userInfoFields';
 
 /** How a row of the shop screen edits its field. */
 export type ShopEditor =
@@ -214,9 +214,9 @@ export const shopCheckedKeys = keysWhere<ShopCheckedKey>((f) => f.check !== unde
  * The shop fields a creation sends, each with the type its record gives it (`orderNum` a whole
  * number, money values reals, coordinates texts): the server refuses a number as text.
  */
-export type ShopCreateFields = { [K in ShopCreateKey]?: UserInfo[K] };
+export type ShopCreateFields = { [K in ShopCreateKey]?: UserInfoFields[K] };
 /** What an update of the shop may send besides its code. */
-export type ShopUpdateFields = { [K in ShopUpdateKey]?: UserInfo[K] };
+export type ShopUpdateFields = { [K in ShopUpdateKey]?: UserInfoFields[K] };
 
 /** What a save reads its body from: the fields it may send, and whether the first setup is on. */
 export type ShopBodySource = ShopUpdateFields & { readonly isFirst: boolean };

@@ -1,51 +1,8 @@
-import { coordinate, int, real, text } from './jsonRead';
 import { shopFormKeys } from './shopFields';
-import {
-  defineRecord,
-  definedEntries,
-  readFields,
-  wireRecord,
-  type FieldValues,
-} from './wireRecord';
+import { userInfoSchema, type UserInfoFields } from './userInfoFields';
+import { definedEntries, readFields, wireRecord, type FieldValues } from './wireRecord';
 
-const schema = defineRecord('UserInfo', {
-  id: int,
-  code: text,
-  name: text,
-  adContent: text,
-  adLogo: text,
-  adUrl: text,
-  adminUserCode: text,
-  adminUserName: text,
-  shortName: text,
-  mobile: text,
-  wx: text,
-  orderNum: int,
-  perCost: real,
-  newUserRebatePrice: real,
-  oldUserRebatePrice: real,
-  userTotalRebatePrice: real,
-  adTotalRebatePrice: real,
-  businessType: text,
-  openStartTime: text,
-  openEndTime: text,
-  address: text,
-  license: text,
-  province: text,
-  city: text,
-  area: text,
-  street: text,
-  region: text,
-  longitude: coordinate,
-  latitude: coordinate,
-  remark: text,
-  createdId: text,
-  modifiedId: text,
-  createdName: text,
-  modifiedName: text,
-  createdOn: text,
-  modifiedOn: text,
-});
+const schema = userInfoSchema;
 
 /** The app-side fields of a shop profile, never read from or written to JSON. */
 interface UserInfoLocal {
@@ -54,7 +11,7 @@ interface UserInfoLocal {
 }
 
 /** The fields of a shop profile that the server knows. */
-export type UserInfoFields = FieldValues<typeof schema.fields>;
+export type { UserInfoFields };
 
 // The fields the shop form sets, and the first-setup flag the session decides.
 const replaceable = [...shopFormKeys, 'isFirst'] as const;

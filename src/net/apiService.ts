@@ -132,6 +132,32 @@ function readPage<T>(record: string, data: unknown, fromJson: (json: unknown) =>
   return Number.isInteger(total) ? { records, total: total as number } : { records };
 }
 
+/** A paged list of the server: where it is, and what each of its records is read as. */
+interface PagedList<T> {
+  readonly path: string;
+  readonly record: string;
+  readonly fromJson: (json: unknown) => T;
+}
+
+const pagedLists = {
+  withdrawals: {
+    path: '/merchant/withdraw/listPage',
+    record: 'WithdrawInfo',
+    fromJson: WithdrawInfo.fromJson,
+  },
+  rebateUsers: {
+    path: '/merchant/rebate/user/listPage',
+    record: 'RecordInfo',
+    fromJson: RecordInfo.fromJson,
+  },
+  lotteries: { path: '/lottery/listPage', record: 'LotteryInfo', fromJson: LotteryInfo.fromJson },
+} as const satisfies Record<string, PagedList<unknown>>;
+
+/** The records of a page, for the list readers that need no total. */
+async function recordsOf<T>(page: Promise<RecordPage<T>>): Promise<T[]> {
+  return (await page).records;
+}
+
 /** Every server operation the app uses; holds no state. */
 export class APIService {
   constructor(private readonly client: BaseHttp = http()) {}
@@ -140,6 +166,16 @@ export class APIService {
     const response = await this.client.get(path, query);
     logResponse(response);
     return response.data;
+  }
+
+  /** Page `pageNum` of `list`, with `query` besides the paging. */
+  private async page<T>(
+    list: PagedList<T>,
+    pageNum: number,
+    query: Record<string, string | number>,
+  ): Promise<RecordPage<T>> {
+    const data = await this.get(list.path, { pageNum, pageSize: PAGE_SIZE, ...query });
+    return readPage(list.record, data, list.fromJson);
   }
 
   private async post(path: string, body?: Record<string, unknown> | FormData): Promise<unknown> {
@@ -233,39 +269,29 @@ export class APIService {
   }
 
   /** One page of withdrawal applications. */
-  async fetchWithdrawList(pageNum: number, merchantCode: string): Promise<WithdrawInfo[]> {
-    return (await this.fetchWithdrawPage(pageNum, merchantCode)).records;
+  fetchWithdrawList(pageNum: number, merchantCode: string): Promise<WithdrawInfo[]> {
+    return recordsOf(this.fetchWithdrawPage(pageNum, merchantCode));
   }
 
   /** One page of withdrawal applications with the total. */
-  async fetchWithdrawPage(
-    pageNum: number,
-    merchantCode: string,
-  ): Promise<RecordPage<WithdrawInfo>> {
-    const query = { pageNum, pageSize: PAGE_SIZE, merchantCode };
-    const data = await this.get('/merchant/withdraw/listPage', query);
-    return readPage('WithdrawInfo', data, WithdrawInfo.fromJson);
+  fetchWithdrawPage(pageNum: number, merchantCode: string): Promise<RecordPage<WithdrawInfo>> {
+    return this.page(pagedLists.withdrawals, pageNum, { merchantCode });
   }
 
   /** One page of the customers the platform brought in. */
-  async fetchRebateUserList(pageNum: number, merchantCode: string): Promise<RecordInfo[]> {
-    return (await this.fetchRebateUserPage(pageNum, merchantCode)).records;
+  fetchRebateUserList(pageNum: number, merchantCode: string): Promise<RecordInfo[]> {
+    return recordsOf(this.fetchRebateUserPage(pageNum, merchantCode));
   }
 
   /** One page of the customers the platform brought in, with their total. */
-  async fetchRebateUserPage(
-    pageNum: number,
-    merchantCode: string,
-  ): Promise<RecordPage<RecordInfo>> {
-    const query = { pageNum, pageSize: PAGE_SIZE, merchantCode };
-    const data = await this.get('/merchant/rebate/user/listPage', query);
-    return readPage('RecordInfo', data, RecordInfo.fromJson);
+  fetchRebateUserPage(pageNum: number, merchantCode: string): Promise<RecordPage<RecordInfo>> {
+    return this.page(pagedLists.rebateUsers, pageNum, { merchantCode });
   }
 
   /** The number of customers the platform brought in (page 1's total); 0 when unreadable. */
   async fetchRebateUserCount(merchantCode: string): Promise<number> {
     const query = { pageNum: 1, pageSize: PAGE_SIZE, merchantCode };
-    const data = await this.get('/merchant/rebate/user/listPage', query);
+    const data = await this.get(pagedLists.rebateUsers.path, query);
     const total = (data as Record<string, unknown> | null)?.total;
     if (Number.isInteger(total)) return total as number;
     console.log(`e = ${String(new TypeError(`total is not an integer: ${String(total)}`))}`);
@@ -273,8 +299,8 @@ export class APIService {
   }
 
   /** One page of advertising income; the server knows the merchant from the token. */
-  async fetchADRebateUserList(pageNum: number): Promise<ADRecordInfo[]> {
-    return (await this.fetchADRebateUserPage(pageNum)).records;
+  fetchADRebateUserList(pageNum: number): Promise<ADRecordInfo[]> {
+    return recordsOf(this.fetchADRebateUserPage(pageNum));
   }
 
   /** One page of advertising income with the total. */
@@ -286,24 +312,23 @@ export class APIService {
   }
 
   /** One page of the shop's lottery draws, of one status when given. */
-  async fetchLotteryInfoList(
+  fetchLotteryInfoList(
     pageNum: number,
     merchantCode: string,
     status?: number,
   ): Promise<LotteryInfo[]> {
-    return (await this.fetchLotteryInfoPage(pageNum, merchantCode, status)).records;
+    return recordsOf(this.fetchLotteryInfoPage(pageNum, merchantCode, status));
   }
 
   /** One page of the shop's lottery draws, of one status when given, with the total. */
-  async fetchLotteryInfoPage(
+  fetchLotteryInfoPage(
     pageNum: number,
     merchantCode: string,
     status?: number,
   ): Promise<RecordPage<LotteryInfo>> {
-    const query: Record<string, string | number> = { pageNum, pageSize: PAGE_SIZE, merchantCode };
-    if (status !== undefined) query.status = status;
-    const data = await this.get('/lottery/listPage', query);
-    return readPage('LotteryInfo', data, LotteryInfo.fromJson);
+    const query: Record<string, string | number> =
+      status === undefined ? { merchantCode } : { merchantCode, status };
+    return this.page(pagedLists.lotteries, pageNum, query);
   }
 
   /** The winners of a draw of the first kind. */

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse, Interceptor, Outcome } from './httpType
 import { clipTrace, mapText, redact, redactedJsonWithMember, REDACTED, traceText } from './logText';
 import { RequestError } from './requestError';
 import { ResponseData } from './responseData';
+import { ResultCodes } from './resultCodes';
 
 /** The time-out every request runs with, unless it asks for 50 000 ms itself. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -75,7 +76,7 @@ export class ApiInterceptor implements Interceptor {
     if (envelope.status === 401) {
       console.log('登录失效');
       inner = new UnAuthorizedException();
-    } else if (envelope.code === 28004) {
+    } else if (envelope.code === ResultCodes.loginExpired) {
       inner = new UnAuthorizedException();
     } else {
       inner = NotSuccessException.fromRespData(envelope);

@@ -24,15 +24,15 @@ export interface ResponseInfo {
 }
 
 /** The transport could not reach the server at all (no network, refused, DNS). */
-export class SocketException extends Error {
+export class ServerUnreachable extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'SocketException';
+    this.name = 'ServerUnreachable';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {
-    return `SocketException: ${this.message}`;
+    return `ServerUnreachable: ${this.message}`;
   }
 }
 
@@ -108,7 +108,7 @@ function causeProblem(cause: unknown): RequestProblem | undefined {
       ? { kind: 'refused', code, message }
       : { kind: 'failed', code, message };
   }
-  if (cause instanceof SocketException) return { kind: 'unreachable' };
+  if (cause instanceof ServerUnreachable) return { kind: 'unreachable' };
   return undefined;
 }
 

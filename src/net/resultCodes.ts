@@ -4,6 +4,8 @@ export const ResultCodes = Object.freeze({
   badInput: 400,
   /** The account has been disabled by the platform. */
   accountDisabled: 10003,
+  /** The session has ended: the merchant must sign in again. */
+  loginExpired: 28004,
   /** The request breaks one of the platform's rules. */
   ruleViolation: 20001,
   /** The merchant may not do this. */

@@ -2,7 +2,7 @@ import { withLocalServer } from '@/testing/localServer';
 
 import { CommonConfig } from './commonConfig';
 import type { HttpRequest } from './httpTypes';
-import { RequestError, SocketException, type RequestErrorType } from './requestError';
+import { RequestError, ServerUnreachable, type RequestErrorType } from './requestError';
 import { requestUrl, send } from './transport';
 
 const local = withLocalServer();
@@ -96,17 +96,19 @@ describe('what comes back', () => {
       path: dictPath,
     });
     expect(error.response?.statusCode).toBe(status);
-    if (status !== undefined) expect(String(error.response?.data).length).toBeGreaterThan(0);
+    // An answer keeps its body; a silent server gave none.
+    const body = error.response === undefined ? '' : String(error.response.data);
+    expect(body !== '').toBe(status !== undefined);
   });
 
   it.each([
     ['a dropped connection', (): HttpRequest => get()],
     ['no server at all', (): HttpRequest => get({ baseUrl: 'http://127.0.0.1:9' })],
-  ])('%s is a SocketException', async (_name, request) => {
+  ])('%s is a ServerUnreachable', async (_name, request) => {
     await local.server.control('fault', { path: '/dict/getByType/{type}', kind: 'reset' });
     const error = await failure(send(request()));
     expect(error.type).toBe('other');
-    expect(error.error).toBeInstanceOf(SocketException);
+    expect(error.error).toBeInstanceOf(ServerUnreachable);
   });
 });
 

@@ -1,7 +1,7 @@
 import { decodeJsonOffThread, prepareJsonDecoder } from '@/lib/platform/jsonDecoder';
 
 import type { HttpRequest, HttpResponse } from './httpTypes';
-import { RequestError, SocketException, type RequestOptions } from './requestError';
+import { RequestError, ServerUnreachable, type RequestOptions } from './requestError';
 
 /** How an exchange ended short of an HTTP answer, as XMLHttpRequest reports it. */
 export type TransportFailureKind = 'timeout' | 'cancel' | 'network';
@@ -43,7 +43,7 @@ export function parseJson(text: string): Promise<unknown> {
  * How transport failures map onto request errors. XMLHttpRequest has one time-out for the
  * whole exchange and cannot tell a slow connect from a slow answer, so every time-out is
  * reported as a receive time-out. A request that never reached a server (no network,
- * refused, unknown host, blocked) is kind other with a `SocketException` inside.
+ * refused, unknown host, blocked) is kind other with a `ServerUnreachable` inside.
  */
 export function toRequestError(error: unknown, request: HttpRequest): RequestError {
   const options = requestOptions(request);
@@ -60,7 +60,7 @@ export function toRequestError(error: unknown, request: HttpRequest): RequestErr
     case 'cancel':
       return new RequestError('cancel', options, error);
     case 'network':
-      return new RequestError('other', options, new SocketException(error.message));
+      return new RequestError('other', options, new ServerUnreachable(error.message));
   }
 }
 

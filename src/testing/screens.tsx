@@ -59,13 +59,14 @@ function offlineUntilTold(): StateStreamable<ConnectivityState> {
 }
 
 /**
- * The app's real screens and session holders, starting on `initial` instead of the splash;
- * `strict` mounts them under React's StrictMode, as development builds do.
+ * The app's real screens and session holders, starting on `initial` instead of the splash,
+ * under React's StrictMode as development builds run them; `strict: false` mounts them once, as
+ * the built app does.
  */
 export function renderScreens(
   initial: RouteName,
   given: Partial<ScreenHolders> = {},
-  { strict = false }: { strict?: boolean } = {},
+  { strict = true }: { strict?: boolean } = {},
 ) {
   const loginInfoBloc = given.loginInfoBloc ?? new LoginInfoBloc();
   const holders: ScreenHolders = {

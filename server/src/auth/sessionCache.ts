@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { AccountRow } from '../store/accounts';
+import type { AccountRow } from '../db/accountRow';
 
 /** How long the guard trusts what it read of a token without reading it again. */
 export const sessionCacheMs = 1000;

@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 
 import { makePrivateFile } from '../privateFiles';
-import { forgetSessions } from '../auth/sessionCache';
 import { migrations, type Migration } from './migrations';
 
 /** The server's open SQLite database. */
@@ -51,7 +50,6 @@ export function wipe(db: Db): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
-  forgetSessions(db);
 }
 
 /** True when no account exists yet: a fresh database that the seed may fill. */

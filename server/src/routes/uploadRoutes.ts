@@ -82,15 +82,6 @@ async function readParts(req: FastifyRequest): Promise<ReadUpload> {
   return out;
 }
 
-/** What one account may upload in a day (the last 24 hours). */
-export interface UploadQuota {
-  readonly files: number;
-  readonly bytes: number;
-}
-
-/** A shop needs a logo and a licence, now and then again: this leaves room for many tries. */
-export const defaultUploadQuota: UploadQuota = { files: 50, bytes: 50 * 1024 * 1024 };
-
 const dayMs = 24 * 60 * 60 * 1000;
 
 const overQuota = () => Failures.rule('今天上传的图片已达上限，请明天再试');

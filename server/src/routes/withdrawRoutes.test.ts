@@ -90,13 +90,13 @@ test.each([
   ['a fraction of a cent', application(1.005), '提现金额最多两位小数'],
   ['no WeChat account', application(10, { applyWxAccount: ' ' }), '提现微信不能为空'],
   ['a review state as text', application(10, { withDrawStatus: 'ok' }), '审核状态必须是整数'],
-  ['another shop', application(10, { merchantCode: 'ZU100003' }), undefined],
+  ['another shop', application(10, { merchantCode: 'ZU100003' }), '只能为自己的店铺申请提现'],
 ])('refuses %s in Chinese and records nothing', async (_name, body, message) => {
   const before = await applications();
   const answer = await t.server.api('/merchant/withdraw/add', { token: t.token, body });
   expect(answer.json).toMatchObject({ success: false });
   const said = String(record(answer.json).message);
-  if (message !== undefined) expect(said).toBe(message);
+  expect(said).toBe(message);
   // The merchant reads this: no key or other Latin word in it.
   expect(said).not.toMatch(/[A-Za-z]/);
   expect(await applications()).toEqual(before);

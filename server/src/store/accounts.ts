@@ -1,29 +1,13 @@
 import type { Db } from '../db/database';
 import { forgetSessions } from '../auth/sessionCache';
+import type { AccountRow } from '../db/accountRow';
 import { insertRow, updateRow, type SqlValue } from '../db/rows';
 import { toWire, type WireRecord } from '../records/wire';
 import { loginInfoFields } from '../records/wireRecords';
 import { nowText } from '../time';
 import { prepared } from '../db/statements';
 
-/** A merchant account as stored. */
-export interface AccountRow {
-  id: number;
-  code: string;
-  account: string | null;
-  name: string | null;
-  mobile: string | null;
-  udid: string | null;
-  merchant_code: string | null;
-  binding_code: string | null;
-  password_hash: string;
-  disabled: number;
-  deleted_on: string | null;
-  created_on: string | null;
-  modified_on: string | null;
-  created_name: string | null;
-  modified_name: string | null;
-}
+export type { AccountRow };
 
 /** The account with `id`, deleted ones included. */
 export function findAccountById(db: Db, id: number): AccountRow | undefined {

@@ -188,7 +188,14 @@ test('reset wipes the data; without seed nothing is left', async () => {
   );
   expect((await me()).json).toMatchObject({ code: 28004 });
 
+  // A token the guard has just read stands for nothing once the rows are gone.
+  expect(
+    (await t.server.api('/merchant/user/getCurrentUser', { token: fresh })).json,
+  ).toMatchObject({ success: true });
   await t.server.reset(false);
+  expect(
+    (await t.server.api('/merchant/user/getCurrentUser', { token: fresh })).json,
+  ).toMatchObject({ code: 28004 });
   const answer = await t.server.api('/merchant/user/login', {
     body: { account: demoAccount.mobile, pwd: demoAccount.password },
   });

@@ -6,6 +6,7 @@ import {
   unhandledProblem,
   type RequestProblem,
 } from '@/net/requestError';
+import { ResultCodes } from '@/net/resultCodes';
 
 /** A request problem as the views see it. */
 export function viewStateErrorOf(problem: RequestProblem): ViewStateError {
@@ -62,7 +63,9 @@ export const ErrorUtils = {
       case ViewStateErrorType.defaultError:
         // A blank server message would show as an empty toast.
         if (error.message.trim().length === 0) return messageText('http_err_500');
-        return error.code === 10003 ? messageText('http_err_10003') : error.message;
+        return error.code === ResultCodes.accountDisabled
+          ? messageText('http_err_10003')
+          : error.message;
       default:
         return messageText('http_err_500');
     }

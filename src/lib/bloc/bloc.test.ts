@@ -46,10 +46,19 @@ describe('Cubit', () => {
   });
 });
 
+/** A wait the test ends when it chooses. */
+function gate(): { readonly opened: Promise<void>; open(): void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
 class Step {
   constructor(
     readonly id: number,
-    readonly waitMs = 0,
+    readonly held: Promise<void> = Promise.resolve(),
   ) {}
 }
 class Fail {}
@@ -58,14 +67,12 @@ class Typed {
 }
 type Event = Step | Fail | Typed;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 class LogBloc extends Bloc<Event, readonly string[]> {
   constructor() {
     super([]);
     this.on(Step, async (event, emit) => {
       emit([...this.state, `start ${event.id}`]);
-      await sleep(event.waitMs);
+      await event.held;
       emit([...this.state, `end ${event.id}`]);
     });
     this.on(Fail, () => {
@@ -82,9 +89,13 @@ describe('Bloc', () => {
 
   it('handles events strictly one after another in arrival order', async () => {
     const bloc = new LogBloc();
-    bloc.add(new Step(1, 30));
-    bloc.add(new Step(2, 0));
-    bloc.add(new Step(3, 10));
+    const [first, third] = [gate(), gate()];
+    bloc.add(new Step(1, first.opened));
+    bloc.add(new Step(2));
+    bloc.add(new Step(3, third.opened));
+    // The later step's wait ends first: it still starts only after the first has ended.
+    third.open();
+    first.open();
     await bloc.idle();
     expect(bloc.state).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3']);
   });
@@ -126,11 +137,15 @@ describe('Bloc', () => {
   it('lets work still running at close have no further effect', async () => {
     const bloc = new LogBloc();
     const states = recordStates<readonly string[]>(bloc);
-    bloc.add(new Step(1, 20));
+    const first = gate();
+    bloc.add(new Step(1, first.opened));
     bloc.add(new Step(2));
-    await sleep(5);
+    // The first step has started and is held at its wait.
+    expect(bloc.state).toEqual(['start 1']);
     await bloc.close();
-    await sleep(30);
+    first.open();
+    await bloc.idle();
     expect(states).toEqual([['start 1']]);
+    expect(bloc.state).toEqual(['start 1']);
   });
 });

@@ -9,6 +9,7 @@ export {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useFollowed,
   useOwned,
   useScreenBloc,
   type Closable,

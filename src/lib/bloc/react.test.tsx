@@ -2,8 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { StateStreamable } from './blocBase';
 import { Cubit } from './cubit';
-import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useScreenBloc } from './react';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useFollowed,
+  useScreenBloc,
+} from './react';
 
 interface Shop {
   readonly name: string;
@@ -86,4 +94,55 @@ test('under StrictMode a screen works on one open holder, which closes when the 
   expect(made.filter((cubit) => !cubit.isClosed)).toHaveLength(1);
   view.unmount();
   expect(made.every((cubit) => cubit.isClosed)).toBe(true);
+});
+
+/** A holder that reads and hears the shop it is given. */
+class VisitReader extends Cubit<null> {
+  private readonly stop: () => void;
+
+  constructor(
+    private readonly shop: StateStreamable<Shop>,
+    heard: number[],
+  ) {
+    super(null);
+    this.stop = shop.listen((state) => heard.push(state.visits));
+  }
+
+  visits(): number {
+    return this.shop.state.visits;
+  }
+
+  override async close(): Promise<void> {
+    this.stop();
+    await super.close();
+  }
+}
+
+test('under StrictMode a holder made from a neighbour reads and hears the neighbour in use', () => {
+  const heard: number[] = [];
+  let reader: VisitReader | undefined;
+  function ShopScreen() {
+    const shop = useScreenBloc(() => new ShopCubit());
+    const followed = useFollowed(shop);
+    useScreenBloc(() => {
+      reader = new VisitReader(followed, heard);
+      return reader;
+    });
+    return (
+      <Pressable testID="visit" onPress={() => shop.visit()}>
+        <Text>{`visits ${useBlocSelector(shop, (s) => s.visits)}`}</Text>
+      </Pressable>
+    );
+  }
+  render(
+    <StrictMode>
+      <ShopScreen />
+    </StrictMode>,
+  );
+  fireEvent.press(screen.getByTestId('visit'));
+  fireEvent.press(screen.getByTestId('visit'));
+  expect(screen.getByText('visits 2')).toBeTruthy();
+  expect(reader?.visits()).toBe(2);
+  // The switch to the remount's holder may be heard first; then each visit of the live one.
+  expect(heard.slice(-2)).toEqual([1, 2]);
 });

@@ -7,9 +7,12 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+
+import { Listeners } from '@/lib/listeners';
 
 import type { StateStreamable } from './blocBase';
 import { valueEquals } from './equatable';
@@ -77,6 +80,38 @@ export function useOwned<T extends Closable>(create: () => T): T {
 /** A holder owned by one screen: made once per mount, closed when the screen goes away. */
 export function useScreenBloc<B extends Closable>(create: () => B): B {
   return useOwned(create);
+}
+
+/**
+ * The state of `holder` as another holder the view makes should read it: it stays on the holder
+ * of the latest render. A StrictMode remount closes the screen's holders and makes new ones, and
+ * a neighbour handed over directly would keep the closed one, whose state never changes again.
+ */
+export function useFollowed<S>(holder: StateStreamable<S>): StateStreamable<S> {
+  const [follower] = useState(() => new Follower(holder));
+  useEffect(() => follower.follow(holder), [follower, holder]);
+  return follower;
+}
+
+class Follower<S> implements StateStreamable<S> {
+  private readonly listeners = new Listeners<S>();
+
+  constructor(private holder: StateStreamable<S>) {}
+
+  get state(): S {
+    return this.holder.state;
+  }
+
+  listen(listener: (state: S) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  follow(holder: StateStreamable<S>): () => void {
+    const before = this.holder.state;
+    this.holder = holder;
+    if (!valueEquals(before, holder.state)) this.listeners.notify(holder.state);
+    return holder.listen((state) => this.listeners.notify(state));
+  }
 }
 
 /** A snapshot reader that hands back the same selection while the selected part is unchanged. */

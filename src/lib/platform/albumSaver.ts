@@ -1,5 +1,7 @@
 import { Platform, type View } from 'react-native';
 
+import { portSlot } from './port';
+
 /** The size of a capture in points; the picture gets one pixel per point. */
 export interface CaptureSize {
   readonly width: number;
@@ -45,12 +47,7 @@ const platformAlbumSaver: AlbumSaverPort = {
     Platform.OS === 'web' ? downloadInBrowser(view, size) : saveOnPhone(view, size),
 };
 
-let current: AlbumSaverPort = platformAlbumSaver;
+const slot = portSlot<AlbumSaverPort>(() => platformAlbumSaver);
 
-export function albumSaver(): AlbumSaverPort {
-  return current;
-}
-
-export function installAlbumSaver(port: AlbumSaverPort): void {
-  current = port;
-}
+export const albumSaver = slot.adapter;
+export const installAlbumSaver = slot.install;

@@ -1,5 +1,7 @@
 import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
 
+import { portSlot } from './port';
+
 export type { AppStateStatus } from 'react-native';
 
 /** Leaving the app and hearing about its lifecycle; tests install their own answers. */
@@ -29,12 +31,7 @@ const platformAppControl: AppControlPort = {
   },
 };
 
-let current: AppControlPort = platformAppControl;
+const slot = portSlot<AppControlPort>(() => platformAppControl);
 
-export function appControl(): AppControlPort {
-  return current;
-}
-
-export function installAppControl(port: AppControlPort): void {
-  current = port;
-}
+export const appControl = slot.adapter;
+export const installAppControl = slot.install;

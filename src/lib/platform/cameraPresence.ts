@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** Whether the device has a camera the app could film with; tests install their own answer. */
 export interface CameraPresencePort {
   /** False where there is none at all (a laptop's browser without a webcam). */
@@ -24,12 +26,7 @@ const platformPresence: CameraPresencePort = {
   hasCamera: () => (Platform.OS === 'web' ? browserHasCamera() : Promise.resolve(true)),
 };
 
-let current: CameraPresencePort = platformPresence;
+const slot = portSlot<CameraPresencePort>(() => platformPresence);
 
-export function cameraPresence(): CameraPresencePort {
-  return current;
-}
-
-export function installCameraPresence(port: CameraPresencePort): void {
-  current = port;
-}
+export const cameraPresence = slot.adapter;
+export const installCameraPresence = slot.install;

@@ -1,3 +1,5 @@
+import { portSlot } from './port';
+
 /** The system clipboard. */
 export interface ClipboardPort {
   /** Puts `text` on the clipboard; answers whether it is there. */
@@ -12,12 +14,7 @@ const platformClipboard: ClipboardPort = {
   },
 };
 
-let current: ClipboardPort = platformClipboard;
+const slot = portSlot<ClipboardPort>(() => platformClipboard);
 
-export function clipboard(): ClipboardPort {
-  return current;
-}
-
-export function installClipboard(port: ClipboardPort): void {
-  current = port;
-}
+export const clipboard = slot.adapter;
+export const installClipboard = slot.install;

@@ -1,4 +1,5 @@
 import { gunzipSync, gzipSync } from './gzip';
+import { portSlot } from './port';
 
 /** gzip (RFC 1952) of whole byte arrays, synchronous: the stored files' compression. */
 export interface CompressionPort {
@@ -14,13 +15,8 @@ export const scriptCompression: CompressionPort = {
   gunzip: (bytes) => gunzipSync(bytes),
 };
 
-let current: CompressionPort = scriptCompression;
+const slot = portSlot<CompressionPort>(() => scriptCompression);
 
-export function compression(): CompressionPort {
-  return current;
-}
-
+export const compression = slot.adapter;
 /** Where the platform has a compressor of its own (Node's zlib in tests), it is used instead. */
-export function installCompression(port: CompressionPort): void {
-  current = port;
-}
+export const installCompression = slot.install;

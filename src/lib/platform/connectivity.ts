@@ -1,6 +1,8 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** The kinds of network connection the app tells apart. */
 export const ConnectivityResult = Object.freeze({
   wifi: 'ConnectivityResult.wifi',
@@ -64,12 +66,7 @@ const netInfoConnectivity: ConnectivityPort = {
   },
 };
 
-let current: ConnectivityPort = netInfoConnectivity;
+const slot = portSlot<ConnectivityPort>(() => netInfoConnectivity);
 
-export function connectivity(): ConnectivityPort {
-  return current;
-}
-
-export function installConnectivity(port: ConnectivityPort): void {
-  current = port;
-}
+export const connectivity = slot.adapter;
+export const installConnectivity = slot.install;

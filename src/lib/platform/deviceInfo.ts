@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** What the phone tells about itself; tests install their own answers. */
 export interface DeviceInfoPort {
   readonly isAndroid: boolean;
@@ -17,13 +19,8 @@ const expoDeviceInfo: DeviceInfoPort = {
   },
 };
 
-let current: DeviceInfoPort = expoDeviceInfo;
+const slot = portSlot<DeviceInfoPort>(() => expoDeviceInfo);
 
-export function deviceInfoPort(): DeviceInfoPort {
-  return current;
-}
-
+export const deviceInfoPort = slot.adapter;
 /** For tests: answer as another device would. */
-export function installDeviceInfoPort(port: DeviceInfoPort): void {
-  current = port;
-}
+export const installDeviceInfoPort = slot.install;

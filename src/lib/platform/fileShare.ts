@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** A text file handed to the merchant: the share sheet on the phone, a download in a browser. */
 export interface FileSharePort {
   /** Answers false when this device has no way to hand the file over. */
@@ -40,12 +42,7 @@ const platformFileShare: FileSharePort = {
       : shareOnPhone(fileName, text, mimeType),
 };
 
-let current: FileSharePort = platformFileShare;
+const slot = portSlot<FileSharePort>(() => platformFileShare);
 
-export function fileShare(): FileSharePort {
-  return current;
-}
-
-export function installFileShare(port: FileSharePort): void {
-  current = port;
-}
+export const fileShare = slot.adapter;
+export const installFileShare = slot.install;

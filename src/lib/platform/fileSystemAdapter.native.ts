@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileSystemPort } from './fileSystem';
+import type { FileSystemPort } from './fileSystemPort';
 
 /** The phone's own file system. */
 export function fileSystemAdapter(): FileSystemPort {

@@ -1,4 +1,4 @@
-import type { FileSystemPort } from './fileSystem';
+import type { FileSystemPort } from './fileSystemPort';
 
 class OpfsNotFoundError extends Error {
   constructor(path: string) {

@@ -1,3 +1,5 @@
+import { portSlot } from './port';
+
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'gallery';
 
@@ -38,12 +40,7 @@ const platformImagePicker: ImagePickerPort = {
   },
 };
 
-let current: ImagePickerPort = platformImagePicker;
+const slot = portSlot<ImagePickerPort>(() => platformImagePicker);
 
-export function imagePicker(): ImagePickerPort {
-  return current;
-}
-
-export function installImagePicker(port: ImagePickerPort): void {
-  current = port;
-}
+export const imagePicker = slot.adapter;
+export const installImagePicker = slot.install;

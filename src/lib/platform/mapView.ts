@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
 import type { MapViewPort } from './mapMessages';
+import { portSlot } from './port';
 
 export * from './mapMessages';
 
@@ -8,12 +9,7 @@ const platformMapView: MapViewPort = {
   MapView: lazy(() => import('./mapViewAdapter')),
 };
 
-let current: MapViewPort = platformMapView;
+const slot = portSlot<MapViewPort>(() => platformMapView);
 
-export function mapView(): MapViewPort {
-  return current;
-}
-
-export function installMapView(port: MapViewPort): void {
-  current = port;
-}
+export const mapView = slot.adapter;
+export const installMapView = slot.install;

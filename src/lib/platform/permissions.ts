@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** The permissions the app asks for: the camera, and the photo album (storage). */
 export type PermissionKind = 'camera' | 'storage';
 
@@ -94,12 +96,7 @@ const platformPermissions: PermissionsPort = {
   },
 };
 
-let current: PermissionsPort = platformPermissions;
+const slot = portSlot<PermissionsPort>(() => platformPermissions);
 
-export function permissions(): PermissionsPort {
-  return current;
-}
-
-export function installPermissions(port: PermissionsPort): void {
-  current = port;
-}
+export const permissions = slot.adapter;
+export const installPermissions = slot.install;

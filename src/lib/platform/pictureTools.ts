@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { fitWithin } from './pictureSize';
 
 import type { PickedPicture } from './imagePicker';
+import { portSlot } from './port';
 
 /** How to shrink a picture. */
 export interface ScaleOptions {
@@ -50,12 +51,7 @@ const platformPictureTools: PictureToolsPort = {
   },
 };
 
-let current: PictureToolsPort = platformPictureTools;
+const slot = portSlot<PictureToolsPort>(() => platformPictureTools);
 
-export function pictureTools(): PictureToolsPort {
-  return current;
-}
-
-export function installPictureTools(port: PictureToolsPort): void {
-  current = port;
-}
+export const pictureTools = slot.adapter;
+export const installPictureTools = slot.install;

@@ -3,6 +3,7 @@ import { lazy, Suspense, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { prepareBarcodeDecoder } from './barcodeWasm';
+import { portSlot } from './port';
 
 /** What the screen may do with the live camera once its view is shown. */
 export interface QrCameraController {
@@ -94,13 +95,7 @@ const expoQrScanner: QrScannerPort = {
   },
 };
 
-let current: QrScannerPort | undefined;
+const slot = portSlot<QrScannerPort>(() => expoQrScanner);
 
-export function qrScanner(): QrScannerPort {
-  current ??= expoQrScanner;
-  return current;
-}
-
-export function installQrScanner(port: QrScannerPort): void {
-  current = port;
-}
+export const qrScanner = slot.adapter;
+export const installQrScanner = slot.install;

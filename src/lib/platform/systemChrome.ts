@@ -3,6 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** Orientation and system bars; tests install a recorder. */
 export interface SystemChromePort {
   /** Portrait, upright and upside-down. */
@@ -28,12 +30,7 @@ const expoSystemChrome: SystemChromePort = {
   },
 };
 
-let current: SystemChromePort = expoSystemChrome;
+const slot = portSlot<SystemChromePort>(() => expoSystemChrome);
 
-export function systemChrome(): SystemChromePort {
-  return current;
-}
-
-export function installSystemChrome(port: SystemChromePort): void {
-  current = port;
-}
+export const systemChrome = slot.adapter;
+export const installSystemChrome = slot.install;

@@ -1,5 +1,7 @@
 import { I18nManager, Platform } from 'react-native';
 
+import { portSlot } from './port';
+
 /** The locale the phone or browser is set to; tests install their own. */
 export interface SystemLocalePort {
   /** A language tag such as "zh-Hant-HK" or "en_US". */
@@ -18,12 +20,7 @@ const platformLocale: SystemLocalePort = {
   },
 };
 
-let current: SystemLocalePort = platformLocale;
+const slot = portSlot<SystemLocalePort>(() => platformLocale);
 
-export function systemLocale(): SystemLocalePort {
-  return current;
-}
-
-export function installSystemLocale(port: SystemLocalePort): void {
-  current = port;
-}
+export const systemLocale = slot.adapter;
+export const installSystemLocale = slot.install;

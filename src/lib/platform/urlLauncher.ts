@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { portSlot } from './port';
+
 /** Opens web addresses outside the app; tests install a recorder. */
 export interface UrlLauncherPort {
   /** Opens `url` in the system browser. */
@@ -12,12 +14,7 @@ const linkingLauncher: UrlLauncherPort = {
   },
 };
 
-let current: UrlLauncherPort = linkingLauncher;
+const slot = portSlot<UrlLauncherPort>(() => linkingLauncher);
 
-export function urlLauncher(): UrlLauncherPort {
-  return current;
-}
-
-export function installUrlLauncher(port: UrlLauncherPort): void {
-  current = port;
-}
+export const urlLauncher = slot.adapter;
+export const installUrlLauncher = slot.install;

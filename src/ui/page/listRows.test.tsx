@@ -68,7 +68,17 @@ describe('lottery rows', () => {
     render(<LotteryRow lottery={lottery} onPress={() => {}} />);
     expect(screen.getByText('2021年03月05日')).toBeOnTheScreen();
     expect(screen.getByText('周末霸王餐')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByProps({ width: 60 })).toHaveLength(0);
+    expect(screen.queryByTestId('lotteryList.banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['http://127.0.0.1:8787/files/banner.png', true],
+  ])('with the banner %p shows a banner: %p', (bannerImg, shown) => {
+    render(<LotteryRow lottery={new LotteryInfo({ type: 1, bannerImg })} onPress={() => {}} />);
+    const banner = screen.queryByTestId('lotteryList.banner', { includeHiddenElements: true });
+    expect(banner !== null).toBe(shown);
   });
 
   it('leaves the date empty when the start cannot be read', () => {

@@ -65,6 +65,14 @@ async function pullDown(): Promise<void> {
   });
 }
 
+/**
+ * The list screen mounted once, as the built app mounts it, for tests that count its requests:
+ * StrictMode's remount makes the screen's holder anew, and the new one asks for page 1 again.
+ */
+function openCounted(route: RouteName): void {
+  renderScreens(route, {}, { strict: false });
+}
+
 /** The page numbers asked of `path` since the server was reset. */
 async function pagesAsked(path: string): Promise<string[]> {
   const logged = (await local.server.control('requests')) as { path: string; url: string }[];
@@ -76,7 +84,7 @@ async function pagesAsked(path: string): Promise<string[]> {
 describe('the customer-acquisition list', () => {
   it('shows the server total above page 1, appends pages on pull-up and says when there is no more', async () => {
     await signedIn();
-    renderScreens('/expansionRecordList');
+    openCounted('/expansionRecordList');
     expect(screen.getByTestId('recordList.progress')).toBeOnTheScreen();
     expect(await screen.findByText('累计扫码次数：45', {}, slow)).toBeOnTheScreen();
     expect(rowsGiven()).toBe(20);
@@ -100,7 +108,7 @@ describe('the customer-acquisition list', () => {
 
   it('shows the progress again on pull-down, then page 1', async () => {
     await signedIn();
-    renderScreens('/expansionRecordList');
+    openCounted('/expansionRecordList');
     await screen.findByText('累计扫码次数：45', {}, slow);
     await pullUp();
     await waitFor(() => expect(rowsGiven()).toBe(40), slow);
@@ -147,7 +155,7 @@ describe.each([
 ] as const)('%s, longer than a page', (route: RouteName, prefix, path) => {
   it('asks for page 1 at once and once, and says "没有更多数据了" after the last page', async () => {
     await signedIn(demoAccount, 25);
-    renderScreens(route);
+    openCounted(route);
     // The fake clock stands still: the first page does not wait for the debounce.
     await act(() => local.server.untilRequested(path));
     await waitFor(() => expect(rowsGiven()).toBe(20), slow);

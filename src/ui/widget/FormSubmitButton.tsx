@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
+import { isSubmissionInProgress, isValidated, type FormStatus } from '@/form';
 import { S } from '@/l10n/s';
 import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
@@ -21,7 +21,7 @@ export function FormSubmitButton<State>({
 }: {
   readonly holder: StateStreamable<State>;
   /** The form status in the holder's state. */
-  readonly status: (state: State) => FormzStatus;
+  readonly status: (state: State) => FormStatus;
   readonly text: string;
   readonly testID: string;
   readonly progressTestID: string;

@@ -3,13 +3,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
+import { isSubmissionInProgress, isValidated, type FormStatus } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
-import { FormSubmitButton, MobileField, PasswordField, useFocusNodes } from '@/ui/widget/form';
+import {
+  bindField,
+  FormSubmitButton,
+  MobileField,
+  PasswordField,
+  useFocusNodes,
+} from '@/ui/widget/form';
 import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -74,18 +80,10 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
           {texts.btn_login}
         </Text>
         <View style={styles.gap16} />
-        <MobileField
-          holder={cubit}
-          value={(state) => state.mobile.value}
-          onChangeText={(text) => cubit.mobileChanged(text)}
-          testID="login.mobile"
-          focus={nodes.mobile}
-        />
+        <MobileField {...bindField(cubit, 'mobile')} testID="login.mobile" focus={nodes.mobile} />
         <View style={styles.gap16} />
         <PasswordField
-          holder={cubit}
-          value={(state) => state.password.value}
-          onChangeText={(text) => cubit.passwordChanged(text)}
+          {...bindField(cubit, 'password')}
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
@@ -120,7 +118,7 @@ function useLogIn(cubit: LoginCubit): () => void {
 }
 
 // What enables the sign-in button: Enter does nothing while the button could not be pressed.
-function canSubmit(status: FormzStatus): boolean {
+function canSubmit(status: FormStatus): boolean {
   return isValidated(status) && !isSubmissionInProgress(status);
 }
 

@@ -7,7 +7,7 @@ import {
   Mobile,
   Password,
   validate,
-  type FormzStatus,
+  type FormStatus,
 } from '@/form';
 import { uuid } from '@/lib/platform/uuid';
 import { LoginRepo } from '@/repo/loginRepo';
@@ -17,7 +17,7 @@ import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
 export class LoginState extends formState({
   mobile: Mobile.pure(),
   password: Password.pure(),
-  status: 'pure' as FormzStatus,
+  status: 'pure' as FormStatus,
   hideText: true,
 }) {}
 

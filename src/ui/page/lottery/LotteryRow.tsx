@@ -30,7 +30,14 @@ export function LotteryRow({
   return (
     <ListRowFrame height={LOTTERY_ROW_HEIGHT} onPress={onPress} testID="lotteryList.row">
       {banner !== undefined && banner !== '' ? (
-        <LoadImage image={banner} width={60} height={60} fit="cover" style={styles.banner} />
+        <LoadImage
+          testID="lotteryList.banner"
+          image={banner}
+          width={60}
+          height={60}
+          fit="cover"
+          style={styles.banner}
+        />
       ) : null}
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, styles.content]}>
         {lottery.content ?? ''}

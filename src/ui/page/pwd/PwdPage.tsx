@@ -5,7 +5,7 @@ import { S } from '@/l10n/s';
 import { useBloc, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
-import { FormSubmitButton, PasswordField, useFocusNodes } from '@/ui/widget/form';
+import { bindField, FormSubmitButton, PasswordField, useFocusNodes } from '@/ui/widget/form';
 import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -27,9 +27,7 @@ export function PwdPage() {
         <View style={styles.form}>
           <View style={styles.gap16} />
           <PasswordField
-            holder={cubit}
-            value={(state) => state.passwordNew.value}
-            onChangeText={(text) => cubit.passwordNewChanged(text)}
+            {...bindField(cubit, 'passwordNew')}
             hintText={S.of().input_pwd_new}
             hidden={(state) => state.hideText}
             onToggle={() => cubit.toggleVisibility()}
@@ -39,9 +37,7 @@ export function PwdPage() {
           />
           <View style={styles.gap8} />
           <PasswordField
-            holder={cubit}
-            value={(state) => state.confirmedPassword.value}
-            onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
+            {...bindField(cubit, 'confirmedPassword')}
             hintText={S.of().input_con_pwd_new}
             hidden={(state) => state.confirmedHideText}
             onToggle={() => cubit.toggleConfirmedVisibility()}

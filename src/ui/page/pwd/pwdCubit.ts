@@ -6,7 +6,7 @@ import {
   formState,
   Password,
   validate,
-  type FormzStatus,
+  type FormStatus,
 } from '@/form';
 import { S } from '@/l10n/s';
 import type { LoginInfo } from '@/models/loginInfo';
@@ -16,7 +16,7 @@ import { LoginRepo } from '@/repo/loginRepo';
 export class PwdState extends formState({
   passwordNew: Password.pure(),
   confirmedPassword: ConfirmedPassword.pure(),
-  status: 'pure' as FormzStatus,
+  status: 'pure' as FormStatus,
   hideText: true,
   confirmedHideText: true,
 }) {}

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { scannerTexts } from '@/l10n/scannerTexts';
-import { useBloc, useBlocState, useScreenBloc } from '@/lib/bloc';
+import { useBloc, useBlocState, useFollowed, useScreenBloc } from '@/lib/bloc';
 import { qrScanner } from '@/lib/platform/qrScanner';
 import { InputTextPageArgumentsData } from '@/models/inputTextPageArguments';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -38,11 +38,12 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
   const [{ CameraView, scanPicture, hasTorch }] = useState(() => qrScanner());
   const settingsCubit = useScreenBloc(() => new CounterSettingsCubit(book.state.playerId));
   const settings = useBlocState(settingsCubit);
+  const followedSettings = useFollowed(settingsCubit);
   const cubit = useScreenBloc(
     () =>
       new QrCubit(
         book,
-        settingsCubit,
+        followedSettings,
         {
           isOnTop: () => navigation?.isFocused() !== false,
           showResult: (answer) =>

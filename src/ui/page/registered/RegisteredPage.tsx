@@ -8,6 +8,7 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import {
+  bindField,
   FieldPicture,
   FormSubmitButton,
   FormTextField,
@@ -56,17 +57,13 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         </Text>
         <View style={styles.gap24} />
         <MobileField
-          holder={cubit}
-          value={(state) => state.mobile.value}
-          onChangeText={(text) => cubit.mobileChanged(text)}
+          {...bindField(cubit, 'mobile')}
           testID="registered.account"
           focus={nodes.mobile}
         />
         <View style={styles.gap8} />
         <FormTextField
-          holder={cubit}
-          value={(state) => state.name.value}
-          onChangeText={(text) => cubit.nameChanged(text)}
+          {...bindField(cubit, 'name')}
           hintText={texts.input_name}
           suffix={<FieldPicture image="icon_name" />}
           testID="registered.name"
@@ -74,9 +71,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         />
         <View style={styles.gap8} />
         <FormTextField
-          holder={cubit}
-          value={(state) => state.merchantCode.value}
-          onChangeText={(text) => cubit.merchantCodeChanged(text)}
+          {...bindField(cubit, 'merchantCode')}
           hintText={texts.input_code}
           suffix={<FieldPicture image="icon_code" />}
           testID="registered.bindingCode"
@@ -84,9 +79,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         />
         <View style={styles.gap8} />
         <PasswordField
-          holder={cubit}
-          value={(state) => state.password.value}
-          onChangeText={(text) => cubit.passwordChanged(text)}
+          {...bindField(cubit, 'password')}
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
@@ -96,9 +89,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         />
         <View style={styles.gap8} />
         <PasswordField
-          holder={cubit}
-          value={(state) => state.confirmedPassword.value}
-          onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
+          {...bindField(cubit, 'confirmedPassword')}
           hintText={texts.input_con_pwd}
           hidden={(state) => state.confirmedHideText}
           onToggle={() => cubit.toggleConfirmedVisibility()}

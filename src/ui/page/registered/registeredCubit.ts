@@ -7,7 +7,7 @@ import {
   NotEmpty,
   Password,
   validate,
-  type FormzStatus,
+  type FormStatus,
 } from '@/form';
 import { uuid } from '@/lib/platform/uuid';
 import type { LoginInfo } from '@/models/loginInfo';
@@ -23,7 +23,7 @@ export class RegisteredState extends formState({
   confirmedPassword: ConfirmedPassword.pure(),
   name: NotEmpty.pure(),
   merchantCode: NotEmpty.pure(),
-  status: 'pure' as FormzStatus,
+  status: 'pure' as FormStatus,
   hideText: true,
   confirmedHideText: true,
   policy: false,

@@ -1,4 +1,4 @@
-import { formState, type FormzStatus } from '@/form';
+import { formState, type FormStatus } from '@/form';
 import { shopFields, type ShopFieldKey, type ShopFormKey } from '@/models/shopFields';
 import { UserInfo, type UserInfoFields } from '@/models/userInfo';
 
@@ -25,7 +25,7 @@ export class ShopFormState extends formState({
   ...noFields,
   code: undefined as string | undefined,
   isFirst: true as boolean,
-  status: 'pure' as FormzStatus,
+  status: 'pure' as FormStatus,
 }) {
   /** The form of the profile `record`, as the session holds it. */
   static of(record: UserInfo): ShopFormState {

@@ -2,7 +2,7 @@ import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { signedInAccount } from '@/lib/signedInAccount';
-import { FormCubit, type FormzInput } from '@/form';
+import { FormCubit, type FormInput } from '@/form';
 import { shopTexts } from '@/l10n/shopTexts';
 import { imagePicker, type PictureSource } from '@/lib/platform/imagePicker';
 import { LoginInfo } from '@/models/loginInfo';
@@ -79,7 +79,7 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
   }
 
   /** The inputs that decide the status, from the state with `overrides` put in its place. */
-  getValidate(overrides: ValidateOverrides = {}): FormzInput<unknown, unknown>[] {
+  getValidate(overrides: ValidateOverrides = {}): FormInput<unknown, unknown>[] {
     return shopInputs(this.state, overrides);
   }
 

@@ -1,4 +1,4 @@
-import { NotEmpty, NumNotEmpty, type FormzInput, type FormzStatus } from '@/form';
+import { NotEmpty, NumNotEmpty, type FormInput, type FormStatus } from '@/form';
 import { shopCheckedKeys, shopField, type ShopCheckedKey } from '@/models/shopFields';
 
 import type { ShopFormState } from './shopFormState';
@@ -15,11 +15,11 @@ export type ValidateOverrides = {
 export function shopInputs(
   form: ShopFormState,
   overrides: Partial<Record<string, string>> = {},
-): FormzInput<unknown, unknown>[] {
+): FormInput<unknown, unknown>[] {
   const checked = shopCheckedKeys.map((key) => {
     const { check } = shopField(key);
     const value = overrides[key] ?? form[key];
-    const input: FormzInput<unknown, unknown> =
+    const input: FormInput<unknown, unknown> =
       check === 'notZero'
         ? NumNotEmpty.dirty(typeof value === 'number' ? value : 0)
         : NotEmpty.dirty(typeof value === 'string' ? value : '');
@@ -32,6 +32,6 @@ export function shopInputs(
 }
 
 /** Valid when every deciding input is. */
-export function shopStatus(form: ShopFormState): FormzStatus {
+export function shopStatus(form: ShopFormState): FormStatus {
   return shopInputs(form).every((input) => input.valid) ? 'valid' : 'invalid';
 }

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { GlobalUIBloc, ShowToastState } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData } from '@/bloc/user/userInfoBloc';
-import type { FormzStatus } from '@/form';
+import type { FormStatus } from '@/form';
 import { UserInfo } from '@/models/userInfo';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
@@ -25,8 +25,8 @@ beforeEach(async () => {
   await local.server.control('requests/clear', {});
 });
 
-function statuses(cubit: WithdrawCubit): FormzStatus[] {
-  const seen: FormzStatus[] = [];
+function statuses(cubit: WithdrawCubit): FormStatus[] {
+  const seen: FormStatus[] = [];
   cubit.listen((state) => seen.push(state.status));
   return seen;
 }

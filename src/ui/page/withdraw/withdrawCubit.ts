@@ -1,5 +1,5 @@
 import { RefreshUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { FormCubit, formState, NotEmpty, NumNotEmpty, validate, type FormzStatus } from '@/form';
+import { FormCubit, formState, NotEmpty, NumNotEmpty, validate, type FormStatus } from '@/form';
 import type { UserInfo } from '@/models/userInfo';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { WithdrawRepo, type WithdrawFields } from '@/repo/withdrawRepo';
@@ -11,7 +11,7 @@ export class WithdrawState extends formState({
   applyPrice: undefined as number | undefined,
   applyWxAccount: undefined as string | undefined,
   merchantCode: undefined as string | undefined,
-  status: 'pure' as FormzStatus,
+  status: 'pure' as FormStatus,
 }) {}
 
 /** The form's three inputs, always judged as edited. */

@@ -1,17 +1,15 @@
 /**
  * The form kit. A form is a holder whose state is declared with `formState` (from `@/form`,
- * beside the inputs and `FormzStatus`), and a screen that binds each field to that holder:
+ * beside the inputs and `FormStatus`), and a screen that binds each field to that holder:
  *
  *     export class PwdState extends formState({
  *       passwordNew: Password.pure(),
- *       status: 'pure' as FormzStatus,
+ *       status: 'pure' as FormStatus,
  *       hideText: true,
  *     }) {}
  *
  *     <PasswordField
- *       holder={cubit}
- *       value={(s) => s.passwordNew.value}
- *       onChangeText={(text) => cubit.passwordNewChanged(text)}
+ *       {...bindField(cubit, 'passwordNew')}
  *       hintText={S.of().input_pwd_new}
  *       hidden={(s) => s.hideText}
  *       onToggle={() => cubit.toggleVisibility()}
@@ -26,9 +24,12 @@
  * the address screen) are `FormItem` rows showing the value, and `FormTextScreenItem` rows open
  * the "/inputText" screen on the current value; pictures are `FormPictureItem` rows. A row may
  * be `required` (its title gets " *") and `editable` only while a flag of the state holds. The
- * submit button is `FormSubmitButton`, bound to the state's status. A state that is a record
- * (the shop profile) binds the same way: `value={(s) => s.name ?? ''}`.
+ * submit button is `FormSubmitButton`, bound to the state's status. `bindField(cubit, name)`
+ * binds a text field to the input `name` of the state, edited by the holder's `<name>Changed`;
+ * a field over anything else (a record's field, as the shop profile's) gives `holder`, `value`
+ * and `onChangeText` itself: `value={(s) => s.name ?? ''}`.
  */
+export { bindField, type EditsOf, type FieldBinding } from './fieldBinding';
 export {
   FieldPicture,
   FormTextField,

@@ -2,7 +2,7 @@
  * A form value with its validator and a pure (never edited) or dirty flag.
  * Inputs never change: an edit makes a new dirty input.
  */
-export abstract class FormzInput<T, E> {
+export abstract class FormInput<T, E> {
   protected constructor(
     readonly value: T,
     readonly pure: boolean,
@@ -27,7 +27,7 @@ export abstract class FormzInput<T, E> {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof FormzInput &&
+      other instanceof FormInput &&
       other.constructor === this.constructor &&
       other.value === this.value &&
       other.pure === this.pure
