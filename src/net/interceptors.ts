@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse, Interceptor, Outcome } from './httpType
 import { clipTrace, mapText, redact, redactedJsonWithMember, REDACTED, traceText } from './logText';
 import { RequestError } from './requestError';
 import { ResponseData } from './responseData';
+import { noteServerTime } from './serverTime';
 
 /** The time-out every request runs with, unless it asks for 50 000 ms itself. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -68,6 +69,7 @@ export class ApiInterceptor implements Interceptor {
     } catch (error) {
       return { reject: new RequestError('other', options(response.request), error) };
     }
+    noteServerTime(asMap(response.data).time);
     if (envelope.success === true) {
       return { resolve: { ...response, data: envelope.data, dataTrace: trace.data } };
     }

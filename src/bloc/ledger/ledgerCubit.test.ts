@@ -69,7 +69,7 @@ const credit = (body: object = {}) =>
   local.server.control('credit', body) as Promise<{ id: number; rebateTime: string }>;
 
 describe('filling the ledger', () => {
-  it('reaches back 30 days at first, then asks one page per list and stops at a known record', async () => {
+  it('reaches back 30 days at first, then stops at the known records once the next page joins them', async () => {
     await local.server.control('reset', { seed: true, records: 5000 });
     const { loginInfoBloc } = await signedIn();
     await local.server.control('requests/clear', {});
@@ -86,12 +86,13 @@ describe('filling the ledger', () => {
     expect(progress.at(-1)).toBeGreaterThan(0.5);
     await first.close();
 
-    // The same day again, from the stored file: a page per income list and nothing more.
+    // The same day again, from the stored file: the page of known records and the next, which
+    // shows that they join on without a gap.
     await local.server.control('requests/clear', {});
     const again = await openLedger(loginInfoBloc);
     expect(again.state.filled?.user.records).toHaveLength(40);
     await again.refresh();
-    expect(await listRequests()).toEqual({ user: 1, ad: 1, withdraw: 0 });
+    expect(await listRequests()).toEqual({ user: 2, ad: 2, withdraw: 0 });
 
     // A new credit comes on the first page and is counted once.
     const before = figuresOf(filledOf(again), again.today());
@@ -99,7 +100,7 @@ describe('filling the ledger', () => {
     await credit({ kind: 'ad', price: 0.1 });
     await local.server.control('requests/clear', {});
     await again.refresh();
-    expect(await listRequests()).toEqual({ user: 1, ad: 1, withdraw: 0 });
+    expect(await listRequests()).toEqual({ user: 2, ad: 2, withdraw: 0 });
     const after = figuresOf(filledOf(again), again.today());
     expect(after.scans).toBe(before.scans + 1);
     expect(after.incomeCents).toBe(before.incomeCents + 40);
