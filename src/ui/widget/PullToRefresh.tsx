@@ -11,8 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { S } from '@/l10n/s';
 import { Colours } from '@/styles/myTheme';
+import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { RefreshDefaults } from '@/ui/widget/pagedList/refreshDefaults';
 import { useHeld } from '@/ui/widget/useHeld';
 
@@ -121,7 +121,7 @@ function TouchPull({ refreshing, onRefresh, renderScroll, testID }: PullFramePro
         {shown || pull > 0 ? (
           <ActivityIndicator
             testID={refreshing ? `${testID ?? 'pull'}.refreshing` : undefined}
-            accessibilityLabel={S.of().loading}
+            accessibilityLabel={AccessibilityTexts.refreshing}
             color={Colours.primary}
             animating={refreshing || pull >= header.triggerDistance}
           />
