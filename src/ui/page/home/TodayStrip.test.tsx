@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installPermissions } from '@/lib/platform/permissions';
+import { installPhoneClock } from '@/lib/platform/phoneClock';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner } from '@/testing/qrScanner';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -81,6 +82,18 @@ describe("home's today strip", () => {
     pull();
     await waitFor(() => expect(figure('income')).toHaveTextContent('2.00'));
     expect(screen.queryByTestId('home.today.stale')).toBeNull();
+  });
+
+  it("shows today's income on the server's day when the phone's clock is a day behind", async () => {
+    installPhoneClock({ now: () => Date.now() - 24 * 60 * 60 * 1000 });
+    try {
+      await local.server.control('credit', { price: 5 });
+      await renderDemoHome();
+      await waitFor(() => expect(figure('income')).toHaveTextContent('5.00'));
+      expect(figure('scans')).toHaveTextContent('1');
+    } finally {
+      installPhoneClock();
+    }
   });
 
   it('shows no figure but the progress while a first fill runs', async () => {
