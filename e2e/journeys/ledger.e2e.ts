@@ -66,7 +66,7 @@ test.describe("the merchant's day at a glance", () => {
     expect(rows.filter((row) => row[2] === '测试顾客')).toHaveLength(3);
   });
 
-  test('home opened again the same day asks at most one page per income list', async ({
+  test('home opened again the same day asks at most the known page and the next per income list', async ({
     page,
     server,
   }) => {
@@ -87,6 +87,7 @@ test.describe("the merchant's day at a glance", () => {
         (request) =>
           incomeLists.includes(request.path) || request.path === '/merchant/withdraw/listPage',
       );
-    expect(listRequests.length).toBeLessThanOrEqual(2);
+    // The page of records held, and the next one, which shows they join on without a gap.
+    expect(listRequests.length).toBeLessThanOrEqual(4);
   });
 });

@@ -13,6 +13,12 @@ export interface FaultRequest {
   kind: FaultKind;
   ms?: number;
   times?: number;
+  /** Only this page of a paged list. */
+  pageNum?: number;
+  /** The operation runs, and only its answer is spoiled. */
+  after?: boolean;
+  /** For "envelope": the answer, exactly as given. */
+  envelope?: Record<string, unknown>;
 }
 
 /** The file where every session token the server saw during the run is kept. */

@@ -21,22 +21,47 @@ export interface LedgerList<T> {
   readonly records: readonly T[];
   /** True when the server has no record older than the oldest held. */
   readonly complete: boolean;
+  /**
+   * Kept by a version of the app whose fills could leave a gap: the records may miss some, so
+   * the next fill reads the list anew instead of stopping at them.
+   */
+  readonly unchecked?: boolean;
 }
 
 const emptyList = { records: [], complete: false } as const;
 
-function listOf<T>(json: object, key: string, read: (entry: unknown) => T): LedgerList<T> {
+/**
+ * The file's format: 2 marks a file whose lists were filled without gaps; a file without it was
+ * written before, and its lists are read as unchecked.
+ */
+const ledgerFormat = 2;
+
+function listOf<T>(
+  json: object,
+  key: string,
+  read: (entry: unknown) => T,
+  checkedFormat: boolean,
+): LedgerList<T> {
   const value: unknown = Reflect.get(json, key);
   if (value === undefined || value === null) return emptyList;
   if (typeof value !== 'object') throw new LedgerFormatError(key);
   const records: unknown = Reflect.get(value, 'records');
   const complete: unknown = Reflect.get(value, 'complete');
+  const unchecked: unknown = Reflect.get(value, 'unchecked');
   if (!Array.isArray(records) || typeof complete !== 'boolean') throw new LedgerFormatError(key);
-  return { records: records.map(read), complete };
+  if (!checkedFormat) return { records: records.map(read), complete: false, unchecked: true };
+  if (unchecked !== undefined && typeof unchecked !== 'boolean') throw new LedgerFormatError(key);
+  return unchecked === true
+    ? { records: records.map(read), complete, unchecked }
+    : { records: records.map(read), complete };
 }
 
 function listJson(list: LedgerList<{ toJson(): unknown }>): unknown {
-  return { records: list.records.map((record) => record.toJson()), complete: list.complete };
+  return {
+    records: list.records.map((record) => record.toJson()),
+    complete: list.complete,
+    ...(list.unchecked === true ? { unchecked: true } : {}),
+  };
 }
 
 /**
@@ -53,8 +78,14 @@ export class LedgerBook {
     readonly filled = false,
   ) {}
 
+  /** True when a list of income was kept by an older version and has not been read anew yet. */
+  get incomeUnchecked(): boolean {
+    return this.user.unchecked === true || this.ad.unchecked === true;
+  }
+
   toJson(): unknown {
     return {
+      format: ledgerFormat,
       playerId: this.playerId,
       filled: this.filled,
       user: listJson(this.user),
@@ -67,14 +98,17 @@ export class LedgerBook {
     if (typeof json !== 'object' || json === null) throw new LedgerFormatError('ledger');
     const playerId: unknown = Reflect.get(json, 'playerId');
     const filled: unknown = Reflect.get(json, 'filled');
+    const format: unknown = Reflect.get(json, 'format');
     if (typeof playerId !== 'string' || typeof filled !== 'boolean') {
       throw new LedgerFormatError('owner');
     }
+    if (format !== undefined && typeof format !== 'number') throw new LedgerFormatError('format');
+    const checked = format !== undefined && format >= ledgerFormat;
     return new LedgerBook(
       playerId,
-      listOf(json, 'user', (entry) => RecordInfo.fromJson(entry)),
-      listOf(json, 'ad', (entry) => ADRecordInfo.fromJson(entry)),
-      listOf(json, 'withdraw', (entry) => WithdrawInfo.fromJson(entry)),
+      listOf(json, 'user', (entry) => RecordInfo.fromJson(entry), checked),
+      listOf(json, 'ad', (entry) => ADRecordInfo.fromJson(entry), checked),
+      listOf(json, 'withdraw', (entry) => WithdrawInfo.fromJson(entry), checked),
       filled,
     );
   }

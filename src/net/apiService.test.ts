@@ -11,7 +11,7 @@ import {
   newcomerAccount,
 } from '../../server/src/demo';
 import { APIService, DotSegmentError } from './apiService';
-import { RequestError } from './requestError';
+import { RequestError, requestProblemOf } from './requestError';
 import { tinyPngBytes } from '@/testing/pictures';
 
 const local = withLocalServer();
@@ -170,6 +170,73 @@ describe('requests as the server receives them', () => {
     await expect(api().verifyCode(code)).rejects.toBeInstanceOf(DotSegmentError);
     await expect(api().fetchUserInfo(code)).rejects.toBeInstanceOf(DotSegmentError);
     expect(await local.server.control('requests')).toEqual([]);
+  });
+});
+
+describe('a list answer that cannot be read whole', () => {
+  const api = () => new APIService();
+  const userList = '/merchant/rebate/user/listPage';
+  const record = { id: 9, rebatePrice: 5, rebateTime: '2026-12-20 10:00:00', type: 0 };
+  const spoil = (fault: Record<string, unknown>) =>
+    local.server.control('fault', { path: userList, times: 1, ...fault });
+  const envelope = (data: unknown) => ({ kind: 'envelope', envelope: { success: true, data } });
+  const problemOf = (call: Promise<unknown>) =>
+    call.then(
+      () => 'read',
+      (error: unknown) => requestProblemOf(error).kind,
+    );
+
+  it.each([
+    ['an empty object', envelope({})],
+    ['records that are not a list', envelope({ records: {}, total: 1 })],
+    [
+      'a record with a string price',
+      envelope({ records: [record, { ...record, id: 8, rebatePrice: '5.00' }], total: 2 }),
+    ],
+    ['a total that is a text', envelope({ records: [record], total: '1' })],
+    ['a cut body', { kind: 'cutBody', after: true }],
+  ])('fails as unreadable with %s, for the page and for the count', async (_case, fault) => {
+    await spoil(fault);
+    expect(await problemOf(api().fetchRebateUserPage(1, demoAccount.merchantCode))).toBe(
+      'unreadable',
+    );
+    await spoil(fault);
+    expect(await problemOf(api().fetchRebateUserCount(demoAccount.merchantCode))).toBe(
+      'unreadable',
+    );
+  });
+
+  it.each([
+    [
+      'the advertising income',
+      '/merchant/rebate/ad/listPage',
+      () => api().fetchADRebateUserPage(1),
+    ],
+    [
+      'the withdrawals',
+      '/merchant/withdraw/listPage',
+      () => api().fetchWithdrawPage(1, demoAccount.merchantCode),
+    ],
+    [
+      'the draws',
+      '/lottery/listPage',
+      () => api().fetchLotteryInfoPage(1, demoAccount.merchantCode),
+    ],
+    ['the winners', '/lottery/lottery1Detail', () => api().fetchWinUserList(demoLotteries.kind1)],
+  ])('fails as unreadable for %s with an empty object', async (_case, path, call) => {
+    await local.server.control('fault', { path, times: 1, ...envelope({}) });
+    expect(await problemOf(call())).toBe('unreadable');
+  });
+
+  it('reads a page without a total as records only, and an empty page as empty', async () => {
+    await spoil(envelope({ records: [record] }));
+    const page = await api().fetchRebateUserPage(1, demoAccount.merchantCode);
+    expect([page.records.length, page.total]).toEqual([1, undefined]);
+    await spoil(envelope({ records: [], total: 0 }));
+    expect(await api().fetchRebateUserPage(9, demoAccount.merchantCode)).toEqual({
+      records: [],
+      total: 0,
+    });
   });
 });
 

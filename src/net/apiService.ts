@@ -1,7 +1,7 @@
 import { ADRecordInfo } from '@/models/adRecordInfo';
 import { DictInfo } from '@/models/dictInfo';
 import { FileInfo } from '@/models/fileInfo';
-import { readRecordList } from '@/models/jsonRead';
+import { JsonReadError, readObject, readRecordList, type JsonObject } from '@/models/jsonRead';
 import { LoginInfo } from '@/models/loginInfo';
 import { LotteryInfo } from '@/models/lotteryInfo';
 import { QrResult } from '@/models/qrResult';
@@ -19,6 +19,7 @@ import { WithdrawInfo } from '@/models/withdrawInfo';
 
 import { http, type BaseHttp } from './http';
 import type { HttpResponse } from './httpTypes';
+import { RequestError } from './requestError';
 import { REDACTED, clipTrace, redactedJson, traceText } from './logText';
 
 /** The shop fields `saveUserInfo` may send. */
@@ -109,27 +110,42 @@ function logResponse(response: HttpResponse): void {
   console.log(`response = ${text}`);
 }
 
-/** Reads a list under `key`; anything unreadable is an empty list (the list screens show their end). */
+/** Reads a list under `key`; a list or a record that cannot be read fails the whole answer. */
 function readList<T>(
   record: string,
   data: unknown,
   key: string | undefined,
   fromJson: (json: unknown) => T,
 ): T[] {
-  try {
-    const list = key === undefined ? data : (data as Record<string, unknown> | null)?.[key];
-    return readRecordList(record, list, fromJson);
-  } catch (error) {
-    console.log(`e = ${String(error)}`);
-    return [];
-  }
+  const list = key === undefined ? data : readObject(record, data)[key];
+  return readRecordList(record, list, fromJson);
 }
 
-/** A page's records and its total (absent when unreadable). */
+/** The integer total of a page; absent when the answer gives none. */
+function totalOf(record: string, page: JsonObject): number | undefined {
+  const total = page.total;
+  if (total === undefined || total === null) return undefined;
+  if (!Number.isInteger(total)) {
+    throw new JsonReadError(record, 'total', 'expected an integer');
+  }
+  return total as number;
+}
+
+/** A page's records, every one read, and its total when the answer gives it. */
 function readPage<T>(record: string, data: unknown, fromJson: (json: unknown) => T): RecordPage<T> {
-  const total = (data as Record<string, unknown> | null)?.total;
-  const records = readList(record, data, 'records', fromJson);
-  return Number.isInteger(total) ? { records, total: total as number } : { records };
+  const page = readObject(`${record} page`, data);
+  const total = totalOf(`${record} page`, page);
+  const records = readList(record, page, 'records', fromJson);
+  return total === undefined ? { records } : { records, total };
+}
+
+/**
+ * An answer whose envelope succeeded but whose data cannot be read whole: a failed request that
+ * reads as `unreadable`, so that no caller takes it for an empty list or a count of 0.
+ */
+function unreadableAnswer(response: HttpResponse, cause: unknown): RequestError {
+  const { method, baseUrl, path } = response.request;
+  return new RequestError('other', { method, baseUrl, path }, cause);
 }
 
 /** A paged list of the server: where it is, and what each of its records is read as. */
@@ -168,14 +184,30 @@ export class APIService {
     return response.data;
   }
 
-  /** Page `pageNum` of `list`, with `query` besides the paging. */
-  private async page<T>(
+  /** A GET whose data `read` takes in whole; whatever it cannot read fails the request. */
+  private async getRead<T>(
+    path: string,
+    query: Record<string, string | number> | undefined,
+    read: (data: unknown) => T,
+  ): Promise<T> {
+    const response = await this.client.get(path, query);
+    logResponse(response);
+    try {
+      return read(response.data);
+    } catch (error) {
+      throw unreadableAnswer(response, error);
+    }
+  }
+
+  /** Page `pageNum` of `list`, with `query` besides the paging, every record read. */
+  private page<T>(
     list: PagedList<T>,
     pageNum: number,
     query: Record<string, string | number>,
   ): Promise<RecordPage<T>> {
-    const data = await this.get(list.path, { pageNum, pageSize: PAGE_SIZE, ...query });
-    return readPage(list.record, data, list.fromJson);
+    return this.getRead(list.path, { pageNum, pageSize: PAGE_SIZE, ...query }, (data) =>
+      readPage(list.record, data, list.fromJson),
+    );
   }
 
   private async post(path: string, body?: Record<string, unknown> | FormData): Promise<unknown> {
@@ -288,14 +320,14 @@ export class APIService {
     return this.page(pagedLists.rebateUsers, pageNum, { merchantCode });
   }
 
-  /** The number of customers the platform brought in (page 1's total); 0 when unreadable. */
+  /** The number of customers the platform brought in (page 1's total); unreadable fails. */
   async fetchRebateUserCount(merchantCode: string): Promise<number> {
     const query = { pageNum: 1, pageSize: PAGE_SIZE, merchantCode };
-    const data = await this.get(pagedLists.rebateUsers.path, query);
-    const total = (data as Record<string, unknown> | null)?.total;
-    if (Number.isInteger(total)) return total as number;
-    console.log(`e = ${String(new TypeError(`total is not an integer: ${String(total)}`))}`);
-    return 0;
+    return this.getRead(pagedLists.rebateUsers.path, query, (data) => {
+      const { total } = readPage(pagedLists.rebateUsers.record, data, RecordInfo.fromJson);
+      if (total === undefined) throw new JsonReadError('RecordInfo page', 'total', 'missing');
+      return total;
+    });
   }
 
   /** One page of advertising income; the server knows the merchant from the token. */
@@ -305,10 +337,11 @@ export class APIService {
 
   /** One page of advertising income with the total. */
   async fetchADRebateUserPage(pageNum: number): Promise<RecordPage<ADRecordInfo>> {
-    const data = await this.get(
+    return this.getRead(
       `/merchant/rebate/ad/listPage?pageNum=${pageNum}&pageSize=${PAGE_SIZE}`,
+      undefined,
+      (data) => readPage('ADRecordInfo', data, ADRecordInfo.fromJson),
     );
-    return readPage('ADRecordInfo', data, ADRecordInfo.fromJson);
   }
 
   /** One page of the shop's lottery draws, of one status when given. */
@@ -333,14 +366,16 @@ export class APIService {
 
   /** The winners of a draw of the first kind. */
   async fetchWinUserList(code: string): Promise<WinUser[]> {
-    const data = await this.get('/lottery/lottery1Detail', { code });
-    return readList('WinUser', data, 'winUsers', WinUser.fromJson);
+    return this.getRead('/lottery/lottery1Detail', { code }, (data) =>
+      readList('WinUser', data, 'winUsers', WinUser.fromJson),
+    );
   }
 
   /** The winners of a draw of the second kind (any type but 1). */
   async fetchSecondKindWinUserList(code: string): Promise<WinUser[]> {
-    const data = await this.get('/lottery/lottery2Detail', { code });
-    return readList('WinUser', data, 'winUsers', WinUser.fromJson);
+    return this.getRead('/lottery/lottery2Detail', { code }, (data) =>
+      readList('WinUser', data, 'winUsers', WinUser.fromJson),
+    );
   }
 
   /** Verifies (redeems) the prize behind a scanned code. */
@@ -350,8 +385,9 @@ export class APIService {
 
   /** The customer-service dictionary. */
   async fetchServiceInfo(): Promise<DictInfo[]> {
-    const data = await this.get('/dict/getByType/KeFu');
-    return readList('DictInfo', data, undefined, DictInfo.fromJson);
+    return this.getRead('/dict/getByType/KeFu', undefined, (data) =>
+      readList('DictInfo', data, undefined, DictInfo.fromJson),
+    );
   }
 
   /** Uploads a picture into a folder of the server. */

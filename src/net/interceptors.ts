@@ -8,6 +8,7 @@ import { clipTrace, mapText, redact, redactedJsonWithMember, REDACTED, traceText
 import { RequestError } from './requestError';
 import { ResponseData } from './responseData';
 import { ResultCodes } from './resultCodes';
+import { noteServerTime } from './serverTime';
 
 /** The time-out every request runs with, unless it asks for 50 000 ms itself. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -69,6 +70,7 @@ export class ApiInterceptor implements Interceptor {
     } catch (error) {
       return { reject: new RequestError('other', options(response.request), error) };
     }
+    noteServerTime(asMap(response.data).time);
     if (envelope.success === true) {
       return { resolve: { ...response, data: envelope.data, dataTrace: trace.data } };
     }

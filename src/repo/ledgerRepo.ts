@@ -3,7 +3,9 @@ import type { ADRecordInfo } from '@/models/adRecordInfo';
 import type { LedgerBook } from '@/models/ledgerBook';
 import type { RecordInfo } from '@/models/recordInfo';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
+import type { RecordPage } from '@/models/recordPage';
 import { APIService } from '@/net/apiService';
+import { serverNow } from '@/net/serverTime';
 
 /** The merchant's ledger file and the list pages that fill it. */
 export class LedgerRepo {
@@ -24,15 +26,21 @@ export class LedgerRepo {
     return new LedgerStorage(playerId).remove();
   }
 
-  fetchUserPage(pageNum: number, merchantCode: string): Promise<RecordInfo[]> {
-    return this.api().fetchRebateUserList(pageNum, merchantCode);
+  /** A page of customer-acquisition income, with the list's total; unreadable pages fail. */
+  fetchUserPage(pageNum: number, merchantCode: string): Promise<RecordPage<RecordInfo>> {
+    return this.api().fetchRebateUserPage(pageNum, merchantCode);
   }
 
-  fetchAdPage(pageNum: number): Promise<ADRecordInfo[]> {
-    return this.api().fetchADRebateUserList(pageNum);
+  fetchAdPage(pageNum: number): Promise<RecordPage<ADRecordInfo>> {
+    return this.api().fetchADRebateUserPage(pageNum);
   }
 
-  fetchWithdrawPage(pageNum: number, merchantCode: string): Promise<WithdrawInfo[]> {
-    return this.api().fetchWithdrawList(pageNum, merchantCode);
+  fetchWithdrawPage(pageNum: number, merchantCode: string): Promise<RecordPage<WithdrawInfo>> {
+    return this.api().fetchWithdrawPage(pageNum, merchantCode);
+  }
+
+  /** Now on the server's clock, as its latest answer told it. */
+  now(): Date {
+    return serverNow();
   }
 }

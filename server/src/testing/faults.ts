@@ -39,15 +39,19 @@ export interface Fault {
    * while the client learns nothing of it.
    */
   after?: boolean;
+  /** Only requests for this page of a paged list ("pageNum" of the query) are spoiled. */
+  pageNum?: number;
 }
+
+const samePlace = (a: Fault, b: Fault) => a.path === b.path && a.pageNum === b.pageNum;
 
 /** The faults switched on by tests; a path's own fault wins over "*". */
 export class FaultSwitches {
   private faults: Fault[] = [];
 
-  /** Switches a fault on, replacing any earlier one for the same path. */
+  /** Switches a fault on, replacing any earlier one for the same path (and page). */
   set(fault: Fault): void {
-    this.faults = [...this.faults.filter((f) => f.path !== fault.path), { ...fault }];
+    this.faults = [...this.faults.filter((f) => !samePlace(f, fault)), { ...fault }];
   }
 
   /** Switches every fault off and lets held requests go. */
@@ -86,10 +90,12 @@ export class FaultSwitches {
     return held.length;
   }
 
-  /** The fault for a request to operation `path`, counting it as used. */
-  take(path: string): Fault | undefined {
+  /** The fault for a request to operation `path` (of page `pageNum`), counting it as used. */
+  take(path: string, pageNum?: string): Fault | undefined {
+    const applies = (f: Fault) => f.pageNum === undefined || String(f.pageNum) === pageNum;
     const fault =
-      this.faults.find((f) => f.path === path) ?? this.faults.find((f) => f.path === '*');
+      this.faults.find((f) => f.path === path && applies(f)) ??
+      this.faults.find((f) => f.path === '*' && applies(f));
     if (!fault) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;

@@ -80,6 +80,24 @@ describe('faults', () => {
     expect((await me()).status).toBe(200);
   });
 
+  test('"pageNum" spoils that page of a list only, also when it travels in the path', async () => {
+    const page = (path: string, pageNum: number, inPath = false) =>
+      t.server.api(
+        inPath
+          ? `${path}?pageNum=${pageNum}&pageSize=20`
+          : `${path}?pageNum=${pageNum}&pageSize=20&merchantCode=${demoAccount.merchantCode}`,
+        { token: t.token },
+      );
+    await setFault({ path: '/merchant/rebate/user/listPage', kind: 'http500', pageNum: 2 });
+    await setFault({ path: '/merchant/rebate/ad/listPage', kind: 'notJson', pageNum: 1 });
+    expect((await page('/merchant/rebate/user/listPage', 1)).status).toBe(200);
+    expect((await page('/merchant/rebate/user/listPage', 2)).status).toBe(500);
+    expect((await page('/merchant/rebate/ad/listPage', 1, true)).json).toBeUndefined();
+    expect((await page('/merchant/rebate/ad/listPage', 2, true)).json).toMatchObject({
+      success: true,
+    });
+  });
+
   test('a fault holds until cleared, and a spoiled request changes nothing', async () => {
     await setFault({ path: '/lottery/verify/{code}', kind: 'http500' });
     const code = 'ZUV100001';

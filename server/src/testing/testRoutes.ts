@@ -102,7 +102,11 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
 
   api.addHook('preHandler', async (req, reply) => {
     if (req.logEntry && !isMultipart(req)) req.logEntry.body = req.body ?? null;
-    const fault = switches.faults.take(operationPath(req));
+    const pageNum: unknown = textsOf(req.query).pageNum;
+    const fault = switches.faults.take(
+      operationPath(req),
+      typeof pageNum === 'string' ? pageNum : undefined,
+    );
     if (!fault) return;
     if (fault.after === true) {
       req.faultAfter = fault;
@@ -189,6 +193,7 @@ const faultBody = {
   ms: field.int({ min: 0, max: 600_000 }),
   times: field.int({ min: 1, max: 1_000_000 }),
   after: field.bool(),
+  pageNum: field.int({ min: 1, max: 1_000_000 }),
 };
 
 /** The answer body an "envelope" fault sends: any JSON object, taken as given. */
@@ -244,6 +249,7 @@ export function registerTestRoutes(
       ms: body.ms,
       times: body.times,
       after: body.after,
+      pageNum: body.pageNum,
       envelope,
     });
     return done;

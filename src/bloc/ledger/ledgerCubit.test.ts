@@ -10,12 +10,16 @@ import { fileSystem, installFileSystem, joinPath } from '@/lib/platform/fileSyst
 import { installFileShare } from '@/lib/platform/fileShare';
 import { nodeFileSystem } from '@/lib/platform/nodeFileSystem';
 import { APIService } from '@/net/apiService';
+import { SessionFileStorage } from '@/dao/sessionFileStorage';
+import { installPhoneClock } from '@/lib/platform/phoneClock';
+import { LedgerBook } from '@/models/ledgerBook';
+import type { RecordPage } from '@/models/recordPage';
 import { LedgerRepo } from '@/repo/ledgerRepo';
 import { withLocalServer } from '@/testing/localServer';
 import { freshDevice, storeToken } from '@/testing/session';
 import { withHolderTestSetup } from '@/testing/testSetup';
 import { centsText } from '@/utils/cents';
-import { monthOfDay } from '@/utils/chinaDay';
+import { chinaDayOf, monthOfDay } from '@/utils/chinaDay';
 
 import { demoAccount } from '../../../server/src/demo';
 import { LedgerCubit, type LedgerBounds } from './ledgerCubit';
@@ -69,7 +73,7 @@ const credit = (body: object = {}) =>
   local.server.control('credit', body) as Promise<{ id: number; rebateTime: string }>;
 
 describe('filling the ledger', () => {
-  it('reaches back 30 days at first, then asks one page per list and stops at a known record', async () => {
+  it('reaches back 30 days at first, then stops at the known records once the next page joins them', async () => {
     await local.server.control('reset', { seed: true, records: 5000 });
     const { loginInfoBloc } = await signedIn();
     await local.server.control('requests/clear', {});
@@ -86,12 +90,13 @@ describe('filling the ledger', () => {
     expect(progress.at(-1)).toBeGreaterThan(0.5);
     await first.close();
 
-    // The same day again, from the stored file: a page per income list and nothing more.
+    // The same day again, from the stored file: the page of known records and the next, which
+    // shows that they join on without a gap.
     await local.server.control('requests/clear', {});
     const again = await openLedger(loginInfoBloc);
     expect(again.state.filled?.user.records).toHaveLength(40);
     await again.refresh();
-    expect(await listRequests()).toEqual({ user: 1, ad: 1, withdraw: 0 });
+    expect(await listRequests()).toEqual({ user: 2, ad: 2, withdraw: 0 });
 
     // A new credit comes on the first page and is counted once.
     const before = figuresOf(filledOf(again), again.today());
@@ -99,7 +104,7 @@ describe('filling the ledger', () => {
     await credit({ kind: 'ad', price: 0.1 });
     await local.server.control('requests/clear', {});
     await again.refresh();
-    expect(await listRequests()).toEqual({ user: 1, ad: 1, withdraw: 0 });
+    expect(await listRequests()).toEqual({ user: 2, ad: 2, withdraw: 0 });
     const after = figuresOf(filledOf(again), again.today());
     expect(after.scans).toBe(before.scans + 1);
     expect(after.incomeCents).toBe(before.incomeCents + 40);
@@ -148,6 +153,175 @@ describe('filling the ledger', () => {
     await ledger.close();
   });
 });
+
+/** Every page of a list as the server has it now. */
+async function wholeList<T>(page: (pageNum: number) => Promise<RecordPage<T>>): Promise<T[]> {
+  const all: T[] = [];
+  for (let pageNum = 1; ; pageNum++) {
+    const { records } = await page(pageNum);
+    all.push(...records);
+    if (records.length < 20) return all;
+  }
+}
+
+/** The server's own income of the 7 days ending today, in cents, from every record it has. */
+async function serverWeekCents(today: string): Promise<number> {
+  const api = new APIService();
+  const user = await wholeList((n) => api.fetchRebateUserPage(n, demoAccount.merchantCode));
+  const ad = await wholeList((n) => api.fetchADRebateUserPage(n));
+  const all = new LedgerBook(
+    'server',
+    { records: user, complete: true },
+    { records: ad, complete: true },
+    undefined,
+    true,
+  );
+  const series = incomeSeries(all, today, 7);
+  return series.userCents + series.adCents;
+}
+
+function weekCents(ledger: LedgerCubit): number {
+  const series = incomeSeries(filledOf(ledger), ledger.today(), 7);
+  return series.userCents + series.adCents;
+}
+
+async function creditMany(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await credit({ price: 1.2 });
+}
+
+describe('figures that were read whole', () => {
+  it.each([
+    [
+      'a second page with a record whose price is a text, after 25 new records',
+      25,
+      {
+        path: listPaths.user,
+        kind: 'envelope',
+        pageNum: 2,
+        envelope: {
+          success: true,
+          data: { records: [{ id: 1, rebatePrice: '1.20', type: 0 }], total: 70 },
+        },
+      },
+    ],
+    [
+      'a short second page whose total says more, after 25 new records',
+      25,
+      {
+        path: listPaths.user,
+        kind: 'envelope',
+        pageNum: 2,
+        envelope: { success: true, data: { records: [], total: 70 } },
+      },
+    ],
+    [
+      'an empty object as the first page',
+      1,
+      { path: listPaths.user, kind: 'envelope', envelope: { success: true, data: {} } },
+    ],
+  ])('keep the last good figures through %s, then come right', async (_case, credits, fault) => {
+    const { loginInfoBloc } = await signedIn();
+    const ledger = await openLedger(loginInfoBloc);
+    await ledger.refresh();
+    const before = filledOf(ledger);
+    const beforeCents = weekCents(ledger);
+    expect(beforeCents).toBe(await serverWeekCents(ledger.today()));
+
+    await creditMany(credits);
+    await local.server.control('fault', { ...fault, times: 1 });
+    await ledger.refresh();
+    expect(ledger.state.failed).toBe(true);
+    expect(ledger.state.doubtful).toBe(true);
+    expect(ledger.state.filled).toBe(before);
+    expect(weekCents(ledger)).toBe(beforeCents);
+    // Nothing of the failed fill is kept for the next start either.
+    expect((await new LedgerRepo().load(before.playerId))?.user.records).toHaveLength(
+      before.user.records.length,
+    );
+
+    await ledger.refresh();
+    expect(ledger.state.doubtful).toBe(false);
+    expect(weekCents(ledger)).toBe(beforeCents + credits * 120);
+    expect(weekCents(ledger)).toBe(await serverWeekCents(ledger.today()));
+    await ledger.close();
+  });
+
+  it("show no figure after a new device's first fill meets a spoiled page, then the right ones", async () => {
+    const { loginInfoBloc } = await signedIn();
+    const ledger = await openLedger(loginInfoBloc);
+    await local.server.control('fault', {
+      path: listPaths.ad,
+      kind: 'envelope',
+      pageNum: 1,
+      times: 1,
+      envelope: { success: true, data: { records: [{ id: 'x' }], total: 1 } },
+    });
+    await ledger.refresh();
+    expect([ledger.state.filled, ledger.state.failed]).toEqual([undefined, true]);
+    await ledger.refresh();
+    expect(weekCents(ledger)).toBe(await serverWeekCents(ledger.today()));
+    await ledger.close();
+  });
+
+  it('reads anew a ledger an older version kept with a gap, and shows it as doubtful meanwhile', async () => {
+    const { loginInfoBloc, playerId } = await signedIn();
+    // 45 records today on top of the 45 seeded; the older version kept the newest 40 as all.
+    await creditMany(45);
+    const api = new APIService();
+    const newest = [
+      ...(await api.fetchRebateUserPage(1, demoAccount.merchantCode)).records,
+      ...(await api.fetchRebateUserPage(2, demoAccount.merchantCode)).records,
+    ];
+    const ad = await wholeList((n) => api.fetchADRebateUserPage(n));
+    await new OlderLedgerFile(playerId).write({
+      toJson: () => ({
+        playerId,
+        filled: true,
+        user: { records: newest.map((r) => r.toJson()), complete: true },
+        ad: { records: ad.map((r) => r.toJson()), complete: true },
+        withdraw: { records: [], complete: false },
+      }),
+    });
+
+    const ledger = await openLedger(loginInfoBloc);
+    expect(ledger.state.filled?.user.records).toHaveLength(40);
+    expect(ledger.state.doubtful).toBe(true);
+    await ledger.refresh();
+    expect(ledger.state.doubtful).toBe(false);
+    expect(weekCents(ledger)).toBe(await serverWeekCents(ledger.today()));
+    // Kept in the present format: the next start trusts it.
+    const again = await openLedger(loginInfoBloc);
+    expect(again.state.doubtful).toBe(false);
+    expect(again.state.filled?.user.records).toEqual(ledger.state.filled?.user.records);
+    await Promise.all([ledger.close(), again.close()]);
+  });
+
+  it("counts today on the server's clock when the phone's is a day behind", async () => {
+    const day = 24 * 60 * 60 * 1000;
+    installPhoneClock({ now: () => Date.now() - day });
+    try {
+      const { loginInfoBloc } = await signedIn();
+      const ledger = await openLedger(loginInfoBloc);
+      const credited = await credit({ price: 5 });
+      await ledger.refresh();
+      expect(ledger.today()).toBe(credited.rebateTime.slice(0, 10));
+      expect(ledger.today()).toBe(chinaDayOf(new Date()));
+      const today = figuresOf(filledOf(ledger), ledger.today());
+      expect(today.incomeCents).toBeGreaterThanOrEqual(500);
+      await ledger.close();
+    } finally {
+      installPhoneClock();
+    }
+  });
+});
+
+/** The ledger file as a version before the present format wrote it. */
+class OlderLedgerFile extends SessionFileStorage<{ toJson(): unknown }> {
+  protected readonly fileName = 'ledger';
+  protected fromJson(json: unknown) {
+    return { toJson: () => json };
+  }
+}
 
 describe('whose ledger it is', () => {
   it('is kept on sign-out, read by no other merchant, and removed with the account', async () => {

@@ -43,6 +43,14 @@ export class LedgerState implements Equatable {
   get filled(): LedgerBook | undefined {
     return this.book?.filled === true ? this.book : undefined;
   }
+
+  /**
+   * The figures held may miss records: the last update failed, or the ledger was kept by an
+   * older version and has not been read anew yet.
+   */
+  get doubtful(): boolean {
+    return this.failed || this.filled?.incomeUnchecked === true;
+  }
 }
 
 interface StatePatch {
@@ -80,7 +88,7 @@ export class LedgerCubit extends Cubit<LedgerState> {
   constructor(
     private readonly session: SessionSource & StateStreamable<LoginInfoState>,
     private readonly repo = new LedgerRepo(),
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => repo.now(),
     private readonly bounds: LedgerBounds = ledgerBounds,
   ) {
     super(new LedgerState());
@@ -93,7 +101,7 @@ export class LedgerCubit extends Cubit<LedgerState> {
     return this.loading;
   }
 
-  /** Today in China. */
+  /** Today in China, on the server's clock. */
   today(): DayText {
     return chinaDayOf(this.now());
   }
@@ -187,17 +195,20 @@ export class LedgerCubit extends Cubit<LedgerState> {
       this.patch({ progress: Math.min(1, sum / lists) });
     };
     this.patch({ syncing: true, progress: firstFill ? 0 : 'none' });
+    // A list an older version kept may have a gap: it is read anew as on a first fill.
+    const from = <T>(list: LedgerList<T>): LedgerList<T> =>
+      list.unchecked === true ? { records: [], complete: false } : list;
     try {
       const [user, ad, withdraw] = await Promise.all([
         fillFromTop(
-          held.user,
+          from(held.user),
           { ...this.userSource(merchantCode), onPage: onPage('user') },
           bounds,
         ),
-        fillFromTop(held.ad, { ...this.adSource(), onPage: onPage('ad') }, bounds),
+        fillFromTop(from(held.ad), { ...this.adSource(), onPage: onPage('ad') }, bounds),
         withdrawals
           ? fillFromTop(
-              held.withdraw,
+              from(held.withdraw),
               { ...this.withdrawSource(merchantCode), onPage: onPage('withdraw') },
               bounds,
             )
@@ -205,8 +216,11 @@ export class LedgerCubit extends Cubit<LedgerState> {
       ]);
       if (!this.isCurrent(generation, playerId)) return;
       const book = new LedgerBook(playerId, user, ad, withdraw, true);
-      this.patch({ book, syncing: false, progress: 'none', failed: false });
+      // Kept before it is shown; a failed write leaves the figures standing, and the next
+      // update writes the file again.
       await this.store(book);
+      if (!this.isCurrent(generation, playerId)) return;
+      this.patch({ book, syncing: false, progress: 'none', failed: false });
     } catch (error) {
       console.log(`ledger --> update failed: ${String(error)}`);
       if (this.isCurrent(generation, playerId)) {

@@ -1,6 +1,6 @@
 import type { LedgerList } from '@/models/ledgerBook';
 
-import { fillFromTop, type ListSource } from './ledgerFill';
+import { fillFromTop, UnprovenEndError, type ListSource } from './ledgerFill';
 
 interface Row {
   readonly id: number;
@@ -14,7 +14,7 @@ function serverList(rows: readonly Row[]) {
   const source: ListSource<Row> = {
     fetchPage: async (pageNum) => {
       asked.push(pageNum);
-      return rows.slice((pageNum - 1) * 20, pageNum * 20);
+      return { records: rows.slice((pageNum - 1) * 20, pageNum * 20), total: rows.length };
     },
     idOf: (row) => row.id,
     dayOf: (row) => row.day,
@@ -44,11 +44,11 @@ describe('withdrawal applications', () => {
     expect(filled.complete).toBe(true);
   });
 
-  it('with none in review cost one page', async () => {
+  it('with none in review cost the page that shows the held ones join on', async () => {
     const held: LedgerList<Row> = { records: rows(100, 30), complete: true };
     const { source, asked } = serverList(rows(101, 31));
     const filled = await fillFromTop(held, source, bounds);
-    expect(asked).toEqual([1]);
+    expect(asked).toEqual([1, 2]);
     expect(filled.records).toHaveLength(31);
   });
 });
@@ -58,4 +58,43 @@ it('keeps no gap when the records since the last fill pass the page bound', asyn
   const { source } = serverList(rows(200, 190));
   const filled = await fillFromTop(held, source, { ...bounds, maxPages: 2 });
   expect(filled).toEqual({ records: rows(200, 40), complete: false });
+});
+
+describe('where the held records stop the fill', () => {
+  it('reads on past held records that do not join the next page, until they meet', async () => {
+    // Held: the newest 30 and, after a gap of 25, the 10 before them.
+    const server = rows(100, 80);
+    const held: LedgerList<Row> = {
+      records: [...rows(100, 30), ...rows(45, 10)],
+      complete: false,
+    };
+    const { source, asked } = serverList(server);
+    const filled = await fillFromTop(held, source, bounds);
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+    expect(filled).toEqual({ records: server, complete: true });
+  });
+
+  it('stops one page after the held records once they join it', async () => {
+    const server = rows(103, 60);
+    const held: LedgerList<Row> = { records: rows(100, 57), complete: true };
+    const { source, asked } = serverList(server);
+    const filled = await fillFromTop(held, source, bounds);
+    expect(asked).toEqual([1, 2]);
+    expect(filled).toEqual({ records: server, complete: true });
+  });
+
+  it.each([
+    ['a total that says more', 50],
+    ['no total', undefined],
+  ])('fails at a short page with %s', async (_case, total) => {
+    const { source } = serverList(rows(100, 40));
+    const spoiled: ListSource<Row> = {
+      ...source,
+      fetchPage: async (pageNum) =>
+        pageNum === 2 ? { records: rows(80, 5), total } : source.fetchPage(pageNum),
+    };
+    await expect(fillFromTop({ records: [], complete: false }, spoiled, bounds)).rejects.toThrow(
+      UnprovenEndError,
+    );
+  });
 });

@@ -28,6 +28,7 @@ interface ListView {
   readonly hasReachedMax: boolean;
   readonly index: number;
   readonly timestamp: number;
+  readonly unreadable: boolean;
 }
 
 interface ListUnderTest {
@@ -201,6 +202,24 @@ describe.each(paged)('$name', ({ path, firstFetch, stamped, make }) => {
     expect(failed.items).toBe(first.items);
     expect(shape(await fetched(made))).toEqual(['success', 40, false, 2]);
     expect(await pagesAsked(path)).toEqual([...firstFetch, 2, 2]);
+  });
+
+  it('keeps the records when a page comes back unreadable, says so, and asks for it again', async () => {
+    const { list: made, states } = start(make);
+    await fetched(made);
+    await local.server.control('fault', {
+      path,
+      kind: 'envelope',
+      times: 1,
+      envelope: { success: true, data: {} },
+    });
+    await fetched(made);
+    await fetched(made);
+    expect(states.map((s) => [...shape(s), s.unreadable])).toEqual([
+      ['success', 20, false, 1, false],
+      ['failure', 20, false, 1, true],
+      ['success', 40, false, 2, false],
+    ]);
   });
 
   it('publishes the starting state on refresh, then page 1 again', async () => {

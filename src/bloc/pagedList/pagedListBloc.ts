@@ -22,6 +22,7 @@ export interface PagedPatch<T> {
   readonly hasReachedMax?: boolean;
   readonly index?: number;
   readonly timestamp?: number;
+  readonly unreadable?: boolean;
 }
 
 /** A copy of `state`, of its class and with its list's own fields, with `fields` replaced. */
@@ -43,10 +44,15 @@ export class PagedListState<T> implements Equatable {
     readonly hasReachedMax: boolean = false,
     readonly index: number = 1,
     readonly timestamp: number = 0,
+    /**
+     * The last page asked for came back but could not be read whole: the records shown are
+     * not the list's end, and a pull asks for that page again.
+     */
+    readonly unreadable: boolean = false,
   ) {}
 
   get props(): readonly unknown[] {
-    return [this.status, this.items, this.hasReachedMax, this.timestamp];
+    return [this.status, this.items, this.hasReachedMax, this.timestamp, this.unreadable];
   }
 
   /** A new state; a field not given keeps its value, a list's own fields (the filter) too. */
@@ -59,7 +65,7 @@ export class PagedListState<T> implements Equatable {
   }
 }
 
-const pagedKeys = ['status', 'items', 'hasReachedMax', 'index', 'timestamp'] as const;
+const pagedKeys = ['status', 'items', 'hasReachedMax', 'index', 'timestamp', 'unreadable'] as const;
 
 /** The state of a list whose own fields are `X`; they take no part in equality. */
 export type ListState<T, X extends object> = PagedListState<T> & Readonly<X>;
@@ -112,22 +118,26 @@ export interface PagedListDeclaration<
   readonly source: (...args: A) => PagedListSource<T, X>;
 }
 
-/** A failed request as the lists know it; anything else is a fault of the code. */
-function isRequestFailure(error: unknown): boolean {
+/**
+ * A failed request as the lists know it: an answer that could not be read whole, or any other
+ * failure; anything else is a fault of the code.
+ */
+function requestFailureOf(error: unknown): 'unreadable' | 'failed' | undefined {
   const problem = requestProblemOf(error);
   switch (problem.kind) {
     case 'fault':
-      return false;
+      return undefined;
+    case 'unreadable':
+      return 'unreadable';
     case 'refused':
     case 'failed':
     case 'signedOut':
     case 'timedOut':
     case 'serverError':
-    case 'unreadable':
     case 'unreachable':
     case 'cancelled':
     case 'unsent':
-      return true;
+      return 'failed';
     default:
       return unhandledProblem(problem);
   }
@@ -142,7 +152,7 @@ function isLast(page: RecordPage<unknown>, loaded: number): boolean {
  * The one paging routine of every list: the screen's first fetch goes at once, later gestures
  * are debounced together, and all are handled one at a time; a page is appended as a new array,
  * the server's total (or an empty page) ends the list, a failed request keeps the records and
- * page number, and Refresh publishes the starting state before page 1 again.
+ * page number (and says whether the answer came but could not be read), and Refresh publishes the starting state before page 1 again.
  */
 export class PagedListBloc<T, X extends object = NoExtras> extends Bloc<
   PagedListEvent,
@@ -178,9 +188,16 @@ export class PagedListBloc<T, X extends object = NoExtras> extends Bloc<
     try {
       emit(await this.nextState(current));
     } catch (error) {
-      if (!isRequestFailure(error)) throw error;
+      const failure = requestFailureOf(error);
+      if (failure === undefined) throw error;
       console.log(`list request failed: ${String(error)}`);
-      emit(current.copyWith({ status: 'failure', ...this.stamp(this.everyStamp) }));
+      emit(
+        current.copyWith({
+          status: 'failure',
+          unreadable: failure === 'unreadable',
+          ...this.stamp(this.everyStamp),
+        }),
+      );
     }
   }
 
@@ -194,6 +211,7 @@ export class PagedListBloc<T, X extends object = NoExtras> extends Bloc<
         // An empty first page shows the empty text, which offers no gestures anyway.
         hasReachedMax: short || (page.records.length > 0 && isLast(page, page.records.length)),
         index: 1,
+        unreadable: false,
         ...this.stamp(this.everyStamp),
       });
       return copied(first, this.source.fromFirstPage?.(page) ?? {});
@@ -201,7 +219,13 @@ export class PagedListBloc<T, X extends object = NoExtras> extends Bloc<
     const index = current.index + 1;
     const page = await this.source.fetchPage(index);
     if (page.records.length === 0) {
-      return current.copyWith({ hasReachedMax: true, index, ...this.stamp(this.everyStamp) });
+      return current.copyWith({
+        status: 'success',
+        hasReachedMax: true,
+        index,
+        unreadable: false,
+        ...this.stamp(this.everyStamp),
+      });
     }
     const items = [...current.items, ...page.records];
     return current.copyWith({
@@ -209,6 +233,7 @@ export class PagedListBloc<T, X extends object = NoExtras> extends Bloc<
       items,
       hasReachedMax: isLast(page, items.length),
       index,
+      unreadable: false,
       ...this.stamp(this.everyStamp),
     });
   }

@@ -133,6 +133,46 @@ describe('the customer-acquisition list', () => {
   });
 });
 
+describe('a list page that comes back unreadable', () => {
+  const path = '/merchant/rebate/user/listPage';
+  const spoiled = { path, kind: 'envelope', envelope: { success: true, data: {} }, times: 1 };
+
+  it('keeps the rows and says the page could not be read; a pull-down reads again', async () => {
+    await signedIn();
+    openCounted('/expansionRecordList');
+    await screen.findByText('累计扫码次数：45', {}, slow);
+    await local.server.control('fault', spoiled);
+    await pullUp();
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('recordList.footer')).toHaveTextContent(
+          '本页数据无法读取，下拉重试',
+        ),
+      slow,
+    );
+    expect(rowsGiven()).toBe(20);
+    // A pull-up does not pass over the page that could not be read.
+    await pullUp();
+    expect(await pagesAsked(path)).toEqual(['1', '2']);
+    await pullDown();
+    await waitFor(
+      () => expect(screen.getByTestId('recordList.footer')).toHaveTextContent('上拉加载'),
+      slow,
+    );
+    expect(rowsGiven()).toBe(20);
+  });
+
+  it('says so in place of the first page, not "暂无数据"; a pull-down reads again', async () => {
+    await signedIn();
+    await local.server.control('fault', spoiled);
+    openCounted('/expansionRecordList');
+    expect(await screen.findByText('数据无法读取，下拉重试', {}, slow)).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await pullDown();
+    expect(await screen.findByText('累计扫码次数：45', {}, slow)).toBeOnTheScreen();
+  });
+});
+
 describe.each([
   ['/expansionRecordList', 'recordList'],
   ['/adExpansionRecordList', 'adRecordList'],

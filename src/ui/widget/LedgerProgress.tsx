@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LedgerState } from '@/bloc/ledger/ledgerCubit';
 import { argb } from '@/styles/argb';
@@ -35,13 +35,37 @@ export function LedgerProgress({ state, testID }: { state: LedgerState; testID: 
   );
 }
 
-/** The short line under figures that an update failed and they are the earlier ones. */
-export function LedgerStaleNote({ state, testID }: { state: LedgerState; testID: string }) {
-  if (!state.failed || state.filled === undefined) return null;
+/**
+ * The short line under figures that may miss records (an update failed, or an older version's
+ * ledger is not read anew yet): they are the last good ones. Where the screen has no pull-down,
+ * `onRetry` makes the line a button that updates again.
+ */
+export function LedgerStaleNote({
+  state,
+  testID,
+  onRetry,
+}: {
+  state: LedgerState;
+  testID: string;
+  onRetry?: () => void;
+}) {
+  if (!state.doubtful || state.filled === undefined) return null;
+  if (onRetry === undefined) {
+    return (
+      <Text testID={testID} style={styles.note}>
+        数据可能不完整，下拉重试
+      </Text>
+    );
+  }
   return (
-    <Text testID={testID} style={styles.note}>
-      未能更新，显示的是上次的统计
-    </Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onRetry}
+      disabled={state.syncing}
+    >
+      <Text style={[styles.note, styles.retry]}>数据可能不完整，点按重试</Text>
+    </Pressable>
   );
 }
 
@@ -50,4 +74,5 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: Colours.hint, paddingVertical: 2 },
   track: { height: 6, borderRadius: 3, backgroundColor: argb(0xffe3ebfa), overflow: 'hidden' },
   bar: { height: 6, backgroundColor: Colours.primary },
+  retry: { color: Colours.primary },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
+import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { RefreshDefaults } from '@/ui/widget/pagedList/refreshDefaults';
 import { useHeld } from '@/ui/widget/useHeld';
 
@@ -120,6 +121,7 @@ function TouchPull({ refreshing, onRefresh, renderScroll, testID }: PullFramePro
         {shown || pull > 0 ? (
           <ActivityIndicator
             testID={refreshing ? `${testID ?? 'pull'}.refreshing` : undefined}
+            accessibilityLabel={AccessibilityTexts.refreshing}
             color={Colours.primary}
             animating={refreshing || pull >= header.triggerDistance}
           />

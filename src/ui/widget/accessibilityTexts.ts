@@ -8,4 +8,6 @@ export const AccessibilityTexts = {
   hidePassword: '隐藏密码',
   /** The brand picture of the splash screen. */
   brand: 'zu',
+  /** The spinner of a pull-down refresh. */
+  refreshing: '正在刷新',
 } as const;

@@ -70,6 +70,29 @@ describe("the account screen's income chart", () => {
     await act(() => ledgerCubit.refresh({ withdrawals: true }));
   });
 
+  it('keeps its totals while a fill has failed, and reads again on a tap of the note', async () => {
+    const { ledgerCubit } = await demoAccountPage();
+    await act(() => ledgerCubit.refresh({ withdrawals: true }));
+    const before = screen.getByTestId('income.total.user').props.children as string;
+    await local.server.control('credit', { price: 3 });
+    await local.server.control('fault', {
+      path: '/merchant/rebate/user/listPage',
+      kind: 'cutBody',
+      after: true,
+      times: 1,
+    });
+    await act(() => ledgerCubit.refresh());
+    const note = screen.getByRole('button', { name: '数据可能不完整，点按重试' });
+    expect(screen.getByTestId('income.total.user')).toHaveTextContent(before);
+    fireEvent.press(note);
+    await waitFor(() =>
+      expect(screen.getByTestId('income.total.user')).toHaveTextContent(
+        centsText(cents(before) + 300),
+      ),
+    );
+    expect(screen.queryByTestId('income.stale')).toBeNull();
+  });
+
   it('exports the picked month and says so', async () => {
     const shared: string[] = [];
     installFileShare({

@@ -132,7 +132,11 @@ export function IncomeChart() {
           )}
         </>
       )}
-      <LedgerStaleNote state={state} testID="income.stale" />
+      <LedgerStaleNote
+        state={state}
+        testID="income.stale"
+        onRetry={() => void ledger.refresh({ withdrawals: true })}
+      />
     </View>
   );
 }

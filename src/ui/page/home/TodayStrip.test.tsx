@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installPermissions } from '@/lib/platform/permissions';
+import { installPhoneClock } from '@/lib/platform/phoneClock';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner } from '@/testing/qrScanner';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -63,6 +64,38 @@ describe("home's today strip", () => {
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(/^另有 1 笔/);
   });
 
+  it('keeps the last good figures and says they may be incomplete while a fill has failed', async () => {
+    await renderDemoHome();
+    await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
+    await local.server.control('credit', { price: 2 });
+    await local.server.control('fault', {
+      path: '/merchant/rebate/user/listPage',
+      kind: 'envelope',
+      envelope: { success: true, data: {} },
+      times: 1,
+    });
+    const pull = () =>
+      act(() => screen.getByTestId('home.list').props.refreshControl.props.onRefresh());
+    pull();
+    expect(await screen.findByText('数据可能不完整，下拉重试')).toBeOnTheScreen();
+    expect(figure('income')).toHaveTextContent('0.00');
+    pull();
+    await waitFor(() => expect(figure('income')).toHaveTextContent('2.00'));
+    expect(screen.queryByTestId('home.today.stale')).toBeNull();
+  });
+
+  it("shows today's income on the server's day when the phone's clock is a day behind", async () => {
+    installPhoneClock({ now: () => Date.now() - 24 * 60 * 60 * 1000 });
+    try {
+      await local.server.control('credit', { price: 5 });
+      await renderDemoHome();
+      await waitFor(() => expect(figure('income')).toHaveTextContent('5.00'));
+      expect(figure('scans')).toHaveTextContent('1');
+    } finally {
+      installPhoneClock();
+    }
+  });
+
   it('shows no figure but the progress while a first fill runs', async () => {
     await local.server.control('fault', {
       path: '/merchant/rebate/ad/listPage',
@@ -89,7 +122,7 @@ it("opens the scanner from the strip's 扫码核销, as from the grid", async ()
   expect(stack()).toEqual(['/home', '/qr']);
 });
 
-it('updates when home is on top again, a page per income list', async () => {
+it('updates when home is on top again, reading each income list down to the records it holds', async () => {
   const { ledgerCubit } = await renderDemoHome();
   await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
   act(() => NavigatorUtil.pushNamed('/account'));
@@ -102,7 +135,9 @@ it('updates when home is on top again, a page per income list', async () => {
   await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
   const seen = (await local.server.control('requests')) as { path: string }[];
   expect(seen.map((request) => request.path).sort()).toEqual([
+    // The twelve advertising records fit on one page; the customers' take the next one too.
     '/merchant/rebate/ad/listPage',
+    '/merchant/rebate/user/listPage',
     '/merchant/rebate/user/listPage',
   ]);
 });

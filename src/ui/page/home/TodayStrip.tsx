@@ -14,6 +14,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LedgerProgress, LedgerStaleNote } from '@/ui/widget/LedgerProgress';
 import { centsText } from '@/utils/cents';
+import { chinaDayOf } from '@/utils/chinaDay';
 
 interface TodayStripProps {
   /** True while home's pull-down refresh runs: the strip updates with it. */
@@ -46,21 +47,24 @@ const ledgerRedraw = (previous: LedgerState, current: LedgerState) =>
 export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
   const ledger = useBloc(LedgerCubit);
   const ledgerState = useBlocState(ledger, ledgerRedraw);
+  // Income is counted on the server's day; this phone's verifications carry the phone's own
+  // time, so they are counted on the phone's day, as the verification history counts them.
   const today = ledger.today();
+  const verifyDay = chinaDayOf(new Date());
   // Counted as the verification history counts them: prizes verified before are told apart.
   const book = useBloc(VerifyBookCubit);
   const verified = useBlocSelector(
     book,
     useCallback(
-      (state: VerifyBookState) => verifiedCountsOn(state.history.entries, today).verified,
-      [today],
+      (state: VerifyBookState) => verifiedCountsOn(state.history.entries, verifyDay).verified,
+      [verifyDay],
     ),
   );
   const verifiedBefore = useBlocSelector(
     book,
     useCallback(
-      (state: VerifyBookState) => verifiedCountsOn(state.history.entries, today).verifiedBefore,
-      [today],
+      (state: VerifyBookState) => verifiedCountsOn(state.history.entries, verifyDay).verifiedBefore,
+      [verifyDay],
     ),
   );
   // Whenever home is on top (a credit may have come meanwhile), and with each pull-down; an

@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PagedListState } from '@/bloc/pagedList/pagedListBloc';
 import { S, type AccessorKey } from '@/l10n/s';
@@ -18,7 +18,7 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { PullFrame, type PullScrollProps } from '@/ui/widget/PullToRefresh';
 
 import { RefreshController } from './refreshController';
-import { RefreshDefaults } from './refreshDefaults';
+import { RefreshDefaults, unreadableFirstPageText } from './refreshDefaults';
 import { RefreshFooter } from './RefreshFooter';
 
 /** Settings of `PagedListBody`. */
@@ -69,7 +69,8 @@ const ROWS_PER_BATCH = 10;
 /**
  * The body of every record list: a spinner until page 1, the failure or empty text in place of
  * the list, else a virtualised list with pull-down refresh and pull-up load more. The footer
- * says "no more" once the holder has every record.
+ * says "no more" once the holder has every record, and that a page could not be read when its
+ * answer came spoiled: that is never the list's end, and a pull-down tries again.
  */
 export function PagedListBody<T, S extends PagedListState<T>>({
   bloc,
@@ -102,11 +103,14 @@ export function PagedListBody<T, S extends PagedListState<T>>({
   }, []);
   useBlocListener(bloc, (_previous, state) => {
     if (state.hasReachedMax) controller.loadNoData();
+    else if (state.unreadable) controller.loadUnreadable();
     controller.loadComplete();
   });
   const state = useBlocState(bloc);
   const texts = S.of();
-  const hideFooter = RefreshDefaults.footer.hideWhenNotFull && !full;
+  // A page that could not be read is said even under a short list.
+  const hideFooter =
+    RefreshDefaults.footer.hideWhenNotFull && !full && refresh.footer !== 'unreadable';
 
   const pulledDown = useCallback(() => {
     if (controller.startRefresh()) gestures.current.onRefresh();
@@ -165,7 +169,24 @@ export function PagedListBody<T, S extends PagedListState<T>>({
     ],
   );
 
-  if (state.status === 'failure') {
+  if (state.status === 'failure' && state.unreadable && items.length === 0) {
+    return (
+      <PullFrame
+        refreshing={refresh.refreshing}
+        onRefresh={pulledDown}
+        renderScroll={(scroll) => (
+          <ScrollView contentContainerStyle={styles.centredScroll} {...scroll}>
+            <Text testID={`${testID}.unreadable`} style={styles.message}>
+              {unreadableFirstPageText}
+            </Text>
+          </ScrollView>
+        )}
+        testID={testID}
+      />
+    );
+  }
+  // An answer that could not be read keeps what is shown; its footer says so.
+  if (state.status === 'failure' && !(state.unreadable && items.length > 0)) {
     return (
       <Centred>
         <Text testID={`${testID}.failure`} style={styles.message}>
@@ -213,5 +234,6 @@ const styles = StyleSheet.create({
   // list that would be the footer, and every page would ask for the next one at once.
   list: { flex: 1, ...Platform.select({ web: { overflowAnchor: 'none' } }) },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 14, color: Colours.textGray },
 });

@@ -1,5 +1,5 @@
-/** What the load-more footer shows. */
-export type FooterMode = 'idle' | 'loading' | 'noMore';
+/** What the load-more footer shows; `unreadable`: the last page came but could not be read. */
+export type FooterMode = 'idle' | 'loading' | 'noMore' | 'unreadable';
 
 /** The pull-to-refresh state a list screen drives: the spinner above and the footer below. */
 export interface RefreshSnapshot {
@@ -13,7 +13,7 @@ export interface RefreshSnapshot {
  */
 export class RefreshController {
   private snapshot: RefreshSnapshot = { refreshing: false, footer: 'idle' };
-  private noMorePending = false;
+  private pending: 'noMore' | 'unreadable' | undefined;
   private readonly listeners = new Set<() => void>();
 
   get current(): RefreshSnapshot {
@@ -41,13 +41,18 @@ export class RefreshController {
 
   /** The list has no more data: the footer says so once the load is complete. */
   loadNoData(): void {
-    this.noMorePending = true;
+    this.pending = 'noMore';
+  }
+
+  /** The page could not be read: the footer says so, and only a pull-down loads again. */
+  loadUnreadable(): void {
+    this.pending = 'unreadable';
   }
 
   /** The last gesture's load has ended. */
   loadComplete(): void {
-    const footer = this.noMorePending ? 'noMore' : 'idle';
-    this.noMorePending = false;
+    const footer = this.pending ?? 'idle';
+    this.pending = undefined;
     this.set({ refreshing: false, footer });
   }
 

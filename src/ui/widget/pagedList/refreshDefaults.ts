@@ -25,4 +25,8 @@ export const footerTexts = {
   idle: '上拉加载',
   loading: '加载中…',
   noMore: '没有更多数据了',
+  unreadable: '本页数据无法读取，下拉重试',
 } as const;
+
+/** In place of a list whose first page came but could not be read. */
+export const unreadableFirstPageText = '数据无法读取，下拉重试';
