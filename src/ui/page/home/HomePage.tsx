@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeCubit } from '@/bloc/home/homeCubit';
+import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import {
   DeleteUserInfo,
   LoginInfoBloc,
@@ -137,9 +138,16 @@ function deletionWarning(userInfoBloc: UserInfoBloc): string | undefined {
   return balance > 0 ? `账户还有 ${yuanText(balance)} 元未提现，注销后将无法找回` : undefined;
 }
 
+/** What a logout leaves waiting: the verifications not yet confirmed, when there are any. */
+function unconfirmedWarning(book: VerifyBookCubit): string | undefined {
+  const waiting = book.state.pending.entries.length;
+  return waiting > 0 ? `还有 ${waiting} 条核销未确认，重新登录后将继续确认` : undefined;
+}
+
 function settingFunctions(
   loginInfoBloc: LoginInfoBloc,
   userInfoBloc: UserInfoBloc,
+  book: VerifyBookCubit,
 ): HomeFunction[] {
   const texts = S.of();
   return [
@@ -172,8 +180,11 @@ function settingFunctions(
       icon: 'icon_logout',
       testID: 'home.logout',
       onTap: () =>
-        showQuestion('是否退出登录？', 'home.logoutQuestion', () =>
-          loginInfoBloc.add(new LogoutEvent()),
+        showQuestion(
+          '是否退出登录？',
+          'home.logoutQuestion',
+          () => loginInfoBloc.add(new LogoutEvent()),
+          unconfirmedWarning(book),
         ),
     },
   ];
@@ -220,6 +231,7 @@ export function HomePage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
   const homeCubit = useBloc(HomeCubit);
+  const verifyBook = useBloc(VerifyBookCubit);
   useSession(loginInfoBloc, userInfoBloc);
   useProgressDialog(homeCubit);
 
@@ -269,7 +281,7 @@ export function HomePage() {
           <Text style={styles.sectionText}>{texts.setting}</Text>
         </View>
         <View style={styles.section}>
-          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc)} />
+          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc, verifyBook)} />
         </View>
       </PullToRefresh>
     </View>
