@@ -237,6 +237,8 @@ describe('the logout question', () => {
     expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
     const warning = `还有 ${codes.length} 条核销未确认，重新登录后将继续确认`;
     expect(screen.queryAllByText(warning)).toHaveLength(times);
+    // Its retries of the made-up codes must not reach the next test's screen.
+    await verifyBookCubit.close();
   });
 });
 

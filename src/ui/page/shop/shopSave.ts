@@ -1,6 +1,6 @@
 import { shopBody } from '@/models/shopFields';
 import type { UserInfo } from '@/models/userInfo';
-import { requestProblemOf, unhandledProblem, type RequestProblem } from '@/net/requestError';
+import { requestProblemOf, type RequestProblem } from '@/net/requestError';
 import type { UserRepo } from '@/repo/userRepo';
 
 import type { ShopFormState } from './shopFormState';
@@ -21,24 +21,13 @@ export interface ShopCreation {
   readonly onUnsettled: () => void;
 }
 
-/** Whether a failed creation may still have created the shop: all but a certain "no". */
+/**
+ * Whether a failed creation may still have created the shop. Only a refusal, or a session the
+ * server no longer takes, says for certain that it did not; any other kind, a new one too, is
+ * looked for.
+ */
 function mayHaveCreated(problem: RequestProblem): boolean {
-  switch (problem.kind) {
-    case 'refused':
-    case 'signedOut':
-      return false;
-    case 'failed':
-    case 'timedOut':
-    case 'serverError':
-    case 'unreadable':
-    case 'unreachable':
-    case 'cancelled':
-    case 'unsent':
-    case 'fault':
-      return true;
-    default:
-      return unhandledProblem(problem);
-  }
+  return problem.kind !== 'refused' && problem.kind !== 'signedOut';
 }
 
 /** The account's shop, or nothing when it has none or it cannot be read now. */
