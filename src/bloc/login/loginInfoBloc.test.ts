@@ -9,7 +9,7 @@ import { LoginInfo } from '@/models/loginInfo';
 import { installFileSystem } from '@/lib/platform/fileSystem';
 import { nodeFileSystem } from '@/lib/platform/nodeFileSystem';
 import { LoginRepo } from '@/repo/loginRepo';
-import { InjectedFault, wrapFileSystem } from '@/testing/faultyFileSystem';
+import { InjectedFault, holdingWrites, wrapFileSystem } from '@/testing/faultyFileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 import { withLocalServer } from '@/testing/localServer';
 import { recordStates } from '@/testing/recordStates';
@@ -392,6 +392,23 @@ describe('a logout is final', () => {
     expect(states).toEqual([]);
     expect(bloc.state).toBeInstanceOf(LoginInfoEmpty);
     expect(await keys('playerId')).toEqual({ playerId: '' });
+    expect(await nextStart()).toEqual(new LoginInfoEmpty());
+  });
+
+  it('a logout tapped while the session is still being written is not followed by it', async () => {
+    const gate = holdingWrites(nodeFileSystem(documents));
+    installFileSystem(gate.port);
+    const bloc = new LoginInfoBloc();
+    const states = recordStates(bloc);
+    const save = new SaveLoginInfo(record);
+    bloc.add(save);
+    while (gate.held() === 0) await new Promise((resolve) => setImmediate(resolve));
+    bloc.add(new LogoutEvent());
+    gate.releaseAll();
+    await bloc.idle();
+
+    expect(await save.outcome).toEqual({ kind: 'dropped' });
+    expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await nextStart()).toEqual(new LoginInfoEmpty());
   });
 

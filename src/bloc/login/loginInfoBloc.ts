@@ -198,11 +198,13 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     const info = event.loginInfo;
     const playerId = info.code ?? '';
     const generation = this.stamps.of(event);
-    if (!this.stamps.isCurrent(generation)) {
+    const ended = () => {
+      if (this.stamps.isCurrent(generation)) return false;
       console.log(`SaveLoginInfo -> dropped: the session of playerId = ${playerId} has ended`);
       event.settled({ kind: 'dropped' });
-      return;
-    }
+      return true;
+    };
+    if (ended()) return;
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     // Shown only once written: a start right after it finds the session it showed.
     try {
@@ -219,11 +221,8 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
       event.settled({ kind: 'notKept', error });
       return;
     }
-    if (!this.stamps.isCurrent(generation)) {
-      console.log(`SaveLoginInfo -> dropped: the session of playerId = ${playerId} has ended`);
-      event.settled({ kind: 'dropped' });
-      return;
-    }
+    // A logout asked for while the files were written is the last act.
+    if (ended()) return;
     emit(new LoginInfoData(info));
     event.settled({ kind: 'kept' });
   }
