@@ -229,6 +229,57 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('a reload as soon as home appears', () => {
+  /**
+   * Reloads the page the moment home's root is in the document, before anything else runs;
+   * answers the wait for that reload (kept in an object: awaiting this would wait for it).
+   */
+  async function reloadWhenHomeAppears(page: Page): Promise<{ reloaded: Promise<unknown> }> {
+    const reloaded = page.waitForEvent('load', { timeout: startUpTimeout });
+    await page.evaluate((homeId) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="${homeId}"]`) === null) return;
+        observer.disconnect();
+        location.reload();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    }, ids.home);
+    return { reloaded };
+  }
+
+  test('returns to home, after a sign-in and after a start, time after time', async ({ page }) => {
+    await openApp(page);
+    await agreePrivacy(page);
+    for (let round = 0; round < 3; round++) {
+      const signedIn = await reloadWhenHomeAppears(page);
+      await submitSignIn(page, demoCredentials);
+      await signedIn.reloaded;
+      // From the start-up: home, at once reloaded again, or the sign-in form had it been lost.
+      await expect(byId(page, ids.splash)).toBeVisible({ timeout: startUpTimeout });
+      for (const start of ['after the sign-in', 'after a start']) {
+        const again = await reloadWhenHomeAppears(page);
+        const landed = await Promise.race([
+          again.reloaded.then(() => 'home'),
+          byId(page, ids.loginMobile)
+            .waitFor({ timeout: startUpTimeout })
+            .then(
+              () => 'sign-in',
+              () => 'nothing',
+            ),
+        ]);
+        expect(landed, `round ${round}, the reload ${start}`).toBe('home');
+      }
+      await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
+      await expect(byId(page, ids.loginMobile)).toBeHidden();
+
+      await quietNetwork(page);
+      await byId(page, ids.homeLogout).tap();
+      await page.getByText('确定', { exact: true }).tap();
+      await expect(byId(page, ids.loginMobile)).toBeVisible({ timeout: startUpTimeout });
+    }
+  });
+});
+
 test.describe('signing out', () => {
   test('logout returns to sign-in with the last mobile filled in', async ({ page }) => {
     await signIn(page);

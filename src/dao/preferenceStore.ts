@@ -80,6 +80,14 @@ export abstract class Store {
     return this.loadedSignal.promise;
   }
 
+  /**
+   * Whether the file has not been read since the last load, which could not read it: the
+   * values are then only those set since, and the file may still hold others.
+   */
+  get unread(): boolean {
+    return this.fileUnread;
+  }
+
   getString(key: StoreKey<string>): string | undefined {
     const encoded = this.values?.get(key);
     if (encoded === undefined) return undefined;

@@ -1,6 +1,8 @@
 import { installSettingsForTests } from '@/config/settings';
 import { LoginRepo } from '@/repo/loginRepo';
 import { withLocalServer } from '@/testing/localServer';
+import { tinyPngBytes } from '@/testing/pictures';
+import { slowUploadLink } from '@/testing/slowUploadLink';
 import { captureLog, freshDevice, storeToken, withDemoSession } from '@/testing/session';
 import { ErrorUtils, formatRequestError } from '@/bloc/globalUi/errorUtils';
 
@@ -52,6 +54,34 @@ describe('failed calls as the user reads them', () => {
     const wrong = await shownText(api.signIn(demoAccount.mobile, 'wrong-password', 'u'));
     expect(wrong).not.toBe('连接服务器错误');
     expect(wrong.length).toBeGreaterThan(0);
+  });
+
+  describe('an upload on a slow link', () => {
+    let restore: () => void = () => undefined;
+    afterEach(() => restore());
+    const picture = () => new Blob([tinyPngBytes()], { type: 'image/png' });
+
+    it('still being sent after the time-out goes on, and its answer comes', async () => {
+      // 40 ms for every 16 bytes: the picture's form takes far longer than the 300 ms.
+      restore = slowUploadLink(16, 40);
+      const info = await new APIService(new Http(300)).uploadImage(picture(), 'logo', 'l.png');
+      expect(info.url).toMatch(/\/files\//);
+    });
+
+    it.each([
+      ['stalls while sending', () => (restore = slowUploadLink(32, 2_000))],
+      [
+        'is sent but never answered',
+        async () => {
+          restore = slowUploadLink(256, 10);
+          await local.server.control('fault', { path: '/file/uploadToFolder', kind: 'hang' });
+        },
+      ],
+    ])('that %s ends as "访问超时"', async (_name, link) => {
+      await link();
+      const api = new APIService(new Http(300));
+      expect(await shownText(api.uploadImage(picture(), 'logo', 'l.png'))).toBe('访问超时');
+    });
   });
 
   it('an answer that never comes ends as "访问超时" after the time-out', async () => {

@@ -42,7 +42,7 @@ export function parseJson(text: string): Promise<unknown> {
 /**
  * How transport failures map onto request errors. XMLHttpRequest has one time-out for the
  * whole exchange and cannot tell a slow connect from a slow answer, so every time-out is
- * reported as a receive time-out. A request that never reached a server (no network,
+ * reported as a receive time-out (an upload's timers are ours, see `exchange`). A request that never reached a server (no network,
  * refused, unknown host, blocked) is kind other with a `ServerUnreachable` inside.
  */
 export function toRequestError(error: unknown, request: HttpRequest): RequestError {
@@ -94,6 +94,35 @@ interface RawAnswer {
   readonly body: string;
 }
 
+/**
+ * The timers of an upload. The platform's time-out covers the whole exchange, so a picture
+ * still being sent on a slow link would time out: instead, while the body goes out only a
+ * stall ends it (no progress for the connect time-out), and the answer time-out starts once
+ * the body is sent.
+ */
+function uploadTimers(xhr: XMLHttpRequest, request: HttpRequest, timedOut: (ms: number) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let sent = false;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    if (ms > 0) timer = setTimeout(() => timedOut(ms), ms);
+  };
+  const stallMs = request.sendTimeout ?? request.connectTimeout ?? 0;
+  const bodySent = () => {
+    if (sent) return;
+    sent = true;
+    arm(request.receiveTimeout ?? 0);
+  };
+  // Some platforms report the last progress but no load of the upload.
+  xhr.upload.onprogress = (event) => {
+    if (event.lengthComputable && event.total > 0 && event.loaded >= event.total) bodySent();
+    else if (!sent) arm(stallMs);
+  };
+  xhr.upload.onload = bodySent;
+  arm(stallMs);
+  return { stop: () => clearTimeout(timer) };
+}
+
 /** One exchange over XMLHttpRequest: the phone's, the browser's, and in tests a Node one. */
 function exchange(request: HttpRequest): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
@@ -101,21 +130,29 @@ function exchange(request: HttpRequest): Promise<RawAnswer> {
     const { signal } = request;
     const onCancel = () => xhr.abort();
     let settled = false;
+    let timers: { stop(): void } | undefined;
     const settle = (outcome: () => void) => {
       if (settled) return;
       settled = true;
+      timers?.stop();
       signal?.removeEventListener('abort', onCancel);
       outcome();
     };
     xhr.open(request.method, requestUrl(request), true);
     xhr.responseType = 'text';
-    xhr.timeout = Math.max(request.connectTimeout ?? 0, request.receiveTimeout ?? 0);
     xhr.setRequestHeader('Accept', 'application/json, text/plain, */*');
     let body: string | FormData | null = null;
     if (request.data instanceof FormData) {
       // No Content-Type of ours: the platform writes the multipart one with its boundary.
       body = request.data;
-    } else if (request.data !== undefined) {
+      timers = uploadTimers(xhr, request, (ms) => {
+        settle(() => reject(new TransportFailure('timeout', `timeout of ${ms}ms exceeded`)));
+        xhr.abort();
+      });
+    } else {
+      xhr.timeout = Math.max(request.connectTimeout ?? 0, request.receiveTimeout ?? 0);
+    }
+    if (body === null && request.data !== undefined) {
       body = JSON.stringify(request.data);
       xhr.setRequestHeader('Content-Type', 'application/json');
     }

@@ -19,16 +19,28 @@ export interface SignedIn {
   readonly userInfo: UserInfo;
 }
 
+/** A value of the session could not be written to the phone's storage. */
+export class SessionNotKeptError extends Error {
+  constructor(readonly what: string) {
+    super(`The session could not be stored: ${what}`);
+    this.name = 'SessionNotKeptError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 function present(value: string | undefined): value is string {
   return value !== undefined && value.length > 0;
 }
 
 /** Sign-in, registration and the account, and the cached login record. */
 export class LoginRepo {
-  /** Keeps the credentials for the silent re-sign-in, in one commit. */
-  async rememberCredentials({ mobile, password, uuid }: Credentials): Promise<void> {
+  /**
+   * Keeps the credentials for the silent re-sign-in, in one commit; answers whether the file
+   * holds them.
+   */
+  async rememberCredentials({ mobile, password, uuid }: Credentials): Promise<boolean> {
     const store = await SharedPreferences.deviceConfigInstance;
-    await store.setStrings([
+    return store.setStrings([
       [StoreKeys.mobile, mobile],
       [StoreKeys.password, password],
       [StoreKeys.uuid, uuid],
@@ -52,11 +64,12 @@ export class LoginRepo {
    * The sign-in steps: signs in and stores the token, fetches the account and stores its
    * mobile as the last one, then fetches its shop; with `remember`, first keeps the
    * credentials for the silent re-sign-in. Each value is in the store for the next request at
-   * once; the file writes go on beside the requests and after them (the store writes them in
-   * order, so a later logout's cleared token still lands last), and a failed write is only
-   * logged: the files serve the next start. Between the steps it asks `stillWanted`; once that
-   * answers false nothing more is stored and it answers nothing, so a logout made meanwhile
-   * keeps its cleared token. Fails as the first failing call does.
+   * once; the file writes go on beside the requests (the store writes them in order, so a
+   * later logout's cleared token still lands last) and are waited for before the records are
+   * answered: a session the next start could not find is no sign-in, and fails with
+   * `SessionNotKeptError`. Between the steps it asks `stillWanted`; once that answers false
+   * nothing more is stored and it answers nothing, so a logout made meanwhile keeps its
+   * cleared token. Otherwise fails as the first failing call does.
    */
   async signInAndFetch(
     credentials: Credentials,
@@ -68,22 +81,32 @@ export class LoginRepo {
   ): Promise<SignedIn | undefined> {
     if (!stillWanted()) return undefined;
     const store = await SharedPreferences.deviceConfigInstance;
-    const write = (written: Promise<unknown>) =>
-      void written.catch((error: unknown) => {
-        console.log(`${label} --> storing failed: ${String(error)}`);
-      });
-    if (remember) write(this.rememberCredentials(credentials));
+    const writes: Promise<string | undefined>[] = [];
+    // Each write answers what it failed to keep, so none is left to reject unheard.
+    const write = (what: string, written: Promise<boolean>) =>
+      writes.push(
+        written.then(
+          (kept) => (kept ? undefined : what),
+          (error: unknown) => {
+            console.log(`${label} --> storing ${what} failed: ${String(error)}`);
+            return what;
+          },
+        ),
+      );
+    if (remember) write('credentials', this.rememberCredentials(credentials));
     const token = await this.signIn(credentials.mobile, credentials.password, credentials.uuid);
     console.log(`${label} --> 1 signed in`);
     if (!stillWanted()) return undefined;
-    write(store.setString(StoreKeys.token, token));
+    write('token', store.setString(StoreKeys.token, token));
     const loginInfo = await this.fetchLoginInfo();
     console.log(`${label} --> 2 account fetched`);
     if (!stillWanted()) return undefined;
-    write(store.setString(StoreKeys.lastMobile, loginInfo.account ?? ''));
+    write('lastMobile', store.setString(StoreKeys.lastMobile, loginInfo.account ?? ''));
     const userInfo = await this.fetchUserInfo(loginInfo.merchantCode ?? '');
     console.log(`${label} --> 3 profile fetched`);
+    const notKept = (await Promise.all(writes)).find((what) => what !== undefined);
     if (!stillWanted()) return undefined;
+    if (notKept !== undefined) throw new SessionNotKeptError(notKept);
     return { loginInfo, userInfo };
   }
 

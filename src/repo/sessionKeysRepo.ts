@@ -6,6 +6,8 @@ export interface StoredSession {
   /** The signed-in merchant's account code; empty after logout. */
   readonly playerId: string;
   readonly token: string | undefined;
+  /** False when the store's file could not be read: the keys above say nothing then. */
+  readonly readable: boolean;
 }
 
 /**
@@ -18,6 +20,7 @@ export class SessionKeysRepo {
     return {
       playerId: store.getString(StoreKeys.playerId) ?? '',
       token: store.getString(StoreKeys.token),
+      readable: !store.unread,
     };
   }
 

@@ -32,4 +32,15 @@ export class UserRepo {
   updateUserInfoService(code: string, fields: ShopUpdateFields): Promise<UserInfo> {
     return new APIService().updateUserInfo(code, fields);
   }
+
+  /**
+   * The shop bound to the signed-in account, read again from the server (the account, then
+   * its shop's profile); nothing when the account has none. Fails as the first failing call.
+   */
+  async accountShop(): Promise<UserInfo | undefined> {
+    const api = new APIService();
+    const code = (await api.fetchLoginInfo()).merchantCode ?? '';
+    if (code === '') return undefined;
+    return api.fetchUserInfo(code);
+  }
 }

@@ -99,3 +99,34 @@ export function failingAt(op: FileOp, times: number, port: FileSystemPort) {
     throw new InjectedFault();
   });
 }
+
+/** A port whose writes wait until the test lets them go, one at a time or all at once. */
+export interface HeldWrites {
+  readonly port: FileSystemPort;
+  /** The writes waiting now. */
+  readonly held: () => number;
+  /** Lets the oldest waiting write go on. */
+  readonly releaseOne: () => void;
+  /** Lets every write go on, those waiting and those to come. */
+  readonly releaseAll: () => void;
+}
+
+/** `port` with every `writeText` and `replaceText` held until released. */
+export function holdingWrites(port: FileSystemPort): HeldWrites {
+  const waiting: (() => void)[] = [];
+  let open = false;
+  return {
+    port: wrapFileSystem(port, async (call, run) => {
+      if (!open && (call.op === 'writeText' || call.op === 'replaceText')) {
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      }
+      return run();
+    }),
+    held: () => waiting.length,
+    releaseOne: () => waiting.shift()?.(),
+    releaseAll: () => {
+      open = true;
+      for (const release of waiting.splice(0)) release();
+    },
+  };
+}

@@ -6,7 +6,10 @@ import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/glob
 import { settings } from '@/config/settings';
 import { SharedPreferences, parseStoreText } from '@/dao/preferenceStore';
 import { LoginInfo } from '@/models/loginInfo';
+import { installFileSystem } from '@/lib/platform/fileSystem';
+import { nodeFileSystem } from '@/lib/platform/nodeFileSystem';
 import { LoginRepo } from '@/repo/loginRepo';
+import { InjectedFault, holdingWrites, wrapFileSystem } from '@/testing/faultyFileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 import { withLocalServer } from '@/testing/localServer';
 import { recordStates } from '@/testing/recordStates';
@@ -85,18 +88,6 @@ describe('LoadLoginInfo', () => {
         await seedKeys({ playerId: demoAccount.code, token: '' });
       },
     ],
-    [
-      'a token but no record for the player id',
-      async () => seedKeys({ playerId: demoAccount.code, token: 't-1' }),
-    ],
-    [
-      'a damaged session file',
-      async () => {
-        mkdirSync(join(documents, demoAccount.code), { recursive: true });
-        writeFileSync(join(documents, demoAccount.code, 'login_info.json'), 'not a record');
-        await seedKeys({ playerId: demoAccount.code, token: 't-1' });
-      },
-    ],
   ])('with %s clears the session keys and publishes LoginInfoEmpty', async (_name, seed) => {
     await seed();
     const bloc = new LoginInfoBloc();
@@ -104,6 +95,53 @@ describe('LoadLoginInfo', () => {
     await handle(bloc, new LoadLoginInfo());
     expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+  });
+
+  // A later start, or a sign-in of the same account, may still find what is missing now.
+  it.each<[string, () => void]>([
+    ['no record for the player id', () => {}],
+    [
+      'a damaged session file',
+      () => {
+        mkdirSync(join(documents, demoAccount.code), { recursive: true });
+        writeFileSync(join(documents, demoAccount.code, 'login_info.json'), 'not a record');
+      },
+    ],
+  ])('with a token but %s publishes LoginInfoEmpty and keeps the token', async (_name, seed) => {
+    await seedKeys({ playerId: demoAccount.code, token: 't-1' });
+    seed();
+    const bloc = new LoginInfoBloc();
+    const states = recordStates(bloc);
+    await handle(bloc, new LoadLoginInfo());
+    expect(states).toEqual([new LoginInfoEmpty()]);
+    expect(await keys('playerId', 'token')).toEqual({ playerId: demoAccount.code, token: 't-1' });
+  });
+
+  it('with a store that cannot be read publishes LoginInfoEmpty and wipes nothing', async () => {
+    await new LoginRepo().saveLoginInfo(demoAccount.code, record);
+    await seedKeys({ playerId: demoAccount.code, token: 'kept-token' });
+    SharedPreferences.resetForTests();
+    const storeFile = join(documents, 'common', 'sp', 'device_shared.pref');
+    // The store's one read fails; every later call works, as after a passing fault.
+    let failed = false;
+    installFileSystem(
+      wrapFileSystem(nodeFileSystem(documents), (call, run) => {
+        if (call.op !== 'readText' || call.path !== storeFile || failed) return run();
+        failed = true;
+        return Promise.reject(new InjectedFault());
+      }),
+    );
+    const bloc = new LoginInfoBloc();
+    const states = recordStates(bloc);
+    await handle(bloc, new LoadLoginInfo());
+    expect(failed).toBe(true);
+    expect(states).toEqual([new LoginInfoEmpty()]);
+
+    SharedPreferences.resetForTests();
+    const next = new LoginInfoBloc();
+    await handle(next, new LoadLoginInfo());
+    expect(next.state).toBeInstanceOf(LoginInfoData);
+    expect(await keys('token')).toEqual({ token: 'kept-token' });
   });
 
   it('publishes the stored record when the token is present, and does not log the token', async () => {
@@ -119,7 +157,7 @@ describe('LoadLoginInfo', () => {
     expect(logs.join('\n')).not.toContain('secret-token-1');
   });
 
-  it('publishes LoginInfoEmpty when reading the session fails, so the splash moves on', async () => {
+  it('publishes LoginInfoEmpty when reading the session fails, so the splash moves on, and keeps the keys', async () => {
     class BrokenRepo extends LoginRepo {
       override async loadLoginInfo(): Promise<LoginInfo | undefined> {
         throw new Error('documents folder unreachable');
@@ -130,7 +168,7 @@ describe('LoadLoginInfo', () => {
     const states = recordStates(bloc);
     await handle(bloc, new LoadLoginInfo());
     expect(states).toEqual([new LoginInfoEmpty()]);
-    expect(await keys('playerId', 'token')).toEqual({ playerId: '', token: '' });
+    expect(await keys('playerId', 'token')).toEqual({ playerId: demoAccount.code, token: 't-1' });
   });
 });
 
@@ -354,6 +392,23 @@ describe('a logout is final', () => {
     expect(states).toEqual([]);
     expect(bloc.state).toBeInstanceOf(LoginInfoEmpty);
     expect(await keys('playerId')).toEqual({ playerId: '' });
+    expect(await nextStart()).toEqual(new LoginInfoEmpty());
+  });
+
+  it('a logout tapped while the session is still being written is not followed by it', async () => {
+    const gate = holdingWrites(nodeFileSystem(documents));
+    installFileSystem(gate.port);
+    const bloc = new LoginInfoBloc();
+    const states = recordStates(bloc);
+    const save = new SaveLoginInfo(record);
+    bloc.add(save);
+    while (gate.held() === 0) await new Promise((resolve) => setImmediate(resolve));
+    bloc.add(new LogoutEvent());
+    gate.releaseAll();
+    await bloc.idle();
+
+    expect(await save.outcome).toEqual({ kind: 'dropped' });
+    expect(states).toEqual([new LoginInfoEmpty()]);
     expect(await nextStart()).toEqual(new LoginInfoEmpty());
   });
 

@@ -3,7 +3,7 @@ import { settings } from '@/config/settings';
 import { Bloc, type Emitter, type Equatable } from '@/lib/bloc';
 import type { LoginInfo } from '@/models/loginInfo';
 import type { UserInfo } from '@/models/userInfo';
-import { LoginRepo } from '@/repo/loginRepo';
+import { LoginRepo, SessionNotKeptError } from '@/repo/loginRepo';
 import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
 import { risingStamp } from '@/utils/risingStamp';
 
@@ -79,16 +79,31 @@ export abstract class LoginInfoEvent {
 
 export class LoadLoginInfo extends LoginInfoEvent {}
 
+/** How a save ended: written and published, dropped for an ended session, or not written. */
+export type SaveOutcome =
+  | { readonly kind: 'kept' }
+  | { readonly kind: 'dropped' }
+  | { readonly kind: 'notKept'; readonly error: unknown };
+
 /**
  * Saves a login record for session `generation` (the session the work that fetched it began
- * in; the current one when not given). A record of an ended session is dropped.
+ * in; the current one when not given). A record of an ended session is dropped. `outcome`
+ * settles once the save is handled.
  */
 export class SaveLoginInfo extends LoginInfoEvent {
+  private settle: (outcome: SaveOutcome) => void = () => {};
+  readonly outcome = new Promise<SaveOutcome>((resolve) => (this.settle = resolve));
+
   constructor(
     readonly loginInfo: LoginInfo,
     readonly generation?: number,
   ) {
     super();
+  }
+
+  /** Called once by the holder; later calls change nothing. */
+  settled(outcome: SaveOutcome): void {
+    this.settle(outcome);
   }
 }
 
@@ -139,7 +154,10 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
   }
 
   override add(event: LoginInfoEvent): void {
-    if (this.isClosed) return;
+    if (this.isClosed) {
+      if (event instanceof SaveLoginInfo) event.settled({ kind: 'dropped' });
+      return;
+    }
     // The merchant's logout is final from the tap, not from when the queue reaches it.
     if (event instanceof LogoutEvent) this.currentGeneration++;
     this.stamps.mark(event, namedGeneration(event));
@@ -149,10 +167,15 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
   private async loadLoginInfo(generation: number, emit: Emitter<LoginInfoState>): Promise<void> {
     let record: LoginInfo | undefined;
     let token: string | undefined;
+    // Only a store read whole that holds no token is cleared: whatever could not be read, or
+    // a token whose record is missing, stays on the phone for a later start to find.
+    let clear = false;
     try {
       const stored = await this.sessionKeys.storedSession();
       const playerId = stored.playerId;
       token = stored.token;
+      clear = stored.readable && !present(token);
+      if (!stored.readable) console.log('LoadLoginInfo --> the store could not be read');
       record = await this.loginRepo.loadLoginInfo(playerId);
       console.log(`LoadLoginInfo --> _loginInfo = ${String(record ?? null)}`);
       console.log(`LoadLoginInfo --> token = ${present(token) ? 'present' : 'absent'}`);
@@ -167,32 +190,45 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
       emit(new LoginInfoData(record));
       return;
     }
-    await this.clearSession();
+    if (clear) await this.clearSession();
     emit(new LoginInfoEmpty());
   }
 
   private async saveLoginInfo(event: SaveLoginInfo, emit: Emitter<LoginInfoState>) {
     const info = event.loginInfo;
     const playerId = info.code ?? '';
-    if (!this.stamps.isCurrent(this.stamps.of(event))) {
+    const generation = this.stamps.of(event);
+    const ended = () => {
+      if (this.stamps.isCurrent(generation)) return false;
       console.log(`SaveLoginInfo -> dropped: the session of playerId = ${playerId} has ended`);
-      return;
-    }
+      event.settled({ kind: 'dropped' });
+      return true;
+    };
+    if (ended()) return;
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
+    // Shown only once written: a start right after it finds the session it showed.
     try {
       const stored = await this.sessionKeys.storePlayerId(playerId);
-      // The store holds the new player id from here; its file and the record's file are
-      // written side by side while the session is shown, and the next event waits for them.
-      const written = Promise.all([stored.written, this.loginRepo.saveLoginInfo(playerId, info)]);
-      emit(new LoginInfoData(info));
-      await written;
+      const [kept] = await Promise.all([
+        stored.written,
+        this.loginRepo.saveLoginInfo(playerId, info),
+      ]);
+      if (!kept) throw new SessionNotKeptError('playerId');
     } catch (error) {
-      // The file is only a cache for the next start; the session itself goes on.
       console.log(`SaveLoginInfo -> storing failed: ${String(error)}`);
-      if (!(this.state instanceof LoginInfoData && this.state.loginInfo === info)) {
-        emit(new LoginInfoData(info));
-      }
+      // A session already shown goes on with its fresher record; a new one is not begun.
+      if (this.sessionShown() && this.stamps.isCurrent(generation)) emit(new LoginInfoData(info));
+      event.settled({ kind: 'notKept', error });
+      return;
     }
+    // A logout asked for while the files were written is the last act.
+    if (ended()) return;
+    emit(new LoginInfoData(info));
+    event.settled({ kind: 'kept' });
+  }
+
+  private sessionShown(): boolean {
+    return this.state instanceof LoginInfoData || this.state instanceof ReLoginEmpty;
   }
 
   private async logout(emit: Emitter<LoginInfoState>, deletedAccount?: string): Promise<void> {

@@ -6,6 +6,9 @@ import { navigationKey } from '@/routes/navigationKey';
 import { installAlbumSaver } from '@/lib/platform/albumSaver';
 import { installPermissions, type PermissionStatus } from '@/lib/platform/permissions';
 import { UserInfo } from '@/models/userInfo';
+import { PendingVerifyList } from '@/models/verifyRecord';
+import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
+import { verifyPath } from '@/testing/verifications';
 import { APIService } from '@/net/apiService';
 import type { RouteParams } from '@/routes/routeContract';
 import { withLocalServer } from '@/testing/localServer';
@@ -212,6 +215,30 @@ describe('the deletion question', () => {
     fireEvent.press(screen.getByTestId('home.deleteAccount'));
     expect(await screen.findByText('是否注销账号？该操作无法撤回！')).toBeOnTheScreen();
     expect(screen.queryAllByText(warning)).toHaveLength(times);
+  });
+});
+
+describe('the logout question', () => {
+  it.each([
+    ['two codes waiting', ['ZU-WAIT-1', 'ZU-WAIT-2'], 1],
+    ['none waiting', [], 0],
+  ])('with %s', async (_case, codes, times) => {
+    // The server stays busy, so the codes stay unconfirmed while home is open.
+    await local.server.control('fault', { path: verifyPath, kind: 'http503' });
+    const entries = codes.map((code, i) => ({
+      id: `w${i}`,
+      code,
+      firstAttemptAt: '2027-01-02 10:00:00',
+    }));
+    await new VerifyRecordRepo().savePending(demoAccount.code, new PendingVerifyList(entries));
+    const { verifyBookCubit } = await home();
+    await verifyBookCubit.loaded;
+    fireEvent.press(screen.getByTestId('home.logout'));
+    expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
+    const warning = `还有 ${codes.length} 条核销未确认，重新登录后将继续确认`;
+    expect(screen.queryAllByText(warning)).toHaveLength(times);
+    // Its retries of the made-up codes must not reach the next test's screen.
+    await verifyBookCubit.close();
   });
 });
 

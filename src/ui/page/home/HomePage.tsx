@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeCubit } from '@/bloc/home/homeCubit';
+import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import {
   LoginInfoBloc,
   LoginInfoData,
@@ -80,6 +81,7 @@ export function HomePage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
   const homeCubit = useBloc(HomeCubit);
+  const verifyBook = useBloc(VerifyBookCubit);
   useSession(loginInfoBloc, userInfoBloc);
   useProgressDialog(homeCubit);
 
@@ -129,7 +131,7 @@ export function HomePage() {
           <Text style={styles.sectionText}>{texts.setting}</Text>
         </View>
         <View style={styles.section}>
-          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc)} />
+          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc, verifyBook)} />
         </View>
       </PullToRefresh>
     </View>

@@ -1,5 +1,6 @@
 import { DeleteUserInfo, LogoutEvent, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
+import type { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { S } from '@/l10n/s';
 import { cameraPresence } from '@/lib/platform/cameraPresence';
 import { shopBalance } from '@/models/shopBalance';
@@ -109,9 +110,16 @@ function deletionWarning(userInfoBloc: UserInfoBloc): string | undefined {
 }
 
 /** Home's second grid: the shop's and the account's settings. */
+/** What a logout leaves waiting: the verifications not yet confirmed, when there are any. */
+function unconfirmedWarning(book: VerifyBookCubit): string | undefined {
+  const waiting = book.state.pending.entries.length;
+  return waiting > 0 ? `还有 ${waiting} 条核销未确认，重新登录后将继续确认` : undefined;
+}
+
 export function settingFunctions(
   loginInfoBloc: LoginInfoBloc,
   userInfoBloc: UserInfoBloc,
+  book: VerifyBookCubit,
 ): HomeFunction[] {
   const texts = S.of();
   return [
@@ -144,8 +152,11 @@ export function settingFunctions(
       icon: 'icon_logout',
       testID: 'home.logout',
       onTap: () =>
-        showQuestion('是否退出登录？', 'home.logoutQuestion', () =>
-          loginInfoBloc.add(new LogoutEvent()),
+        showQuestion(
+          '是否退出登录？',
+          'home.logoutQuestion',
+          () => loginInfoBloc.add(new LogoutEvent()),
+          unconfirmedWarning(book),
         ),
     },
   ];

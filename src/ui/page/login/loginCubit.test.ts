@@ -1,20 +1,33 @@
 import { randomUUID } from 'node:crypto';
+import { cpSync } from 'node:fs';
 
 import { waitFor } from '@testing-library/react-native';
 
 import { StoreKeys, type TextKeyName } from '@/dao/storeKeys';
-import { GlobalUIBloc, ShowToastState, type UIState } from '@/bloc/globalUi/globalUiBloc';
-import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
+import {
+  GlobalUIBloc,
+  ShowToast,
+  ShowToastState,
+  type UIState,
+} from '@/bloc/globalUi/globalUiBloc';
+import {
+  LoadLoginInfo,
+  LoginInfoBloc,
+  LoginInfoData,
+  LoginInfoEmpty,
+} from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc, UserInfoData, UserInfoInitial } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
+import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { installUuid } from '@/lib/platform/uuid';
+import { InjectedFault, holdingWrites, wrapFileSystem } from '@/testing/faultyFileSystem';
 import { withLocalServer } from '@/testing/localServer';
 import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice } from '@/testing/session';
 
 import { demoAccount, demoPassword, demoShop } from '../../../../server/src/demo';
-import { LoginCubit, type SessionHolders } from './loginCubit';
+import { LoginCubit, SESSION_NOT_KEPT_TEXT, type SessionHolders } from './loginCubit';
 
 const local = withLocalServer();
 let logs: string[];
@@ -118,40 +131,94 @@ describe('logInWithMobile', () => {
   });
 
   it('keeps the credentials in one write that the sign-in request does not wait for', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     const deviceWrites: string[][] = [];
-    const real = fileSystem();
-    installFileSystem({
-      ...real,
-      async writeText(path, text) {
-        if (path.endsWith('device_shared.pref')) {
-          deviceWrites.push(Object.keys(JSON.parse(text) as object));
-          if (deviceWrites.length === 1) await held;
+    const gate = holdingWrites(fileSystem());
+    installFileSystem(
+      wrapFileSystem(gate.port, async (call, run) => {
+        if (call.op === 'writeText' && call.path.endsWith('device_shared.pref')) {
+          deviceWrites.push(Object.keys(JSON.parse(call.text ?? '{}') as object));
         }
-        return real.writeText(path, text);
-      },
-    });
+        return run();
+      }),
+    );
     const holders = session();
     const cubit = await filled(demoAccount.mobile, demoPassword, holders);
     await local.server.control('requests/clear', {});
-    const seen = statuses(cubit);
     const signingIn = cubit.logInWithMobile();
 
     await waitFor(async () => {
       const requests = (await local.server.control('requests')) as { path: string }[];
       expect(requests.map((r) => r.path)).toContain('/merchant/user/login');
     });
+    await waitFor(() => expect(deviceWrites).toHaveLength(1));
     expect(deviceWrites).toEqual([[StoreKeys.mobile, StoreKeys.password, StoreKeys.uuid]]);
-    // Nor does the rest of the sign-in wait for the disk.
+    gate.releaseAll();
     await signingIn;
-    expect(seen).toEqual(['submissionInProgress', 'submissionSuccess']);
-    release();
     await holders.loginInfoBloc.idle();
     expect(await keys('mobile', 'token', 'lastMobile')).toMatchObject({
       mobile: demoAccount.mobile,
       lastMobile: demoAccount.mobile,
     });
+  });
+
+  it('shows the session only once it is written, so a start right then finds it', async () => {
+    const documents = freshDevice();
+    const gate = holdingWrites(nodeFileSystem(documents));
+    installFileSystem(gate.port);
+    const holders = session();
+    const cubit = await filled(demoAccount.mobile, demoPassword, holders);
+    const seen = statuses(cubit);
+    const shown = () => holders.loginInfoBloc.state instanceof LoginInfoData;
+    const signingIn = cubit.logInWithMobile();
+
+    // The disk takes its time over each write; the session shows when it shows.
+    for (;;) {
+      await waitFor(() => expect(gate.held() > 0 || shown()).toBe(true));
+      if (shown()) break;
+      gate.releaseOne();
+    }
+    // The disk as it is at this moment is what a reload now would start from.
+    const reloaded = tempDocuments();
+    cpSync(documents, reloaded, { recursive: true });
+    gate.releaseAll();
+    await signingIn;
+    await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
+
+    SharedPreferences.resetForTests();
+    installFileSystem(nodeFileSystem(reloaded));
+    const next = new LoginInfoBloc();
+    next.add(new LoadLoginInfo());
+    await next.idle();
+    expect(next.state).toBeInstanceOf(LoginInfoData);
+    expect(seen).toEqual(['submissionInProgress', 'submissionSuccess']);
+  });
+
+  it.each([
+    ['the store of the keys', 'device_shared.pref'],
+    ['the login record', 'login_info.json'],
+  ])('fails with a message when %s cannot be written', async (_name, file) => {
+    const failing = (path: string) => path.endsWith(file) || path.endsWith(`${file}.bak`);
+    installFileSystem(
+      wrapFileSystem(fileSystem(), (call, run) =>
+        call.op === 'writeText' && failing(call.path) ? Promise.reject(new InjectedFault()) : run(),
+      ),
+    );
+    const holders = session();
+    const cubit = await filled(demoAccount.mobile, demoPassword, holders);
+    const seen = statuses(cubit);
+    const sessions = recordStates(holders.loginInfoBloc);
+    const toasts = recordStates<UIState>(GlobalUIBloc.instance);
+    await cubit.logInWithMobile();
+    await Promise.all([holders.loginInfoBloc.idle(), holders.userInfoBloc.idle()]);
+    await GlobalUIBloc.instance.idle();
+
+    expect(seen).toEqual(['submissionInProgress', 'submissionFailure']);
+    expect(sessions.some((state) => state instanceof LoginInfoData)).toBe(false);
+    expect(holders.loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
+    expect(toasts.map((toast) => toast instanceof ShowToast && toast.value)).toEqual([
+      SESSION_NOT_KEPT_TEXT,
+    ]);
+    expect(logs.join('\n')).not.toContain(demoPassword);
   });
 
   it('sends a new device id with each sign-in', async () => {

@@ -10,7 +10,8 @@ import {
   type FormStatus,
 } from '@/form';
 import { uuid } from '@/lib/platform/uuid';
-import { LoginRepo } from '@/repo/loginRepo';
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
+import { LoginRepo, SessionNotKeptError } from '@/repo/loginRepo';
 import { SessionKeysRepo } from '@/repo/sessionKeysRepo';
 
 /** The sign-in form. */
@@ -20,6 +21,9 @@ export class LoginState extends formState({
   status: 'pure' as FormStatus,
   hideText: true,
 }) {}
+
+/** Told when the signed-in session cannot be written to the phone. */
+export const SESSION_NOT_KEPT_TEXT = '手机存储空间不足，无法保存登录信息，请清理后重试';
 
 /** The session holders a sign-in fills. */
 export interface SessionHolders {
@@ -80,23 +84,36 @@ export class LoginCubit extends FormCubit<LoginState> {
     if (!isValidated(this.state.status)) return;
     const { loginInfoBloc, userInfoBloc } = this.session;
     const generation = loginInfoBloc.generation;
+    const signOut = () => {
+      loginInfoBloc.add(new LogoutEvent());
+      userInfoBloc.add(new LogoutUserInfo());
+    };
     await this.submit({
       label: 'logInWithMobile',
       send: async () => {
-        const signedIn = await this.loginRepo.signInAndFetch(this.credentials(), {
-          label: 'logInWithMobile',
-          remember: true,
-          stillWanted: () => loginInfoBloc.generation === generation,
-        });
-        if (signedIn === undefined) return undefined;
-        userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
-        loginInfoBloc.add(new SaveLoginInfo(signedIn.loginInfo, generation));
-        return signedIn;
+        try {
+          const signedIn = await this.loginRepo.signInAndFetch(this.credentials(), {
+            label: 'logInWithMobile',
+            remember: true,
+            stillWanted: () => loginInfoBloc.generation === generation,
+          });
+          if (signedIn === undefined) return undefined;
+          userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
+          const save = new SaveLoginInfo(signedIn.loginInfo, generation);
+          loginInfoBloc.add(save);
+          const saved = await save.outcome;
+          if (saved.kind === 'notKept') throw new SessionNotKeptError(String(saved.error));
+          return saved.kind === 'kept' ? signedIn : undefined;
+        } catch (error) {
+          if (!(error instanceof SessionNotKeptError)) throw error;
+          // Not a failed request: the merchant is told what to do about the phone instead.
+          console.log(`logInWithMobile --> ${String(error)}`);
+          signOut();
+          ToastChannel.showToastStr(SESSION_NOT_KEPT_TEXT);
+          return undefined;
+        }
       },
-      failed: () => {
-        loginInfoBloc.add(new LogoutEvent());
-        userInfoBloc.add(new LogoutUserInfo());
-      },
+      failed: signOut,
     });
   }
 

@@ -67,7 +67,10 @@ export class PwdCubit extends FormCubit<PwdState> {
           code: session.loginInfo.code,
           pwd: this.state.passwordNew.value,
         });
-        loginInfoBloc.add(new SaveLoginInfo(record, generation));
+        const save = new SaveLoginInfo(record, generation);
+        loginInfoBloc.add(save);
+        // The logout that follows would drop a save still being written.
+        await save.outcome;
         return record;
       },
     });

@@ -506,6 +506,66 @@ describe('creating a shop', () => {
     expect(paths).toEqual(['/merchant/update']);
     expect(saved).toMatchObject({ code, license: expect.stringMatching(/new-license\.png$/) });
   });
+
+  describe('whose answer is lost after the server made it', () => {
+    const lost = (kind: string) => ({ path: '/merchant/add', kind, times: 1, after: true });
+    const paths = async (before: number) => (await requestsSince(before)).map((r) => r.path);
+    const requestCount = async () =>
+      ((await local.server.control('requests')) as LoggedRequest[]).length;
+
+    it.each(['http502', 'cutBody'])(
+      'after a %s finds the shop on the account and saves its pictures',
+      async (kind) => {
+        const { cubit, loginInfoBloc } = await newShopForm();
+        await local.server.control('fault', lost(kind));
+        const before = await requestCount();
+        const saved = await cubit.saveUserInfoNet();
+        expect(await paths(before)).toEqual([
+          '/merchant/add',
+          '/merchant/user/getCurrentUser',
+          '/merchant/getByCode/{code}',
+          '/merchant/update',
+        ]);
+        expect(saved?.code).toMatch(/^ZU/);
+        expect(saved?.license).toMatch(/new-license\.png$/);
+        expect(cubit.state).toMatchObject({ status: 'submissionSuccess', code: saved?.code });
+        await until(
+          loginInfoBloc,
+          (s) => s instanceof LoginInfoData && s.loginInfo.merchantCode === saved?.code,
+        );
+      },
+    );
+
+    it('and the account cannot be read then either, the next submit finds it instead of creating again', async () => {
+      const { cubit } = await newShopForm();
+      await local.server.control('fault', lost('http502'));
+      await local.server.control('fault', {
+        path: '/merchant/user/getCurrentUser',
+        kind: 'http503',
+        times: 1,
+      });
+      expect(await cubit.saveUserInfoNet()).toBeUndefined();
+      expect(cubit.state.status).toBe('submissionFailure');
+
+      const before = await requestCount();
+      const saved = await cubit.saveUserInfoNet();
+      expect(await paths(before)).toEqual([
+        '/merchant/user/getCurrentUser',
+        '/merchant/getByCode/{code}',
+        '/merchant/update',
+      ]);
+      expect(saved?.code).toMatch(/^ZU/);
+      expect(cubit.state.status).toBe('submissionSuccess');
+    });
+
+    it('refused for certain is not looked for', async () => {
+      const { cubit } = await newShopForm();
+      await local.server.control('fault', { path: '/merchant/add', kind: 'http401', times: 1 });
+      const before = await requestCount();
+      expect(await cubit.saveUserInfoNet()).toBeUndefined();
+      expect(await paths(before)).toEqual(['/merchant/add']);
+    });
+  });
 });
 
 describe('the draft', () => {

@@ -48,6 +48,8 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
   /** The profile the form's edits are of, its defaults filled in; the draft is kept against it. */
   private base: UserInfo | undefined;
   private edits = 0;
+  // A creation ended without a known outcome and its shop was not found yet.
+  private creationUnsettled = false;
 
   constructor(
     private readonly userInfoBloc: UserInfoBloc,
@@ -178,9 +180,11 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
     return this.submit({
       label: 'saveUserInfoNet',
       send: async () => {
-        const outcome: ShopSaveOutcome = await saveShop(this.userRepo, this.state, (created) =>
-          this.shopCreated(created, session, generation),
-        );
+        const outcome: ShopSaveOutcome = await saveShop(this.userRepo, this.state, {
+          onCreated: (created) => this.shopCreated(created, session, generation),
+          unsettled: this.creationUnsettled,
+          onUnsettled: () => (this.creationUnsettled = true),
+        });
         if (outcome.kind === 'picturesNotSaved') {
           // The draft keeps the pictures, and the next submit updates the shop just created.
           console.log(
@@ -207,6 +211,7 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
    * updates it, and the session knows its code at once (home, income and lottery lists).
    */
   private shopCreated(created: UserInfo, session: unknown, generation: number): void {
+    this.creationUnsettled = false;
     this.base = created;
     this.emit(this.state.copyWith({ code: created.code }));
     if (!this.sameSession(session) || !(session instanceof LoginInfoData)) return;

@@ -71,6 +71,29 @@ describe('WithdrawPage', () => {
     expect(sent.map((request) => request.path)).toContain('/merchant/withdraw/add');
   });
 
+  it('takes the whole balance as shown when the profile holds more decimals', async () => {
+    // The server keeps cents; a profile answer with a third decimal comes from elsewhere.
+    const api = new APIService();
+    await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-balance'));
+    const profile = await api.fetchUserInfo(demoShop.code);
+    const coordinates = {
+      longitude: Number(profile.longitude),
+      latitude: Number(profile.latitude),
+    };
+    const data = { ...(profile.toJson() as object), ...coordinates };
+    await local.server.control('fault', {
+      path: '/merchant/getByCode/{code}',
+      kind: 'envelope',
+      envelope: { success: true, code: 200, data: { ...data, userTotalRebatePrice: 20.006 } },
+    });
+    await openWithdraw();
+    expect(screen.getByText('提现金额 （余额：20.01元）*')).toBeOnTheScreen();
+    await enterAmount('20.01');
+    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
+    expect(screen.queryByText('余额不足')).toBeNull();
+  });
+
   it('keeps the form and its button after a failed application', async () => {
     await openWithdraw();
     await local.server.control('fault', { path: '/merchant/withdraw/add', kind: 'http500' });

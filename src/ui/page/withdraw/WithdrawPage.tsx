@@ -16,6 +16,7 @@ import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { amountCheck } from '@/ui/widget/inputChecks';
+import { centsText, toCents } from '@/utils/cents';
 import { yuanText } from '@/utils/yuanAmount';
 
 import { WithdrawCubit } from './withdrawCubit';
@@ -32,10 +33,10 @@ export function WithdrawPage() {
   });
   const userInfo = userState instanceof UserInfoData ? userState.userInfo : undefined;
   const cubit = useScreenBloc(() => new WithdrawCubit(userInfo, userInfoBloc));
-  // Only the customer-acquisition income can be withdrawn.
-  const balance = userInfo === undefined ? undefined : withdrawableIncome(userInfo);
+  // Only the customer-acquisition income can be withdrawn; the check uses the cents shown.
+  const balanceCents = toCents(userInfo === undefined ? NO_BALANCE : withdrawableIncome(userInfo));
   const texts = S.of();
-  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${yuanText(balance ?? NO_BALANCE)}元）`;
+  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${centsText(balanceCents)}元）`;
   return (
     <View testID="withdraw.page" style={styles.page}>
       <ScreenHeader isBack centerTitle={texts.withdraw} />
@@ -43,7 +44,7 @@ export function WithdrawPage() {
         crossAxisAlignment="flex-start"
         bottomButton={
           <View style={styles.submit}>
-            <SubmitButton cubit={cubit} balance={balance ?? NO_BALANCE} />
+            <SubmitButton cubit={cubit} balanceCents={balanceCents} />
           </View>
         }
       >
@@ -101,15 +102,14 @@ function WxRow({ cubit }: { readonly cubit: WithdrawCubit }) {
 
 function SubmitButton({
   cubit,
-  balance,
+  balanceCents,
 }: {
   readonly cubit: WithdrawCubit;
-  readonly balance: number;
+  readonly balanceCents: number;
 }) {
   const navigation = useContext(NavigationContext);
   const submit = async () => {
-    const amount = cubit.state.applyPrice ?? 0;
-    if (balance < amount) {
+    if (toCents(cubit.state.applyPrice) > balanceCents) {
       Toast.show(S.of().withdraw_error);
       return;
     }
