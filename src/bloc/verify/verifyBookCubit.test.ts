@@ -563,4 +563,22 @@ describe('"already verified" after attempts that cannot have reached the server'
     await book.retryPending();
     expect(book.state.history.entries.map((r) => r.outcome)).toEqual(['verifiedBefore']);
   });
+
+  it('sends a code never sent no more while it cannot be kept as sent', async () => {
+    const disk = fillingDisk(nodeFileSystem(documents));
+    installFileSystem(disk.port);
+    noConnection = true;
+    const book = await openSharedBook();
+    expect((await book.verify(code)).outcome).toBe('unknown');
+    noConnection = false;
+    await local.server.control('requests/clear', {});
+    disk.full = true;
+    await book.retryPending();
+    expect(await verifiedCodes(local.server)).toEqual([]);
+    expect(book.state.pending.entries.map((e) => [e.code, e.neverSent])).toEqual([[code, true]]);
+
+    disk.full = false;
+    await book.retryPending();
+    expect(book.state.history.entries.map((r) => r.outcome)).toEqual(['refused']);
+  });
 });

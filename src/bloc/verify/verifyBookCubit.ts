@@ -45,7 +45,7 @@ export class VerifyBookState implements Equatable {
   }
 }
 
-/** What an update shows beside the lists; `undoUnlessKept`: the id of an entry listed by it. */
+/** What an update shows beside the lists; `undoUnlessKept`: the id of the entry it is about. */
 interface Also {
   readonly settled?: VerifyAnswer;
   readonly awaitingSignIn?: boolean;
@@ -173,16 +173,13 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
       this.sendingIds.delete(entry.id);
       return { ...base, outcome: 'unknown', message: signedOutText() };
     }
-    const held = async (message: string): Promise<VerifyAnswer> => {
-      const answer: VerifyAnswer = { ...base, outcome: 'unknown', message };
-      this.sendingIds.delete(entry.id);
-      await this.update(of, (lists, at) => book.withAnswer(lists, entry, answer, at));
-      return answer;
-    };
     const earlier = retry && book.mayHaveReached(entry);
     if (!book.mayHaveReached(entry)) {
-      const out = await this.update(of, (lists, at) => book.withAttemptOut(lists, entry, at));
-      if (!out) return held(VERIFY_NOT_KEPT_TEXT);
+      const marking = (lists: book.VerifyLists, at: Date) => book.withAttemptOut(lists, entry, at);
+      // What cannot be kept as sent is not sent: the code waits, listed as it was.
+      if (!(await this.update(of, marking, { undoUnlessKept: entry.id }))) {
+        return { ...base, outcome: 'unknown', message: VERIFY_NOT_KEPT_TEXT };
+      }
     }
     if (!this.state.sending.has(entry.id)) {
       this.sendingIds.add(entry.id);
@@ -201,7 +198,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   /**
    * Applies `change` to the lists of `playerId` and stores them, unless the session has ended
    * or another merchant is signed in by then. Answers false when neither list could be
-   * written; an entry listed by the change (`undoUnlessKept`) is then taken off again.
+   * written; with `undoUnlessKept` the change is then undone and its entry is no longer sent.
    */
   private update(
     of: SessionOf,
