@@ -17,7 +17,7 @@ export interface VerifyRecord {
   readonly winner?: string;
   /** The refusal's or the unknown outcome's text. */
   readonly message?: string;
-  /** As `PendingVerify.neverSent`, while the outcome is unknown. */
+  /** As `PendingVerify.neverSent`, kept beside it so that either file can list the code again. */
   readonly neverSent?: boolean;
 }
 
