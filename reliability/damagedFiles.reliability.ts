@@ -77,57 +77,81 @@ const tally = new Tally('damaged local files');
 
 const moving = new Set(['writeText', 'createFile', 'rename', 'delete']);
 
+/** Where the damaged content lies: the file, its backup alone, or a backup beside a good file. */
+type Place = 'file' | 'backup' | 'backupBesideGood';
+
+const placeNames: Readonly<Record<Place, string>> = {
+  file: 'the file',
+  backup: 'its backup',
+  backupBesideGood: 'a backup beside a good file',
+};
+
 /** Loads a damaged file: answers what loaded, or why the load was wrong. */
-async function loadDamaged(documents: string, kind: FileKind, content: Content, asBackup: boolean) {
+async function loadDamaged(documents: string, kind: FileKind, content: Content, place: Place) {
   const file = join(documents, kind.file);
   rmSync(dirname(file), { recursive: true, force: true });
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(asBackup ? `${file}.bak` : file, content);
+  writeFileSync(place === 'file' ? file : `${file}.bak`, content);
+  const good = kind.text('v');
+  if (place === 'backupBesideGood') writeFileSync(file, good);
   const calls: FileCall[] = [];
   installFileSystem(watching(nodeFileSystem(documents), calls));
   SharedPreferences.resetForTests();
   const loaded = await kind.load();
   const wrong: string[] = [];
-  // The backup is put back in place of the file, and a kept-aside file moved aside, nothing more.
-  const mayMove = asBackup || kind.keepsDamagedAside === true;
+  // The backup is put back in place of the file or set aside, a kept-aside file moved aside,
+  // nothing more.
+  const mayMove = place !== 'file' || kind.keepsDamagedAside === true;
   const moved = calls.filter((call) => moving.has(call.op) && !(mayMove && call.op === 'rename'));
   if (moved.length > 0) wrong.push(`changed files: ${moved.map((c) => c.op).join(', ')}`);
-  const kept = [file, `${file}.damaged`].find((path) => existsSync(path));
+  // A damaged backup beside a good file is set aside, not put back.
+  const keptAt = place === 'backupBesideGood' ? [`${file}.bak.damaged`] : [file, `${file}.damaged`];
+  const kept = keptAt.find((path) => existsSync(path));
   const now = kept === undefined ? undefined : readFileSync(kept);
   if (now === undefined || !now.equals(Buffer.from(content)))
     wrong.push('the damaged file was rewritten');
+  if (place === 'backupBesideGood') {
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== good)
+      wrong.push('the good file was replaced');
+    if (existsSync(`${file}.bak`)) wrong.push('the damaged backup was left to be put back');
+  }
   return { loaded, wrong };
 }
 
 describe.each(backedFileKinds)('$name', (kind) => {
   const documents = tempDocuments();
+  const places: readonly Place[] = ['file', 'backup', 'backupBesideGood'];
   const cases = damages.flatMap((damage) =>
     damage.skip?.(kind) === true
       ? []
-      : [false, true].map((asBackup) => ({
-          damage,
-          asBackup,
-          where: asBackup ? 'its backup' : 'the file',
-        })),
+      : places
+          // A backup that may still read is no damaged backup: it is put back as it should be.
+          .filter((place) => place !== 'backupBesideGood' || damage.mayStillRead !== true)
+          .map((place) => ({ damage, place, where: placeNames[place] })),
   );
 
   const reads = kind.keepsDamagedAside === true ? 'damaged, kept aside' : 'empty';
   it.each(cases)(
-    `loads $where holding $damage.name as ${reads}, never failing or rewriting it`,
-    async ({ damage, asBackup }) => {
+    `loads $where holding $damage.name as ${reads} (a good file as it is), never failing or rewriting it`,
+    async ({ damage, place }) => {
+      const good = place === 'backupBesideGood' ? await goodLoad(documents, kind) : undefined;
       await tally.property(
         damage.contents(kind),
         async (content) => {
           let outcome;
           try {
-            outcome = await loadDamaged(documents, kind, content, asBackup);
+            outcome = await loadDamaged(documents, kind, content, place);
           } catch (error) {
             return `threw ${String(error)}`;
           }
           const damaged = kind.keepsDamagedAside === true ? 'damaged' : 'absent';
-          const allowed = (value: string) =>
-            value === damaged || (damage.mayStillRead === true && value === 'v');
-          const wrongValues = Object.entries(outcome.loaded).filter(([, value]) => !allowed(value));
+          const allowed = (slot: string, value: string) =>
+            good !== undefined
+              ? value === good[slot]
+              : value === damaged || (damage.mayStillRead === true && value === 'v');
+          const wrongValues = Object.entries(outcome.loaded).filter(
+            ([slot, value]) => !allowed(slot, value),
+          );
           const wrong = [
             ...outcome.wrong,
             ...wrongValues.map(([slot, value]) => `${slot} = ${value}`),
@@ -139,6 +163,17 @@ describe.each(backedFileKinds)('$name', (kind) => {
     },
   );
 });
+
+/** What the kind's file holding "v" loads as, with no backup beside it. */
+async function goodLoad(documents: string, kind: FileKind) {
+  const file = join(documents, kind.file);
+  rmSync(dirname(file), { recursive: true, force: true });
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, kind.text('v'));
+  installFileSystem(nodeFileSystem(documents));
+  SharedPreferences.resetForTests();
+  return kind.load();
+}
 
 describe('the per-merchant store', () => {
   it('loads any damaged text or bytes as an empty store and leaves the file alone', async () => {

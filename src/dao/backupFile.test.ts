@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
@@ -216,4 +216,22 @@ describe('a commit on a disk with whole-file writes', () => {
       { op: 'replaceText', path: join(documents, kind.file), text: kind.text('new') },
     ]);
   });
+});
+
+describe('a backup that cannot be read beside a file that can', () => {
+  beforeAll(() => (disk = renamingDisk));
+
+  it.each([store, sessionFile])(
+    'leaves the file in place and sets the backup aside: $name',
+    async (kind) => {
+      documents = tempDocuments();
+      installFileSystem(disk.port(documents));
+      place(kind.file, kind.text('good'));
+      place(`${kind.file}.bak`, 'not a whole copy');
+      expect(await kind.value()).toBe(kind.loaded('good'));
+      const file = join(documents, kind.file);
+      expect(readFileSync(`${file}.bak.damaged`, 'utf8')).toBe('not a whole copy');
+      expect(existsSync(`${file}.bak`)).toBe(false);
+    },
+  );
 });

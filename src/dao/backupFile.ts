@@ -11,16 +11,51 @@ export function backupFileOf(file: string): string {
 const withoutBackup = new Set<string>();
 
 /**
- * The file's last complete text, or undefined when there is none. A backup left by a write
- * that was cut off is put back first. Fails with the file system's error; run it under the
- * file's lock (`withFileLock`) so that no write moves the files meanwhile.
+ * Moves a file that cannot be read out of the way, to "<file>.damaged" (numbered when that is
+ * taken), so that no later write covers what it still holds. Answers where it went.
  */
-export async function readThroughBackup(file: string): Promise<string | undefined> {
+export async function setAside(file: string): Promise<string> {
+  const fs = fileSystem();
+  let aside = `${file}.damaged`;
+  for (let n = 2; await fs.exists(aside); n++) aside = `${file}.damaged${n}`;
+  await fs.rename(file, aside);
+  return aside;
+}
+
+/** Whether a file's text is whole: what it holds can be read. */
+export type ReadableText = (text: string) => boolean | Promise<boolean>;
+
+async function isReadable(readable: ReadableText, text: string): Promise<boolean> {
+  try {
+    return await readable(text);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The file's last complete text, or undefined when there is none. A backup left by a write
+ * that was cut off is put back first, when it can be read (`readable`); one that cannot is
+ * never put over a file that is there: it is set aside (`setAside`) and the file is read as it
+ * is. Fails with the file system's error; run it under the file's lock (`withFileLock`) so
+ * that no write moves the files meanwhile.
+ */
+export async function readThroughBackup(
+  file: string,
+  readable: ReadableText,
+): Promise<string | undefined> {
   const fs = fileSystem();
   const backup = backupFileOf(file);
   if (await fs.exists(backup)) {
-    if (await fs.exists(file)) await fs.delete(file);
-    await fs.rename(backup, file);
+    // A backup the disk fails to give is not known to be damaged: the read fails instead.
+    const whole = await isReadable(readable, await fs.readText(backup));
+    const present = await fs.exists(file);
+    if (!whole && present) {
+      await setAside(backup);
+    } else {
+      if (present) await fs.delete(file);
+      await fs.rename(backup, file);
+    }
   }
   withoutBackup.add(file);
   if (!(await fs.exists(file))) return undefined;

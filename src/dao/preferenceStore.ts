@@ -33,7 +33,7 @@ type StoreRead =
 async function readStoreFile(file: string): Promise<StoreRead> {
   let text: string | undefined;
   try {
-    text = await readThroughBackup(file);
+    text = await readThroughBackup(file, readableStoreText);
   } catch {
     return { kind: 'unreadable' };
   }
@@ -42,6 +42,20 @@ async function readStoreFile(file: string): Promise<StoreRead> {
   } catch {
     // Damaged content holds nothing to keep: the store opens empty and the next write replaces it.
     return { kind: 'values', values: new Map() };
+  }
+}
+
+/**
+ * Whether a store file's text holds values, so that as a backup it may replace the file: an
+ * empty one would put nothing in place of what the file holds.
+ */
+function readableStoreText(text: string): boolean {
+  if (text.length === 0) return false;
+  try {
+    parseStoreText(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -2,7 +2,7 @@ import { signedInAccount } from '@/lib/signedInAccount';
 import { fileSystem, joinPath } from '@/lib/platform/fileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 
-import { backupFileOf, readThroughBackup, writeThroughBackup } from './backupFile';
+import { backupFileOf, readThroughBackup, setAside, writeThroughBackup } from './backupFile';
 import { withFileLock } from './fileLock';
 
 class UnsupportedRecordError extends Error {
@@ -102,9 +102,16 @@ export abstract class SessionFileStorage<T extends { toJson(): unknown }> {
     return joinPath(this.folder(), this.fileNameWithExtension());
   }
 
+  // A backup is put back only when it holds a record.
+  private readonly readable = (text: string) =>
+    this.fromStoredText(text).then(
+      () => true,
+      () => false,
+    );
+
   private async readNow(file: string): Promise<T | undefined> {
     try {
-      const text = await readThroughBackup(file);
+      const text = await readThroughBackup(file, this.readable);
       if (text === undefined) return undefined;
       // The file is AES-protected, but with a key built into the app: trace its size only.
       console.log(`read --> jsonStr = (${text.length} characters)`);
@@ -118,7 +125,7 @@ export abstract class SessionFileStorage<T extends { toJson(): unknown }> {
   private async readKeepingDamagedNow(file: string): Promise<StoredRecord<T>> {
     let text: string | undefined;
     try {
-      text = await readThroughBackup(file);
+      text = await readThroughBackup(file, this.readable);
     } catch (error) {
       console.log(`storage read e = ${String(error)}`);
       return { kind: 'damaged' };
@@ -129,11 +136,8 @@ export abstract class SessionFileStorage<T extends { toJson(): unknown }> {
     } catch (error) {
       console.log(`storage read e = ${String(error)}`);
     }
-    const fs = fileSystem();
-    let aside = `${file}.damaged`;
-    for (let n = 2; await fs.exists(aside); n++) aside = `${file}.damaged${n}`;
     try {
-      await fs.rename(file, aside);
+      await setAside(file);
     } catch (error) {
       console.log(`storage keep aside e = ${String(error)}`);
     }

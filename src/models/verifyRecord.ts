@@ -17,6 +17,8 @@ export interface VerifyRecord {
   readonly winner?: string;
   /** The refusal's or the unknown outcome's text. */
   readonly message?: string;
+  /** As `PendingVerify.neverSent`, kept beside it so that either file can list the code again. */
+  readonly neverSent?: boolean;
 }
 
 /** A code sent whose outcome is still unknown: it is sent again when the connection returns. */
@@ -25,6 +27,12 @@ export interface PendingVerify {
   readonly code: string;
   /** When it was first sent, ISO text: shown when a retry finds it verified. */
   readonly firstAttemptAt: string;
+  /**
+   * True while no attempt of it can have reached the server (none left the phone), so that an
+   * "already verified" answer means someone else verified it. Absent (as in files written
+   * before it was kept): an attempt may have reached it.
+   */
+  readonly neverSent?: boolean;
 }
 
 class VerifyListFormatError extends Error {
@@ -47,6 +55,11 @@ function textOf(json: object, key: string, what: string): string {
 function optionalText(json: object, key: string): string | undefined {
   const value = member(json, key);
   return typeof value === 'string' ? value : undefined;
+}
+
+/** Only a stored `true` says that nothing was sent; anything else may have been. */
+function neverSentOf(json: object): true | undefined {
+  return member(json, 'neverSent') === true ? true : undefined;
 }
 
 function entriesOf(json: unknown, what: string): object[] {
@@ -76,6 +89,7 @@ export class PendingVerifyList {
         id: textOf(entry, 'id', 'pending'),
         code: textOf(entry, 'code', 'pending'),
         firstAttemptAt: textOf(entry, 'firstAttemptAt', 'pending'),
+        neverSent: neverSentOf(entry),
       })),
     );
   }
@@ -135,6 +149,7 @@ export class VerifyHistory {
           prize: optionalText(entry, 'prize'),
           winner: optionalText(entry, 'winner'),
           message: optionalText(entry, 'message'),
+          neverSent: neverSentOf(entry),
         };
       }),
     );

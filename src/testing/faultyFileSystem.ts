@@ -130,3 +130,20 @@ export function holdingWrites(port: FileSystemPort): HeldWrites {
     },
   };
 }
+
+/**
+ * A disk that can fill up: while `full`, every call that would write (create, write, replace)
+ * fails as a full disk does; reads, renames and deletes still work.
+ */
+export function fillingDisk(port: FileSystemPort): {
+  readonly port: FileSystemPort;
+  full: boolean;
+} {
+  const disk = { port, full: false };
+  const writes: ReadonlySet<FileOp> = new Set<FileOp>(['createFile', 'writeText', 'replaceText']);
+  disk.port = wrapFileSystem(port, async (call, run) => {
+    if (disk.full && writes.has(call.op)) throw new InjectedFault();
+    return run();
+  });
+  return disk;
+}

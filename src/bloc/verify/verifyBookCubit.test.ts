@@ -6,12 +6,15 @@ import { LoginInfoBloc, LogoutEvent, SaveLoginInfo } from '@/bloc/login/loginInf
 import { installSettingsForTests } from '@/config/settings';
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
-import { ConnectivityResult } from '@/lib/platform/connectivity';
+import { connectivity, ConnectivityResult, installConnectivity } from '@/lib/platform/connectivity';
+import { installFileSystem } from '@/lib/platform/fileSystem';
+import { nodeFileSystem } from '@/lib/platform/nodeFileSystem';
 import { APIService } from '@/net/apiService';
-import { Http } from '@/net/http';
+import { Http, resetHttpForTests } from '@/net/http';
 import { QrRepo } from '@/repo/qrRepo';
-import { PendingVerifyList } from '@/models/verifyRecord';
+import { PendingVerifyList, type VerifyOutcome } from '@/models/verifyRecord';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
+import { fillingDisk } from '@/testing/faultyFileSystem';
 import { withLocalServer } from '@/testing/localServer';
 import { switchedConnection } from '@/testing/switchedConnection';
 import { untilServerVerified, verifiedCodes, verifyPath } from '@/testing/verifications';
@@ -19,7 +22,7 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
 import { demoAccount, demoVerifyCodes, newcomerAccount } from '../../../server/src/demo';
 import type { FaultKind } from '../../../server/src/testing/faults';
-import { VERIFY_LISTS_UNREADABLE_TEXT } from './verifyTexts';
+import { VERIFY_LISTS_UNREADABLE_TEXT, VERIFY_NOT_KEPT_TEXT } from './verifyTexts';
 import { RETRY_BACKOFF_MS, VerifyBookCubit, type RetryTimer } from './verifyBookCubit';
 
 const local = withLocalServer();
@@ -90,6 +93,15 @@ async function openBook(connection = switchedConnection(), time = manualTimer())
   books.push(book);
   await book.loaded;
   return { book, connection, time };
+}
+
+/** The app's client points at a port nobody listens on, until `restoredConnections`. */
+function refusedConnections(): void {
+  installSettingsForTests({ serverHost: 'http://127.0.0.1:9' });
+  resetHttpForTests();
+}
+function restoredConnections(): void {
+  local.server.useForApp();
 }
 
 const stored = () => new VerifyRecordRepo();
@@ -458,5 +470,115 @@ describe('retries while the app stays open', () => {
     connection.report(ConnectivityResult.wifi);
     await book.retryPending();
     expect(book.state.settled?.outcome).toBe('verified');
+  });
+});
+
+describe('a full disk', () => {
+  it('sends no code it cannot list, says so, and takes the code once there is room', async () => {
+    const disk = fillingDisk(nodeFileSystem(documents));
+    installFileSystem(disk.port);
+    const { book } = await openBook();
+    await local.server.control('requests/clear', {});
+    disk.full = true;
+    const answer = await book.verify(demoVerifyCodes.fresh);
+    expect(answer).toMatchObject({ outcome: 'refused', message: VERIFY_NOT_KEPT_TEXT });
+    expect(await verifiedCodes(local.server)).toEqual([]);
+    expect(book.state.pending.entries).toEqual([]);
+    expect(book.state.history.entries).toEqual([]);
+
+    disk.full = false;
+    expect((await book.verify(demoVerifyCodes.fresh)).outcome).toBe('verified');
+    expect(await verifiedCodes(local.server)).toEqual([demoVerifyCodes.fresh]);
+  });
+});
+
+describe('"already verified" after attempts that cannot have reached the server', () => {
+  const port = connectivity();
+  let noConnection = false;
+  beforeAll(() => installConnectivity({ ...port, noConnectionNow: () => noConnection }));
+  afterAll(() => installConnectivity(port));
+  afterEach(() => (noConnection = false));
+
+  // Someone else verified the code long ago: the seed holds it verified.
+  const code = demoVerifyCodes.verified;
+  /** A book on the shared client, which follows the server host setting. */
+  async function openSharedBook() {
+    const book = new VerifyBookCubit(
+      loginInfoBloc,
+      switchedConnection(),
+      new QrRepo(),
+      undefined,
+      undefined,
+      manualTimer().timer,
+    );
+    books.push(book);
+    await book.loaded;
+    return book;
+  }
+
+  type Case = readonly [string, () => Promise<unknown> | void, VerifyOutcome];
+  const cases: readonly Case[] = [
+    ['the phone had no connection', () => void (noConnection = true), 'refused'],
+    ['the answer was lost', () => fault('cutBody', { after: true, times: 1 }), 'verifiedBefore'],
+    // XMLHttpRequest tells a refused connection from one dropped after sending in no way.
+    ['the connection was refused', refusedConnections, 'verifiedBefore'],
+  ];
+  it.each(cases)('is read by whether one may have: %s', async (_name, firstTry, outcome) => {
+    const book = await openSharedBook();
+    await firstTry();
+    expect((await book.verify(code)).outcome).toBe('unknown');
+    noConnection = false;
+    restoredConnections();
+    await book.retryPending();
+    expect(book.state.history.entries.map((r) => [r.code, r.outcome])).toEqual([[code, outcome]]);
+    expect(book.state.pending.entries).toEqual([]);
+  });
+
+  it('keeps a code never sent as such over a restart', async () => {
+    noConnection = true;
+    const first = await openSharedBook();
+    expect((await first.verify(code)).outcome).toBe('unknown');
+    await first.idle();
+    await first.close();
+    noConnection = false;
+    const book = await openSharedBook();
+    await book.retryPending();
+    expect(book.state.history.entries.map((r) => r.outcome)).toEqual(['refused']);
+  });
+
+  it('counts an attempt sent after one that never left, though the app died before its answer', async () => {
+    noConnection = true;
+    const first = await openSharedBook();
+    expect((await first.verify(code)).outcome).toBe('unknown');
+    noConnection = false;
+    await local.server.control('requests/clear', {});
+    await fault('hold', { times: 1 });
+    const retrying = first.retryPending();
+    await local.server.untilRequested(verifyPath);
+    await first.close();
+    await local.server.control('release', {});
+    await retrying;
+
+    const book = await openSharedBook();
+    await book.retryPending();
+    expect(book.state.history.entries.map((r) => r.outcome)).toEqual(['verifiedBefore']);
+  });
+
+  it('sends a code never sent no more while it cannot be kept as sent', async () => {
+    const disk = fillingDisk(nodeFileSystem(documents));
+    installFileSystem(disk.port);
+    noConnection = true;
+    const book = await openSharedBook();
+    expect((await book.verify(code)).outcome).toBe('unknown');
+    noConnection = false;
+    await local.server.control('requests/clear', {});
+    disk.full = true;
+    await book.retryPending();
+    expect(await verifiedCodes(local.server)).toEqual([]);
+    expect(book.state.pending.entries.map((e) => [e.code, e.neverSent])).toEqual([[code, true]]);
+
+    disk.full = false;
+    await book.retryPending();
+    expect(book.state.history.entries.map((r) => r.outcome)).toEqual(['refused']);
   });
 });

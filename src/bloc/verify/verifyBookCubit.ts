@@ -1,30 +1,27 @@
-import { ConnectivityType, type ConnectivityState } from '@/bloc/connectivity/connectivityBloc';
-import {
-  LoginInfoData,
-  LoginInfoEmpty,
-  ReLoginEmpty,
-  type LoginInfoState,
-} from '@/bloc/login/loginInfoBloc';
+import type { ConnectivityState } from '@/bloc/connectivity/connectivityBloc';
+import type { LoginInfoState } from '@/bloc/login/loginInfoBloc';
 import { sameSession, type SessionSource } from '@/bloc/login/sessionGeneration';
 import { Cubit, type Equatable, type StateStreamable } from '@/lib/bloc';
-import { ConnectivityResult } from '@/lib/platform/connectivity';
-import { messageOf, prizeOf, type VerifyAnswer } from '@/models/verifyAnswer';
-import {
-  PendingVerifyList,
-  VerifyHistory,
-  type PendingVerify,
-  type VerifyRecord,
-} from '@/models/verifyRecord';
+import type { VerifyAnswer } from '@/models/verifyAnswer';
+import * as book from '@/models/verifyBook';
+import { PendingVerifyList, VerifyHistory, type PendingVerify } from '@/models/verifyRecord';
 import { QrRepo } from '@/repo/qrRepo';
 import { VerifyRecordRepo } from '@/repo/verifyRecordRepo';
 import { problemText } from '@/bloc/globalUi/errorUtils';
-import { requestProblemOf } from '@/net/requestError';
-import { verifyFailureOf } from '@/bloc/verify/verifyRule';
-import { outcomeLine, VERIFY_LISTS_UNREADABLE_TEXT } from '@/bloc/verify/verifyTexts';
+import { AttemptsInFlight, type SessionOf } from '@/bloc/verify/attemptsInFlight';
+import { attemptOutcome, notSent } from '@/bloc/verify/verifyRule';
+import {
+  settledLine,
+  VERIFY_LISTS_UNREADABLE_TEXT,
+  VERIFY_NOT_KEPT_TEXT,
+} from '@/bloc/verify/verifyTexts';
+import { RetrySchedule, type RetryTimer } from '@/bloc/verify/retrySchedule';
+import { sessionTurn } from '@/bloc/verify/sessionTurn';
 
 import { ToastChannel } from '../globalUi/globalUiBloc';
 
 export type { VerifyAnswer } from '@/models/verifyAnswer';
+export { RETRY_BACKOFF_MS, type RetryTimer } from '@/bloc/verify/retrySchedule';
 
 /** The signed-in merchant's unconfirmed verifications and history on this device. */
 export class VerifyBookState implements Equatable {
@@ -48,111 +45,33 @@ export class VerifyBookState implements Equatable {
   }
 }
 
-/** Runs `task` after `ms` milliseconds; answers how to call it off. */
-export type RetryTimer = (ms: number, task: () => void) => () => void;
-
-const realTimer: RetryTimer = (ms, task) => {
-  const handle: unknown = setTimeout(task, ms);
-  // Where timers can hold a process open (Node), a pending retry does not.
-  if (typeof handle === 'object' && handle !== null && 'unref' in handle) {
-    (handle as { unref(): void }).unref();
-  }
-  return () => clearTimeout(handle as ReturnType<typeof setTimeout>);
-};
-
-/** The waits before listed codes are sent again while the app is open; the last one repeats. */
-export const RETRY_BACKOFF_MS: readonly number[] = [5_000, 15_000, 60_000, 300_000];
-
-/** An attempt on its way, of the session it was begun in. */
-interface Attempt {
-  readonly generation: number;
-  readonly answer: Promise<VerifyAnswer>;
-}
-
-type Lists = readonly [PendingVerifyList, VerifyHistory];
-
-let lastId = 0;
-function newId(now: Date): string {
-  return `${now.getTime().toString(36)}-${(++lastId).toString(36)}`;
-}
-
-const keyOf = (playerId: string, code: string) => `${playerId}\n${code}`;
-
-function isOnline(state: ConnectivityState): boolean {
-  return state instanceof ConnectivityType && state.type !== ConnectivityResult.none;
-}
-
-function isOffline(state: ConnectivityState): boolean {
-  return state instanceof ConnectivityType && state.type === ConnectivityResult.none;
-}
-
-function recordOf(entry: PendingVerify, answer?: VerifyAnswer): VerifyRecord {
-  return {
-    id: entry.id,
-    code: entry.code,
-    attemptedAt: entry.firstAttemptAt,
-    outcome: answer?.outcome ?? 'unknown',
-    prize: answer === undefined ? undefined : prizeOf(answer),
-    winner: answer?.outcome === 'verified' ? answer.result.winUser?.alias : undefined,
-    message: answer === undefined ? undefined : messageOf(answer),
-  };
+/** What an update shows beside the lists; `undoUnlessKept`: the id of the entry it is about. */
+interface Also {
+  readonly settled?: VerifyAnswer;
+  readonly awaitingSignIn?: boolean;
+  readonly undoUnlessKept?: string;
 }
 
 const signedOutText = () => problemText({ kind: 'signedOut' });
 
 /**
- * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
- * an unknown outcome of the history is still unconfirmed, a listed code is in the history, and
- * a code the history holds a definite answer for is no longer listed (the history is written
- * first, so its answer is the later one). The third value tells whether anything changed.
- */
-function reconciled(pending: PendingVerifyList, history: VerifyHistory): [...Lists, boolean] {
-  const definite = new Set(
-    history.entries.filter((record) => record.outcome !== 'unknown').map((record) => record.id),
-  );
-  const open = pending.entries.filter((entry) => !definite.has(entry.id));
-  const listed = new Set(open.map((entry) => entry.id));
-  const unknown = history.entries.filter(
-    (record) => record.outcome === 'unknown' && !listed.has(record.id),
-  );
-  const list = new PendingVerifyList([
-    ...open,
-    ...unknown.map((record) => ({
-      id: record.id,
-      code: record.code,
-      firstAttemptAt: record.attemptedAt,
-    })),
-  ]);
-  let records = history;
-  const recorded = new Set(records.entries.map((record) => record.id));
-  const unrecorded = list.entries.filter((entry) => !recorded.has(entry.id));
-  for (const entry of unrecorded) records = records.with(recordOf(entry));
-  const changed = open.length < pending.entries.length || unknown.length > 0;
-  return [list, records, changed || unrecorded.length > 0];
-}
-
-/**
  * Every prize verification of the app goes through here. A code is in flight, for its
- * merchant, from the moment it is given; it is listed as unconfirmed before it is sent and
- * taken off only on a definite answer (see `verifyFailureOf`), so a lost answer, a 5xx, an
- * ended session or the app being killed leaves it listed. Listed codes are sent again on a
- * back-off while the app is open, when the connection returns, at start and at sign-in, one
- * attempt at a time per code; an "already verified" answer to a retry counts as the earlier
- * attempt's success. Each outcome is kept in the history. Work begun in a session that has
- * ended sends and writes nothing more.
+ * merchant, from the moment it is given; it is listed as unconfirmed before it is sent (a code
+ * that cannot be listed, on a full disk, is not sent) and taken off only on a definite answer
+ * (see `verifyFailureOf`), so a lost answer, a 5xx, an ended session or the app being killed
+ * leaves it listed. Listed codes are sent again on the retry schedule, at start and at
+ * sign-in, one attempt at a time per code. An "already verified" answer counts as an earlier attempt's success when one may
+ * have reached the server. Each outcome is kept in the history. Work begun in a session that
+ * has ended sends and writes nothing more.
  */
 export class VerifyBookCubit extends Cubit<VerifyBookState> {
-  private readonly unsubscribe: (() => void)[];
-  private readonly inFlight = new Map<string, Attempt>();
-  private readonly rounds = new Set<Promise<void>>();
+  private readonly unsubscribe: () => void;
+  private readonly schedule: RetrySchedule;
+  private readonly inFlight = new AttemptsInFlight();
   private readonly sendingIds = new Set<string>();
   // File updates one after another, so each reads what the one before wrote.
   private updates: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
-  private online: boolean;
-  private offline: boolean;
-  private backoffStep = 0;
-  private cancelTimer: (() => void) | undefined;
 
   constructor(
     private readonly session: SessionSource & StateStreamable<LoginInfoState>,
@@ -160,15 +79,11 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     private readonly qrRepo = new QrRepo(),
     private readonly repo = new VerifyRecordRepo(),
     private readonly now: () => Date = () => new Date(),
-    private readonly timer: RetryTimer = realTimer,
+    timer?: RetryTimer,
   ) {
     super(new VerifyBookState());
-    this.online = isOnline(connectivity.state);
-    this.offline = isOffline(connectivity.state);
-    this.unsubscribe = [
-      session.listen((state) => this.sessionChanged(state)),
-      connectivity.listen((state) => this.connectivityChanged(state)),
-    ];
+    this.schedule = new RetrySchedule(connectivity, () => void this.retryPending(), timer);
+    this.unsubscribe = session.listen((state) => this.sessionChanged(state));
     this.sessionChanged(session.state);
   }
 
@@ -180,16 +95,8 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   /** Verifies `code` for the signed-in merchant; a listed code is sent again instead. */
   verify(code: string): Promise<VerifyAnswer> {
     // In flight before anything is awaited, so that no retry can send it meanwhile.
-    const generation = this.session.generation;
-    const playerId = this.state.playerId;
-    const key = keyOf(playerId, code);
-    const running = this.inFlight.get(key);
-    if (running?.generation === generation) return running.answer;
-    return this.register(
-      key,
-      generation,
-      this.firstAttempt(generation, playerId, code, this.loading, running),
-    );
+    const [of, loading, now] = [this.sessionNow(), this.loading, this.now()];
+    return this.inFlight.join(of, code, () => this.firstAttempt(of, code, loading, now)).answer;
   }
 
   /**
@@ -197,198 +104,118 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
    * and tells each outcome a retry settled in a toast, wherever the merchant is.
    */
   retryPending(): Promise<void> {
-    const round = this.retryRound();
-    this.rounds.add(round);
-    const done = () => this.rounds.delete(round);
-    round.then(done, done);
-    return round;
+    return this.inFlight.addRound(this.retryRound());
   }
 
   /** Resolves once no attempt or retry round is on its way and every change is stored. */
-  async idle(): Promise<void> {
-    for (;;) {
-      const updates = this.updates;
-      const loading = this.loading;
-      const busy = [...this.rounds, ...[...this.inFlight.values()].map((a) => a.answer)];
-      await Promise.allSettled([...busy, updates, loading]);
-      const still = this.rounds.size > 0 || this.inFlight.size > 0;
-      if (!still && updates === this.updates && loading === this.loading) return;
-    }
+  idle(): Promise<void> {
+    return this.inFlight.idle(() => [this.updates, this.loading]);
   }
 
   override async close(): Promise<void> {
-    this.stopRetries();
-    for (const unsubscribe of this.unsubscribe) unsubscribe();
+    this.schedule.close();
+    this.unsubscribe();
     await super.close();
   }
 
   private async retryRound(): Promise<void> {
     await this.loading;
-    const generation = this.session.generation;
-    const playerId = this.state.playerId;
-    if (!this.isCurrent(generation, playerId) || this.state.awaitingSignIn) return;
+    const of = this.sessionNow();
+    if (!this.isCurrent(of) || this.state.awaitingSignIn) return;
     await Promise.all(
       this.state.pending.entries.map(async (entry) => {
-        const { answer, sent } = this.retry(generation, playerId, entry);
+        const retry = () => this.attempt(of, entry, true);
+        const { answer, started } = this.inFlight.join(of, entry.code, retry);
         const settled = await answer;
-        if (!sent || settled.outcome === 'unknown' || !this.isCurrent(generation, playerId)) {
-          return;
+        // One already on its way was waited for: its own caller tells its answer.
+        if (started && book.settles(settled) && this.isCurrent(of)) {
+          ToastChannel.showToastStr(settledLine(settled));
         }
-        ToastChannel.showToastStr(
-          `${entry.code}：${outcomeLine({ ...settled, prize: prizeOf(settled) })}`,
-        );
       }),
     );
-    this.scheduleRetry(generation, playerId);
+    this.scheduleRetry(of);
   }
 
-  private register(
-    key: string,
-    generation: number,
-    answer: Promise<VerifyAnswer>,
-  ): Promise<VerifyAnswer> {
-    const attempt = { generation, answer };
-    this.inFlight.set(key, attempt);
-    const done = () => {
-      if (this.inFlight.get(key) === attempt) this.inFlight.delete(key);
-    };
-    answer.then(done, done);
-    return answer;
-  }
-
-  /** A code given by the merchant: listed, then sent. `before`: the same code of an ended session. */
+  /** A code the merchant gave at `now`: listed, then sent. */
   private async firstAttempt(
-    generation: number,
-    playerId: string,
+    of: SessionOf,
     code: string,
     loading: Promise<void>,
-    before: Attempt | undefined,
+    now: Date,
   ): Promise<VerifyAnswer> {
-    const now = this.now();
-    await before?.answer;
     await loading;
-    if (!this.isCurrent(generation, playerId)) {
-      // Nothing was listed or sent: the prize is as it was.
-      return {
-        code,
-        firstAttemptAt: now.toISOString(),
-        outcome: 'refused',
-        message: signedOutText(),
-      };
-    }
-    const listed = this.state.pending.entries.find((entry) => entry.code === code);
-    if (listed !== undefined) return this.send(generation, playerId, listed, true);
-    const entry: PendingVerify = { id: newId(now), code, firstAttemptAt: now.toISOString() };
+    if (!this.isCurrent(of)) return notSent(code, now, signedOutText());
+    const listed = book.listedEntry(this.state.pending, code);
+    if (listed !== undefined) return this.attempt(of, listed, true);
+    const entry = book.newEntry(code, now);
     // Listed as on its way, so that its record never reads as given up on while it is sent.
     this.sendingIds.add(entry.id);
-    await this.update(generation, playerId, (pending, history) => [
-      new PendingVerifyList([...pending.entries, entry]),
-      history.with(recordOf(entry), this.now()),
-    ]);
-    const answer = await this.send(generation, playerId, entry, false);
-    if (answer.outcome === 'unknown') {
-      this.backoffStep = 0;
-      this.scheduleRetry(generation, playerId, true);
-    }
+    const listing = (lists: book.VerifyLists, at: Date) => book.withListed(lists, entry, at);
+    const kept = await this.update(of, listing, { undoUnlessKept: entry.id });
+    if (!kept) return notSent(code, now, VERIFY_NOT_KEPT_TEXT);
+    const answer = await this.attempt(of, entry, false);
+    if (!book.settles(answer)) this.scheduleRetry(of, true);
     return answer;
   }
 
-  /** A retry of a listed code, or the attempt of this session already on its way. */
-  private retry(
-    generation: number,
-    playerId: string,
-    entry: PendingVerify,
-  ): { readonly answer: Promise<VerifyAnswer>; readonly sent: boolean } {
-    const key = keyOf(playerId, entry.code);
-    const running = this.inFlight.get(key);
-    if (running?.generation === generation) return { answer: running.answer, sent: false };
-    const answer = (async () => {
-      // An attempt of an ended session may still be out: one attempt per code at a time.
-      await running?.answer;
-      return this.send(generation, playerId, entry, true);
-    })();
-    return { answer: this.register(key, generation, answer), sent: true };
-  }
-
-  private async send(
-    generation: number,
-    playerId: string,
+  /**
+   * One attempt of a listed code; `retry`: an attempt was made before. An attempt that may
+   * reach the server is kept as such before it is sent.
+   */
+  private async attempt(
+    of: SessionOf,
     entry: PendingVerify,
     retry: boolean,
   ): Promise<VerifyAnswer> {
     const base = { code: entry.code, firstAttemptAt: entry.firstAttemptAt };
     // By now the store may hold another merchant's token: an ended session sends nothing.
-    if (!this.isCurrent(generation, playerId)) {
+    if (!this.isCurrent(of)) {
       this.sendingIds.delete(entry.id);
       return { ...base, outcome: 'unknown', message: signedOutText() };
+    }
+    const earlier = retry && book.mayHaveReached(entry);
+    if (!book.mayHaveReached(entry)) {
+      const marking = (lists: book.VerifyLists, at: Date) => book.withAttemptOut(lists, entry, at);
+      // What cannot be kept as sent is not sent: the code waits, listed as it was.
+      if (!(await this.update(of, marking, { undoUnlessKept: entry.id }))) {
+        return { ...base, outcome: 'unknown', message: VERIFY_NOT_KEPT_TEXT };
+      }
     }
     if (!this.state.sending.has(entry.id)) {
       this.sendingIds.add(entry.id);
       this.emit(this.copied({}));
     }
-    let answer: VerifyAnswer;
-    let signedOut = false;
-    try {
-      const result = await this.qrRepo.verifyCode(entry.code);
-      answer = { ...base, outcome: 'verified', result, verifiedAt: this.now().toISOString() };
-    } catch (error) {
-      console.log(`verify --> ${String(error)}`);
-      const problem = requestProblemOf(error);
-      const message = problemText(problem);
-      const failure = verifyFailureOf(problem);
-      switch (failure.kind) {
-        case 'unknown':
-          signedOut = failure.signedOut;
-          answer = { ...base, outcome: 'unknown', message };
-          break;
-        case 'alreadyVerified':
-          // Sent before: being verified already is that earlier attempt's success.
-          answer = retry
-            ? { ...base, outcome: 'verifiedBefore' }
-            : { ...base, outcome: 'refused', message };
-          break;
-        case 'refused':
-          answer = { ...base, outcome: 'refused', message };
-          break;
-      }
-    }
-    const settled = answer.outcome !== 'unknown';
+    const send = () => this.qrRepo.verifyCode(entry.code);
+    const { answer, signedOut, neverLeft } = await attemptOutcome(send, base, earlier, this.now);
+    const after = { ...entry, neverSent: (neverLeft && !earlier) || undefined };
     this.sendingIds.delete(entry.id);
-    await this.update(
-      generation,
-      playerId,
-      (pending, history) => [
-        settled
-          ? new PendingVerifyList(pending.entries.filter((listed) => listed.id !== entry.id))
-          : pending,
-        history.with(recordOf(entry, answer), this.now()),
-      ],
-      { settled: retry && settled ? answer : undefined, awaitingSignIn: signedOut || undefined },
-    );
+    const settled = retry && book.settles(answer) ? answer : undefined;
+    const also = { settled, awaitingSignIn: signedOut || undefined };
+    await this.update(of, (lists, at) => book.withAnswer(lists, after, answer, at), also);
     return answer;
   }
 
   /**
    * Applies `change` to the lists of `playerId` and stores them, unless the session has ended
-   * or another merchant is signed in by then.
+   * or another merchant is signed in by then. Answers false when neither list could be
+   * written; with `undoUnlessKept` the change is then undone and its entry is no longer sent.
    */
   private update(
-    generation: number,
-    playerId: string,
-    change: (pending: PendingVerifyList, history: VerifyHistory) => Lists,
-    also: { readonly settled?: VerifyAnswer; readonly awaitingSignIn?: boolean } = {},
-  ): Promise<void> {
+    of: SessionOf,
+    change: (lists: book.VerifyLists, now: Date) => book.VerifyLists,
+    { undoUnlessKept, ...also }: Also = {},
+  ): Promise<boolean> {
     const run = async () => {
-      if (!this.isCurrent(generation, playerId)) return;
-      const [pending, history] = change(this.state.pending, this.state.history);
+      if (!this.isCurrent(of)) return true;
+      const before = this.state;
+      const { pending, history } = change(before, this.now());
       this.emit(this.copied({ pending, history, ...also }));
-      try {
-        // History first: a cut-off leaves the code listed beside its answer, which loading keeps.
-        await this.repo.saveHistory(playerId, history);
-        await this.repo.savePending(playerId, pending);
-      } catch (error) {
-        console.log(`verify book --> storing failed: ${String(error)}`);
+      const kept = await this.repo.saveLists(of.playerId, { pending, history });
+      if (!kept && undoUnlessKept !== undefined && this.isCurrent(of)) {
+        this.sendingIds.delete(undoUnlessKept);
+        this.emit(this.copied({ pending: before.pending, history: before.history }));
       }
+      return kept;
     };
     const done = this.updates.then(run, run);
     this.updates = done;
@@ -396,12 +223,7 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
   }
 
   /** The current state with `patch` and the attempts on their way, as a new revision. */
-  private copied(patch: {
-    readonly pending?: PendingVerifyList;
-    readonly history?: VerifyHistory;
-    readonly settled?: VerifyAnswer;
-    readonly awaitingSignIn?: boolean;
-  }): VerifyBookState {
+  private copied(patch: Partial<book.VerifyLists> & Omit<Also, 'undoUnlessKept'>): VerifyBookState {
     const current = this.state;
     return new VerifyBookState(
       current.playerId,
@@ -415,97 +237,54 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
     );
   }
 
-  private isCurrent(generation: number, playerId: string): boolean {
-    return !this.isClosed && sameSession(this.session, generation, playerId, this.state.playerId);
+  /** The session now, and the merchant whose book is shown. */
+  private sessionNow(): SessionOf {
+    return { generation: this.session.generation, playerId: this.state.playerId };
   }
 
-  /**
-   * Sets the timer of the next retry round while codes are listed: `restart` calls off one
-   * already set (a fresh unknown outcome is retried soon).
-   */
-  private scheduleRetry(generation: number, playerId: string, restart = false): void {
-    if (!this.isCurrent(generation, playerId)) return;
-    if (this.state.pending.entries.length === 0 || this.state.awaitingSignIn) {
-      this.stopRetries();
-      return;
-    }
-    if (this.cancelTimer !== undefined && !restart) return;
-    this.cancelTimer?.();
-    const last = RETRY_BACKOFF_MS.length - 1;
-    const wait = RETRY_BACKOFF_MS[Math.min(this.backoffStep, last)] ?? 0;
-    this.cancelTimer = this.timer(wait, () => {
-      this.cancelTimer = undefined;
-      this.backoffStep += 1;
-      // Without a connection the retry waits for its return.
-      if (!this.offline) void this.retryPending();
-    });
+  private isCurrent(of: SessionOf): boolean {
+    const shown = this.state.playerId;
+    return !this.isClosed && sameSession(this.session, of.generation, of.playerId, shown);
   }
 
-  private stopRetries(): void {
-    this.cancelTimer?.();
-    this.cancelTimer = undefined;
-    this.backoffStep = 0;
+  /** The next retry round while codes wait; `restart`: a fresh unknown outcome, retried soon. */
+  private scheduleRetry(of: SessionOf, restart = false): void {
+    if (!this.isCurrent(of)) return;
+    const { pending, awaitingSignIn } = this.state;
+    this.schedule.plan(pending.entries.length > 0 && !awaitingSignIn, restart);
   }
 
   private sessionChanged(state: LoginInfoState): void {
-    if (state instanceof LoginInfoEmpty) {
-      this.stopRetries();
-      this.sendingIds.clear();
-      this.emit(new VerifyBookState('', undefined, undefined, undefined, this.state.revision + 1));
-      return;
+    const turn = sessionTurn(state, this.state.playerId);
+    if (turn.kind === 'again') {
+      // Signed in again: codes held back by an ended session go out now.
+      if (this.state.awaitingSignIn) this.emit(this.copied({ awaitingSignIn: false }));
+      this.schedule.startOver();
+      if (!this.schedule.offline) void this.retryPending();
     }
-    const signedIn =
-      state instanceof LoginInfoData || state instanceof ReLoginEmpty ? state.loginInfo : undefined;
-    const playerId = signedIn?.code ?? '';
-    if (playerId === '') return;
-    if (playerId === this.state.playerId) {
-      this.signedInAgain();
-      return;
-    }
-    if (state instanceof ReLoginEmpty) return;
-    this.stopRetries();
+    if (turn.kind !== 'open') return;
+    this.schedule.stop();
     this.sendingIds.clear();
-    const generation = this.session.generation;
+    const { playerId } = turn;
     this.emit(
       new VerifyBookState(playerId, undefined, undefined, undefined, this.state.revision + 1),
     );
-    this.loading = this.load(generation, playerId);
+    if (playerId !== '')
+      this.loading = this.load({ generation: this.session.generation, playerId });
   }
 
-  /** The merchant signed in (again): codes held back by an ended session go out now. */
-  private signedInAgain(): void {
-    if (this.state.awaitingSignIn) this.emit(this.copied({ awaitingSignIn: false }));
-    this.backoffStep = 0;
-    if (!this.offline) void this.retryPending();
-  }
-
-  private async load(generation: number, playerId: string): Promise<void> {
-    const unreadable = { list: undefined, damaged: true } as const;
-    const [pending, history] = await Promise.all([
-      this.repo
-        .readPending(playerId)
-        .catch(() => ({ ...unreadable, list: new PendingVerifyList() })),
-      this.repo.readHistory(playerId).catch(() => ({ ...unreadable, list: new VerifyHistory() })),
-    ]);
-    if (!this.isCurrent(generation, playerId)) return;
-    const damaged = pending.damaged || history.damaged;
-    const [list, records, added] = reconciled(pending.list, history.list);
-    this.emit(
-      new VerifyBookState(playerId, list, records, undefined, this.state.revision + 1, damaged),
-    );
-    if (damaged) {
+  private async load(of: SessionOf): Promise<void> {
+    const read = await this.repo.readLists(of.playerId);
+    if (!this.isCurrent(of)) return;
+    const { pending, history, changed } = book.reconciled(read);
+    const [revision, damaged] = [this.state.revision + 1, read.damaged];
+    this.emit(new VerifyBookState(of.playerId, pending, history, undefined, revision, damaged));
+    if (read.damaged) {
       console.log('verify book --> a stored list could not be read and was kept aside');
       ToastChannel.showToastStr(VERIFY_LISTS_UNREADABLE_TEXT);
     }
     // What is known is written anew, in place of a file kept aside or left short.
-    if (damaged || added) await this.update(generation, playerId, (p, h) => [p, h]);
-    if (!this.offline) void this.retryPending();
-  }
-
-  private connectivityChanged(state: ConnectivityState): void {
-    const wasOnline = this.online;
-    this.online = isOnline(state);
-    this.offline = isOffline(state);
-    if (this.online && !wasOnline) void this.retryPending();
+    if (read.damaged || changed) await this.update(of, (known) => known);
+    if (!this.schedule.offline) void this.retryPending();
   }
 }

@@ -1,36 +1,113 @@
-import { unhandledProblem, type RequestProblem } from '@/net/requestError';
+import { problemText } from '@/bloc/globalUi/errorUtils';
+import type { QrResult } from '@/models/qrResult';
+import type { VerifyAnswer } from '@/models/verifyAnswer';
+import { requestProblemOf, unhandledProblem, type RequestProblem } from '@/net/requestError';
 import { ResultCodes } from '@/net/resultCodes';
 
 /**
  * What a failed verification says about the prize. Only a refusal the server states with one
  * of its own codes is known; everything else (time-outs, resets, 5xx, cut or non-JSON bodies,
- * busy or rate-limit answers, an ended session) may have verified it.
+ * busy or rate-limit answers, an ended session) may have verified it. "Already verified" is
+ * the success of an earlier attempt only when one may have reached the server; when none can
+ * have (none left the phone), someone else verified it and it is a refusal.
  */
 export type VerifyFailure =
   | { readonly kind: 'refused' }
-  | { readonly kind: 'alreadyVerified' }
-  /** `signedOut`: the server no longer takes the session, so retries wait for a sign-in. */
-  | { readonly kind: 'unknown'; readonly signedOut: boolean };
+  | { readonly kind: 'verifiedBefore' }
+  /**
+   * `signedOut`: the server no longer takes the session, so retries wait for a sign-in.
+   * `neverLeft`: the request provably never left the phone.
+   */
+  | { readonly kind: 'unknown'; readonly signedOut: boolean; readonly neverLeft: boolean };
 
-/** The one rule for what a failed verification request tells. */
-export function verifyFailureOf(problem: RequestProblem): VerifyFailure {
+const mayHaveActed = { kind: 'unknown', signedOut: false, neverLeft: false } as const;
+
+/**
+ * The one rule for what a failed verification request tells; `earlierMayHaveReached`: an
+ * earlier attempt of the code may have reached the server. Of the ways a request fails, only
+ * the app's own refusal to send (`unsent`) proves that it never left: XMLHttpRequest reports a
+ * connection refused and one dropped after the request went out alike (`unreachable`).
+ */
+export function verifyFailureOf(
+  problem: RequestProblem,
+  earlierMayHaveReached: boolean,
+): VerifyFailure {
   switch (problem.kind) {
     case 'refused':
-      return problem.code === ResultCodes.alreadyVerified
-        ? { kind: 'alreadyVerified' }
-        : { kind: 'refused' };
+      if (problem.code !== ResultCodes.alreadyVerified) return { kind: 'refused' };
+      return earlierMayHaveReached ? { kind: 'verifiedBefore' } : { kind: 'refused' };
     case 'signedOut':
-      return { kind: 'unknown', signedOut: true };
+      return { ...mayHaveActed, signedOut: true };
+    case 'unsent':
+      return { ...mayHaveActed, neverLeft: true };
     case 'failed':
     case 'timedOut':
     case 'serverError':
     case 'unreadable':
     case 'unreachable':
     case 'cancelled':
-    case 'unsent':
     case 'fault':
-      return { kind: 'unknown', signedOut: false };
+      return mayHaveActed;
     default:
       return unhandledProblem(problem);
+  }
+}
+
+/** The code and first attempt an answer is about. */
+type AttemptOf = Pick<VerifyAnswer, 'code' | 'firstAttemptAt'>;
+
+/** A code given at `now` and not sent (for `message`'s reason): the prize is as it was. */
+export function notSent(code: string, now: Date, message: string): VerifyAnswer {
+  return { code, firstAttemptAt: now.toISOString(), outcome: 'refused', message };
+}
+
+/** What an attempt came to: the answer shown, and what the book keeps of it. */
+export interface AttemptOutcome {
+  readonly answer: VerifyAnswer;
+  readonly signedOut: boolean;
+  readonly neverLeft: boolean;
+}
+
+/** The answer of an attempt that failed with `problem`, by the rule above. */
+export function failedAttempt(
+  attempt: AttemptOf,
+  problem: RequestProblem,
+  earlierMayHaveReached: boolean,
+): AttemptOutcome {
+  const failure = verifyFailureOf(problem, earlierMayHaveReached);
+  // What never left the phone is told as what it most likely met: no connection.
+  const neverLeft = failure.kind === 'unknown' && failure.neverLeft;
+  const message = problemText(neverLeft ? { kind: 'unreachable' } : problem);
+  const answered = { signedOut: false, neverLeft: false };
+  switch (failure.kind) {
+    case 'unknown': {
+      const { signedOut, neverLeft } = failure;
+      return { answer: { ...attempt, outcome: 'unknown', message }, signedOut, neverLeft };
+    }
+    case 'verifiedBefore':
+      return { answer: { ...attempt, outcome: 'verifiedBefore' }, ...answered };
+    case 'refused':
+      return { answer: { ...attempt, outcome: 'refused', message }, ...answered };
+  }
+}
+
+/**
+ * Sends one attempt (`send`) and reads what it came to by the rule; `now` gives the time a
+ * verification reached the device.
+ */
+export async function attemptOutcome(
+  send: () => Promise<QrResult>,
+  attempt: AttemptOf,
+  earlierMayHaveReached: boolean,
+  now: () => Date,
+): Promise<AttemptOutcome> {
+  try {
+    const result = await send();
+    const verifiedAt = now().toISOString();
+    const answer: VerifyAnswer = { ...attempt, outcome: 'verified', result, verifiedAt };
+    return { answer, signedOut: false, neverLeft: false };
+  } catch (error) {
+    console.log(`verify --> ${String(error)}`);
+    return failedAttempt(attempt, requestProblemOf(error), earlierMayHaveReached);
   }
 }

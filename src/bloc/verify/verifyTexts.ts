@@ -1,3 +1,4 @@
+import { prizeOf, type VerifyAnswer } from '@/models/verifyAnswer';
 import type { VerifyOutcome } from '@/models/verifyRecord';
 
 import { DateUtil } from '@/utils/dateUtil';
@@ -55,6 +56,11 @@ export function outcomeLine(facts: OutcomeFacts): string {
   }
 }
 
+/** "<code>：<outcome line>": how a retry that settled a code tells it, wherever the merchant is. */
+export function settledLine(answer: VerifyAnswer): string {
+  return `${answer.code}：${outcomeLine({ ...answer, prize: prizeOf(answer) })}`;
+}
+
 /** The outcome as spoken aloud. */
 export function spokenLine(facts: OutcomeFacts): string {
   switch (facts.outcome) {
@@ -70,6 +76,9 @@ export function spokenLine(facts: OutcomeFacts): string {
 }
 /** Told when a stored list of verifications could not be read and was kept aside. */
 export const VERIFY_LISTS_UNREADABLE_TEXT = '未确认的核销记录无法读取，请联系客服';
+
+/** Told when neither list could be written (a full disk): the code was not sent. */
+export const VERIFY_NOT_KEPT_TEXT = '手机存储空间不足，无法记录核销，请清理后重试';
 
 /** Today's verified-before prizes, told apart from today's count. */
 export function verifiedBeforeCountText(count: number): string {

@@ -19,7 +19,15 @@ export type ConnectivityResult = (typeof ConnectivityResult)[keyof typeof Connec
 export interface ConnectivityPort {
   /** Tells `listener` the current connection and then every change; answers the unsubscribe. */
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
+  /**
+   * Whether the device has no connection at this moment, as far as the phone knows: a request
+   * that is not sent then provably never left it. Without it, it is never known to be so.
+   */
+  noConnectionNow?(): boolean;
 }
+
+// The connection last reported to a listener: a request sent now goes out over it or none.
+let lastReported: ConnectivityResult | undefined;
 
 function resultOf(state: NetInfoState): ConnectivityResult {
   switch (state.type) {
@@ -48,14 +56,16 @@ const netInfoConnectivity: ConnectivityPort = {
     const NetInfo = (require('@react-native-community/netinfo') as NetInfoModule).default;
     const report = (state: NetInfoState) => {
       // "unknown" means the service has not found out yet: not a report.
-      if (state.type !== 'unknown') listener(resultOf(state));
+      if (state.type === 'unknown') return;
+      lastReported = resultOf(state);
+      listener(lastReported);
     };
     const unsubscribe = NetInfo.addEventListener(report);
     // In a browser with connection information the service hears only its changes of kind,
     // not the browser going off line and back.
     if (Platform.OS !== 'web' || typeof window === 'undefined') return unsubscribe;
     const onLine = () => void NetInfo.fetch().then(report);
-    const offLine = () => listener(ConnectivityResult.none);
+    const offLine = () => listener((lastReported = ConnectivityResult.none));
     window.addEventListener('online', onLine);
     window.addEventListener('offline', offLine);
     return () => {
@@ -63,6 +73,11 @@ const netInfoConnectivity: ConnectivityPort = {
       window.removeEventListener('online', onLine);
       window.removeEventListener('offline', offLine);
     };
+  },
+
+  noConnectionNow() {
+    const browserOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    return browserOffline || lastReported === ConnectivityResult.none;
   },
 };
 

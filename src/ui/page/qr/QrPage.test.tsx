@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { installCameraPresence } from '@/lib/platform/cameraPresence';
+import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
+import { fillingDisk } from '@/testing/faultyFileSystem';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { stack } from '@/testing/screens';
@@ -11,7 +13,11 @@ import { renderDemoHome } from '@/testing/signedIn';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 
 import { demoVerifyCodes } from '../../../../server/src/demo';
-import { UNKNOWN_SIGNED_OUT_HINT, VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
+import {
+  UNKNOWN_SIGNED_OUT_HINT,
+  VERIFY_NOT_KEPT_TEXT,
+  VERIFYING_TEXT,
+} from '@/bloc/verify/verifyTexts';
 
 import { scannerTexts } from '@/l10n/scannerTexts';
 
@@ -187,6 +193,18 @@ describe('the camera scan', () => {
     expect(await screen.findByText('该奖品已核销，请勿重复核销')).toBeOnTheScreen();
     expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
+  });
+
+  it('tells a code it could not record on a full disk as not verified, and sends nothing', async () => {
+    await openScanner();
+    const disk = fillingDisk(fileSystem());
+    installFileSystem(disk.port);
+    await local.server.control('requests/clear', {});
+    disk.full = true;
+    act(() => camera.deliver(demoVerifyCodes.fresh));
+    expect(await screen.findByText(VERIFY_NOT_KEPT_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
+    expect(await verifiedCodes()).toEqual([]);
   });
 
   it('moves no screen when the answer comes after the merchant left the scanner', async () => {
