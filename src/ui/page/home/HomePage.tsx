@@ -36,7 +36,7 @@ import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/per
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-import { yuanText } from '@/utils/yuanAmount';
+import { yuanText } from '@/utils/moneyFormat';
 
 import { HomeHeader } from './HomeHeader';
 import { showQuestion, useProgressDialog } from './homeDialogs';

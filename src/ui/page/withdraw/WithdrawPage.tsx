@@ -16,7 +16,7 @@ import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { amountCheck } from '@/ui/widget/inputChecks';
-import { yuanText } from '@/utils/yuanAmount';
+import { moneyText, yuanText } from '@/utils/moneyFormat';
 
 import { WithdrawCubit } from './withdrawCubit';
 
@@ -35,7 +35,7 @@ export function WithdrawPage() {
   // Only the customer-acquisition income can be withdrawn.
   const balance = userInfo === undefined ? undefined : withdrawableIncome(userInfo);
   const texts = S.of();
-  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${yuanText(balance ?? NO_BALANCE)}元）`;
+  const priceTitle = `${texts.withdraw_price} （${texts.balance}：${moneyText(balance ?? NO_BALANCE)}）`;
   return (
     <View testID="withdraw.page" style={styles.page}>
       <ScreenHeader isBack centerTitle={texts.withdraw} />
