@@ -78,10 +78,15 @@ test.describe('withdrawal', () => {
     const before = (await server.requests()).length;
     await page.getByTestId('withdraw.price').tap();
     const dialog = page.getByTestId('withdraw.priceDialog');
-    for (const amount of ['-5', 'abc', '12.345', '0']) {
+    for (const [amount, reason] of [
+      ['-5', '金额须大于 0'],
+      ['abc', '请输入数字金额，如 12.50'],
+      ['12.345', '金额最多两位小数'],
+      ['0', '金额须大于 0'],
+    ] as const) {
       await page.getByTestId('dialogTextField').fill(amount);
       await page.getByTestId('dialogConfirm').tap();
-      await expect(dialog.getByRole('alert')).toHaveText('请输入正确的金额，最多两位小数');
+      await expect(dialog.getByRole('alert')).toHaveText(reason);
       await expect(page.getByTestId('dialogTextField')).toHaveValue(amount);
     }
     await expectAccessible(page, 'the amount refusal');

@@ -52,15 +52,30 @@ describe('WithdrawPage', () => {
     expect(submitEnabled()).toBe(false);
   });
 
-  it('refuses a cent above the balance, applies for all of it, shows the contact and closes', async () => {
-    const userInfoBloc = await openWithdraw();
-    await enterAmount(String(demoShop.userTotalRebatePrice + 0.01));
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
-    expect(await screen.findByText('余额不足')).toBeOnTheScreen();
-    await local.server.control('requests/clear', {});
+  it.each([
+    ['a text that is no number', 'abc', '请输入数字金额，如 12.50'],
+    ['a sign before the amount', '+5', '请输入数字金额，如 12.50'],
+    ['zero', '0', '金额须大于 0'],
+    ['a negative amount', '-5', '金额须大于 0'],
+    ['a fraction of a cent', '12.345', '金额最多两位小数'],
+    [
+      'a cent over the balance',
+      String(demoShop.userTotalRebatePrice + 0.01),
+      `超过可提现余额 ${demoShop.userTotalRebatePrice.toFixed(2)}元`,
+    ],
+  ])('keeps the dialog open on %s with its own reason', async (_name, text, reason) => {
+    await openWithdraw();
+    fireEvent.press(screen.getByTestId('withdraw.price'));
+    fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
+    fireEvent.press(screen.getByTestId('dialogConfirm'));
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(elasticDialogs()).toHaveLength(1);
+  });
 
+  it('applies for all of the balance, shows the contact and closes', async () => {
+    const userInfoBloc = await openWithdraw();
     await enterAmount(String(demoShop.userTotalRebatePrice));
-    expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/1288\.5/);
+    expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/1288\.50/);
     fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
     expect(stack()).toEqual(['/withdrawList', '/withdraw']);

@@ -15,7 +15,7 @@ import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-import { amountCheck } from '@/ui/widget/inputChecks';
+import { amountCheckUpTo } from '@/ui/widget/inputChecks';
 import { moneyText, yuanText } from '@/utils/moneyFormat';
 
 import { WithdrawCubit } from './withdrawCubit';
@@ -50,7 +50,7 @@ export function WithdrawPage() {
         <View style={styles.form}>
           <View style={styles.gap5} />
           <View style={styles.gap8} />
-          <PriceRow cubit={cubit} title={priceTitle} />
+          <PriceRow cubit={cubit} title={priceTitle} balance={balance ?? NO_BALANCE} />
           <WxRow cubit={cubit} />
           <View style={styles.gap8} />
         </View>
@@ -59,14 +59,22 @@ export function WithdrawPage() {
   );
 }
 
-function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly title: string }) {
+function PriceRow({
+  cubit,
+  title,
+  balance,
+}: {
+  readonly cubit: WithdrawCubit;
+  readonly title: string;
+  readonly balance: number;
+}) {
   const ask = () => {
     void showElasticDialog(
       () => (
         <TextInputDialog
           title={title}
           keyboardType="decimal-pad"
-          check={amountCheck}
+          check={amountCheckUpTo(balance)}
           onConfirm={(text) => cubit.applyPriceChange(text)}
         />
       ),
