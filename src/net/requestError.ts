@@ -92,6 +92,7 @@ export type RequestProblem =
 /** The envelope codes with which the server refuses a request it did not carry out. */
 const refusalCodes: ReadonlySet<number> = new Set([
   ResultCodes.badInput,
+  ResultCodes.loginFailed,
   ResultCodes.accountDisabled,
   ResultCodes.ruleViolation,
   ResultCodes.forbidden,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
+import { checkNeeds, isSubmissionInProgress, isValidated, type FormzStatus } from '@/form';
 import { S } from '@/l10n/s';
 import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
@@ -14,7 +14,7 @@ import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { LoginCubit } from './loginCubit';
+import { LoginCubit, loginNeeds } from './loginCubit';
 import { showPrivacyDialog } from './PrivacyDialog';
 
 /** How long the sign-in screen waits before it asks for the privacy agreement. */
@@ -86,6 +86,7 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
           holder={cubit}
           value={(state) => state.password.value}
           onChangeText={(text) => cubit.passwordChanged(text)}
+          label="密码"
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
@@ -106,6 +107,7 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
           testID="login.submit"
           progressTestID="login.progress"
           onSubmit={logIn}
+          reason={(state) => checkNeeds(loginNeeds(state)).reason}
         />
         <View style={styles.gap16} />
         <SignUpButton cubit={cubit} />

@@ -1,12 +1,14 @@
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import {
+  checkNeeds,
   FormCubit,
   formState,
   isValidated,
   Mobile,
+  NeedTexts,
   Password,
-  validate,
+  type FormNeed,
   type FormzStatus,
 } from '@/form';
 import { uuid } from '@/lib/platform/uuid';
@@ -20,6 +22,14 @@ export class LoginState extends formState({
   status: 'pure' as FormzStatus,
   hideText: true,
 }) {}
+
+/** What the sign-in needs, in the form's order: its status and the reason it gives. */
+export function loginNeeds(state: Pick<LoginState, 'mobile' | 'password'>): FormNeed[] {
+  return [
+    { input: state.mobile, ...NeedTexts.mobile },
+    { input: state.password, ...NeedTexts.password },
+  ];
+}
 
 /** The session holders a sign-in fills. */
 export interface SessionHolders {
@@ -58,12 +68,14 @@ export class LoginCubit extends FormCubit<LoginState> {
 
   mobileChanged(value: string): void {
     const mobile = Mobile.dirty(value);
-    this.emit(this.state.copyWith({ mobile, status: validate([mobile, this.state.password]) }));
+    const { status } = checkNeeds(loginNeeds({ mobile, password: this.state.password }));
+    this.emit(this.state.copyWith({ mobile, status }));
   }
 
   passwordChanged(value: string): void {
     const password = Password.dirty(value);
-    this.emit(this.state.copyWith({ password, status: validate([this.state.mobile, password]) }));
+    const { status } = checkNeeds(loginNeeds({ mobile: this.state.mobile, password }));
+    this.emit(this.state.copyWith({ password, status }));
   }
 
   toggleVisibility(): void {

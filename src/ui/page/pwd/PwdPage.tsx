@@ -5,21 +5,25 @@ import { S } from '@/l10n/s';
 import { useBloc, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { checkNeeds } from '@/form';
 import { FormSubmitButton, PasswordField, useFocusNodes } from '@/ui/widget/form';
 import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { PwdCubit } from './pwdCubit';
+import { PwdCubit, pwdNeeds } from './pwdCubit';
 
 /** Shown after a successful change, before the merchant is signed out. */
 export const PWD_CHANGED_TOAST = '修改成功，请重新登录';
 
-/** The password-change screen: the new password twice; success signs the merchant out. */
+/**
+ * The password-change screen: the current password, then the new one twice; success signs the
+ * merchant out.
+ */
 export function PwdPage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const cubit = useScreenBloc(() => new PwdCubit(loginInfoBloc));
-  const { nodes, keyboardConfig } = useFocusNodes(['password', 'confirmation']);
+  const { nodes, keyboardConfig } = useFocusNodes(['current', 'password', 'confirmation']);
   return (
     <View style={styles.page}>
       <ScreenHeader isBack centerTitle={S.of().pwd_title} />
@@ -28,8 +32,22 @@ export function PwdPage() {
           <View style={styles.gap16} />
           <PasswordField
             holder={cubit}
+            value={(state) => state.passwordOld.value}
+            onChangeText={(text) => cubit.passwordOldChanged(text)}
+            label="当前密码"
+            hintText={S.of().input_pwd_old}
+            hidden={(state) => state.oldHideText}
+            onToggle={() => cubit.toggleOldVisibility()}
+            eyeTestID="pwd.currentEye"
+            testID="pwd.current"
+            focus={nodes.current}
+          />
+          <View style={styles.gap8} />
+          <PasswordField
+            holder={cubit}
             value={(state) => state.passwordNew.value}
             onChangeText={(text) => cubit.passwordNewChanged(text)}
+            label="新密码"
             hintText={S.of().input_pwd_new}
             hidden={(state) => state.hideText}
             onToggle={() => cubit.toggleVisibility()}
@@ -42,6 +60,7 @@ export function PwdPage() {
             holder={cubit}
             value={(state) => state.confirmedPassword.value}
             onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
+            label="确认新密码"
             hintText={S.of().input_con_pwd_new}
             hidden={(state) => state.confirmedHideText}
             onToggle={() => cubit.toggleConfirmedVisibility()}
@@ -77,6 +96,7 @@ function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
       testID="pwd.submit"
       progressTestID="pwd.progress"
       onSubmit={() => void submit()}
+      reason={(state) => checkNeeds(pwdNeeds(state)).reason}
     />
   );
 }

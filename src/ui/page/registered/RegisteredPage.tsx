@@ -20,7 +20,7 @@ import { Toast } from '@/ui/widget/toast/toast';
 import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { RegisteredCubit } from './registeredCubit';
+import { RegisteredCubit, registeredReason } from './registeredCubit';
 
 /** The toast of a sign-up tapped before the agreement is ticked. */
 export const AGREEMENT_TOAST = '注册请先阅读并同意用户注册及使用App隐私协议';
@@ -77,6 +77,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
           holder={cubit}
           value={(state) => state.merchantCode.value}
           onChangeText={(text) => cubit.merchantCodeChanged(text)}
+          label="绑定编码"
           hintText={texts.input_code}
           suffix={<FieldPicture image="icon_code" />}
           testID="registered.bindingCode"
@@ -87,6 +88,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
           holder={cubit}
           value={(state) => state.password.value}
           onChangeText={(text) => cubit.passwordChanged(text)}
+          label="密码"
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
@@ -99,6 +101,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
           holder={cubit}
           value={(state) => state.confirmedPassword.value}
           onChangeText={(text) => cubit.confirmedPasswordChanged(text)}
+          label="确认密码"
           hintText={texts.input_con_pwd}
           hidden={(state) => state.confirmedHideText}
           onToggle={() => cubit.toggleConfirmedVisibility()}
@@ -165,6 +168,7 @@ function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
         testID="registered.submit"
         progressTestID="registered.progress"
         onSubmit={() => void signUp()}
+        reason={registeredReason}
       />
     </View>
   );
