@@ -22,6 +22,7 @@ import { PictureSourceSheet, sourcePermitted } from './PictureSourceSheet';
 import { shopCategories } from './shopCategories';
 import { ShopFieldRow, Section, type RowActions } from './ShopFieldRow';
 import { ShopSettingCubit } from './shopSettingCubit';
+import { shopReason } from './shopValidation';
 
 // The screen's sections and the fields shown in each, in order.
 const sections: readonly { title: AccessorKey; rows: readonly ShopRowKey[] }[] = [
@@ -97,6 +98,7 @@ export function ShopSettingPage() {
               testID="shopSetting.submit"
               progressTestID="shopSetting.progress"
               onSubmit={() => void submit()}
+              reason={shopReason}
             />
           </View>
         }

@@ -18,7 +18,7 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { amountCheckUpTo } from '@/ui/widget/inputChecks';
 import { moneyText, yuanText } from '@/utils/moneyFormat';
 
-import { WithdrawCubit } from './withdrawCubit';
+import { WithdrawCubit, withdrawReason } from './withdrawCubit';
 
 // Without a profile there is nothing to withdraw from.
 const NO_BALANCE = 0;
@@ -134,6 +134,7 @@ function SubmitButton({
       testID="withdraw.submit"
       progressTestID="withdraw.progress"
       onSubmit={() => void submit()}
+      reason={withdrawReason}
     />
   );
 }
