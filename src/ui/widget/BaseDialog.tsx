@@ -22,6 +22,8 @@ export interface BaseDialogProps {
   readonly confirmText?: string;
   /** Defaults to "取消". */
   readonly cancelText?: string;
+  /** The confirm text's colour, the theme's primary by default (a dangerous act's is red). */
+  readonly confirmColor?: string;
   /** Absent: the right button does nothing. */
   readonly onConfirm?: () => void;
   /** Absent: the left button closes the dialog. */
@@ -65,6 +67,7 @@ export function BaseDialog({
   children,
   confirmText,
   cancelText,
+  confirmColor,
   onConfirm,
   onCancel,
   testID,
@@ -102,7 +105,7 @@ export function BaseDialog({
           <DialogButton
             testID={confirmTestID}
             text={confirmText ?? texts.ok}
-            textColor={MyTheme.themeData.primaryColor}
+            textColor={confirmColor ?? MyTheme.themeData.primaryColor}
             onPressed={onConfirm}
           />
         </View>

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import {
-  DeleteUserInfo,
   LoginInfoBloc,
   LoginInfoData,
   LoginInfoEmpty,
@@ -39,6 +38,7 @@ import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { yuanText } from '@/utils/moneyFormat';
 
 import { HomeHeader } from './HomeHeader';
+import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { showQuestion, useProgressDialog } from './homeDialogs';
 import { ShopFunctionModule } from './ShopFunctionModule';
 import { TodayStrip } from './TodayStrip';
@@ -159,13 +159,7 @@ function settingFunctions(
       label: '注销账号',
       icon: 'icon_zxzh',
       testID: 'home.deleteAccount',
-      onTap: () =>
-        showQuestion(
-          '是否注销账号？该操作无法撤回！',
-          'home.deleteQuestion',
-          () => loginInfoBloc.add(new DeleteUserInfo()),
-          deletionWarning(userInfoBloc),
-        ),
+      onTap: () => showDeleteAccountDialog(deletionWarning(userInfoBloc)),
     },
     {
       label: texts.logout,
