@@ -36,7 +36,7 @@ describe("home's today strip", () => {
     await waitFor(() => expect(figure('income')).toHaveTextContent('0.80'));
     expect(figure('scans')).toHaveTextContent('2');
     expect(
-      screen.getByLabelText('今日核销 1 笔，今日扫码 2 次，今日收入 0.80 元'),
+      screen.getByLabelText('本机今日核销 1 笔，今日扫码 2 次，今日收入 0.80 元'),
     ).toBeOnTheScreen();
     await settle(userInfoBloc);
     await act(() => ledgerCubit.refresh());
@@ -59,7 +59,7 @@ describe("home's today strip", () => {
     expect(figure('verified')).toHaveTextContent('1');
     expect(figure('verifiedBefore')).toHaveTextContent(/^另有 1 笔已核销（可能为上次提交）/);
     act(() => NavigatorUtil.pushNamed('/verifyHistory'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 1 笔');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('本机今日核销 1 笔（仅统计本机）');
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(/^另有 1 笔/);
   });
 
