@@ -219,7 +219,9 @@ describe('a prize found verified before', () => {
     expect(told.tones).toEqual(['unknown', 'verifiedBefore']);
 
     fireEvent.press(screen.getByTestId('qr.history'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('本机今日核销 0 笔（仅统计本机）');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
+      '本机今日核销 0 笔（仅统计本机）',
+    );
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(
       verifiedBeforeCountText(1),
     );
@@ -237,7 +239,9 @@ describe('the history', () => {
     await scanAtCounter('ZUV-NOT-THERE', '核销码无效，未找到对应的中奖记录');
     await scanAtCounter(kind2(10), /^核销成功/);
     fireEvent.press(screen.getByTestId('qr.history'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('本机今日核销 2 笔（仅统计本机）');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
+      '本机今日核销 2 笔（仅统计本机）',
+    );
     const rows = screen.getAllByTestId('verifyHistory.row');
     expect(
       rows.map((row) => within(row).getByTestId('verifyHistory.outcome').props.children),

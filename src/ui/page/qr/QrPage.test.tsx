@@ -259,14 +259,27 @@ describe('answers find their screen', () => {
     await local.server.control('fault', { ...heldAnswer, times: 2 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    expect(screen.getByTestId('qr.verifying.code')).toHaveTextContent(
+      `正在核销… ${demoVerifyCodes.fresh}`,
+    );
+    expect(screen.queryByTestId('qr.verifying.waiting')).toBeNull();
     await typeCode(demoVerifyCodes.special);
     expect(await screen.findByText(VERIFYING_TOAST)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr']);
+    expect(screen.getByTestId('qr.verifying.waiting')).toHaveTextContent(
+      `等待核销：${demoVerifyCodes.special}`,
+    );
     await releaseHeld();
 
     // The first answer is told over the scanner; the typed code's result takes its place.
     expect(await screen.findByTestId('qr.banner')).toHaveTextContent(/^核销成功/);
     expect(stack()).toEqual(['/home', '/qr']);
+    await waitFor(() =>
+      expect(screen.getByTestId('qr.verifying.code')).toHaveTextContent(
+        `正在核销… ${demoVerifyCodes.special}`,
+      ),
+    );
+    expect(screen.queryByTestId('qr.verifying.waiting')).toBeNull();
     await releaseHeld();
     await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']));
     expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('核销成功');
