@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { APIService } from '@/net/apiService';
@@ -10,6 +10,7 @@ import { demoAccount } from '../../server/src/demo';
 /** The demo merchant signed in on this device, shown the home screen with the session filled. */
 export async function renderDemoHome(
   given: (loginInfoBloc: LoginInfoBloc) => Partial<ScreenHolders> = () => ({}),
+  { filled = true }: { readonly filled?: boolean } = {},
 ): Promise<ReturnType<typeof renderScreens>> {
   const api = new APIService();
   await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-signed-in'));
@@ -18,5 +19,8 @@ export async function renderDemoHome(
   await loginInfoBloc.idle();
   const view = renderScreens('/home', { ...given(loginInfoBloc), loginInfoBloc });
   await screen.findByTestId('home.root');
+  // Home fills today's figures as it opens: their states are drawn inside act, not after it
+  // (unless the test holds the fill to watch it).
+  if (filled) await act(() => view.ledgerCubit.refresh());
   return view;
 }

@@ -59,7 +59,9 @@ describe("home's today strip", () => {
     expect(figure('verified')).toHaveTextContent('1');
     expect(figure('verifiedBefore')).toHaveTextContent(/^另有 1 笔已核销（可能为上次提交）/);
     act(() => NavigatorUtil.pushNamed('/verifyHistory'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('本机今日核销 1 笔（仅统计本机）');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
+      '本机今日核销 1 笔（仅统计本机）',
+    );
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(/^另有 1 笔/);
   });
 
@@ -69,7 +71,7 @@ describe("home's today strip", () => {
       kind: 'hold',
       times: 1,
     });
-    const { ledgerCubit } = await renderDemoHome();
+    const { ledgerCubit } = await renderDemoHome(undefined, { filled: false });
     expect(await screen.findByTestId('home.today.progress')).toBeOnTheScreen();
     expect(figure('income')).toHaveTextContent('—');
     expect(screen.getByRole('progressbar', { name: '收入统计进度' })).toBeOnTheScreen();

@@ -45,6 +45,8 @@ async function signedInHome() {
     loginInfoBloc,
     userInfoBloc: new UserInfoBloc(loginInfoBloc),
   });
+  // Today's figures fill as home opens; drawn inside act.
+  await act(() => view.ledgerCubit.refresh());
   fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
   await screen.findByTestId('pwd.password');
   return view;

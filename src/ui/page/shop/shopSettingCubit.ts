@@ -171,6 +171,11 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
    * Creates the shop, or updates it; the saved profile, or nothing when it failed. The whole
    * submit (in progress, the save, success or failure) is this one step.
    */
+  /** Whether the next save creates the shop: the form belongs to no shop yet. */
+  get createsShop(): boolean {
+    return this.state.code === undefined || this.state.code === '';
+  }
+
   async saveUserInfoNet(): Promise<UserInfo | undefined> {
     const session = this.loginInfoBloc.state;
     const generation = this.loginInfoBloc.generation;
