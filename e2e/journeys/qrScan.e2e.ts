@@ -101,6 +101,10 @@ test.describe('prize verification', () => {
       timeout: scanTimeout,
     });
     await expect(page.getByTestId(qr.failed)).toBeVisible();
+    // The refusal says when the prize was verified: the first scan, a moment ago.
+    await expect(page.getByTestId('qrResult.verifiedAt')).toHaveText(
+      /^核销时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d（.+前）$/,
+    );
     await expect(page.getByTestId(qr.lottery)).toHaveCount(0);
     expect(await verifiedCodes(() => server.requests())).toEqual([
       demoVerifyCodes.fresh,

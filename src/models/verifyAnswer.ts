@@ -19,8 +19,15 @@ export type VerifyAnswer =
        */
       readonly verifiedAt?: string;
     })
-  /** The server refused it: `message` is its text. */
-  | (Attempt & { readonly outcome: 'refused'; readonly message: string })
+  /**
+   * The server refused it: `message` is its text; `verifiedOn`, for a prize verified before,
+   * when that was (the winner record's time, platform time text), when the answer told it.
+   */
+  | (Attempt & {
+      readonly outcome: 'refused';
+      readonly message: string;
+      readonly verifiedOn?: string;
+    })
   /** The server may or may not have verified it: `message` says why it is not known. */
   | (Attempt & { readonly outcome: 'unknown'; readonly message: string })
   /** A retry found it verified, most likely by the attempt whose answer was lost. */
@@ -56,6 +63,10 @@ export function isVerifyAnswer(value: unknown): value is VerifyAnswer {
         (given.verifiedAt === undefined || typeof given.verifiedAt === 'string')
       );
     case 'refused':
+      return (
+        typeof given.message === 'string' &&
+        (given.verifiedOn === undefined || typeof given.verifiedOn === 'string')
+      );
     case 'unknown':
       return typeof given.message === 'string';
     default:

@@ -345,7 +345,9 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
           // Sent before: being verified already is that earlier attempt's success.
           answer = retry
             ? { ...base, outcome: 'verifiedBefore' }
-            : { ...base, outcome: 'refused', message };
+            : failure.verifiedOn === undefined
+              ? { ...base, outcome: 'refused', message }
+              : { ...base, outcome: 'refused', message, verifiedOn: failure.verifiedOn };
           break;
         case 'refused':
           answer = { ...base, outcome: 'refused', message };

@@ -4,6 +4,8 @@ import { LoginInfoBloc, LogoutEvent } from '@/bloc/login/loginInfoBloc';
 import { installCameraPresence } from '@/lib/platform/cameraPresence';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
+import { APIService } from '@/net/apiService';
+import { requestProblemOf } from '@/net/requestError';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
 import { stack } from '@/testing/screens';
@@ -181,12 +183,26 @@ describe('the camera scan', () => {
     );
   });
 
-  it('shows the server message of an already verified code with the failure picture', async () => {
+  it('shows the server message of an already verified code with the failure picture and when it was verified', async () => {
     await openScanner();
     act(() => camera.deliver(demoVerifyCodes.verified));
     expect(await screen.findByText('该奖品已核销，请勿重复核销')).toBeOnTheScreen();
     expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
+    // The winner record the refusal carries says when.
+    const problem = await new APIService().verifyCode(demoVerifyCodes.verified).then(
+      () => undefined,
+      (error: unknown) => requestProblemOf(error),
+    );
+    const data = problem?.kind === 'refused' ? problem.data : undefined;
+    const modifiedOn = String(
+      (data as { winUser?: { modifiedOn?: unknown } } | undefined)?.winUser?.modifiedOn,
+    );
+    expect(modifiedOn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(`^核销时间 ${modifiedOn}，`),
+    );
   });
 
   it('moves no screen when the answer comes after the merchant left the scanner', async () => {

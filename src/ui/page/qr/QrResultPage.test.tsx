@@ -177,6 +177,20 @@ describe('the result screen', () => {
     }
   });
 
+  it('says when a prize verified before was verified, when the refusal tells it', async () => {
+    await showResult({
+      ...attempt(),
+      outcome: 'refused',
+      message: '该奖品已核销，请勿重复核销',
+      verifiedOn: '2026-03-06 18:30:00',
+    });
+    expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('该奖品已核销，请勿重复核销');
+    expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^核销时间 2026-03-06 18:30:00，/),
+    );
+  });
+
   it('writes the times in China time whatever the moment, labelled and read out as one line', async () => {
     // 03:30 UTC is 11:30 in China.
     const at = new Date('2026-03-06T03:30:00Z');

@@ -57,17 +57,7 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
     case 'verified':
       return <VerifiedResult answer={answer} />;
     case 'refused':
-      return (
-        <ResultFrame
-          code={answer.code}
-          upper={<OutcomePicture testID="qrResult.failed" image="shibai" />}
-          lower={
-            <Text testID="qrResult.outcome" style={styles.outcome}>
-              {answer.message}
-            </Text>
-          }
-        />
-      );
+      return <RefusedResult answer={answer} />;
     case 'unknown':
     case 'verifiedBefore':
       return <UnsettledResult answer={answer} signedOut={signedOut} />;
@@ -139,6 +129,31 @@ function VerifiedResult({ answer }: { readonly answer: Answer<'verified'> }) {
           ) : null}
           {winUser !== undefined ? (
             <RecordCard look="winner" content={winnerCard(winUser)} />
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+/** A refusal; one for a prize verified before says when that was, when the answer told it. */
+function RefusedResult({ answer }: { readonly answer: Answer<'refused'> }) {
+  const verifiedOn =
+    answer.verifiedOn === undefined ? undefined : DateUtil.getDateTime(answer.verifiedOn);
+  return (
+    <ResultFrame
+      code={answer.code}
+      upper={<OutcomePicture testID="qrResult.failed" image="shibai" />}
+      lower={
+        <>
+          <Text testID="qrResult.outcome" style={styles.outcome}>
+            {answer.message}
+          </Text>
+          {verifiedOn !== undefined ? (
+            <>
+              <View style={styles.gap12} />
+              <TimeLine testID="qrResult.verifiedAt" label="核销时间" at={verifiedOn} />
+            </>
           ) : null}
         </>
       }
