@@ -84,6 +84,14 @@ test.describe('withdrawal', () => {
     const before = (await server.requests()).length;
     await page.getByTestId('withdraw.price').tap();
     const dialog = page.getByTestId('withdraw.priceDialog');
+    // The focused field is ringed in the theme's blue, not the browser's black.
+    const field = page.getByTestId('dialogTextField');
+    await expect(field).toBeFocused();
+    const rings = await field.evaluate((input) => ({
+      own: getComputedStyle(input).outlineStyle,
+      box: getComputedStyle(input.parentElement ?? input).outlineColor,
+    }));
+    expect(rings).toEqual({ own: 'none', box: 'rgb(70, 136, 250)' });
     for (const [amount, reason] of [
       ['-5', '金额须大于 0'],
       ['abc', '请输入数字金额，如 12.50'],

@@ -6,6 +6,7 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/ui/widget/elasticDialog';
 
+import { useFocusRing } from './focusRing';
 import { TextButton } from './TextButton';
 import { dialogAccessibility, useDialogFocus } from './useDialogFocus';
 import { useKeyboardPadding } from './useKeyboardPadding';
@@ -78,6 +79,7 @@ export function BaseDialog({
   const keyboardPadding = useKeyboardPadding();
   const texts = S.of();
   const focus = useDialogFocus();
+  const focusRing = useFocusRing();
   return (
     <Animated.View
       style={[styles.area, { paddingBottom: keyboardPadding }]}
@@ -85,7 +87,8 @@ export function BaseDialog({
     >
       <View
         ref={focus}
-        style={styles.card}
+        style={[styles.card, focusRing.style]}
+        {...focusRing.handlers}
         testID={testID}
         {...dialogAccessibility(label ?? (title === '' ? undefined : title))}
       >

@@ -11,6 +11,7 @@ import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { dialogTextField, dialogTextFieldColours } from '@/ui/widget/dialogTextFieldStyle';
 import { showElasticDialog, useElasticDialog } from '@/ui/widget/elasticDialog';
 import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
+import { useFocusRing } from '@/ui/widget/focusRing';
 import { passwordFilter } from '@/ui/widget/form/textFilters';
 
 import { AccountDeletionCubit } from './accountDeletionCubit';
@@ -31,6 +32,7 @@ function DeleteAccountDialog({ warning }: { readonly warning: string | undefined
   const state = useBlocState(cubit);
   const dialog = useElasticDialog();
   const [password, setPassword] = useState('');
+  const focusRing = useFocusRing();
   useBlocListener(cubit, (_previous, current) => {
     if (current === 'confirmed') dialog?.close();
   });
@@ -53,8 +55,9 @@ function DeleteAccountDialog({ warning }: { readonly warning: string | undefined
         </Text>
       )}
       <Text style={styles.label}>{CURRENT_PASSWORD}</Text>
-      <View style={dialogTextField.box}>
+      <View style={[dialogTextField.box, focusRing.style]}>
         <FilteredTextInput
+          {...focusRing.handlers}
           testID="home.deleteQuestion.password"
           accessibilityLabel={CURRENT_PASSWORD}
           style={dialogTextField.input}
