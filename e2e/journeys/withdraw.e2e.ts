@@ -88,10 +88,10 @@ test.describe('withdrawal', () => {
     const field = page.getByTestId('dialogTextField');
     await expect(field).toBeFocused();
     const rings = await field.evaluate((input) => ({
-      own: getComputedStyle(input).outlineStyle,
+      own: getComputedStyle(input).outlineWidth,
       box: getComputedStyle(input.parentElement ?? input).outlineColor,
     }));
-    expect(rings).toEqual({ own: 'none', box: 'rgb(70, 136, 250)' });
+    expect(rings).toEqual({ own: '0px', box: 'rgb(70, 136, 250)' });
     for (const [amount, reason] of [
       ['-5', '金额须大于 0'],
       ['abc', '请输入数字金额，如 12.50'],
