@@ -1,18 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
-import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
-import { APIService } from '@/net/apiService';
-import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withLocalServer } from '@/testing/localServer';
 import { renderScreens } from '@/testing/screens';
 import { withScreenTestSetup } from '@/testing/screenSetup';
-import { storeToken } from '@/testing/session';
-import { renderDemoHome } from '@/testing/signedIn';
+import { renderDemoHome, renderDemoWithdraw } from '@/testing/signedIn';
 
-import { demoAccount, demoShop } from '../../../server/src/demo';
+import { demoAccount } from '../../../server/src/demo';
 
 const local = withLocalServer();
 withScreenTestSetup({ local });
@@ -40,14 +35,7 @@ async function passwordChange(): Promise<void> {
 }
 
 async function withdrawal(): Promise<void> {
-  const api = new APIService();
-  await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-reasons'));
-  const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
-  userInfoBloc.add(new SaveUserInfo(await api.fetchUserInfo(demoShop.code)));
-  await userInfoBloc.idle();
-  renderScreens('/withdrawList', { userInfoBloc });
-  await act(async () => NavigatorUtil.pushNamed('/withdraw'));
-  await screen.findByTestId('withdraw.page');
+  await renderDemoWithdraw('d-reasons');
 }
 
 const register = (mobile: string, name: string, password: string, confirmation: string) => () => {

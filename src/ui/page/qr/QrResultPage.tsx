@@ -102,9 +102,8 @@ function VerifiedResult({ answer }: { readonly answer: Answer<'verified'> }) {
   // answer that does not carry it.
   const verifiedOn =
     (answer.verifiedAt === undefined ? undefined : new Date(answer.verifiedAt)) ??
-    (winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn));
-  const wonOn =
-    winUser?.createdOn === undefined ? undefined : DateUtil.getDateTime(winUser.createdOn);
+    platformTime(winUser?.modifiedOn);
+  const wonOn = platformTime(winUser?.createdOn);
   return (
     <ResultFrame
       code={answer.code}
@@ -136,10 +135,14 @@ function VerifiedResult({ answer }: { readonly answer: Answer<'verified'> }) {
   );
 }
 
+/** The moment a platform time text names; nothing for an absent or unreadable one. */
+function platformTime(text: string | undefined): Date | undefined {
+  return text === undefined ? undefined : DateUtil.getDateTime(text);
+}
+
 /** A refusal; one for a prize verified before says when that was, when the answer told it. */
 function RefusedResult({ answer }: { readonly answer: Answer<'refused'> }) {
-  const verifiedOn =
-    answer.verifiedOn === undefined ? undefined : DateUtil.getDateTime(answer.verifiedOn);
+  const verifiedOn = platformTime(answer.verifiedOn);
   return (
     <ResultFrame
       code={answer.code}

@@ -1,35 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
-import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { renderScreens, stack } from '@/testing/screens';
-import { storeToken } from '@/testing/session';
+import { stack } from '@/testing/screens';
 import { elasticDialogs } from '@/ui/widget/elasticDialog';
-import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { settle } from '@/testing/settle';
+import { renderDemoWithdraw } from '@/testing/signedIn';
 
-import { demoAccount, demoShop } from '../../../../server/src/demo';
+import { demoShop } from '../../../../server/src/demo';
 
 const local = withLocalServer();
 const slow = { timeout: 10_000 };
 
 withScreenTestSetup({ local });
 
-/** The withdrawal screen over the withdrawal records, for the signed-in demo shop. */
-async function openWithdraw(): Promise<UserInfoBloc> {
-  const api = new APIService();
-  await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-withdraw-page'));
-  const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
-  userInfoBloc.add(new SaveUserInfo(await api.fetchUserInfo(demoShop.code)));
-  await userInfoBloc.idle();
-  renderScreens('/withdrawList', { userInfoBloc });
-  await act(async () => NavigatorUtil.pushNamed('/withdraw'));
-  await screen.findByTestId('withdraw.page');
-  return userInfoBloc;
-}
+const openWithdraw = () => renderDemoWithdraw('d-withdraw-page');
 
 async function enterAmount(text: string): Promise<void> {
   fireEvent.press(screen.getByTestId('withdraw.price'));
