@@ -75,8 +75,10 @@ describe("home's today strip", () => {
     expect(await screen.findByTestId('home.today.progress')).toBeOnTheScreen();
     expect(figure('income')).toHaveTextContent('—');
     expect(screen.getByRole('progressbar', { name: '收入统计进度' })).toBeOnTheScreen();
-    await local.server.control('release', {});
-    await act(() => ledgerCubit.refresh());
+    await act(async () => {
+      await local.server.control('release', {});
+      await ledgerCubit.refresh();
+    });
     expect(figure('income')).toHaveTextContent('0.00');
     expect(screen.queryByTestId('home.today.progress')).toBeNull();
   });
@@ -102,7 +104,8 @@ it('updates when home is on top again, a page per income list', async () => {
 
   act(() => NavigatorUtil.goBack());
   await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
-  const seen = (await local.server.control('requests')) as { path: string }[];
+  // The update's last states may land while the requests are read: drawn inside act.
+  const seen = (await act(() => local.server.control('requests'))) as { path: string }[];
   expect(seen.map((request) => request.path).sort()).toEqual([
     '/merchant/rebate/ad/listPage',
     '/merchant/rebate/user/listPage',

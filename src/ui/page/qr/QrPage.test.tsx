@@ -68,8 +68,14 @@ async function openScanner(): Promise<LoginInfoBloc> {
   return loginInfoBloc;
 }
 
-/** Lets the verification the server holds answer (waiting for it to be held). */
-const releaseHeld = () => local.server.control('release', {});
+/**
+ * Lets the verification the server holds answer (waiting for it to be held); what the screens
+ * under the scanner draw meanwhile (home's figures) is drawn inside act.
+ */
+const releaseHeld = () =>
+  act(async () => {
+    await local.server.control('release', {});
+  });
 
 /** The codes the server was asked to verify. */
 async function verifiedCodes(): Promise<string[]> {
