@@ -100,6 +100,9 @@ function recordOf(entry: PendingVerify, answer?: VerifyAnswer): VerifyRecord {
 
 const signedOutText = () => problemText({ kind: 'signedOut' });
 
+// When a prize was verified, as a refusal told it; nothing is written for an untold time.
+const when = (verifiedOn: string | undefined) => (verifiedOn === undefined ? {} : { verifiedOn });
+
 /**
  * The lists made to agree, whichever of them a damaged file or a cut-off write left short:
  * an unknown outcome of the history is still unconfirmed, a listed code is in the history, and
@@ -344,10 +347,8 @@ export class VerifyBookCubit extends Cubit<VerifyBookState> {
         case 'alreadyVerified':
           // Sent before: being verified already is that earlier attempt's success.
           answer = retry
-            ? { ...base, outcome: 'verifiedBefore' }
-            : failure.verifiedOn === undefined
-              ? { ...base, outcome: 'refused', message }
-              : { ...base, outcome: 'refused', message, verifiedOn: failure.verifiedOn };
+            ? { ...base, outcome: 'verifiedBefore', ...when(failure.verifiedOn) }
+            : { ...base, outcome: 'refused', message, ...when(failure.verifiedOn) };
           break;
         case 'refused':
           answer = { ...base, outcome: 'refused', message };

@@ -148,6 +148,11 @@ describe('one code at a time', () => {
           'accessibilityLabel',
           expect.stringMatching(`^${firstAttemptText(listed?.firstAttemptAt ?? '')}，`),
         );
+        // And when the server verified it, as the retry's refusal told.
+        expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+          'accessibilityLabel',
+          expect.stringMatching(/^核销时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d，/),
+        );
         // Amber and its own picture: the prize may have been handed over already.
         expect(screen.getByTestId('qrResult.outcome')).toHaveStyle({
           color: verifyOutcomeText.verifiedBefore,

@@ -201,6 +201,8 @@ function UnsettledResult(props: {
 }) {
   const { answer, signedOut } = props;
   const unknown = answer.outcome === 'unknown';
+  const verifiedOn =
+    answer.outcome === 'verifiedBefore' ? platformTime(answer.verifiedOn) : undefined;
   return (
     <ResultFrame
       code={answer.code}
@@ -225,6 +227,9 @@ function UnsettledResult(props: {
             label={FIRST_ATTEMPT_LABEL}
             at={new Date(answer.firstAttemptAt)}
           />
+          {verifiedOn !== undefined ? (
+            <TimeLine testID="qrResult.verifiedAt" label="核销时间" at={verifiedOn} />
+          ) : null}
           {unknown ? (
             <Text testID="qrResult.unknown" style={styles.hint}>
               {`${answer.message}，${unknownHint(signedOut)}`}
