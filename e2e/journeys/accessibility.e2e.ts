@@ -21,12 +21,13 @@ test.describe('with a screen reader', () => {
     await expect(page.locator('body')).toMatchAriaSnapshot(`
       - heading "登录"
       - textbox "输入手机号"
-      - textbox "输入密码(数字、字母、_的6-16位组合)"
+      - textbox "密码"
       - button "显示密码"
       - button "登录" [disabled]
+      - text: 请输入手机号
       - link "还没账号？快去注册"
     `);
-    const password = page.getByRole('textbox', { name: '输入密码(数字、字母、_的6-16位组合)' });
+    const password = page.getByRole('textbox', { name: '密码', exact: true });
     await password.fill('abc_123');
     await page.getByRole('button', { name: '显示密码' }).tap();
     await expect(password).not.toHaveAttribute('type', 'password');

@@ -76,7 +76,9 @@ test.describe('verification at a busy counter', () => {
       await expect(page.getByTestId('qrResult.root')).toHaveCount(0);
 
       await page.getByTestId('qr.history').tap();
-      await expect(page.getByTestId('verifyHistory.today')).toHaveText('今日核销 3 笔');
+      await expect(page.getByTestId('verifyHistory.today')).toHaveText(
+        '本机今日核销 3 笔（仅统计本机）',
+      );
       const rows = page.getByTestId('verifyHistory.row');
       await expect(rows).toHaveCount(3);
       // Newest first.

@@ -111,8 +111,9 @@ test.describe('home', () => {
     await expect(byId(page, ids.home)).toBeHidden();
   });
 
-  test('account deletion asks, signs out, and the old password no longer signs in', async ({
+  test('account deletion asks for the current password, refuses a wrong one, signs out with the right one, and the old password no longer signs in', async ({
     page,
+    server,
   }) => {
     await signIn(page);
     await testId(page, home.deleteAccount).tap();
@@ -121,9 +122,19 @@ test.describe('home', () => {
     await expect(
       page.getByText(`账户还有 ${balance} 元未提现，注销后将无法找回`, { exact: true }),
     ).toBeVisible();
+    const password = page.getByRole('textbox', { name: '当前密码' });
+    await password.fill('wrong_pw_9');
     await expectAccessible(page, 'the deletion question');
     await testId(page, 'home.deleteQuestion.confirm').tap();
+    await expect(testId(page, 'home.deleteQuestion.refusal')).toHaveText('当前密码不正确');
+    await expect(byId(page, ids.home)).toBeVisible();
+    const updates = (await server.requests()).filter((r) => r.path === '/merchant/user/update');
+    expect(updates).toEqual([]);
+
+    await password.fill(demoCredentials.password);
+    await testId(page, 'home.deleteQuestion.confirm').tap();
     await expect(byId(page, ids.loginMobile)).toBeVisible({ timeout: startUpTimeout });
+    await expect(testId(page, 'login.deleted')).toHaveText('账号已注销');
 
     await submitSignIn(page, demoCredentials);
     await expect(toast(page, '账号或密码错误')).toBeVisible();

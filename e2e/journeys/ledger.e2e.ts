@@ -27,6 +27,10 @@ test.describe("the merchant's day at a glance", () => {
     await expect(page.getByTestId('income.bars')).toBeVisible();
     const bars = page.getByRole('button', { name: /^\d+月\d+日：/ });
     await expect(bars).toHaveCount(7);
+    // Every day of the week is named under its bar, with its amount over it, and the scale.
+    await expect(page.getByTestId(/^income\.day\./)).toHaveText(Array(7).fill(/^\d+\/\d+$/));
+    await expect(page.getByTestId(/^income\.value\./)).toHaveText(Array(7).fill(/^\d+\.\d\d$/));
+    await expect(page.getByTestId('income.max')).toHaveText(/^最高 \d+\.\d\d 元$/);
     const labels = await bars.evaluateAll((nodes) =>
       nodes.map((n) => n.getAttribute('aria-label') ?? ''),
     );

@@ -59,8 +59,16 @@ test.describe('verification without a camera', () => {
     await page.getByTestId('dialogCancel').tap();
 
     await expect(page.getByTestId('qr.noCameraReason')).toHaveText('未获得相机权限');
+    // While the server holds the request, the scanner says which code is on its way.
+    await server.fault({ path: verifyPath, kind: 'hold', times: 1 });
     await typeCode(page, demoVerifyCodes.special);
+    await expect(page.getByTestId('qr.verifying.code')).toHaveText(
+      `正在核销… ${demoVerifyCodes.special}`,
+    );
+    await expect(page.getByTestId('qrResult.root')).toHaveCount(0);
+    await server.release();
     await expect(page.getByTestId('qrResult.outcome')).toHaveText('核销成功');
+    await expect(page.getByTestId('qrResult.code')).toHaveText(`核销码 ${demoVerifyCodes.special}`);
     expect(await verifiedCodes(() => server.requests())).toEqual([demoVerifyCodes.special]);
   });
 });

@@ -75,8 +75,14 @@ test.describe('prize verification', () => {
     const answer = (await (await answered).json()) as VerifyAnswer;
     await expect(page.getByTestId(qr.outcome)).toHaveText('核销成功');
     await expect(page.getByTestId(qr.verified)).toBeVisible();
-    // Verified a moment ago, by the server's clock read in the browser's zone.
-    await expect(page.getByTestId('qrResult.time')).toHaveText(/^\d+秒前$/);
+    // The code first, then the outcome, then the labelled times in China time with their age.
+    await expect(page.getByTestId('qrResult.code')).toHaveText(`核销码 ${demoVerifyCodes.fresh}`);
+    await expect(page.getByTestId('qrResult.verifiedAt')).toHaveText(
+      /^核销时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d（\d+秒前）$/,
+    );
+    await expect(page.getByTestId('qrResult.wonAt')).toHaveText(
+      /^中奖时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d（.+前）$/,
+    );
     const content = answer.data?.lottery?.content ?? '';
     const alias = answer.data?.winUser?.alias ?? '';
     expect([content, alias].every((text) => text.length > 0)).toBe(true);
@@ -95,6 +101,10 @@ test.describe('prize verification', () => {
       timeout: scanTimeout,
     });
     await expect(page.getByTestId(qr.failed)).toBeVisible();
+    // The refusal says when the prize was verified: the first scan, a moment ago.
+    await expect(page.getByTestId('qrResult.verifiedAt')).toHaveText(
+      /^核销时间\d{4}-\d\d-\d\d \d\d:\d\d:\d\d（.+前）$/,
+    );
     await expect(page.getByTestId(qr.lottery)).toHaveCount(0);
     expect(await verifiedCodes(() => server.requests())).toEqual([
       demoVerifyCodes.fresh,

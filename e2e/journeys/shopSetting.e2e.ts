@@ -163,7 +163,7 @@ test('the new merchant finds an address on the map, fills the first setup and cr
   await uploadLogo(page);
   await expect(submit).toBeEnabled();
   await submit.tap();
-  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(toast(page, '创建成功')).toBeVisible();
   await expect(page.getByTestId('home.merchantName')).toHaveText(newcomerAccount.name);
 });
 
@@ -190,7 +190,7 @@ test('a new merchant creates a shop with a logo and licence; after a reload the 
     timeout: 15_000,
   });
   await page.getByTestId('shopSetting.submit').tap();
-  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(toast(page, '创建成功')).toBeVisible();
 
   // Home knows the new shop at once.
   await expect(byId(page, ids.home)).toBeVisible();

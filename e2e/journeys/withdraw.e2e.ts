@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoShop } from '../../server/src/demo';
 import { expectAccessible } from '../support/accessibility';
-import { signIn, toast } from '../support/app';
+import { signIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { openFromHome, openWithdraw, visibleText } from '../support/records';
 
@@ -16,7 +16,7 @@ async function enterAmount(page: Page, amount: string): Promise<void> {
 }
 
 test.describe('withdrawal', () => {
-  test('a cent above the balance is refused; the whole balance is applied for and appears first in review', async ({
+  test('a cent above the balance is refused in the dialog; the whole balance is applied for and appears first in review', async ({
     page,
     server,
   }) => {
@@ -29,9 +29,15 @@ test.describe('withdrawal', () => {
     ).toBeVisible();
     await expect(page.getByTestId('withdraw.wx')).toContainText(demoShop.wx);
 
-    await enterAmount(page, String(demoShop.userTotalRebatePrice + 0.01));
-    await page.getByTestId('withdraw.submit').tap();
-    await expect(toast(page, '余额不足')).toBeVisible();
+    await expect(page.getByTestId('withdraw.submit.reason')).toHaveText('请输入提现金额');
+    await page.getByTestId('withdraw.price').tap();
+    await page.getByTestId('dialogTextField').fill(String(demoShop.userTotalRebatePrice + 0.01));
+    await page.getByTestId('dialogConfirm').tap();
+    await expect(page.getByTestId('withdraw.priceDialog').getByRole('alert')).toHaveText(
+      `超过可提现余额 ${whole}元`,
+    );
+    await page.getByTestId('dialogCancel').tap();
+    await expect(page.getByTestId('withdraw.priceDialog')).toHaveCount(0);
 
     await enterAmount(page, whole);
     await expect(page.getByTestId('withdraw.price')).toContainText(whole);
@@ -78,10 +84,23 @@ test.describe('withdrawal', () => {
     const before = (await server.requests()).length;
     await page.getByTestId('withdraw.price').tap();
     const dialog = page.getByTestId('withdraw.priceDialog');
-    for (const amount of ['-5', 'abc', '12.345', '0']) {
+    // The focused field is ringed in the theme's blue, not the browser's black.
+    const field = page.getByTestId('dialogTextField');
+    await expect(field).toBeFocused();
+    const rings = await field.evaluate((input) => ({
+      own: getComputedStyle(input).outlineWidth,
+      box: getComputedStyle(input.parentElement ?? input).outlineColor,
+    }));
+    expect(rings).toEqual({ own: '0px', box: 'rgb(70, 136, 250)' });
+    for (const [amount, reason] of [
+      ['-5', '金额须大于 0'],
+      ['abc', '请输入数字金额，如 12.50'],
+      ['12.345', '金额最多两位小数'],
+      ['0', '金额须大于 0'],
+    ] as const) {
       await page.getByTestId('dialogTextField').fill(amount);
       await page.getByTestId('dialogConfirm').tap();
-      await expect(dialog.getByRole('alert')).toHaveText('请输入正确的金额，最多两位小数');
+      await expect(dialog.getByRole('alert')).toHaveText(reason);
       await expect(page.getByTestId('dialogTextField')).toHaveValue(amount);
     }
     await expectAccessible(page, 'the amount refusal');

@@ -48,7 +48,7 @@ export const allowedContrasts: readonly AllowedContrast[] = [
     foreground: '#e2943b',
     background: '#ffffff',
     reason:
-      'The orange of the record lists\' amounts ("+5.0元") and of "审核成功", fixed by the ' +
+      'The orange of the record lists\' amounts ("+5.00元") and of "审核成功", fixed by the ' +
       'list rows (2.5:1).',
   },
   {

@@ -108,6 +108,11 @@ export class E2EServer {
     await this.call('/__test__/fault', fault);
   }
 
+  /** Lets every request a "hold" fault keeps waiting go on. */
+  async release(): Promise<void> {
+    await this.call('/__test__/release', {});
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('/__test__/faults/clear', {});
   }

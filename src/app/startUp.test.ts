@@ -13,6 +13,7 @@ import { Device } from '@/lib/platform/device';
 import { runStartUp } from './startUp';
 
 let log: jest.SpyInstance;
+let reported: jest.SpyInstance;
 let documents: string;
 
 beforeEach(() => {
@@ -21,9 +22,13 @@ beforeEach(() => {
   installFileSystem(nodeFileSystem(documents));
   installDeviceInfoPort({ isAndroid: false, androidSdkInt: async () => 0 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  reported = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  reported.mockRestore();
+});
 
 describe('start-up', () => {
   it('publishes the empty player id on a first run', async () => {
@@ -61,7 +66,11 @@ describe('start-up', () => {
     };
     installFileSystem(broken);
     await runStartUp();
-    expect(log).toHaveBeenCalledWith('---------> Error: no documents folder');
+    // An error, with where it came from, and nothing on the merchant's screen.
+    expect(reported).toHaveBeenCalledWith(
+      expect.stringMatching(/^---------> Error: no documents folder\n\s+at /),
+    );
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('no documents folder'));
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.getString(StoreKeys.token)).toBeUndefined();
   });

@@ -10,3 +10,4 @@ export {
 export * from './inputs';
 export { formState, type FormStateMembers, type FormStateOf } from './formState';
 export { FormCubit, type Submission, type SubmittableState } from './formCubit';
+export { checkNeeds, NeedTexts, type FormNeed } from './formNeeds';

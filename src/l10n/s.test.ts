@@ -7,7 +7,7 @@ import { S, accessorKeys, messageText } from './s';
 describe('message table', () => {
   it('holds 97 keys, 75 of them with an accessor', () => {
     expect(Object.keys(messagesEn)).toHaveLength(97);
-    expect(new Set(accessorKeys).size).toBe(75);
+    expect(new Set(accessorKeys).size).toBe(76);
   });
 
   it.each([

@@ -36,6 +36,7 @@ export const accessorKeys = [
   'input_name',
   'input_pwd',
   'input_pwd_new',
+  'input_pwd_old',
   'item_ad_income',
   'item_expansion_income',
   'item_withdraw',

@@ -9,6 +9,7 @@ export const shopTexts = {
   shop_draft_question: '有未保存的修改，是否恢复？',
   shop_draft_restore: '恢复',
   shop_draft_discard: '放弃',
+  shop_created: '创建成功',
   shop_pictures_not_saved: '店铺已创建，图片未保存，请重新提交',
   shop_take_photo: '拍照',
   shop_from_album: '相册',

@@ -19,12 +19,22 @@ export type VerifyAnswer =
        */
       readonly verifiedAt?: string;
     })
-  /** The server refused it: `message` is its text. */
-  | (Attempt & { readonly outcome: 'refused'; readonly message: string })
+  /**
+   * The server refused it: `message` is its text; `verifiedOn`, for a prize verified before,
+   * when that was (the winner record's time, platform time text), when the answer told it.
+   */
+  | (Attempt & {
+      readonly outcome: 'refused';
+      readonly message: string;
+      readonly verifiedOn?: string;
+    })
   /** The server may or may not have verified it: `message` says why it is not known. */
   | (Attempt & { readonly outcome: 'unknown'; readonly message: string })
-  /** A retry found it verified, most likely by the attempt whose answer was lost. */
-  | (Attempt & { readonly outcome: 'verifiedBefore' });
+  /**
+   * A retry found it verified, most likely by the attempt whose answer was lost; `verifiedOn`
+   * as for a refusal.
+   */
+  | (Attempt & { readonly outcome: 'verifiedBefore'; readonly verifiedOn?: string });
 
 /** The prize of a verified answer, as its draw names it. */
 export function prizeOf(answer: VerifyAnswer): string | undefined {
@@ -43,6 +53,8 @@ const outcomes: ReadonlySet<unknown> = new Set<VerifyOutcome>([
   'verifiedBefore',
 ]);
 
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
 /** Whether `value` is a whole verification answer (as a route carries it). */
 export function isVerifyAnswer(value: unknown): value is VerifyAnswer {
   if (typeof value !== 'object' || value === null) return false;
@@ -56,9 +68,10 @@ export function isVerifyAnswer(value: unknown): value is VerifyAnswer {
         (given.verifiedAt === undefined || typeof given.verifiedAt === 'string')
       );
     case 'refused':
+      return typeof given.message === 'string' && optionalText(given.verifiedOn);
     case 'unknown':
       return typeof given.message === 'string';
     default:
-      return true;
+      return optionalText(given.verifiedOn);
   }
 }

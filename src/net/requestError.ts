@@ -69,7 +69,13 @@ export class RequestError extends Error {
  */
 export type RequestProblem =
   /** The server said no with one of its codes of refusal: nothing was done. */
-  | { readonly kind: 'refused'; readonly code: number; readonly message: string }
+  | {
+      readonly kind: 'refused';
+      readonly code: number;
+      readonly message: string;
+      /** What the refusal carries beside its message, as the server sent it. */
+      readonly data?: unknown;
+    }
   /** A failed envelope without a code of refusal (busy, none at all): it may have acted. */
   | { readonly kind: 'failed'; readonly code: number; readonly message: string }
   /** The server no longer takes the session. */
@@ -92,6 +98,7 @@ export type RequestProblem =
 /** The envelope codes with which the server refuses a request it did not carry out. */
 const refusalCodes: ReadonlySet<number> = new Set([
   ResultCodes.badInput,
+  ResultCodes.loginFailed,
   ResultCodes.accountDisabled,
   ResultCodes.ruleViolation,
   ResultCodes.forbidden,
@@ -103,9 +110,9 @@ const refusalCodes: ReadonlySet<number> = new Set([
 function causeProblem(cause: unknown): RequestProblem | undefined {
   if (cause instanceof UnAuthorizedException) return { kind: 'signedOut' };
   if (cause instanceof NotSuccessException) {
-    const { httpCode: code, message } = cause;
+    const { httpCode: code, message, data } = cause;
     return refusalCodes.has(code)
-      ? { kind: 'refused', code, message }
+      ? { kind: 'refused', code, message, ...(data === undefined ? {} : { data }) }
       : { kind: 'failed', code, message };
   }
   if (cause instanceof ServerUnreachable) return { kind: 'unreachable' };

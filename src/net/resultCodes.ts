@@ -2,6 +2,8 @@
 export const ResultCodes = Object.freeze({
   /** The request's input was refused (for a verification: an empty code). */
   badInput: 400,
+  /** A sign-in refused: no account has this mobile number and password. */
+  loginFailed: 10001,
   /** The account has been disabled by the platform. */
   accountDisabled: 10003,
   /** The session has ended: the merchant must sign in again. */

@@ -114,6 +114,16 @@ export class LoginRepo {
     return new APIService().signIn(account, pwd, udid);
   }
 
+  /**
+   * Signs in once more with `account` and `password` to prove the password is the account's
+   * (the server counts it like any sign-in), sent with this device's id so the server's record
+   * of it stays; the new session's token is not kept. Fails as the sign-in does.
+   */
+  async proveSignIn(account: string, password: string): Promise<void> {
+    const store = await SharedPreferences.deviceConfigInstance;
+    await this.signIn(account, password, store.getString(StoreKeys.uuid) ?? '');
+  }
+
   fetchLoginInfo(): Promise<LoginInfo> {
     return new APIService().fetchLoginInfo();
   }

@@ -14,7 +14,8 @@ const cancel = globalThis.cancelAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => {
   const id = request((time) => {
     pending.delete(id);
-    callback(time);
+    // A frame moves what is drawn, as the user's events do: inside act, so React draws it.
+    act(() => callback(time));
   });
   pending.add(id);
   return id;

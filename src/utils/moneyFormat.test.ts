@@ -1,4 +1,4 @@
-import { formatNum, formatNumByStr, getMoneyStyleStr } from './moneyFormat';
+import { formatNum, formatNumByStr, getMoneyStyleStr, moneyText } from './moneyFormat';
 
 describe('formatNum', () => {
   it.each([
@@ -41,5 +41,21 @@ describe('getMoneyStyleStr', () => {
     ['1234567', '1,234,567'],
   ])('%p gives %p', (digits, grouped) => {
     expect(getMoneyStyleStr(digits)).toBe(grouped);
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    [1288.5, {}, '1288.50元'],
+    [100, {}, '100.00元'],
+    [0, {}, '0.00元'],
+    [0.1 + 0.2, {}, '0.30元'],
+    [1e-7, {}, '0.00元'],
+    [Number.NaN, {}, '0.00元'],
+    [2, { signed: true }, '+2.00元'],
+    [0, { signed: true }, '+0.00元'],
+    [-0.05, { signed: true }, '-0.05元'],
+  ])('%p %p gives %s', (value, options, text) => {
+    expect(moneyText(value, options)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { centsText, toCents } from './cents';
 import { parseDouble } from './numUtil';
 
 /** Puts a "," before every group of three characters counted from the right: "1234567" → "1,234,567". */
@@ -41,4 +42,18 @@ export function formatNum(x: number): string {
 export function formatNumByStr(text: string): string {
   const value = parseDouble(text);
   return value === undefined ? text : formatNum(value);
+}
+
+/**
+ * The digits of every amount of money the app shows: two decimals, rounded to the cent, no
+ * grouping (1288.5 → "1288.50", 0 → "0.00"). A value that is not finite shows as "0.00".
+ */
+export function yuanText(yuan: number): string {
+  return centsText(toCents(yuan));
+}
+
+/** An amount with its unit, "1288.50元"; `signed` marks a credit, "+2.00元". */
+export function moneyText(yuan: number, options: { readonly signed?: boolean } = {}): string {
+  const digits = yuanText(yuan);
+  return `${options.signed === true && !digits.startsWith('-') ? '+' : ''}${digits}元`;
 }

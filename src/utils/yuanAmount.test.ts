@@ -1,4 +1,4 @@
-import { readYuan, yuanText } from './yuanAmount';
+import { readYuan } from './yuanAmount';
 
 describe('an amount of yuan', () => {
   it.each([
@@ -24,13 +24,5 @@ describe('an amount of yuan', () => {
     ['1,000', undefined],
   ])('%p reads as %p', (text, amount) => {
     expect(readYuan(text)).toBe(amount);
-  });
-
-  it.each([
-    [1288.5, '1288.50'],
-    [100, '100.00'],
-    [0.1 + 0.2, '0.30'],
-  ])('%p shows as %s', (value, text) => {
-    expect(yuanText(value)).toBe(text);
   });
 });

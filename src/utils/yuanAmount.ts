@@ -8,8 +8,3 @@ export function readYuan(text: string): number | undefined {
   const value = Number(trimmed);
   return Number.isFinite(value) && value > 0 ? value : undefined;
 }
-
-/** An amount of yuan as every money figure of the app shows it: two decimals, no unit. */
-export function yuanText(value: number): string {
-  return value.toFixed(2);
-}

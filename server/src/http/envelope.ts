@@ -17,6 +17,8 @@ export interface Failure {
   readonly code: number;
   readonly status: number;
   readonly message: string;
+  /** What the failed answer carries beside its message (null when nothing). */
+  readonly data?: unknown;
 }
 
 /** Result codes the app gives a meaning of its own (expired login, disabled account) and ours. */
@@ -59,7 +61,7 @@ export function sendOkJson(reply: FastifyReply, dataJson: string): FastifyReply 
 
 /** A failed answer. */
 export function failed(failure: Failure): Envelope {
-  return { success: false, ...failure, data: null, time: nowText() };
+  return { success: false, ...failure, data: failure.data ?? null, time: nowText() };
 }
 
 /** Thrown by handlers to answer a failed envelope; `httpStatus` stays 200 for business failures. */
@@ -109,10 +111,12 @@ export const Failures = {
   forbidden: (message: string): Failure => ({ code: ResultCode.forbidden, status: 403, message }),
   notFound: (message: string): Failure => ({ code: ResultCode.notFound, status: 404, message }),
   rule: (message: string): Failure => ({ code: ResultCode.ruleViolation, status: 409, message }),
-  alreadyVerified: (): Failure => ({
+  /** `winUser`: the winner record, whose `modifiedOn` says when the prize was verified. */
+  alreadyVerified: (winUser?: unknown): Failure => ({
     code: ResultCode.alreadyVerified,
     status: 409,
     message: '该奖品已核销，请勿重复核销',
+    data: winUser === undefined ? null : { winUser },
   }),
   unknownPath: (): Failure => ({
     code: ResultCode.unknownPath,

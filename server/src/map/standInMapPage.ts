@@ -57,7 +57,9 @@ function pageScript(): string {
       var px = w / 2 + (p.lng - centre.lng) / scale, py = h / 2 - (p.lat - centre.lat) / scale;
       if (px < -80 || px > w + 80 || py < -20 || py > h + 20) return;
       ctx.fillStyle = '#F5A524'; ctx.beginPath(); ctx.arc(px, py, 5, 0, Math.PI * 2); ctx.fill();
-      ctx.fillStyle = '#3a3f47'; ctx.fillText(p.name, px, py - 9);
+      // A place under the centre marker has its name above the marker, where the pin leaves it readable.
+      var underPin = Math.abs(px - w / 2) < 20 && py > h / 2 - 48 && py < h / 2 + 8;
+      ctx.fillStyle = '#3a3f47'; ctx.fillText(p.name, px, underPin ? h / 2 - 46 : py - 9);
     });
     if (keyword) { ctx.fillStyle = '#4688FA'; ctx.textAlign = 'left'; ctx.fillText('搜索：' + keyword, 8, 18); }
   }

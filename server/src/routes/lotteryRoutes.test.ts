@@ -76,6 +76,10 @@ describe('/lottery/verify/{code}', () => {
       code: ResultCode.alreadyVerified,
       message: '该奖品已核销，请勿重复核销',
     });
+    // The refusal says when: the winner record as the first verification left it.
+    const refused = record(record(record(second.json).data).winUser);
+    expect(refused.modifiedOn).toBe(record(result.winUser).modifiedOn);
+    expect(refused.modifiedOn).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/));
   });
 
   test('a code holding "/", "?" and "#" reaches the handler as one segment', async () => {

@@ -60,8 +60,10 @@ export function registerLotteryRoutes(api: FastifyInstance, ctx: ServerContext):
     if (!prize || prize.lottery.merchant_code !== account.merchant_code) {
       fail(Failures.notFound('核销码无效，未找到对应的中奖记录'));
     }
-    if (!markVerified(db, prize.winner.id)) fail(Failures.alreadyVerified());
+    const verified = markVerified(db, prize.winner.id);
     const winner = findWinner(db, prize.winner.id) ?? prize.winner;
+    // The refusal says when: the winner record's time of the verification.
+    if (!verified) fail(Failures.alreadyVerified(winnerOut(winner)));
     return ok({ lottery: lotteryOut(prize.lottery), winUser: winnerOut(winner) });
   });
 }

@@ -3,6 +3,7 @@ import type { QrResult } from '@/models/qrResult';
 import type { VerifyAnswer } from '@/models/verifyAnswer';
 import { requestProblemOf, unhandledProblem, type RequestProblem } from '@/net/requestError';
 import { ResultCodes } from '@/net/resultCodes';
+import { DateUtil } from '@/utils/dateUtil';
 
 /**
  * What a failed verification says about the prize. Only a refusal the server states with one
@@ -13,7 +14,12 @@ import { ResultCodes } from '@/net/resultCodes';
  */
 export type VerifyFailure =
   | { readonly kind: 'refused' }
-  | { readonly kind: 'verifiedBefore' }
+  /** `verifiedOn`: when, as the winner record the refusal carries tells it (platform time). */
+  | {
+      readonly kind: 'alreadyVerified';
+      readonly verifiedBefore: boolean;
+      readonly verifiedOn?: string;
+    }
   /**
    * `signedOut`: the server no longer takes the session, so retries wait for a sign-in.
    * `neverLeft`: the request provably never left the phone.
@@ -21,6 +27,17 @@ export type VerifyFailure =
   | { readonly kind: 'unknown'; readonly signedOut: boolean; readonly neverLeft: boolean };
 
 const mayHaveActed = { kind: 'unknown', signedOut: false, neverLeft: false } as const;
+
+/** The winner record's `modifiedOn` in a refusal's data, when it holds a readable one. */
+function verifiedOnOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || !('winUser' in data)) return undefined;
+  const winUser: unknown = data.winUser;
+  if (typeof winUser !== 'object' || winUser === null || !('modifiedOn' in winUser))
+    return undefined;
+  const modifiedOn: unknown = winUser.modifiedOn;
+  if (typeof modifiedOn !== 'string') return undefined;
+  return DateUtil.getDateTime(modifiedOn) === undefined ? undefined : modifiedOn;
+}
 
 /**
  * The one rule for what a failed verification request tells; `earlierMayHaveReached`: an
@@ -35,7 +52,11 @@ export function verifyFailureOf(
   switch (problem.kind) {
     case 'refused':
       if (problem.code !== ResultCodes.alreadyVerified) return { kind: 'refused' };
-      return earlierMayHaveReached ? { kind: 'verifiedBefore' } : { kind: 'refused' };
+      return {
+        kind: 'alreadyVerified',
+        verifiedBefore: earlierMayHaveReached,
+        verifiedOn: verifiedOnOf(problem.data),
+      };
     case 'signedOut':
       return { ...mayHaveActed, signedOut: true };
     case 'unsent':
@@ -84,8 +105,14 @@ export function failedAttempt(
       const { signedOut, neverLeft } = failure;
       return { answer: { ...attempt, outcome: 'unknown', message }, signedOut, neverLeft };
     }
-    case 'verifiedBefore':
-      return { answer: { ...attempt, outcome: 'verifiedBefore' }, ...answered };
+    case 'alreadyVerified': {
+      // An untold time is left out rather than written as nothing.
+      const when = failure.verifiedOn === undefined ? {} : { verifiedOn: failure.verifiedOn };
+      const answer: VerifyAnswer = failure.verifiedBefore
+        ? { ...attempt, outcome: 'verifiedBefore', ...when }
+        : { ...attempt, outcome: 'refused', message, ...when };
+      return { answer, ...answered };
+    }
     case 'refused':
       return { answer: { ...attempt, outcome: 'refused', message }, ...answered };
   }

@@ -37,9 +37,12 @@ export interface OutcomeFacts {
   readonly signedOut?: boolean;
 }
 
+/** The label of the moment a code was first sent. */
+export const FIRST_ATTEMPT_LABEL = '首次提交';
+
 /** "首次提交 2026-05-01 12:00:00": the time a verified-before answer refers to. */
 export function firstAttemptText(iso: string): string {
-  return `首次提交 ${DateUtil.formatDate(new Date(iso))}`;
+  return `${FIRST_ATTEMPT_LABEL} ${DateUtil.formatDate(new Date(iso))}`;
 }
 
 /** The outcome in one line, as a banner, a toast or the history show it. */

@@ -12,8 +12,8 @@ interface RnErrorUtils {
 }
 
 /**
- * Routes every uncaught error and unhandled promise rejection to `handler`,
- * on whatever engine the app runs: Hermes on the phone, the browser on the web.
+ * Routes every uncaught error and unhandled promise rejection to `handler` on the phone
+ * (Hermes); the web build has its own way (`globalErrors.web.ts`).
  */
 export function installGlobalErrorHandler(handler: ErrorHandler): void {
   const scope = globalThis as typeof globalThis & {
@@ -25,14 +25,4 @@ export function installGlobalErrorHandler(handler: ErrorHandler): void {
     allRejections: true,
     onUnhandled: (_id, error) => handler(error),
   });
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('error', (event) => {
-      event.preventDefault();
-      handler(event.error ?? event.message);
-    });
-    window.addEventListener('unhandledrejection', (event) => {
-      event.preventDefault();
-      handler(event.reason);
-    });
-  }
 }

@@ -19,12 +19,19 @@ function colourOf(text: string): unknown {
 
 describe('customer-acquisition rows', () => {
   it.each([
-    ['a whole amount keeps one decimal', { type: 0, rebatePrice: 5 }, '+5.0元'],
-    ['a type left out counts as a plain credit', { rebatePrice: 2.5 }, '+2.5元'],
-    ['an absent amount leaves the space empty', { type: 0 }, '+元'],
+    ['a whole amount shows two decimals', { type: 0, rebatePrice: 5 }, '+5.00元'],
+    ['a type left out counts as a plain credit', { rebatePrice: 2.5 }, '+2.50元'],
+    ['a credit of nothing still shows its amount', { type: 0, rebatePrice: 0 }, '+0.00元'],
+    ['an amount is rounded to the cent', { rebatePrice: 0.1 + 0.2 }, '+0.30元'],
   ])('%s', (_name, fields, amount) => {
     render(<RecordRow record={new RecordInfo({ userAlias: '小王', ...fields })} />);
     expect(colourOf(amount)).toBe(ListColours.orange);
+  });
+
+  it('leaves an absent amount out', () => {
+    render(<RecordRow record={new RecordInfo({ type: 0, userAlias: '小王' })} />);
+    expect(screen.getByText('小王')).toBeOnTheScreen();
+    expect(screen.queryByText(/元/)).toBeNull();
   });
 
   it('shows no amount for another kind of record', () => {
@@ -42,7 +49,7 @@ describe('advertising rows', () => {
   ])('type %p reads %s', (type, kind) => {
     render(<ADRecordRow record={new ADRecordInfo({ type, rebatePrice: 0.5 })} />);
     expect(screen.getByText(kind)).toBeOnTheScreen();
-    expect(screen.getByText('+0.5元')).toBeOnTheScreen();
+    expect(screen.getByText('+0.50元')).toBeOnTheScreen();
   });
 });
 

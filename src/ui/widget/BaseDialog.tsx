@@ -6,6 +6,7 @@ import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog } from '@/ui/widget/elasticDialog';
 
+import { useFocusRing } from './focusRing';
 import { TextButton } from './TextButton';
 import { dialogAccessibility, useDialogFocus } from './useDialogFocus';
 import { useKeyboardPadding } from './useKeyboardPadding';
@@ -22,6 +23,8 @@ export interface BaseDialogProps {
   readonly confirmText?: string;
   /** Defaults to "取消". */
   readonly cancelText?: string;
+  /** The confirm text's colour, the theme's primary by default (a dangerous act's is red). */
+  readonly confirmColor?: string;
   /** Absent: the right button does nothing. */
   readonly onConfirm?: () => void;
   /** Absent: the left button closes the dialog. */
@@ -65,6 +68,7 @@ export function BaseDialog({
   children,
   confirmText,
   cancelText,
+  confirmColor,
   onConfirm,
   onCancel,
   testID,
@@ -75,6 +79,7 @@ export function BaseDialog({
   const keyboardPadding = useKeyboardPadding();
   const texts = S.of();
   const focus = useDialogFocus();
+  const focusRing = useFocusRing();
   return (
     <Animated.View
       style={[styles.area, { paddingBottom: keyboardPadding }]}
@@ -82,7 +87,8 @@ export function BaseDialog({
     >
       <View
         ref={focus}
-        style={styles.card}
+        style={[styles.card, focusRing.style]}
+        {...focusRing.handlers}
         testID={testID}
         {...dialogAccessibility(label ?? (title === '' ? undefined : title))}
       >
@@ -102,7 +108,7 @@ export function BaseDialog({
           <DialogButton
             testID={confirmTestID}
             text={confirmText ?? texts.ok}
-            textColor={MyTheme.themeData.primaryColor}
+            textColor={confirmColor ?? MyTheme.themeData.primaryColor}
             onPressed={onConfirm}
           />
         </View>

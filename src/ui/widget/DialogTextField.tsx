@@ -9,6 +9,7 @@ import { useElasticDialog } from './elasticDialog';
 import { BaseDialog } from './BaseDialog';
 import { dialogTextField, dialogTextFieldColours } from './dialogTextFieldStyle';
 import { FilteredTextInput } from './FilteredTextInput';
+import { useFocusRing } from './focusRing';
 import type { InputCheck } from './inputChecks';
 
 /** The text of an input dialog and why it was last refused, if it was. */
@@ -106,7 +107,9 @@ function DialogTextField({
   /** Why the last confirmed text was not taken, shown under the field. */
   readonly refusal?: string;
 }) {
+  const focusRing = useFocusRing();
   const field = {
+    ...focusRing.handlers,
     testID: 'dialogTextField',
     accessibilityLabel: title,
     style: dialogTextField.input,
@@ -121,7 +124,7 @@ function DialogTextField({
   };
   return (
     <View>
-      <View style={dialogTextField.box}>
+      <View style={[dialogTextField.box, focusRing.style]}>
         {filter === undefined ? (
           <TextInput {...field} />
         ) : (

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
 
+import { moneyText } from '@/utils/moneyFormat';
 import { Text } from '@/ui/text/FixedScaleText';
 
 /** Settings of `RiseNumberText`. */
@@ -15,7 +16,7 @@ export interface RiseNumberTextProps {
 
 /** The text of an amount during a count: two decimals and "元". */
 export function riseText(from: number, to: number, t: number): string {
-  return `${(from + t * (to - from)).toFixed(2)}元`;
+  return moneyText(from + t * (to - from));
 }
 
 interface Count {

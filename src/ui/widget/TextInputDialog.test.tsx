@@ -53,10 +53,14 @@ describe('TextInputDialog', () => {
   it('keeps a refused text with the reason and takes it once corrected', async () => {
     const onConfirm = jest.fn();
     const { result } = await show(onConfirm, amountCheck);
-    for (const text of ['-5', 'abc', '12.345']) {
+    for (const [text, reason] of [
+      ['-5', '金额须大于 0'],
+      ['abc', '请输入数字金额，如 12.50'],
+      ['12.345', '金额最多两位小数'],
+    ] as const) {
       fireEvent.changeText(screen.getByTestId('dialogTextField'), text);
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
-      expect(screen.getByRole('alert')).toHaveTextContent('请输入正确的金额，最多两位小数');
+      expect(screen.getByRole('alert')).toHaveTextContent(reason);
       expect(screen.getByTestId('dialogTextField').props.value).toBe(text);
     }
     expect(onConfirm).not.toHaveBeenCalled();

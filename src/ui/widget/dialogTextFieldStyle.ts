@@ -15,6 +15,8 @@ export const dialogTextField = StyleSheet.create({
   },
   input: {
     ...MyTheme.themeData.bodyText,
+    // The box around the field draws the focus (`useFocusRing`), not the browser.
+    outlineWidth: 0,
     height: 34,
     paddingHorizontal: 8,
     paddingVertical: 0,

@@ -15,8 +15,7 @@ import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { RiseNumberText } from '@/ui/widget/RiseNumberText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { NumUtil } from '@/utils/numUtil';
-import { realText } from '@/utils/numText';
-import { yuanText } from '@/utils/yuanAmount';
+import { moneyText, yuanText } from '@/utils/moneyFormat';
 
 import { advertisingIncome, shopBalance, withdrawableIncome } from '@/models/shopBalance';
 import type { UserInfo } from '@/models/userInfo';
@@ -78,12 +77,12 @@ const redrawOnData = (_previous: UserInfoState, current: UserInfoState) =>
 export function AccountPage() {
   const userState = useBlocState(useBloc(UserInfoBloc), redrawOnData);
   const user = userState instanceof UserInfoData ? userState.userInfo : undefined;
-  const balance = user === undefined ? undefined : realText(shopBalance(user));
+  const balance = user === undefined ? undefined : yuanText(shopBalance(user));
   const merchantCode = user?.code ?? '';
   const texts = S.of();
   // The two parts of the balance, as the card and home count them.
   const part = (income: (u: UserInfo) => number) =>
-    user === undefined ? '' : `${yuanText(income(user))}元`;
+    user === undefined ? '' : moneyText(income(user));
   return (
     <View testID="account.root" style={styles.page}>
       <ScreenHeader centerTitle={texts.money_management} isBack />

@@ -65,7 +65,7 @@ describe("the account screen's income chart", () => {
     );
     const summary = screen.getByTestId('income.summary');
     expect(summary.props.accessibilityLabel).toMatch(
-      /^最近 7 天收入：获客收入 [\d.]+ 元，广告收入 [\d.]+ 元，合计 [\d.]+ 元$/,
+      /^最近 7 天收入（\d+月\d+日至\d+月\d+日）：获客收入 [\d.]+ 元，广告收入 [\d.]+ 元，合计 [\d.]+ 元，最高 \d+月\d+日 [\d.]+ 元；每日：(\d+月\d+日 [\d.]+ 元，){6}\d+月\d+日 [\d.]+ 元$/,
     );
     await act(() => ledgerCubit.refresh({ withdrawals: true }));
   });
@@ -91,6 +91,45 @@ describe("the account screen's income chart", () => {
       ),
     );
     expect(screen.queryByTestId('income.stale')).toBeNull();
+  });
+
+  it("names its days, its scale and, in a week, every bar's amount without a tap", async () => {
+    await local.server.control('credit', { price: 0.1 });
+    await local.server.control('credit', { price: 2 });
+    const { ledgerCubit } = await demoAccountPage();
+    const today = ledgerCubit.today();
+    const dayText = (day: string) => `${Number(day.slice(5, 7))}/${Number(day.slice(8))}`;
+    const shownDays = () =>
+      screen
+        .getAllByTestId(/^income\.day\./)
+        .map((label) => String(label.props.children).trim())
+        .filter((text) => text !== '');
+    const bars = () =>
+      screen.getAllByTestId(/^income\.bar\./).map((bar) => bar.props.testID.slice(11) as string);
+    const amount = (label: string) => cents(/合计 ([\d.]+) 元/.exec(label)?.[1] ?? 'NaN');
+    const highest = () =>
+      Math.max(
+        ...screen
+          .getAllByTestId(/^income\.bar\./)
+          .map((bar) => amount(String(bar.props.accessibilityLabel))),
+      );
+
+    fireEvent.press(screen.getByTestId('income.span.7'));
+    expect(shownDays()).toEqual(bars().map(dayText));
+    expect(screen.getByTestId('income.max')).toHaveTextContent(`最高 ${centsText(highest())} 元`);
+    expect(cents(String(screen.getByTestId(`income.value.${today}`).props.children))).toBe(
+      amount(String(screen.getByTestId(`income.bar.${today}`).props.accessibilityLabel)),
+    );
+    expect(
+      amount(String(screen.getByTestId(`income.bar.${today}`).props.accessibilityLabel)),
+    ).toBeGreaterThanOrEqual(210);
+
+    fireEvent.press(screen.getByTestId('income.span.30'));
+    const month = bars();
+    expect(shownDays()).toEqual([month[0], month[14], month[29]].map((day) => dayText(day ?? '')));
+    expect(screen.queryAllByTestId(/^income\.value\./)).toEqual([]);
+    expect(screen.getByTestId('income.max')).toHaveTextContent(`最高 ${centsText(highest())} 元`);
+    await act(() => ledgerCubit.refresh({ withdrawals: true }));
   });
 
   it('exports the picked month and says so', async () => {

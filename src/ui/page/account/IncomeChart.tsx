@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
-import { boundText, incomeSeries, type DayIncome } from '@/bloc/ledger/ledgerFigures';
+import {
+  boundText,
+  incomeSeries,
+  type DayIncome,
+  type IncomeSeries,
+} from '@/bloc/ledger/ledgerFigures';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
@@ -16,10 +21,55 @@ type Span = (typeof spans)[number];
 const userColour = Colours.primary;
 const adColour = argb(0xffe2943b);
 const chartHeight = 120;
+// Room over the highest bar for its amount.
+const valueHeight = 14;
 
 /** "12月20日" of "2026-12-20". */
 function dayLabel(day: string): string {
   return `${Number(day.slice(5, 7))}月${Number(day.slice(8, 10))}日`;
+}
+
+/** "12/20" of "2026-12-20": the axis' short form. */
+function shortDay(day: string): string {
+  return `${Number(day.slice(5, 7))}/${Number(day.slice(8, 10))}`;
+}
+
+const barCents = (bar: DayIncome) => bar.userCents + bar.adCents;
+
+/** Which days the axis names: every day of a week, else the first, the middle and the last. */
+function labelledDays(days: readonly DayIncome[]): ReadonlySet<number> {
+  if (days.length <= 7) return new Set(days.map((_bar, index) => index));
+  return new Set([0, Math.floor((days.length - 1) / 2), days.length - 1]);
+}
+
+/** The day with the most income, the first of equals; nothing when no day has any. */
+function highest(days: readonly DayIncome[]): DayIncome | undefined {
+  let top: DayIncome | undefined;
+  for (const bar of days) if (barCents(bar) > (top === undefined ? 0 : barCents(top))) top = bar;
+  return top;
+}
+
+/** The chart read out: the span and its days, the totals, the highest day, a week day by day. */
+function summaryText(series: IncomeSeries, span: number): string {
+  const first = series.days[0];
+  const last = series.days[series.days.length - 1];
+  const range =
+    first === undefined || last === undefined
+      ? ''
+      : `（${dayLabel(first.day)}至${dayLabel(last.day)}）`;
+  const top = highest(series.days);
+  const days =
+    span <= 7
+      ? `；每日：${series.days.map((bar) => `${dayLabel(bar.day)} ${centsText(barCents(bar))} 元`).join('，')}`
+      : '';
+  return (
+    `最近 ${span} 天收入${range}：获客收入 ${centsText(series.userCents)} 元，` +
+    `广告收入 ${centsText(series.adCents)} 元，合计 ${centsText(series.userCents + series.adCents)} 元` +
+    (top === undefined
+      ? '，每日均无收入'
+      : `，最高 ${dayLabel(top.day)} ${centsText(barCents(top))} 元`) +
+    days
+  );
 }
 
 function barText(bar: DayIncome): string {
@@ -29,7 +79,16 @@ function barText(bar: DayIncome): string {
   );
 }
 
-function Bar({ bar, max, onPress }: { bar: DayIncome; max: number; onPress: () => void }) {
+function Bar(props: {
+  bar: DayIncome;
+  max: number;
+  onPress: () => void;
+  /** The amount written over the bar (a week's bars are wide enough). */
+  showsValue: boolean;
+  /** The day written under the bar. */
+  showsDay: boolean;
+}) {
+  const { bar, max, onPress, showsValue, showsDay } = props;
   const height = (cents: number) => (max === 0 ? 0 : (cents / max) * chartHeight);
   return (
     <Pressable
@@ -37,12 +96,24 @@ function Bar({ bar, max, onPress }: { bar: DayIncome; max: number; onPress: () =
       accessibilityRole="button"
       accessibilityLabel={barText(bar)}
       onPress={onPress}
-      style={styles.barSlot}
+      style={styles.barColumn}
     >
-      <View style={[styles.segment, { height: height(bar.adCents), backgroundColor: adColour }]} />
-      <View
-        style={[styles.segment, { height: height(bar.userCents), backgroundColor: userColour }]}
-      />
+      <View style={styles.barSlot}>
+        {showsValue ? (
+          <Text testID={`income.value.${bar.day}`} style={styles.barValue} numberOfLines={1}>
+            {centsText(barCents(bar))}
+          </Text>
+        ) : null}
+        <View
+          style={[styles.segment, { height: height(bar.adCents), backgroundColor: adColour }]}
+        />
+        <View
+          style={[styles.segment, { height: height(bar.userCents), backgroundColor: userColour }]}
+        />
+      </View>
+      <Text testID={`income.day.${bar.day}`} style={styles.dayLabel} numberOfLines={1}>
+        {showsDay ? shortDay(bar.day) : ' '}
+      </Text>
     </Pressable>
   );
 }
@@ -63,7 +134,8 @@ function Total(props: { label: string; colour: string; cents: number; kind: stri
 
 /**
  * The income of the last 7 or 30 days, a bar a day with customer-acquisition and advertising
- * income stacked, each bar's amount on tap and the totals beside; read out as a summary.
+ * income stacked over its day, the highest day's amount as the scale, each bar's amount over it
+ * in a week (and on tap) and the totals beside; read out as a summary that says the same.
  */
 export function IncomeChart() {
   const ledger = useBloc(LedgerCubit);
@@ -75,14 +147,10 @@ export function IncomeChart() {
 
   const book = state.filled;
   const series = book === undefined ? undefined : incomeSeries(book, ledger.today(), span);
-  const max =
-    series === undefined ? 0 : Math.max(0, ...series.days.map((d) => d.userCents + d.adCents));
+  const max = series === undefined ? 0 : Math.max(0, ...series.days.map(barCents));
   const shown = series?.days.find((bar) => bar.day === picked);
-  const summary =
-    series === undefined
-      ? undefined
-      : `最近 ${span} 天收入：获客收入 ${centsText(series.userCents)} 元，` +
-        `广告收入 ${centsText(series.adCents)} 元，合计 ${centsText(series.userCents + series.adCents)} 元`;
+  const summary = series === undefined ? undefined : summaryText(series, span);
+  const named = labelledDays(series?.days ?? []);
   return (
     <View testID="income.chart" style={styles.box}>
       <View style={styles.head}>
@@ -111,10 +179,20 @@ export function IncomeChart() {
           <Text testID="income.summary" style={styles.srOnly} accessibilityLabel={summary}>
             {summary}
           </Text>
+          <Text testID="income.max" style={styles.scale}>
+            {`最高 ${centsText(max)} 元`}
+          </Text>
           <View style={styles.body}>
             <View style={styles.bars} testID="income.bars">
-              {series.days.map((bar) => (
-                <Bar key={bar.day} bar={bar} max={max} onPress={() => setPicked(bar.day)} />
+              {series.days.map((bar, index) => (
+                <Bar
+                  key={bar.day}
+                  bar={bar}
+                  max={max}
+                  onPress={() => setPicked(bar.day)}
+                  showsValue={span === 7}
+                  showsDay={named.has(index)}
+                />
               ))}
             </View>
             <View style={styles.totals}>
@@ -151,15 +229,17 @@ const styles = StyleSheet.create({
   spanTextPicked: { color: Colours.white },
   srOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   body: { flexDirection: 'row', alignItems: 'flex-end' },
-  bars: {
-    flex: 1,
-    height: chartHeight,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
+  bars: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  barColumn: { flex: 1, marginHorizontal: 1 },
+  barSlot: {
+    height: chartHeight + valueHeight,
+    justifyContent: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: Colours.divider,
   },
-  barSlot: { flex: 1, height: chartHeight, justifyContent: 'flex-end', marginHorizontal: 1 },
+  barValue: { fontSize: 10, lineHeight: valueHeight, color: Colours.text, textAlign: 'center' },
+  dayLabel: { fontSize: 10, color: Colours.hint, textAlign: 'center', marginTop: 2 },
+  scale: { fontSize: 12, color: Colours.hint, marginBottom: 4 },
   segment: { width: '100%' },
   totals: { width: 96, paddingLeft: 10 },
   legend: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

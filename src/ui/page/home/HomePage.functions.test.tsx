@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
@@ -15,6 +16,9 @@ import { withLocalServer } from '@/testing/localServer';
 import { renderScreens, stack } from '@/testing/screens';
 import { storeToken } from '@/testing/session';
 import { privacyClauseUrl } from '@/ui/commonUtil';
+import { Colours } from '@/styles/myTheme';
+import { elasticDialogs } from '@/ui/widget/elasticDialog';
+import { DELETION_LOSSES } from './DeleteAccountDialog';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { settle } from '@/testing/settle';
 
@@ -186,35 +190,73 @@ describe('the home grids', () => {
 });
 
 describe('leaving the session from home', () => {
-  // Signing out must never send the account's deletion; deleting sends it once.
-  it.each([
-    ['home.logout', 'home.logoutQuestion', '是否退出登录？', 0],
-    ['home.deleteAccount', 'home.deleteQuestion', '是否注销账号？该操作无法撤回！', 1],
-  ])('%s asks; cancel stays, confirm signs out', async (testID, dialog, question, updates) => {
+  // Signing out must never send the account's deletion.
+  it('logout asks; cancel stays, confirm signs out', async () => {
     await home();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(await screen.findByText(question)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId(`${dialog}.cancel`));
-    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    fireEvent.press(screen.getByTestId('home.logout'));
+    expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('home.logoutQuestion.cancel'));
+    await waitFor(() => expect(screen.queryByText('是否退出登录？')).toBeNull());
     expect(stack()).toEqual(['/home']);
 
-    fireEvent.press(screen.getByTestId(testID));
-    fireEvent.press(await screen.findByTestId(`${dialog}.confirm`));
+    fireEvent.press(screen.getByTestId('home.logout'));
+    fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     await settle();
-    expect(await requestsTo('/merchant/user/update')).toHaveLength(updates);
+    expect(await requestsTo('/merchant/user/update')).toHaveLength(0);
+    expect(screen.queryByTestId('login.deleted')).toBeNull();
   });
 });
 
 describe('the deletion question', () => {
+  const question = '是否注销账号？该操作无法撤回！';
+  const confirm = () => screen.getByRole('button', { name: '确认注销' });
+  const password = () => screen.getByLabelText('当前密码');
+
   it.each([
     ['a balance', undefined, '账户还有 1645.30 元未提现，注销后将无法找回', 1],
     ['no balance', new UserInfo({ code: demoShop.code, userTotalRebatePrice: 0 }), /未提现/, 0],
-  ])('with %s shows %p %p times', async (_case, user, warning, times) => {
+  ])('with %s shows %p %p times, with what is lost', async (_case, user, warning, times) => {
     await home(demoAccount, user);
     fireEvent.press(screen.getByTestId('home.deleteAccount'));
-    expect(await screen.findByText('是否注销账号？该操作无法撤回！')).toBeOnTheScreen();
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    expect(screen.getByText(DELETION_LOSSES)).toBeOnTheScreen();
     expect(screen.queryAllByText(warning)).toHaveLength(times);
+  });
+
+  it('asks for the current password in red, refuses a wrong one and deletes with the right one', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    // Nothing typed: nothing to prove.
+    expect(confirm().props.accessibilityState?.disabled).toBe(true);
+
+    fireEvent.changeText(password(), 'wrong_pw_9');
+    expect(StyleSheet.flatten(within(confirm()).getByText('确认注销').props.style).color).toBe(
+      Colours.errorText,
+    );
+    fireEvent.press(confirm());
+    expect(await screen.findByRole('alert')).toHaveTextContent('当前密码不正确');
+    expect(stack()).toEqual(['/home']);
+    expect(await requestsTo('/merchant/user/update')).toHaveLength(0);
+
+    fireEvent.changeText(password(), demoAccount.password);
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(confirm());
+    await waitFor(() => expect(stack()).toEqual(['/login']));
+    expect(await screen.findByTestId('login.deleted')).toHaveTextContent('账号已注销');
+    await settle();
+    expect(await requestsTo('/merchant/user/update')).toHaveLength(1);
+  });
+
+  it('cancel stays signed in and sends nothing', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    fireEvent.changeText(await screen.findByLabelText('当前密码'), demoAccount.password);
+    fireEvent.press(screen.getByTestId('home.deleteQuestion.cancel'));
+    await waitFor(() => expect(elasticDialogs()).toEqual([]));
+    expect(stack()).toEqual(['/home']);
+    expect(await requestsTo('/merchant/user/login')).toHaveLength(0);
   });
 });
 

@@ -37,7 +37,7 @@ describe("home's today strip", () => {
     await waitFor(() => expect(figure('income')).toHaveTextContent('0.80'));
     expect(figure('scans')).toHaveTextContent('2');
     expect(
-      screen.getByLabelText('今日核销 1 笔，今日扫码 2 次，今日收入 0.80 元'),
+      screen.getByLabelText('本机今日核销 1 笔，今日扫码 2 次，今日收入 0.80 元'),
     ).toBeOnTheScreen();
     await settle(userInfoBloc);
     await act(() => ledgerCubit.refresh());
@@ -60,7 +60,9 @@ describe("home's today strip", () => {
     expect(figure('verified')).toHaveTextContent('1');
     expect(figure('verifiedBefore')).toHaveTextContent(/^另有 1 笔已核销（可能为上次提交）/);
     act(() => NavigatorUtil.pushNamed('/verifyHistory'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 1 笔');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
+      '本机今日核销 1 笔（仅统计本机）',
+    );
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(/^另有 1 笔/);
   });
 
@@ -102,12 +104,14 @@ describe("home's today strip", () => {
       kind: 'hold',
       times: 1,
     });
-    const { ledgerCubit } = await renderDemoHome();
+    const { ledgerCubit } = await renderDemoHome(undefined, { filled: false });
     expect(await screen.findByTestId('home.today.progress')).toBeOnTheScreen();
     expect(figure('income')).toHaveTextContent('—');
     expect(screen.getByRole('progressbar', { name: '收入统计进度' })).toBeOnTheScreen();
-    await local.server.control('release', {});
-    await act(() => ledgerCubit.refresh());
+    await act(async () => {
+      await local.server.control('release', {});
+      await ledgerCubit.refresh();
+    });
     expect(figure('income')).toHaveTextContent('0.00');
     expect(screen.queryByTestId('home.today.progress')).toBeNull();
   });
@@ -133,7 +137,8 @@ it('updates when home is on top again, reading each income list down to the reco
 
   act(() => NavigatorUtil.goBack());
   await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
-  const seen = (await local.server.control('requests')) as { path: string }[];
+  // The update's last states may land while the requests are read: drawn inside act.
+  const seen = (await act(() => local.server.control('requests'))) as { path: string }[];
   expect(seen.map((request) => request.path).sort()).toEqual([
     // The twelve advertising records fit on one page; the customers' take the next one too.
     '/merchant/rebate/ad/listPage',

@@ -41,7 +41,7 @@ const ledgerRedraw = (previous: LedgerState, current: LedgerState) =>
   Math.round((previous.progress ?? 0) * 100) !== Math.round((current.progress ?? 0) * 100);
 
 /**
- * Today on home: prizes verified on this device, customer scans and income from the ledger,
+ * Today on home: prizes verified on this device (labelled so: another phone's are not counted), customer scans and income from the ledger,
  * and the scanner. The figures show at once from the stored ledger and update behind them.
  */
 export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
@@ -79,14 +79,14 @@ export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
   const scans = figures === undefined ? '—' : String(figures.scans);
   const income = figures === undefined ? '—' : centsText(figures.incomeCents);
   const summary =
-    `今日核销 ${verified} 笔，今日扫码 ${figures === undefined ? '统计中' : `${scans} 次`}，` +
+    `本机今日核销 ${verified} 笔，今日扫码 ${figures === undefined ? '统计中' : `${scans} 次`}，` +
     `今日收入 ${figures === undefined ? '统计中' : `${income} 元`}` +
     (verifiedBefore > 0 ? `。${verifiedBeforeCountText(verifiedBefore)}` : '');
   return (
     <View testID="home.today" style={styles.strip}>
       <View style={styles.row}>
         <View style={styles.figures} accessible accessibilityLabel={summary}>
-          <Figure label="今日核销" value={String(verified)} testID="home.today.verified" />
+          <Figure label="本机今日核销" value={String(verified)} testID="home.today.verified" />
           <Figure label="今日扫码" value={scans} testID="home.today.scans" />
           <Figure label="今日收入（元）" value={income} testID="home.today.income" />
         </View>

@@ -1,4 +1,4 @@
-import { DeleteUserInfo, LogoutEvent, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { LogoutEvent, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import type { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { S } from '@/l10n/s';
@@ -10,8 +10,9 @@ import type { PngAssetName } from '@/ui/assets';
 import { launchURL } from '@/ui/commonUtil';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
-import { yuanText } from '@/utils/yuanAmount';
+import { yuanText } from '@/utils/moneyFormat';
 
+import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { showQuestion } from './homeDialogs';
 
 /** One entry of a home grid. */
@@ -139,13 +140,7 @@ export function settingFunctions(
       label: '注销账号',
       icon: 'icon_zxzh',
       testID: 'home.deleteAccount',
-      onTap: () =>
-        showQuestion(
-          '是否注销账号？该操作无法撤回！',
-          'home.deleteQuestion',
-          () => loginInfoBloc.add(new DeleteUserInfo()),
-          deletionWarning(userInfoBloc),
-        ),
+      onTap: () => showDeleteAccountDialog(deletionWarning(userInfoBloc)),
     },
     {
       label: texts.logout,

@@ -23,7 +23,7 @@ async function agreed(flag: boolean) {
 /** The form's controls, found as a screen reader finds them: by role and name. */
 const form = {
   mobile: () => screen.getByLabelText('输入手机号'),
-  password: () => screen.getByLabelText('输入密码(数字、字母、_的6-16位组合)'),
+  password: () => screen.getByLabelText('密码'),
   submit: () => screen.getByRole('button', { name: '登录' }),
   eye: (name: '显示密码' | '隐藏密码') => screen.getByRole('button', { name }),
 };

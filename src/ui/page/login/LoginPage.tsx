@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LoginInfoBloc, LoginInfoData } from '@/bloc/login/loginInfoBloc';
+import { LoginInfoBloc, LoginInfoData, LoginInfoEmpty } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { isSubmissionInProgress, isValidated, type FormStatus } from '@/form';
+import { checkNeeds, isSubmissionInProgress, isValidated, type FormStatus } from '@/form';
 import { S } from '@/l10n/s';
-import { useBloc, useBlocListener, useScreenBloc } from '@/lib/bloc';
+import { useBloc, useBlocListener, useBlocSelector, useScreenBloc } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
@@ -20,8 +20,11 @@ import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { LoginCubit } from './loginCubit';
+import { LoginCubit, loginNeeds } from './loginCubit';
 import { showPrivacyDialog } from './PrivacyDialog';
+
+/** Told on the sign-in screen after the account was deleted. */
+export const ACCOUNT_DELETED = '账号已注销';
 
 /** How long the sign-in screen waits before it asks for the privacy agreement. */
 export const PRIVACY_DIALOG_DELAY_MS = 1000;
@@ -72,6 +75,11 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
   });
   const { nodes, keyboardConfig } = useFocusNodes(['mobile', 'password']);
   const logIn = useLogIn(cubit);
+  // Arrived here from an account deletion: it is said where the merchant lands.
+  const deleted = useBlocSelector(
+    loginInfoBloc,
+    (state) => state instanceof LoginInfoEmpty && state.deletedAccount !== undefined,
+  );
   const texts = S.of();
   return (
     <PageScrollView padding={0} crossAxisAlignment="stretch" keyboardConfig={keyboardConfig}>
@@ -79,11 +87,17 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
         <Text style={styles.title} role="heading">
           {texts.btn_login}
         </Text>
+        {deleted ? (
+          <Text testID="login.deleted" style={styles.deleted} accessibilityLiveRegion="polite">
+            {ACCOUNT_DELETED}
+          </Text>
+        ) : null}
         <View style={styles.gap16} />
         <MobileField {...bindField(cubit, 'mobile')} testID="login.mobile" focus={nodes.mobile} />
         <View style={styles.gap16} />
         <PasswordField
           {...bindField(cubit, 'password')}
+          label="密码"
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
@@ -104,6 +118,7 @@ function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
           testID="login.submit"
           progressTestID="login.progress"
           onSubmit={logIn}
+          reason={(state) => checkNeeds(loginNeeds(state)).reason}
         />
         <View style={styles.gap16} />
         <SignUpButton cubit={cubit} />
@@ -141,6 +156,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
   form: { paddingLeft: 16, paddingTop: 20, paddingRight: 16 },
   title: { fontSize: 26, fontWeight: 'bold', color: Colours.text },
+  deleted: { marginTop: 12, fontSize: 16, color: Colours.text },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap24: { height: 24 },

@@ -1,12 +1,14 @@
 import { LogoutEvent, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { LogoutUserInfo, SaveUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import {
+  checkNeeds,
   FormCubit,
   formState,
   isValidated,
   Mobile,
+  NeedTexts,
   Password,
-  validate,
+  type FormNeed,
   type FormStatus,
 } from '@/form';
 import { uuid } from '@/lib/platform/uuid';
@@ -24,6 +26,14 @@ export class LoginState extends formState({
 
 /** Told when the signed-in session cannot be written to the phone. */
 export const SESSION_NOT_KEPT_TEXT = '手机存储空间不足，无法保存登录信息，请清理后重试';
+
+/** What the sign-in needs, in the form's order: its status and the reason it gives. */
+export function loginNeeds(state: Pick<LoginState, 'mobile' | 'password'>): FormNeed[] {
+  return [
+    { input: state.mobile, ...NeedTexts.mobile },
+    { input: state.password, ...NeedTexts.password },
+  ];
+}
 
 /** The session holders a sign-in fills. */
 export interface SessionHolders {
@@ -62,12 +72,14 @@ export class LoginCubit extends FormCubit<LoginState> {
 
   mobileChanged(value: string): void {
     const mobile = Mobile.dirty(value);
-    this.emit(this.state.copyWith({ mobile, status: validate([mobile, this.state.password]) }));
+    const { status } = checkNeeds(loginNeeds({ mobile, password: this.state.password }));
+    this.emit(this.state.copyWith({ mobile, status }));
   }
 
   passwordChanged(value: string): void {
     const password = Password.dirty(value);
-    this.emit(this.state.copyWith({ password, status: validate([this.state.mobile, password]) }));
+    const { status } = checkNeeds(loginNeeds({ mobile: this.state.mobile, password }));
+    this.emit(this.state.copyWith({ password, status }));
   }
 
   toggleVisibility(): void {

@@ -45,6 +45,8 @@ async function signedInHome() {
     loginInfoBloc,
     userInfoBloc: new UserInfoBloc(loginInfoBloc),
   });
+  // Today's figures fill as home opens; drawn inside act.
+  await act(() => view.ledgerCubit.refresh());
   fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
   await screen.findByTestId('pwd.password');
   return view;
@@ -52,17 +54,25 @@ async function signedInHome() {
 
 /** The controls as a screen reader finds them: by role and name. */
 const form = {
-  password: () => screen.getByLabelText('输入新密码(数字、字母、_的6-16位组合)'),
-  confirm: () => screen.getByLabelText('再次输入新密码(数字、字母、_的6-16位组合)'),
+  current: () => screen.getByLabelText('当前密码'),
+  password: () => screen.getByLabelText('新密码'),
+  confirm: () => screen.getByLabelText('确认新密码'),
   submit: () => screen.getByRole('button', { name: '提交' }),
 };
+
+function fillIn(current: string, next: string): void {
+  fireEvent.changeText(form.current(), current);
+  fireEvent.changeText(form.password(), next);
+  fireEvent.changeText(form.confirm(), next);
+}
 
 const enabled = () => !form.submit().props.accessibilityState?.disabled;
 
 describe('the password screen', () => {
-  it('enables the button for two equal valid passwords only', async () => {
+  it('enables the button for the current password and two equal valid passwords only', async () => {
     await signedInHome();
     expect(enabled()).toBe(false);
+    fireEvent.changeText(form.current(), demoPassword);
     fireEvent.changeText(form.password(), 'new_pw_1');
     expect(enabled()).toBe(false);
     fireEvent.changeText(form.confirm(), 'new_pw_1');
@@ -78,8 +88,7 @@ describe('the password screen', () => {
       kind: 'http500',
       times: 1,
     });
-    fireEvent.changeText(form.password(), 'new_pw_1');
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    fillIn(demoPassword, 'new_pw_1');
     fireEvent.press(form.submit());
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
     await waitFor(() => expect(enabled()).toBe(true));
@@ -92,8 +101,7 @@ describe('the password screen', () => {
     loginInfoBloc.listen((state) => {
       if (state instanceof LoginInfoData) saved.push(state.loginInfo);
     });
-    fireEvent.changeText(form.password(), 'new_pw_1');
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    fillIn(demoPassword, 'new_pw_1');
     fireEvent.press(form.submit());
     expect(await screen.findByText(PWD_CHANGED_TOAST)).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
@@ -105,8 +113,7 @@ describe('the password screen', () => {
   it('leaves signed in whoever signed in while the change was on its way', async () => {
     const { loginInfoBloc } = await signedInHome();
     await local.server.control('fault', { path: updatePath, kind: 'hold', times: 1 });
-    fireEvent.changeText(form.password(), 'new_pw_1');
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    fillIn(demoPassword, 'new_pw_1');
     fireEvent.press(form.submit());
     await waitFor(async () => {
       const requests = (await local.server.control('requests')) as { path: string }[];
@@ -123,5 +130,17 @@ describe('the password screen', () => {
     expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoData);
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.getString(StoreKeys.token)).not.toBe('');
+  });
+
+  it('refuses a wrong current password, staying with the form and the old password', async () => {
+    await signedInHome();
+    fillIn('wrong_pw_9', 'new_pw_1');
+    fireEvent.press(form.submit());
+    expect(await screen.findByText('当前密码不正确')).toBeOnTheScreen();
+    await waitFor(() => expect(enabled()).toBe(true));
+    expect(stack()).toEqual(['/home', '/pwd']);
+    expect(form.password().props.value).toBe('new_pw_1');
+    const requests = (await local.server.control('requests')) as { path: string }[];
+    expect(requests.map((request) => request.path)).not.toContain(updatePath);
   });
 });

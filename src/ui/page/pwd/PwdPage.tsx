@@ -5,21 +5,25 @@ import { S } from '@/l10n/s';
 import { useBloc, useScreenBloc } from '@/lib/bloc';
 import { MyTheme } from '@/styles/myTheme';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { checkNeeds } from '@/form';
 import { bindField, FormSubmitButton, PasswordField, useFocusNodes } from '@/ui/widget/form';
 import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { PwdCubit } from './pwdCubit';
+import { PwdCubit, pwdNeeds } from './pwdCubit';
 
 /** Shown after a successful change, before the merchant is signed out. */
 export const PWD_CHANGED_TOAST = '修改成功，请重新登录';
 
-/** The password-change screen: the new password twice; success signs the merchant out. */
+/**
+ * The password-change screen: the current password, then the new one twice; success signs the
+ * merchant out.
+ */
 export function PwdPage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const cubit = useScreenBloc(() => new PwdCubit(loginInfoBloc));
-  const { nodes, keyboardConfig } = useFocusNodes(['password', 'confirmation']);
+  const { nodes, keyboardConfig } = useFocusNodes(['current', 'password', 'confirmation']);
   return (
     <View style={styles.page}>
       <ScreenHeader isBack centerTitle={S.of().pwd_title} />
@@ -27,7 +31,19 @@ export function PwdPage() {
         <View style={styles.form}>
           <View style={styles.gap16} />
           <PasswordField
+            {...bindField(cubit, 'passwordOld')}
+            label="当前密码"
+            hintText={S.of().input_pwd_old}
+            hidden={(state) => state.oldHideText}
+            onToggle={() => cubit.toggleOldVisibility()}
+            eyeTestID="pwd.currentEye"
+            testID="pwd.current"
+            focus={nodes.current}
+          />
+          <View style={styles.gap8} />
+          <PasswordField
             {...bindField(cubit, 'passwordNew')}
+            label="新密码"
             hintText={S.of().input_pwd_new}
             hidden={(state) => state.hideText}
             onToggle={() => cubit.toggleVisibility()}
@@ -38,6 +54,7 @@ export function PwdPage() {
           <View style={styles.gap8} />
           <PasswordField
             {...bindField(cubit, 'confirmedPassword')}
+            label="确认新密码"
             hintText={S.of().input_con_pwd_new}
             hidden={(state) => state.confirmedHideText}
             onToggle={() => cubit.toggleConfirmedVisibility()}
@@ -73,6 +90,7 @@ function SubmitButton({ cubit }: { readonly cubit: PwdCubit }) {
       testID="pwd.submit"
       progressTestID="pwd.progress"
       onSubmit={() => void submit()}
+      reason={(state) => checkNeeds(pwdNeeds(state)).reason}
     />
   );
 }

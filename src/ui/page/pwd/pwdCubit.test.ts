@@ -24,8 +24,17 @@ describe('the form', () => {
     ['untouched', () => {}, 'pure'],
     ['a valid password and no confirmation', (c) => c.passwordNewChanged('new_pw_1'), 'invalid'],
     [
-      'two equal passwords',
+      'two equal passwords without the current one',
       (c) => {
+        c.passwordNewChanged('new_pw_1');
+        c.confirmedPasswordChanged('new_pw_1');
+      },
+      'invalid',
+    ],
+    [
+      'the current password and two equal passwords',
+      (c) => {
+        c.passwordOldChanged('old_pw_1');
         c.passwordNewChanged('new_pw_1');
         c.confirmedPasswordChanged('new_pw_1');
       },
@@ -58,6 +67,7 @@ describe('the form', () => {
 describe('updateLoginInfoNet', () => {
   function filled(session = new LoginInfoBloc()): PwdCubit {
     const cubit = new PwdCubit(session);
+    cubit.passwordOldChanged(demoPassword);
     cubit.passwordNewChanged('new_pw_1');
     cubit.confirmedPasswordChanged('new_pw_1');
     return cubit;
@@ -87,7 +97,12 @@ describe('updateLoginInfoNet', () => {
     await bloc.idle();
     expect(cubit.state.status).toBe('submissionSuccess');
     expect(record?.code).toBe(demoAccount.code);
-    const [sent] = (await local.server.control('requests?last=1')) as { body: unknown }[];
+    const [proof, sent] = (await local.server.control('requests?last=2')) as {
+      path: string;
+      body: unknown;
+    }[];
+    // The current password was proved by signing in again, sent with this device's id.
+    expect(proof?.path).toBe('/merchant/user/login');
     expect(sent?.body).toEqual({
       id: before.loginInfo.id,
       code: demoAccount.code,
@@ -96,7 +111,35 @@ describe('updateLoginInfoNet', () => {
     expect(bloc.state).toBeInstanceOf(LoginInfoData);
     expect((bloc.state as LoginInfoData).loginInfo).toBe(record);
     expect(logs.join('\n')).not.toContain('new_pw_1');
+    expect(logs.join('\n')).not.toContain(demoPassword);
     await expect(repo.signIn(demoAccount.mobile, 'new_pw_1', 'u-pwd')).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('refuses a wrong current password and changes nothing', async () => {
+    // The demo password again, whatever a test before changed it to.
+    await local.server.control('reset', {});
+    const repo = new LoginRepo();
+    await storeToken(await repo.signIn(demoAccount.mobile, demoPassword, 'u-pwd'));
+    const bloc = new LoginInfoBloc();
+    bloc.add(new SaveLoginInfo(await repo.fetchLoginInfo()));
+    await bloc.idle();
+    const toasts: UIState[] = [];
+    GlobalUIBloc.instance.listen((s) => toasts.push(s));
+
+    const cubit = filled(bloc);
+    cubit.passwordOldChanged('wrong_pw_9');
+    expect(await cubit.updateLoginInfoNet()).toBeUndefined();
+    await GlobalUIBloc.instance.idle();
+    expect(cubit.state.status).toBe('submissionFailure');
+    expect(toasts.map((toast) => (toast as ShowToast).value)).toEqual(['当前密码不正确']);
+    const paths = ((await local.server.control('requests')) as { path: string }[]).map(
+      (request) => request.path,
+    );
+    expect(paths).not.toContain('/merchant/user/update');
+    expect(logs.join('\n')).not.toContain('wrong_pw_9');
+    await expect(repo.signIn(demoAccount.mobile, demoPassword, 'u-pwd')).resolves.toEqual(
       expect.any(String),
     );
   });

@@ -1,11 +1,14 @@
 import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { LoginInfoData, SaveLoginInfo, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
+import { proveCurrentPassword, WRONG_CURRENT_PASSWORD } from '@/bloc/login/passwordProof';
 import {
+  checkNeeds,
   ConfirmedPassword,
   FormCubit,
   formState,
+  NeedTexts,
   Password,
-  validate,
+  type FormNeed,
   type FormStatus,
 } from '@/form';
 import { S } from '@/l10n/s';
@@ -14,14 +17,30 @@ import { LoginRepo } from '@/repo/loginRepo';
 
 /** The password-change form. */
 export class PwdState extends formState({
+  passwordOld: Password.pure(),
   passwordNew: Password.pure(),
   confirmedPassword: ConfirmedPassword.pure(),
   status: 'pure' as FormStatus,
   hideText: true,
   confirmedHideText: true,
+  oldHideText: true,
 }) {}
 
-/** The password-change form: the new password twice, sent for the signed-in account. */
+type PwdInputs = Pick<PwdState, 'passwordOld' | 'passwordNew' | 'confirmedPassword'>;
+
+/** What the change needs, in the form's order: its status and the reason it gives. */
+export function pwdNeeds(state: PwdInputs): FormNeed[] {
+  return [
+    { input: state.passwordOld, ...NeedTexts.currentPassword },
+    { input: state.passwordNew, ...NeedTexts.newPassword },
+    { input: state.confirmedPassword, ...NeedTexts.confirmedPassword },
+  ];
+}
+
+/**
+ * The password-change form: the current password, proved with the server by signing in again,
+ * and the new one twice, sent for the signed-in account.
+ */
 export class PwdCubit extends FormCubit<PwdState> {
   constructor(
     private readonly loginInfoBloc: LoginInfoBloc,
@@ -30,17 +49,35 @@ export class PwdCubit extends FormCubit<PwdState> {
     super(new PwdState());
   }
 
+  passwordOldChanged(text: string): void {
+    this.withInputs({ passwordOld: Password.dirty(text) });
+  }
+
   passwordNewChanged(text: string): void {
-    const passwordNew = Password.dirty(text);
-    const confirmedPassword = this.state.confirmedPassword.against(text);
-    const status = validate([passwordNew, confirmedPassword]);
-    this.emit(this.state.copyWith({ passwordNew, confirmedPassword, status }));
+    this.withInputs({
+      passwordNew: Password.dirty(text),
+      confirmedPassword: this.state.confirmedPassword.against(text),
+    });
   }
 
   confirmedPasswordChanged(text: string): void {
-    const confirmedPassword = ConfirmedPassword.dirty(text, this.state.passwordNew.value);
-    const status = validate([this.state.passwordNew, confirmedPassword]);
-    this.emit(this.state.copyWith({ confirmedPassword, status }));
+    this.withInputs({
+      confirmedPassword: ConfirmedPassword.dirty(text, this.state.passwordNew.value),
+    });
+  }
+
+  toggleOldVisibility(): void {
+    this.emit(this.state.copyWith({ oldHideText: !this.state.oldHideText }));
+  }
+
+  private withInputs(patch: Partial<PwdInputs>): void {
+    const next = { ...this.pick(), ...patch };
+    this.emit(this.state.copyWith({ ...patch, status: checkNeeds(pwdNeeds(next)).status }));
+  }
+
+  private pick(): PwdInputs {
+    const { passwordOld, passwordNew, confirmedPassword } = this.state;
+    return { passwordOld, passwordNew, confirmedPassword };
   }
 
   toggleVisibility(): void {
@@ -51,7 +88,10 @@ export class PwdCubit extends FormCubit<PwdState> {
     this.emit(this.state.copyWith({ confirmedHideText: !this.state.confirmedHideText }));
   }
 
-  /** Changes the password; the updated login record (already saved), or nothing. */
+  /**
+   * Changes the password once the current one is proved; the updated login record (already
+   * saved), or nothing: a wrong current password is told as such and changes nothing.
+   */
   updateLoginInfoNet(): Promise<LoginInfo | undefined> {
     const loginInfoBloc = this.loginInfoBloc;
     const generation = loginInfoBloc.generation;
@@ -63,6 +103,17 @@ export class PwdCubit extends FormCubit<PwdState> {
           ToastChannel.showToastStr(S.of().update_error);
           return undefined;
         }
+        const proved = await proveCurrentPassword(
+          this.loginRepo,
+          session.loginInfo,
+          this.state.passwordOld.value,
+        );
+        if (!proved) {
+          ToastChannel.showToastStr(WRONG_CURRENT_PASSWORD);
+          return undefined;
+        }
+        // Signed out while the proof was on its way: the change is no longer this session's.
+        if (loginInfoBloc.generation !== generation) return undefined;
         const record = await this.loginRepo.updateLoginInfo(session.loginInfo.id ?? 0, {
           code: session.loginInfo.code,
           pwd: this.state.passwordNew.value,

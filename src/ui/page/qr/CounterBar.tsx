@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 import { scannerTexts } from '@/l10n/scannerTexts';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -109,7 +110,44 @@ export function CounterBanner({ banner, top }: { readonly banner: Banner; readon
   );
 }
 
+/**
+ * What the scanner is doing with its codes: "正在核销…" with the code out now, and the codes
+ * given meanwhile, each waiting its turn.
+ */
+export function VerifyingStrip(props: {
+  readonly code: string | undefined;
+  readonly waiting: readonly string[];
+  readonly top: number;
+}) {
+  const { code, waiting, top } = props;
+  if (code === undefined && waiting.length === 0) return null;
+  return (
+    <View testID="qr.verifying" accessibilityLiveRegion="polite" style={[styles.strip, { top }]}>
+      {code !== undefined ? (
+        <Text testID="qr.verifying.code" style={styles.stripText}>
+          {`${VERIFYING_TEXT}… ${code}`}
+        </Text>
+      ) : null}
+      {waiting.length > 0 ? (
+        <Text testID="qr.verifying.waiting" style={styles.stripText}>
+          {`等待核销：${waiting.join('、')}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    padding: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  stripText: { fontSize: 15, color: Colours.white, textAlign: 'center' },
   counterBar: { position: 'absolute', left: 15, right: 76, bottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
   banner: {

@@ -144,8 +144,14 @@ describe('one code at a time', () => {
         expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent(settled),
       );
       if (fault.kind === 'hold') {
-        expect(screen.getByTestId('qrResult.time')).toHaveTextContent(
-          firstAttemptText(listed?.firstAttemptAt ?? ''),
+        expect(screen.getByTestId('qrResult.firstAttemptAt')).toHaveProp(
+          'accessibilityLabel',
+          expect.stringMatching(`^${firstAttemptText(listed?.firstAttemptAt ?? '')}，`),
+        );
+        // And when the server verified it, as the retry's refusal told.
+        expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+          'accessibilityLabel',
+          expect.stringMatching(/^核销时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d，/),
         );
         // Amber and its own picture: the prize may have been handed over already.
         expect(screen.getByTestId('qrResult.outcome')).toHaveStyle({
@@ -218,7 +224,9 @@ describe('a prize found verified before', () => {
     expect(told.tones).toEqual(['unknown', 'verifiedBefore']);
 
     fireEvent.press(screen.getByTestId('qr.history'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 0 笔');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
+      '本机今日核销 0 笔（仅统计本机）',
+    );
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(
       verifiedBeforeCountText(1),
     );
@@ -236,7 +244,9 @@ describe('the history', () => {
     await scanAtCounter('ZUV-NOT-THERE', '核销码无效，未找到对应的中奖记录');
     await scanAtCounter(kind2(10), /^核销成功/);
     fireEvent.press(screen.getByTestId('qr.history'));
-    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 2 笔');
+    expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
+      '本机今日核销 2 笔（仅统计本机）',
+    );
     const rows = screen.getAllByTestId('verifyHistory.row');
     expect(
       rows.map((row) => within(row).getByTestId('verifyHistory.outcome').props.children),

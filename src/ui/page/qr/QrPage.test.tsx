@@ -5,6 +5,8 @@ import { installCameraPresence } from '@/lib/platform/cameraPresence';
 import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
 import { installImagePicker, type PickedPicture } from '@/lib/platform/imagePicker';
 import { installPermissions, type PermissionKind } from '@/lib/platform/permissions';
+import { APIService } from '@/net/apiService';
+import { requestProblemOf } from '@/net/requestError';
 import { fillingDisk } from '@/testing/faultyFileSystem';
 import { withLocalServer } from '@/testing/localServer';
 import { installFakeQrScanner, type FakeQrScanner } from '@/testing/qrScanner';
@@ -72,8 +74,14 @@ async function openScanner(): Promise<LoginInfoBloc> {
   return loginInfoBloc;
 }
 
-/** Lets the verification the server holds answer (waiting for it to be held). */
-const releaseHeld = () => local.server.control('release', {});
+/**
+ * Lets the verification the server holds answer (waiting for it to be held); what the screens
+ * under the scanner draw meanwhile (home's figures) is drawn inside act.
+ */
+const releaseHeld = () =>
+  act(async () => {
+    await local.server.control('release', {});
+  });
 
 /** The codes the server was asked to verify. */
 async function verifiedCodes(): Promise<string[]> {
@@ -187,12 +195,26 @@ describe('the camera scan', () => {
     );
   });
 
-  it('shows the server message of an already verified code with the failure picture', async () => {
+  it('shows the server message of an already verified code with the failure picture and when it was verified', async () => {
     await openScanner();
     act(() => camera.deliver(demoVerifyCodes.verified));
     expect(await screen.findByText('该奖品已核销，请勿重复核销')).toBeOnTheScreen();
     expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
+    // The winner record the refusal carries says when.
+    const problem = await new APIService().verifyCode(demoVerifyCodes.verified).then(
+      () => undefined,
+      (error: unknown) => requestProblemOf(error),
+    );
+    const data = problem?.kind === 'refused' ? problem.data : undefined;
+    const modifiedOn = String(
+      (data as { winUser?: { modifiedOn?: unknown } } | undefined)?.winUser?.modifiedOn,
+    );
+    expect(modifiedOn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(`^核销时间 ${modifiedOn}，`),
+    );
   });
 
   it('tells a code it could not record on a full disk as not verified, and sends nothing', async () => {
@@ -277,14 +299,27 @@ describe('answers find their screen', () => {
     await local.server.control('fault', { ...heldAnswer, times: 2 });
     act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
+    expect(screen.getByTestId('qr.verifying.code')).toHaveTextContent(
+      `正在核销… ${demoVerifyCodes.fresh}`,
+    );
+    expect(screen.queryByTestId('qr.verifying.waiting')).toBeNull();
     await typeCode(demoVerifyCodes.special);
     expect(await screen.findByText(VERIFYING_TOAST)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr']);
+    expect(screen.getByTestId('qr.verifying.waiting')).toHaveTextContent(
+      `等待核销：${demoVerifyCodes.special}`,
+    );
     await releaseHeld();
 
     // The first answer is told over the scanner; the typed code's result takes its place.
     expect(await screen.findByTestId('qr.banner')).toHaveTextContent(/^核销成功/);
     expect(stack()).toEqual(['/home', '/qr']);
+    await waitFor(() =>
+      expect(screen.getByTestId('qr.verifying.code')).toHaveTextContent(
+        `正在核销… ${demoVerifyCodes.special}`,
+      ),
+    );
+    expect(screen.queryByTestId('qr.verifying.waiting')).toBeNull();
     await releaseHeld();
     await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult']));
     expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('核销成功');

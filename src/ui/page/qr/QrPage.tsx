@@ -19,7 +19,7 @@ import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { pictureAccessibility } from '@/ui/widget/pictureAccessibility';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 
-import { CounterBanner, CounterBar } from './CounterBar';
+import { CounterBanner, CounterBar, VerifyingStrip } from './CounterBar';
 import { CounterSettingsCubit } from './counterSettingsCubit';
 import { NoCameraPanel } from './NoCameraPanel';
 import { ScanOverlay } from './ScanOverlay';
@@ -59,7 +59,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
         argument,
       ),
   );
-  const { scanning, banner, cameraOff } = useBlocState(cubit);
+  const { scanning, banner, cameraOff, verifyingCode, waitingCodes } = useBlocState(cubit);
   const [torch, setTorch] = useState(false);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   useEffect(() => void settingsCubit.load(), [settingsCubit]);
@@ -101,6 +101,11 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
       ) : null}
       {cameraOff === undefined ? <ScanOverlay /> : null}
       {banner !== undefined ? <CounterBanner banner={banner} top={topInset + 56} /> : null}
+      <VerifyingStrip
+        code={verifyingCode}
+        waiting={waitingCodes}
+        top={topInset + (banner !== undefined ? 120 : 56)}
+      />
       {hasTorch && cameraOff === undefined ? (
         <Pressable
           testID="qr.torch"

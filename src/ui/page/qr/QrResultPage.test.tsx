@@ -28,6 +28,9 @@ const draw = {
 };
 const winner = { id: 7, alias: '幸运儿', avatar: '', createdOn: '2026-03-06 10:00:00' };
 
+// The winner's own time, then its age beside it.
+const wonLine = expect.stringMatching(/^中奖时间2026-03-06 10:00:00（.+前）$/);
+
 const attempt = () => ({ code: 'ZUV-1', firstAttemptAt: new Date().toISOString() });
 
 /** A verified answer of the server's `result`; `verifiedAt`: when it reached the device. */
@@ -42,7 +45,7 @@ async function showResult(result: VerifyAnswer): Promise<void> {
 }
 
 describe('the result screen', () => {
-  it.each<[string, () => VerifyAnswer, Record<string, string | undefined>]>([
+  it.each<[string, () => VerifyAnswer, Record<string, unknown>]>([
     [
       'a verified prize',
       () =>
@@ -53,7 +56,8 @@ describe('the result screen', () => {
           }),
         ),
       {
-        time: '3分钟前',
+        time: '（3分钟前）',
+        won: wonLine,
         picture: 'qrResult.verified',
         outcome: '核销成功',
         lottery: draw.content,
@@ -63,7 +67,13 @@ describe('the result screen', () => {
     [
       'a winner record without modifiedOn, which shows now',
       () => verified(QrResult.fromJson({ winUser: winner })),
-      { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
+      {
+        time: '（1秒前）',
+        won: wonLine,
+        picture: 'qrResult.verified',
+        outcome: '核销成功',
+        winner: winner.alias,
+      },
     ],
     [
       "a verification just accepted, which shows its own time, not the winner record's",
@@ -72,7 +82,23 @@ describe('the result screen', () => {
           QrResult.fromJson({ winUser: { ...winner, modifiedOn: '2026-03-06 10:00:00' } }),
           new Date(),
         ),
-      { time: '1秒前', picture: 'qrResult.verified', outcome: '核销成功', winner: winner.alias },
+      {
+        time: '（1秒前）',
+        won: wonLine,
+        picture: 'qrResult.verified',
+        outcome: '核销成功',
+        winner: winner.alias,
+      },
+    ],
+    [
+      'a verified prize without a winner record, timed when it was shown',
+      () => verified(QrResult.fromJson({ lottery: draw })),
+      {
+        time: '（1秒前）',
+        picture: 'qrResult.verified',
+        outcome: '核销成功',
+        lottery: draw.content,
+      },
     ],
     [
       'a failed verification',
@@ -82,8 +108,19 @@ describe('the result screen', () => {
   ])('for %s', async (_name, result, expected) => {
     await showResult(result());
     expect(screen.getByTestId('appBarTitle')).toHaveTextContent('核销结果');
+    expect(screen.getByTestId('qrResult.code')).toHaveTextContent('核销码 ZUV-1');
+    const textOf = (testID: string) => {
+      const found = screen.queryByTestId(testID);
+      return found === null
+        ? undefined
+        : within(found)
+            .queryAllByText(/./)
+            .map((t) => t.props.children)
+            .join('');
+    };
     const shown = {
-      time: screen.queryByTestId('qrResult.time')?.props.children,
+      time: screen.queryByTestId('qrResult.verifiedAt.age')?.props.children,
+      won: textOf('qrResult.wonAt'),
       picture: screen.queryByTestId('qrResult.verified', hidden)
         ? 'qrResult.verified'
         : 'qrResult.failed',
@@ -91,17 +128,22 @@ describe('the result screen', () => {
       lottery: screen.queryByTestId('qrResult.lottery') ? draw.content : undefined,
       winner: screen.queryByTestId('qrResult.winner') ? winner.alias : undefined,
     };
-    expect(shown).toEqual({ time: undefined, lottery: undefined, winner: undefined, ...expected });
+    expect(shown).toEqual({
+      time: undefined,
+      won: undefined,
+      lottery: undefined,
+      winner: undefined,
+      ...expected,
+    });
   });
 
-  it("shows the draw and the winner with their dates, and opens the draw's winners", async () => {
+  it("shows the draw with its labelled start and the winner, and opens the draw's winners", async () => {
     await showResult(verified(QrResult.fromJson({ lottery: draw, winUser: winner })));
     const card = screen.getByTestId('qrResult.lottery');
     expect(within(card).getByText(draw.content)).toBeOnTheScreen();
-    expect(within(card).getByText('2026-03-05 08:07:09')).toBeOnTheScreen();
+    expect(within(card).getByText('开始时间 2026-03-05 08:07:09')).toBeOnTheScreen();
     const winnerCard = screen.getByTestId('qrResult.winner');
     expect(within(winnerCard).getByText(winner.alias)).toBeOnTheScreen();
-    expect(within(winnerCard).getByText('2026-03-06 10:00:00')).toBeOnTheScreen();
 
     fireEvent.press(card);
     await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult', '/winList']));
@@ -127,11 +169,36 @@ describe('the result screen', () => {
     try {
       const answer = verified(QrResult.fromJson({ winUser: winner }), new Date());
       act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: answer }));
-      expect(await screen.findByTestId('qrResult.time')).toHaveTextContent('1秒前');
+      expect(await screen.findByTestId('qrResult.verifiedAt.age')).toHaveTextContent(/1秒前/);
       act(() => jest.advanceTimersByTime(3 * 60_000));
-      expect(screen.getByTestId('qrResult.time')).toHaveTextContent('3分钟前');
+      expect(screen.getByTestId('qrResult.verifiedAt.age')).toHaveTextContent(/3分钟前/);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('says when a prize verified before was verified, when the refusal tells it', async () => {
+    await showResult({
+      ...attempt(),
+      outcome: 'refused',
+      message: '该奖品已核销，请勿重复核销',
+      verifiedOn: '2026-03-06 18:30:00',
+    });
+    expect(screen.getByTestId('qrResult.outcome')).toHaveTextContent('该奖品已核销，请勿重复核销');
+    expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^核销时间 2026-03-06 18:30:00，/),
+    );
+  });
+
+  it('writes the times in China time whatever the moment, labelled and read out as one line', async () => {
+    // 03:30 UTC is 11:30 in China.
+    const at = new Date('2026-03-06T03:30:00Z');
+    await showResult(verified(QrResult.fromJson({ winUser: winner }), at));
+    expect(screen.getByTestId('qrResult.verifiedAt')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/^核销时间 2026-03-06 11:30:00，\d+(天|月|年)前$/),
+    );
+    expect(screen.getByLabelText(/^中奖时间 2026-03-06 10:00:00，/)).toBeOnTheScreen();
   });
 });

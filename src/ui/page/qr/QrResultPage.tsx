@@ -23,12 +23,14 @@ import {
   unknownHint,
   VERIFIED_BEFORE_LINE,
   VERIFIED_TEXT,
-  firstAttemptText,
+  FIRST_ATTEMPT_LABEL,
 } from '@/bloc/verify/verifyTexts';
 
 export { VERIFIED_TEXT };
 
 const orange = argb(0xffff9800);
+/** The label of the code a result is about. */
+const CODE_LABEL = '核销码';
 
 type Answer<O extends VerifyAnswer['outcome']> = Extract<VerifyAnswer, { readonly outcome: O }>;
 
@@ -50,32 +52,32 @@ export function QrResultPage({ argument }: ScreenProps<'/qrResult'>) {
       current.settled.firstAttemptAt === answer.firstAttemptAt,
   );
   // Opened without an answer (a typed address): there is nothing to tell.
-  if (answer === undefined) return <ResultFrame upper={null} lower={null} />;
+  if (answer === undefined) return <ResultFrame code={undefined} upper={null} lower={null} />;
   switch (answer.outcome) {
     case 'verified':
       return <VerifiedResult answer={answer} />;
     case 'refused':
-      return (
-        <ResultFrame
-          upper={<OutcomePicture testID="qrResult.failed" image="shibai" />}
-          lower={
-            <Text testID="qrResult.outcome" style={styles.outcome}>
-              {answer.message}
-            </Text>
-          }
-        />
-      );
+      return <RefusedResult answer={answer} />;
     case 'unknown':
     case 'verifiedBefore':
       return <UnsettledResult answer={answer} signedOut={signedOut} />;
   }
 }
 
-/** The title bar over the two halves of the page. */
-function ResultFrame(props: { readonly upper: ReactNode; readonly lower: ReactNode }) {
+/** The title bar over the code the outcome is about and the two halves of the page. */
+function ResultFrame(props: {
+  readonly code: string | undefined;
+  readonly upper: ReactNode;
+  readonly lower: ReactNode;
+}) {
   return (
     <View testID="qrResult.root" style={styles.page}>
       <ScreenHeader isBack centerTitle="核销结果" />
+      {props.code !== undefined ? (
+        <Text testID="qrResult.code" style={styles.code} selectable>
+          {`${CODE_LABEL} ${props.code}`}
+        </Text>
+      ) : null}
       <View style={styles.upper}>{props.upper}</View>
       <View style={styles.lower}>{props.lower}</View>
     </View>
@@ -100,23 +102,23 @@ function VerifiedResult({ answer }: { readonly answer: Answer<'verified'> }) {
   // answer that does not carry it.
   const verifiedOn =
     (answer.verifiedAt === undefined ? undefined : new Date(answer.verifiedAt)) ??
-    (winUser?.modifiedOn === undefined ? undefined : DateUtil.getDateTime(winUser.modifiedOn));
+    platformTime(winUser?.modifiedOn);
+  const wonOn = platformTime(winUser?.createdOn);
   return (
     <ResultFrame
-      upper={
-        <>
-          {winUser !== undefined ? (
-            <LiveRelativeTime testID="qrResult.time" at={verifiedOn ?? shownAt} />
-          ) : null}
-          <OutcomePicture testID="qrResult.verified" image="chenggong" />
-        </>
-      }
+      code={answer.code}
+      upper={<OutcomePicture testID="qrResult.verified" image="chenggong" />}
       lower={
         <>
           <Text testID="qrResult.outcome" style={styles.outcome}>
             {VERIFIED_TEXT}
           </Text>
-          <View style={styles.gap24} />
+          <View style={styles.gap12} />
+          <TimeLine testID="qrResult.verifiedAt" label="核销时间" at={verifiedOn ?? shownAt} />
+          {wonOn !== undefined ? (
+            <TimeLine testID="qrResult.wonAt" label="中奖时间" at={wonOn} />
+          ) : null}
+          <View style={styles.gap12} />
           {lottery !== undefined ? (
             <RecordCard
               look="lottery"
@@ -133,17 +135,59 @@ function VerifiedResult({ answer }: { readonly answer: Answer<'verified'> }) {
   );
 }
 
-/** The age of `at` in relative form, kept current while it is shown. */
-function LiveRelativeTime({ at, testID }: { readonly at: Date; readonly testID: string }) {
+/** The moment a platform time text names; nothing for an absent or unreadable one. */
+function platformTime(text: string | undefined): Date | undefined {
+  return text === undefined ? undefined : DateUtil.getDateTime(text);
+}
+
+/** A refusal; one for a prize verified before says when that was, when the answer told it. */
+function RefusedResult({ answer }: { readonly answer: Answer<'refused'> }) {
+  const verifiedOn = platformTime(answer.verifiedOn);
+  return (
+    <ResultFrame
+      code={answer.code}
+      upper={<OutcomePicture testID="qrResult.failed" image="shibai" />}
+      lower={
+        <>
+          <Text testID="qrResult.outcome" style={styles.outcome}>
+            {answer.message}
+          </Text>
+          {verifiedOn !== undefined ? (
+            <>
+              <View style={styles.gap12} />
+              <TimeLine testID="qrResult.verifiedAt" label="核销时间" at={verifiedOn} />
+            </>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * A labelled moment: its date and time in China time, then its age, kept current while it is
+ * shown ("核销时间 2027-01-03 19:20:00（3分钟前）"); read out as one line.
+ */
+function TimeLine(props: { readonly label: string; readonly at: Date; readonly testID: string }) {
+  const { label, at, testID } = props;
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
     return () => clearInterval(timer);
   }, []);
+  const date = DateUtil.formatDate(at);
+  const age = RelativeDateFormat.format(at, now < at ? at : now);
   return (
-    <Text testID={testID} style={styles.time}>
-      {RelativeDateFormat.format(at, now < at ? at : now)}
-    </Text>
+    <View
+      testID={testID}
+      style={styles.timeLine}
+      accessible
+      accessibilityLabel={`${label} ${date}，${age}`}
+    >
+      <Text style={styles.timeLabel}>{label}</Text>
+      <Text style={styles.timeDate}>{date}</Text>
+      <Text testID={`${testID}.age`} style={styles.time}>{`（${age}）`}</Text>
+    </View>
   );
 }
 
@@ -157,19 +201,17 @@ function UnsettledResult(props: {
 }) {
   const { answer, signedOut } = props;
   const unknown = answer.outcome === 'unknown';
+  const verifiedOn =
+    answer.outcome === 'verifiedBefore' ? platformTime(answer.verifiedOn) : undefined;
   return (
     <ResultFrame
+      code={answer.code}
       upper={
-        <>
-          <Text testID="qrResult.time" style={styles.time}>
-            {firstAttemptText(answer.firstAttemptAt)}
-          </Text>
-          {unknown ? (
-            <View style={styles.gap32} />
-          ) : (
-            <OutcomePicture testID="qrResult.verifiedBefore" image="yihexiao" />
-          )}
-        </>
+        unknown ? (
+          <View style={styles.gap32} />
+        ) : (
+          <OutcomePicture testID="qrResult.verifiedBefore" image="yihexiao" />
+        )
       }
       lower={
         <>
@@ -179,6 +221,15 @@ function UnsettledResult(props: {
           >
             {unknown ? UNKNOWN_OUTCOME_TEXT : VERIFIED_BEFORE_LINE}
           </Text>
+          <View style={styles.gap12} />
+          <TimeLine
+            testID="qrResult.firstAttemptAt"
+            label={FIRST_ATTEMPT_LABEL}
+            at={new Date(answer.firstAttemptAt)}
+          />
+          {verifiedOn !== undefined ? (
+            <TimeLine testID="qrResult.verifiedAt" label="核销时间" at={verifiedOn} />
+          ) : null}
           {unknown ? (
             <Text testID="qrResult.unknown" style={styles.hint}>
               {`${answer.message}，${unknownHint(signedOut)}`}
@@ -200,15 +251,21 @@ const cardLooks = {
 interface CardContent {
   readonly picture?: string;
   readonly title?: string;
-  readonly dateTime?: string;
+  /** A labelled date under the title ("开始时间 …"); the winner's is the screen's "中奖时间". */
+  readonly dateLine?: string;
 }
 
 function lotteryCard(lottery: LotteryInfo): CardContent {
-  return { picture: lottery.bannerImg, title: lottery.content, dateTime: lottery.beginTime };
+  const begins = DateUtil.formatDateStr(lottery.beginTime ?? '');
+  return {
+    picture: lottery.bannerImg,
+    title: lottery.content,
+    dateLine: begins === '' ? undefined : `开始时间 ${begins}`,
+  };
 }
 
 function winnerCard(winUser: WinUser): CardContent {
-  return { picture: winUser.avatar, title: winUser.alias, dateTime: winUser.createdOn };
+  return { picture: winUser.avatar, title: winUser.alias };
 }
 
 interface RecordCardProps {
@@ -240,7 +297,9 @@ function RecordCard(props: RecordCardProps) {
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {content.title ?? ''}
         </Text>
-        <Text style={styles.date}>{DateUtil.formatDateStr(content.dateTime ?? '')}</Text>
+        {content.dateLine !== undefined ? (
+          <Text style={styles.date}>{content.dateLine}</Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -250,9 +309,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyTheme.themeData.backgroundColor },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 1, alignItems: 'center' },
-  time: { fontSize: 18, color: orange },
+  time: { fontSize: 14, color: orange },
   gap32: { height: 32 },
-  gap24: { height: 24 },
+  gap12: { height: 12 },
+  code: { fontSize: 16, color: Colours.text, textAlign: 'center', marginTop: 16 },
+  timeLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
+  timeLabel: { fontSize: 14, color: Colours.textGray, marginRight: 8 },
+  timeDate: { fontSize: 14, color: Colours.text },
   outcome: { fontSize: 20, color: Colours.text },
   hint: { fontSize: 14, color: Colours.textGray, marginTop: 12, paddingHorizontal: 24 },
   card: {

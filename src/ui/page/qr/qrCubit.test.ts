@@ -79,17 +79,25 @@ function openScanner(pictures: ReadonlyMap<string, string> = new Map()) {
   const states = recordStates(scanner, (state: QrStates) => ({
     scanning: state.scanning,
     banner: state.banner?.text,
+    verifying: state.verifyingCode,
+    waiting: state.waitingCodes.join(' '),
   }));
   return { scanner, screen, states };
 }
 
 describe('where a code and its answer go', () => {
+  const success = expect.stringMatching(/^核销成功，/);
   type Seen = ReturnType<typeof openScanner>;
   type Case = readonly [
     string,
     (seen: Seen) => Promise<void>,
     {
-      readonly states: readonly { scanning: boolean; banner?: string }[];
+      readonly states: readonly {
+        scanning: boolean;
+        banner?: unknown;
+        verifying?: string;
+        waiting: string;
+      }[];
       readonly results: readonly string[];
       readonly toasts: readonly string[];
       readonly sent: readonly string[];
@@ -105,7 +113,10 @@ describe('where a code and its answer go', () => {
         await scanner.idle();
       },
       {
-        states: [{ scanning: false, banner: undefined }],
+        states: [
+          { scanning: false, banner: undefined, verifying: demoVerifyCodes.fresh, waiting: '' },
+          { scanning: false, banner: undefined, verifying: undefined, waiting: '' },
+        ],
         results: [`verified ${demoVerifyCodes.fresh}`],
         toasts: [],
         sent: [demoVerifyCodes.fresh],
@@ -121,12 +132,44 @@ describe('where a code and its answer go', () => {
       },
       {
         states: [
-          { scanning: false, banner: undefined },
-          { scanning: true, banner: undefined },
+          { scanning: false, banner: undefined, verifying: demoVerifyCodes.verified, waiting: '' },
+          { scanning: false, banner: undefined, verifying: undefined, waiting: '' },
+          { scanning: true, banner: undefined, verifying: undefined, waiting: '' },
         ],
         results: [],
         toasts: ['该奖品已核销，请勿重复核销'],
         sent: [demoVerifyCodes.verified],
+      },
+    ],
+    [
+      'a code given while another is out waits its turn, shown as waiting, then goes out',
+      async ({ scanner, screen }) => {
+        screen.onTop = false;
+        scanner.typedCode(demoVerifyCodes.verified);
+        scanner.typedCode(kind2(1));
+        await scanner.idle();
+      },
+      {
+        states: [
+          { scanning: false, banner: undefined, verifying: demoVerifyCodes.verified, waiting: '' },
+          {
+            scanning: false,
+            banner: undefined,
+            verifying: demoVerifyCodes.verified,
+            waiting: kind2(1),
+          },
+          { scanning: false, banner: undefined, verifying: undefined, waiting: kind2(1) },
+          { scanning: false, banner: undefined, verifying: kind2(1), waiting: '' },
+          { scanning: false, banner: undefined, verifying: undefined, waiting: '' },
+          { scanning: true, banner: undefined, verifying: undefined, waiting: '' },
+        ],
+        results: [],
+        toasts: [
+          scannerTexts.verifying,
+          '该奖品已核销，请勿重复核销',
+          expect.stringMatching(/^核销成功，/),
+        ],
+        sent: [demoVerifyCodes.verified, kind2(1)],
       },
     ],
     [
@@ -140,8 +183,17 @@ describe('where a code and its answer go', () => {
       },
       {
         states: [
-          { scanning: true, banner: expect.stringMatching(/^核销成功，/) },
-          { scanning: true, banner: '该奖品已核销，请勿重复核销' },
+          { scanning: true, banner: undefined, verifying: kind2(1), waiting: '' },
+          { scanning: true, banner: undefined, verifying: undefined, waiting: '' },
+          { scanning: true, banner: success, verifying: undefined, waiting: '' },
+          { scanning: true, banner: success, verifying: demoVerifyCodes.verified, waiting: '' },
+          { scanning: true, banner: success, verifying: undefined, waiting: '' },
+          {
+            scanning: true,
+            banner: '该奖品已核销，请勿重复核销',
+            verifying: undefined,
+            waiting: '',
+          },
         ],
         results: [],
         toasts: [],
@@ -206,8 +258,12 @@ describe('counter mode timing', () => {
   it('shows each banner for its own time and takes a phone held up again only once it has been away', async () => {
     await settings.set('counterMode', true);
     const { scanner, states } = openScanner();
-    // Each state's banner, 'none' once it has gone.
-    const banners = () => states.map((state) => state.banner ?? 'none');
+    // The banners in the order shown, 'none' once one has gone; the states a code's going out
+    // and coming back publish leave the banner as it is.
+    const banners = () =>
+      states
+        .map((state) => state.banner ?? 'none')
+        .filter((banner, index, all) => banner !== (index === 0 ? 'none' : all[index - 1]));
 
     scanner.cameraCode(kind2(4));
     await scanner.idle();

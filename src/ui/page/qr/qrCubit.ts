@@ -35,17 +35,31 @@ export class QrStates implements Equatable {
     readonly banner?: Banner,
     /** Why there is no camera picture; nothing while the camera may be used. */
     readonly cameraOff?: CameraOff,
+    /** The code whose verification is out now. */
+    readonly verifyingCode?: string,
+    /** The codes given meanwhile, in their order: each waits its turn. */
+    readonly waitingCodes: readonly string[] = [],
   ) {}
 
   get props(): readonly unknown[] {
-    return [this.scanning, this.banner, this.cameraOff];
+    return [
+      this.scanning,
+      this.banner,
+      this.cameraOff,
+      this.verifyingCode,
+      this.waitingCodes.join('\n'),
+    ];
   }
 
-  copyWith(patch: Partial<Pick<QrStates, 'scanning' | 'cameraOff'>>): QrStates {
+  copyWith(
+    patch: Partial<Pick<QrStates, 'scanning' | 'cameraOff' | 'verifyingCode' | 'waitingCodes'>>,
+  ): QrStates {
     return new QrStates(
       patch.scanning ?? this.scanning,
       this.banner,
       'cameraOff' in patch ? patch.cameraOff : this.cameraOff,
+      'verifyingCode' in patch ? patch.verifyingCode : this.verifyingCode,
+      patch.waitingCodes ?? this.waitingCodes,
     );
   }
 }
@@ -192,13 +206,24 @@ export class QrCubit extends Cubit<QrStates> {
   }
 
   private take(code: string): void {
+    if (this.queue.busy) {
+      this.emit(this.state.copyWith({ waitingCodes: [...this.state.waitingCodes, code] }));
+    }
     void this.queue.add(() => this.verifyOne(code));
+  }
+
+  /** The code's turn has come: it is out, no longer waiting. */
+  private started(code: string, patch: Partial<Pick<QrStates, 'scanning'>>): void {
+    const waitingCodes = [...this.state.waitingCodes];
+    const index = waitingCodes.indexOf(code);
+    if (index >= 0) waitingCodes.splice(index, 1);
+    this.emit(this.state.copyWith({ ...patch, verifyingCode: code, waitingCodes }));
   }
 
   private async verifyOne(code: string): Promise<void> {
     const counter = this.settings.state.counterMode;
+    if (!this.isClosed) this.started(code, counter ? {} : { scanning: false });
     if (!counter) {
-      this.emit(this.state.copyWith({ scanning: false }));
       try {
         await this.camera?.pauseCamera();
       } catch (error) {
@@ -215,6 +240,7 @@ export class QrCubit extends Cubit<QrStates> {
     } finally {
       this.verifying.delete(code);
     }
+    if (!this.isClosed) this.emit(this.state.copyWith({ verifyingCode: undefined }));
     console.log(`value = ${logText(answer, code, counter)}`);
     if (counter) this.recent = { code, at: Date.now() };
     if (this.isClosed) {

@@ -5,11 +5,11 @@ import { ListColours } from '@/styles/listColours';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ListRowFrame } from '@/ui/widget/pagedList/ListRowFrame';
 import { LoadImage } from '@/ui/widget/LoadImage';
-import { realText } from '@/utils/numText';
+import { moneyText } from '@/utils/moneyFormat';
 
-/** "+5.0元": the amount as the real it holds; nothing between the signs when absent. */
+/** "+5.00元", a credit of 0 "+0.00元"; an absent amount shows nothing. */
 export function rebateText(price: number | undefined): string {
-  return `+${price === undefined ? '' : realText(price)}元`;
+  return price === undefined ? '' : moneyText(price, { signed: true });
 }
 
 /** The customer's picture and nickname over the time of the credit; shared by both income rows. */

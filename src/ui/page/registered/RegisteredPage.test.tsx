@@ -14,9 +14,9 @@ withScreenTestSetup({ agreedPrivacy: true });
 const form = {
   mobile: () => screen.getByLabelText('输入手机号'),
   name: () => screen.getByLabelText('输入商家名称'),
-  bindingCode: () => screen.getByLabelText('输入绑定编码'),
-  password: () => screen.getByLabelText('输入密码(数字、字母、_的6-16位组合)'),
-  confirm: () => screen.getByLabelText('再次输入密码(数字、字母、_的6-16位组合)'),
+  bindingCode: () => screen.getByLabelText('绑定编码'),
+  password: () => screen.getByLabelText('密码'),
+  confirm: () => screen.getByLabelText('确认密码'),
   agree: (checked: boolean) =>
     screen.getByRole('checkbox', { name: '同意《用户注册及使用App隐私协议》', checked }),
   submit: () => screen.getByRole('button', { name: '注册' }),

@@ -21,7 +21,7 @@ import { Toast } from '@/ui/widget/toast/toast';
 import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 
-import { RegisteredCubit } from './registeredCubit';
+import { RegisteredCubit, registeredReason } from './registeredCubit';
 
 /** The toast of a sign-up tapped before the agreement is ticked. */
 export const AGREEMENT_TOAST = '注册请先阅读并同意用户注册及使用App隐私协议';
@@ -72,6 +72,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         <View style={styles.gap8} />
         <FormTextField
           {...bindField(cubit, 'merchantCode')}
+          label="绑定编码"
           hintText={texts.input_code}
           suffix={<FieldPicture image="icon_code" />}
           testID="registered.bindingCode"
@@ -80,6 +81,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         <View style={styles.gap8} />
         <PasswordField
           {...bindField(cubit, 'password')}
+          label="密码"
           hintText={texts.input_pwd}
           hidden={(state) => state.hideText}
           onToggle={() => cubit.toggleVisibility()}
@@ -90,6 +92,7 @@ function RegisteredForm({ cubit }: { readonly cubit: RegisteredCubit }) {
         <View style={styles.gap8} />
         <PasswordField
           {...bindField(cubit, 'confirmedPassword')}
+          label="确认密码"
           hintText={texts.input_con_pwd}
           hidden={(state) => state.confirmedHideText}
           onToggle={() => cubit.toggleConfirmedVisibility()}
@@ -156,6 +159,7 @@ function SignUpButton({ cubit }: { readonly cubit: RegisteredCubit }) {
         testID="registered.submit"
         progressTestID="registered.progress"
         onSubmit={() => void signUp()}
+        reason={registeredReason}
       />
     </View>
   );

@@ -1,12 +1,14 @@
 import {
+  checkNeeds,
   ConfirmedPassword,
   FormCubit,
   formState,
   isValidated,
   Mobile,
+  NeedTexts,
   NotEmpty,
   Password,
-  validate,
+  type FormNeed,
   type FormStatus,
 } from '@/form';
 import { uuid } from '@/lib/platform/uuid';
@@ -31,6 +33,25 @@ export class RegisteredState extends formState({
 
 type RegisteredFields = Parameters<RegisteredState['copyWith']>[0];
 
+/** What the registration needs, in the form's order: its status and the reason it gives. */
+export function registeredNeeds(state: RegisteredState): FormNeed[] {
+  return [
+    { input: state.mobile, ...NeedTexts.mobile },
+    { input: state.password, ...NeedTexts.password },
+    { input: state.confirmedPassword, ...NeedTexts.confirmedPassword },
+    { input: state.name, missing: '请输入商家名称' },
+    { input: state.merchantCode, missing: '请输入绑定编码' },
+  ];
+}
+
+/** The registration's agreement, asked for once the fields are filled (and on tap). */
+export const AGREEMENT_NEEDED = '请同意隐私协议';
+
+/** Why the registration cannot be sent yet: the first field's reason, then the agreement. */
+export function registeredReason(state: RegisteredState): string | undefined {
+  return checkNeeds(registeredNeeds(state)).reason ?? (state.policy ? undefined : AGREEMENT_NEEDED);
+}
+
 /** The registration form, with its preset binding code; signs a new merchant up. */
 export class RegisteredCubit extends FormCubit<RegisteredState> {
   constructor(private readonly loginRepo = new LoginRepo()) {
@@ -41,9 +62,7 @@ export class RegisteredCubit extends FormCubit<RegisteredState> {
 
   private withInputs(patch: Partial<RegisteredFields>): void {
     const next = this.state.copyWith(patch);
-    const { mobile, password, confirmedPassword, name, merchantCode } = next;
-    const status = validate([mobile, password, confirmedPassword, name, merchantCode]);
-    this.emit(next.copyWith({ status }));
+    this.emit(next.copyWith({ status: checkNeeds(registeredNeeds(next)).status }));
   }
 
   mobileChanged(text: string): void {

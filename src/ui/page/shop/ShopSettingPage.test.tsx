@@ -148,6 +148,17 @@ describe('the rows', () => {
     expect(submitEnabled()).toBe(false);
   });
 
+  it.each([
+    ['the logo', { adLogo: '' }, '请上传店铺头像'],
+    ['the WeChat account', { wx: '' }, '请输入店铺联系微信'],
+    ['the place on the map', { latitude: '' }, '请选择店铺地址'],
+    ['the name, before the WeChat account', { name: ' ', wx: '' }, '请输入店铺名称'],
+  ])('says under the disabled submit that %s is missing', async (_name, missing, reason) => {
+    await openWith(complete.copyWith(missing));
+    expect(submitEnabled()).toBe(false);
+    expect(screen.getByTestId('shopSetting.submit.reason')).toHaveTextContent(reason);
+  });
+
   it('keeps the submit button off until the required fields are filled', async () => {
     await openWith(complete.copyWith({ wx: '', newUserRebatePrice: 0 }));
     expect(submitEnabled()).toBe(false);

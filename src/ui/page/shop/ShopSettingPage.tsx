@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { S, type AccessorKey } from '@/l10n/s';
+import { shopTexts } from '@/l10n/shopTexts';
 import { useBloc, useScreenBloc } from '@/lib/bloc';
 import type { PictureSource } from '@/lib/platform/imagePicker';
 import type { ShopRowKey } from '@/models/shopFields';
@@ -22,6 +23,7 @@ import { PictureSourceSheet, sourcePermitted } from './PictureSourceSheet';
 import { shopCategories } from './shopCategories';
 import { ShopFieldRow, Section, type RowActions } from './ShopFieldRow';
 import { ShopSettingCubit } from './shopSettingCubit';
+import { shopReason } from './shopValidation';
 
 // The screen's sections and the fields shown in each, in order.
 const sections: readonly { title: AccessorKey; rows: readonly ShopRowKey[] }[] = [
@@ -75,10 +77,11 @@ export function ShopSettingPage() {
   };
 
   const submit = async () => {
+    const creates = cubit.createsShop;
     const saved = await cubit.saveUserInfoNet();
     // After a failure the merchant keeps the edits on screen and may try again.
     if (saved === undefined) return;
-    Toast.show(texts.setting_success);
+    Toast.show(creates ? shopTexts.shop_created : texts.setting_success);
     NavigatorUtil.popCurrentPage(navigation);
   };
 
@@ -97,6 +100,7 @@ export function ShopSettingPage() {
               testID="shopSetting.submit"
               progressTestID="shopSetting.progress"
               onSubmit={() => void submit()}
+              reason={shopReason}
             />
           </View>
         }

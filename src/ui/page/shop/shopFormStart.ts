@@ -13,6 +13,22 @@ function pick<T>(list: readonly T[], random: () => number): T {
   return item;
 }
 
+/**
+ * Draws in [0, 1) that are the same for the same `key`: an untouched shop form opened again
+ * shows the slogan it showed before, not a new one each time (FNV-1a over the key, then
+ * xorshift steps).
+ */
+export function steadyDraws(key: string): () => number {
+  let state = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) state = Math.imul(state ^ key.charCodeAt(i), 0x01000193);
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 0x1_0000_0000;
+  };
+}
+
 /** Half the time a whole slogan, else a prefix with the shop's name; `random` in [0, 1). */
 function defaultSlogan(name: string, random: () => number): string {
   const draw = Math.floor(random() * 10);

@@ -173,6 +173,23 @@ describe('start', () => {
     expect(cubit.state.adContent).toBe(slogan);
   });
 
+  it("offers the same slogan at every opening of an untouched shop's form, another shop another", async () => {
+    const slogans = async (code: string) => {
+      const shown = new Set<string | undefined>();
+      for (let opening = 0; opening < 6; opening++) {
+        const { cubit } = await holderFor(demoLogin, new UserInfo({ code }));
+        shown.add(cubit.state.adContent);
+      }
+      return [...shown];
+    };
+    const first = await slogans('ZU900001');
+    expect(first).toHaveLength(1);
+    expect(first[0]).toEqual(expect.any(String));
+    const others = await Promise.all(['ZU900002', 'ZU900003', 'ZU900004'].map(slogans));
+    expect(others.every((shown) => shown.length === 1)).toBe(true);
+    expect(new Set([first, ...others].map((shown) => shown[0])).size).toBeGreaterThan(1);
+  });
+
   it('keeps what the profile has, and a positive rebate', async () => {
     const { cubit, states } = await holderFor(demoLogin, complete);
     expect(states.map((s) => s.status)).toEqual(['pure', 'valid']);

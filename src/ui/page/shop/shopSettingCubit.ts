@@ -18,7 +18,7 @@ import { todayAtText } from '@/utils/localDateTimeText';
 import type { TimeOfDay } from '@/utils/timeOfDay';
 
 import { ShopDraftKeeper } from './shopDraftKeeper';
-import { formStart } from './shopFormStart';
+import { formStart, steadyDraws } from './shopFormStart';
 import { ShopFormState, type ShopFormPatch } from './shopFormState';
 import { saveShop, type ShopSaveOutcome } from './shopSave';
 import { uploadShopPicture, type ShopPicture } from './shopPictureUpload';
@@ -31,7 +31,7 @@ export interface ShopSettingDeps {
   readonly userRepo?: UserRepo;
   readonly uploadRepo?: UploadRepo;
   readonly draftRepo?: ShopDraftRepo;
-  /** A number in [0, 1), for the default slogan. */
+  /** A number in [0, 1), for the default slogan; by default the same draws for the same shop. */
   readonly random?: () => number;
 }
 
@@ -43,7 +43,7 @@ export interface ShopSettingDeps {
 export class ShopSettingCubit extends FormCubit<ShopFormState> {
   private readonly userRepo: UserRepo;
   private readonly uploadRepo: UploadRepo;
-  private readonly random: () => number;
+  private readonly random: (() => number) | undefined;
   private readonly drafts: ShopDraftKeeper;
   /** The profile the form's edits are of, its defaults filled in; the draft is kept against it. */
   private base: UserInfo | undefined;
@@ -59,7 +59,7 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
     super(new ShopFormState());
     this.userRepo = deps.userRepo ?? new UserRepo();
     this.uploadRepo = deps.uploadRepo ?? new UploadRepo();
-    this.random = deps.random ?? Math.random;
+    this.random = deps.random;
     const login = loginInfoBloc.state;
     const playerId =
       (login instanceof LoginInfoData ? login.loginInfo.code : undefined) ?? signedInAccount.code;
@@ -74,7 +74,9 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
     if (!(userState instanceof UserInfoData)) return;
     const record = userState.userInfo;
     const login = loginState instanceof LoginInfoData ? loginState.loginInfo : undefined;
-    const start = formStart(ShopFormState.of(record), login, this.random);
+    // The slogan a shop without one is offered is drawn alike at every opening.
+    const random = this.random ?? steadyDraws(`${record.code ?? ''}|${login?.code ?? ''}`);
+    const start = formStart(ShopFormState.of(record), login, random);
     this.base = start.toProfile(record);
     this.emit(start);
     this.emit(start.copyWith({ status: shopStatus(start) }));
@@ -167,6 +169,11 @@ export class ShopSettingCubit extends FormCubit<ShopFormState> {
       ToastChannel.showRequestError(`upload ${kind} -->`, error);
       this.emit(this.state.copyWith({ status: 'submissionFailure' }));
     }
+  }
+
+  /** Whether the next save creates the shop: the form belongs to no shop yet. */
+  get createsShop(): boolean {
+    return this.state.code === undefined || this.state.code === '';
   }
 
   /**

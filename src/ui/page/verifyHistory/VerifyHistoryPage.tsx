@@ -29,7 +29,7 @@ export function VerifyHistoryPage() {
     <View testID="verifyHistory.root" style={styles.page}>
       <ScreenHeader isBack centerTitle={VERIFY_HISTORY_TITLE} />
       <Text testID="verifyHistory.today" style={styles.today}>
-        {`今日核销 ${today.verified} 笔`}
+        {`本机今日核销 ${today.verified} 笔（仅统计本机）`}
       </Text>
       {today.verifiedBefore > 0 ? (
         <Text testID="verifyHistory.todayBefore" style={styles.todayBefore}>

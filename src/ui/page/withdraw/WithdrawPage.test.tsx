@@ -1,15 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
-import { SaveUserInfo, UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import { APIService } from '@/net/apiService';
 import { withLocalServer } from '@/testing/localServer';
-import { renderScreens, stack } from '@/testing/screens';
+import { stack } from '@/testing/screens';
 import { storeToken } from '@/testing/session';
 import { elasticDialogs } from '@/ui/widget/elasticDialog';
-import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { settle } from '@/testing/settle';
+import { renderDemoWithdraw } from '@/testing/signedIn';
 
 import { demoAccount, demoShop } from '../../../../server/src/demo';
 
@@ -18,18 +16,7 @@ const slow = { timeout: 10_000 };
 
 withScreenTestSetup({ local });
 
-/** The withdrawal screen over the withdrawal records, for the signed-in demo shop. */
-async function openWithdraw(): Promise<UserInfoBloc> {
-  const api = new APIService();
-  await storeToken(await api.signIn(demoAccount.mobile, demoAccount.password, 'd-withdraw-page'));
-  const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
-  userInfoBloc.add(new SaveUserInfo(await api.fetchUserInfo(demoShop.code)));
-  await userInfoBloc.idle();
-  renderScreens('/withdrawList', { userInfoBloc });
-  await act(async () => NavigatorUtil.pushNamed('/withdraw'));
-  await screen.findByTestId('withdraw.page');
-  return userInfoBloc;
-}
+const openWithdraw = () => renderDemoWithdraw('d-withdraw-page');
 
 async function enterAmount(text: string): Promise<void> {
   fireEvent.press(screen.getByTestId('withdraw.price'));
@@ -52,15 +39,30 @@ describe('WithdrawPage', () => {
     expect(submitEnabled()).toBe(false);
   });
 
-  it('refuses a cent above the balance, applies for all of it, shows the contact and closes', async () => {
-    const userInfoBloc = await openWithdraw();
-    await enterAmount(String(demoShop.userTotalRebatePrice + 0.01));
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
-    expect(await screen.findByText('余额不足')).toBeOnTheScreen();
-    await local.server.control('requests/clear', {});
+  it.each([
+    ['a text that is no number', 'abc', '请输入数字金额，如 12.50'],
+    ['a sign before the amount', '+5', '请输入数字金额，如 12.50'],
+    ['zero', '0', '金额须大于 0'],
+    ['a negative amount', '-5', '金额须大于 0'],
+    ['a fraction of a cent', '12.345', '金额最多两位小数'],
+    [
+      'a cent over the balance',
+      String(demoShop.userTotalRebatePrice + 0.01),
+      `超过可提现余额 ${demoShop.userTotalRebatePrice.toFixed(2)}元`,
+    ],
+  ])('keeps the dialog open on %s with its own reason', async (_name, text, reason) => {
+    await openWithdraw();
+    fireEvent.press(screen.getByTestId('withdraw.price'));
+    fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
+    fireEvent.press(screen.getByTestId('dialogConfirm'));
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(elasticDialogs()).toHaveLength(1);
+  });
 
+  it('applies for all of the balance, shows the contact and closes', async () => {
+    const userInfoBloc = await openWithdraw();
     await enterAmount(String(demoShop.userTotalRebatePrice));
-    expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/1288\.5/);
+    expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/1288\.50/);
     fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
     expect(stack()).toEqual(['/withdrawList', '/withdraw']);

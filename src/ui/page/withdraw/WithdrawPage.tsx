@@ -15,11 +15,11 @@ import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { Toast } from '@/ui/widget/toast/toast';
 import { showElasticDialog } from '@/ui/widget/elasticDialog';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
-import { amountCheck } from '@/ui/widget/inputChecks';
+import { amountCheckUpTo } from '@/ui/widget/inputChecks';
 import { centsText, toCents } from '@/utils/cents';
-import { yuanText } from '@/utils/yuanAmount';
+import { yuanText } from '@/utils/moneyFormat';
 
-import { WithdrawCubit } from './withdrawCubit';
+import { WithdrawCubit, withdrawReason } from './withdrawCubit';
 
 // Without a profile there is nothing to withdraw from.
 const NO_BALANCE = 0;
@@ -51,7 +51,7 @@ export function WithdrawPage() {
         <View style={styles.form}>
           <View style={styles.gap5} />
           <View style={styles.gap8} />
-          <PriceRow cubit={cubit} title={priceTitle} />
+          <PriceRow cubit={cubit} title={priceTitle} balance={balanceCents / 100} />
           <WxRow cubit={cubit} />
           <View style={styles.gap8} />
         </View>
@@ -60,14 +60,22 @@ export function WithdrawPage() {
   );
 }
 
-function PriceRow({ cubit, title }: { readonly cubit: WithdrawCubit; readonly title: string }) {
+function PriceRow({
+  cubit,
+  title,
+  balance,
+}: {
+  readonly cubit: WithdrawCubit;
+  readonly title: string;
+  readonly balance: number;
+}) {
   const ask = () => {
     void showElasticDialog(
       () => (
         <TextInputDialog
           title={title}
           keyboardType="decimal-pad"
-          check={amountCheck}
+          check={amountCheckUpTo(balance)}
           onConfirm={(text) => cubit.applyPriceChange(text)}
         />
       ),
@@ -126,6 +134,7 @@ function SubmitButton({
       testID="withdraw.submit"
       progressTestID="withdraw.progress"
       onSubmit={() => void submit()}
+      reason={withdrawReason}
     />
   );
 }

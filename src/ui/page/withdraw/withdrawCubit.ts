@@ -1,5 +1,13 @@
 import { RefreshUserInfo, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { FormCubit, formState, NotEmpty, NumNotEmpty, validate, type FormStatus } from '@/form';
+import {
+  checkNeeds,
+  FormCubit,
+  formState,
+  NotEmpty,
+  NumNotEmpty,
+  type FormNeed,
+  type FormStatus,
+} from '@/form';
 import type { UserInfo } from '@/models/userInfo';
 import type { WithdrawInfo } from '@/models/withdrawInfo';
 import { WithdrawRepo, type WithdrawFields } from '@/repo/withdrawRepo';
@@ -50,6 +58,29 @@ const diagnosticFields = [
   ['withdrawTime', 'text'],
 ] as const;
 
+/** The three inputs from the given values, else the state's, else 0 and "". */
+function withdrawInputs(state: WithdrawState, values: WithdrawValues = {}): WithdrawInputs {
+  return {
+    applyPrice: NumNotEmpty.dirty(values.applyPrice ?? state.applyPrice ?? 0),
+    applyWxAccount: NotEmpty.dirty(values.applyWxAccount ?? state.applyWxAccount ?? ''),
+    merchantCode: NotEmpty.dirty(values.merchantCode ?? state.merchantCode ?? ''),
+  };
+}
+
+/** What the application needs, in the form's order: its status and the reason it gives. */
+export function withdrawNeeds(inputs: WithdrawInputs): FormNeed[] {
+  return [
+    { input: inputs.applyPrice, missing: '请输入提现金额' },
+    { input: inputs.applyWxAccount, missing: '请输入申请提现用户微信' },
+    { input: inputs.merchantCode, missing: '店铺资料未加载，请返回后重试' },
+  ];
+}
+
+/** Why the application cannot be sent yet, from the rule that gives its status. */
+export function withdrawReason(state: WithdrawState): string | undefined {
+  return checkNeeds(withdrawNeeds(withdrawInputs(state))).reason;
+}
+
 /** "nameV = flag | " for every field: numbers count when not 0, texts when not blank. */
 function diagnosticLine(form: WithdrawState): string {
   // The line lists every field of an application; the form fills three of them.
@@ -87,11 +118,7 @@ export class WithdrawCubit extends FormCubit<WithdrawState> {
   /** The three inputs from the given values, else the state's, else 0 and "". */
   getValidate(values: WithdrawValues = {}): WithdrawInputs {
     console.log(diagnosticLine(this.state));
-    return {
-      applyPrice: NumNotEmpty.dirty(values.applyPrice ?? this.state.applyPrice ?? 0),
-      applyWxAccount: NotEmpty.dirty(values.applyWxAccount ?? this.state.applyWxAccount ?? ''),
-      merchantCode: NotEmpty.dirty(values.merchantCode ?? this.state.merchantCode ?? ''),
-    };
+    return withdrawInputs(this.state, values);
   }
 
   /** A typed amount; a text that is no positive amount of yuan keeps the amount there was. */
@@ -117,8 +144,7 @@ export class WithdrawCubit extends FormCubit<WithdrawState> {
 
   /** The form with the given values (an undefined one stays) and its status recomputed. */
   private edit(values: WithdrawValues): void {
-    const inputs = this.getValidate(values);
-    const status = validate([inputs.applyPrice, inputs.applyWxAccount, inputs.merchantCode]);
+    const { status } = checkNeeds(withdrawNeeds(this.getValidate(values)));
     this.emit(this.state.copyWith({ ...values, status }));
   }
 

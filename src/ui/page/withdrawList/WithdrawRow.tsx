@@ -6,7 +6,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ListRowFrame } from '@/ui/widget/pagedList/ListRowFrame';
 import { DateUtil } from '@/utils/dateUtil';
-import { yuanText } from '@/utils/yuanAmount';
+import { moneyText } from '@/utils/moneyFormat';
 
 /** An application's review text and colour: 0 in review, 500 refused, anything else approved. */
 export function reviewStatusOf(status: number | undefined): { text: string; colour: string } {
@@ -40,7 +40,7 @@ export function WithdrawRow({ withdraw }: { readonly withdraw: WithdrawInfo }) {
         <TimeLine label="审核时间" time={withdraw.auditTime} />
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{price === undefined ? '' : `${yuanText(price)}元`}</Text>
+        <Text style={styles.amount}>{price === undefined ? '' : moneyText(price)}</Text>
         <Text style={[styles.review, { color: review.colour }]}>{review.text}</Text>
       </View>
     </ListRowFrame>

@@ -15,6 +15,7 @@ import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
+import { Text } from '@/ui/text/FixedScaleText';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
 import { mobileFilter, passwordFilter, textFilter } from './textFilters';
@@ -37,6 +38,8 @@ export interface FormTextFieldProps<S> {
   /** Reports every edit (already filtered) to the holder. */
   readonly onChangeText: (text: string) => void;
   readonly hintText: string;
+  /** The field's name, shown above it whatever it holds (a placeholder goes once typed in). */
+  readonly label?: string;
   /** Which edits the field takes; a password field takes the password filter when not given. */
   readonly filter?: TextInputFilter;
   readonly keyboardType?: KeyboardTypeOptions;
@@ -59,6 +62,7 @@ export function FormTextField<S>({
   value,
   onChangeText,
   hintText,
+  label,
   filter,
   keyboardType,
   password,
@@ -70,7 +74,7 @@ export function FormTextField<S>({
   const text = useBlocSelector(holder, value);
   const hidden = useBlocSelector(holder, password?.hidden ?? never);
   const [focused, setFocused] = useState(false);
-  return (
+  const row = (
     <View
       style={[
         styles.row,
@@ -80,7 +84,8 @@ export function FormTextField<S>({
       <FilteredTextInput
         ref={focus}
         testID={testID}
-        accessibilityLabel={hintText}
+        accessibilityLabel={label ?? hintText}
+        accessibilityHint={label === undefined ? undefined : hintText}
         style={styles.input}
         value={text}
         filter={filter ?? (password !== undefined ? passwordFilter : textFilter)}
@@ -107,6 +112,15 @@ export function FormTextField<S>({
       ) : (
         suffix
       )}
+    </View>
+  );
+  if (label === undefined) return row;
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+        {label}
+      </Text>
+      {row}
     </View>
   );
 }
@@ -198,6 +212,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   picture: { marginRight: 10 },
+  labelled: { alignSelf: 'stretch' },
+  label: { fontSize: 14, color: Colours.hint, marginTop: 4 },
   eye: { padding: 8 },
 });
 
