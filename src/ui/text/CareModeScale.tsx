@@ -5,6 +5,7 @@ import { CareModeCubit, type CareModeState } from '@/bloc/careMode/careModeCubit
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { fontScale } from '@/lib/platform/fontScale';
 import { themeScale } from '@/styles/themeScale';
+import { setToastReadingTime } from '@/ui/widget/toast/toast';
 
 import { ThemeScaleContext } from './themeScaleContext';
 
@@ -19,6 +20,7 @@ export function CareModeScale({ children }: { children: ReactNode }) {
   const [system, setSystem] = useState(() => fontScale().current());
   useEffect(() => fontScale().onChange(setSystem), []);
   const scale = useMemo(() => themeScale(on ? 'care' : 'standard', system), [on, system]);
+  useEffect(() => setToastReadingTime(scale.readingTime), [scale]);
   return (
     <ThemeScaleContext.Provider value={scale}>
       <View testID={on ? 'careMode.on' : 'careMode.off'} style={styles.fill}>

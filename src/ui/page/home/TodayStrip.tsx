@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LedgerCubit, type LedgerState } from '@/bloc/ledger/ledgerCubit';
 import { figuresOf } from '@/bloc/ledger/ledgerFigures';
@@ -14,6 +14,8 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LedgerProgress, LedgerStaleNote } from '@/ui/widget/LedgerProgress';
 import { centsText } from '@/utils/cents';
+import { Pressable } from '@/ui/widget/ScaledPressable';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 
 interface TodayStripProps {
   /** True while home's pull-down refresh runs: the strip updates with it. */
@@ -44,6 +46,7 @@ const ledgerRedraw = (previous: LedgerState, current: LedgerState) =>
  * and the scanner. The figures show at once from the stored ledger and update behind them.
  */
 export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
+  const scale = useThemeScale();
   const ledger = useBloc(LedgerCubit);
   const ledgerState = useBlocState(ledger, ledgerRedraw);
   const today = ledger.today();
@@ -90,7 +93,8 @@ export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
           testID="home.today.scan"
           accessibilityRole="button"
           onPress={onScan}
-          style={styles.scan}
+          style={[styles.scan, { backgroundColor: scale.colour(Colours.primary) }]}
+          mainEntry
         >
           <Text style={styles.scanText}>扫码核销</Text>
         </Pressable>

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scannerTexts } from '@/l10n/scannerTexts';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import type { Banner } from './qrCubit';
 

@@ -1,6 +1,5 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -16,6 +15,7 @@ import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { mobileFilter, passwordFilter, textFilter } from './textFilters';
 
