@@ -33,14 +33,13 @@ import type { PngAssetName } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 import { FlatButton } from '@/ui/widget/FlatButton';
-import { ControlPlaceContext } from '@/ui/widget/ScaledPressable';
 import { PullToRefresh } from '@/ui/widget/PullToRefresh';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
 import { showWechatDialog } from '@/ui/widget/WechatDialog';
 import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { yuanText } from '@/utils/yuanAmount';
-import { Pressable } from '@/ui/widget/ScaledPressable';
+import { ControlPlaceContext, Pressable } from '@/ui/widget/ScaledPressable';
 
 import { HomeHeader } from './HomeHeader';
 import { showQuestion, useProgressDialog } from './homeDialogs';
