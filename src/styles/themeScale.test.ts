@@ -1,7 +1,7 @@
 import { argb } from './argb';
 import { Colours } from './colours';
 import { ListColours } from './listColours';
-import { CareRules, themeScale, type ControlPlace, type TextRole } from './themeScale';
+import { themeScale, type ControlPlace, type TextRole } from './themeScale';
 
 // Every text size the screens write today.
 const todaysSizes = [11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 32];
@@ -43,11 +43,8 @@ describe('the theme scale', () => {
   });
 
   describe('长辈版', () => {
-    const least: Record<TextRole, number> = {
-      main: CareRules.mainText,
-      note: CareRules.note,
-      headline: CareRules.headline,
-    };
+    // The rules' own figures, not the scale's constants, so a wrong constant fails here.
+    const least: Record<TextRole, number> = { main: 18, note: 14, headline: 30 };
 
     it.each(todaysSizes.flatMap((size) => roles.map((role) => [size, role] as const)))(
       'draws %i dp as a %s at its least size or more, 1.3 line height or more',
@@ -56,10 +53,8 @@ describe('the theme scale', () => {
           const { fontSize, lineHeight = 0 } = themeScale('care', system).text(size, role);
           expect(fontSize).toBeGreaterThanOrEqual(Math.max(least[role], size));
           // Today's big figures (the balance) are headlines whatever the screen says of them.
-          if (size >= 24) expect(fontSize).toBeGreaterThanOrEqual(CareRules.headline);
-          expect(lineHeight).toBeGreaterThanOrEqual(
-            Math.ceil(fontSize * CareRules.lineHeightRatio),
-          );
+          if (size >= 24) expect(fontSize).toBeGreaterThanOrEqual(30);
+          expect(lineHeight).toBeGreaterThanOrEqual(fontSize * 1.3);
         }
       },
     );
