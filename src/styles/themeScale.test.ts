@@ -98,6 +98,9 @@ describe('the theme scale', () => {
       argb(0xff3f7ae0),
       argb(0xffff9800),
       argb(0xff9e9e9e),
+      argb(0xff2ec27e),
+      argb(0xffb45309),
+      argb(0xff5b6472),
     ];
     // The grounds texts sit on: white, home's pale page, the light blue top of its gradient.
     const grounds = [Colours.white, argb(0xfff4f7fd)];

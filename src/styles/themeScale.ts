@@ -66,6 +66,10 @@ const carePairs: readonly (readonly [string, string])[] = [
   [argb(0xffff9800), argb(0xffa15c00)],
   [ListColours.orange, argb(0xff9a5b12)],
   [Colours.error, Colours.errorText],
+  // The shade under dialogs, deep enough for the white texts some dialogs draw on it.
+  [Colours.barrier, argb(0xb3000000)],
+  // The green of a verified prize.
+  [argb(0xff2ec27e), argb(0xff1a7a4c)],
   [ListColours.red, Colours.errorText],
 ];
 const careColours: ReadonlyMap<string, string> = new Map(

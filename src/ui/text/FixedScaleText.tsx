@@ -58,7 +58,8 @@ export function Text({ style, textRole, numberOfLines, ...props }: ScaledTextPro
       </InsideText.Provider>
     );
   }
-  const role = textRole ?? (props.role === 'heading' ? 'headline' : undefined);
+  const heading = props.role === 'heading' || props.accessibilityRole === 'header';
+  const role = textRole ?? (heading ? 'headline' : undefined);
   // Large text wraps instead of being cut off at the end of its line.
   return (
     <InsideText.Provider value>

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ControlPlace } from '@/styles/themeScale';
+import type { ControlPlace, ThemeScale } from '@/styles/themeScale';
 import { useThemeScale } from '@/ui/text/themeScaleContext';
 
 /** Where the controls below sit, for the least size the theme's scale gives them. */
@@ -19,11 +19,17 @@ function atLeast(value: ViewStyle['minWidth'], side: number): number {
   return typeof value === 'number' ? Math.max(value, side) : side;
 }
 
-function grown(style: StyleProp<ViewStyle>, side: number): StyleProp<ViewStyle> {
+function grown(style: StyleProp<ViewStyle>, scale: ThemeScale, side: number): StyleProp<ViewStyle> {
   const flat: ViewStyle = StyleSheet.flatten(style) ?? {};
+  const ground = flat.backgroundColor;
   return [
     style,
-    { minWidth: atLeast(flat.minWidth, side), minHeight: atLeast(flat.minHeight, side) },
+    {
+      minWidth: atLeast(flat.minWidth, side),
+      minHeight: atLeast(flat.minHeight, side),
+      // A button's pale ground darkened with the palette, so its white text still reads.
+      backgroundColor: typeof ground === 'string' ? scale.colour(ground) : ground,
+    },
   ];
 }
 
@@ -44,7 +50,7 @@ export function Pressable({ style, mainEntry = false, ...props }: ScaledPressabl
   if (side === 0) return <RNPressable {...props} style={style} />;
   const sized =
     typeof style === 'function'
-      ? (state: PressableStateCallbackType) => grown(style(state), side)
-      : grown(style, side);
+      ? (state: PressableStateCallbackType) => grown(style(state), scale, side)
+      : grown(style, scale, side);
   return <RNPressable {...props} style={sized} />;
 }

@@ -48,6 +48,7 @@ export function ShopFunctionModule({
             accessibilityRole={on === undefined ? 'button' : 'switch'}
             accessibilityLabel={label}
             accessibilityState={on === undefined ? undefined : { checked: on }}
+            aria-checked={on}
             onPress={() => onItemClick(index)}
             style={[styles.item, scale.mode === 'care' && styles.careItem]}
             mainEntry={mainEntries}
@@ -59,11 +60,7 @@ export function ShopFunctionModule({
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>
-            {on === undefined ? null : (
-              <Text style={styles.state} textRole="note">
-                {on ? '已开启' : '未开启'}
-              </Text>
-            )}
+            {on === undefined ? null : <Text style={styles.state}>{on ? '已开启' : '未开启'}</Text>}
           </Pressable>
         );
       })}

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+
+import { demoVerifyCodes } from '../../server/src/demo';
+import { ids, signIn, startUpTimeout, submitSignIn, demoCredentials } from '../support/app';
+import { expectCareScreen, fontSizes, homePlace } from '../support/careRules';
+import { browserWithoutCamera } from '../support/fakeCamera';
+import { expect, projectContextOptions, test } from '../support/fixtures';
+
+/** The size and line height of every text the screen draws, in order; the hint left out. */
+async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'))
+      .filter(
+        (element) =>
+          element.closest('[data-testid="home.careHint"]') === null &&
+          element.getBoundingClientRect().height > 0 &&
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          ),
+      )
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return `${style.fontSize}/${style.lineHeight}`;
+      }),
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('appBarBack').last().tap();
+}
+
+const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' });
+
+// Sizes today's screens are written in, read from their styles before the mode existed.
+const todaysHome = {
+  appBarTitle: '18px',
+  'home.merchantName': '18px',
+  'home.balance': '18px',
+  'home.today.verified': '18px',
+};
+const todaysAccount = { appBarTitle: '18px', 'account.balance': '32px' };
+
+test.describe('长辈版', () => {
+  test('turned on from home, every screen a merchant reaches meets the rules, and it outlasts a reload and a sign-out', async ({
+    e2e,
+    consoleLog,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const laptop = await browserWithoutCamera(e2e.chromiumPath, projectContextOptions());
+    try {
+      consoleLog.attach(laptop.context);
+      const page = await laptop.context.newPage();
+      await signIn(page);
+
+      // Today's look first, to compare with once the mode is off again.
+      await expect(page.getByTestId('careMode.off')).toHaveCount(1);
+      expect(await fontSizes(page, Object.keys(todaysHome))).toEqual(Object.values(todaysHome));
+      const homeBefore = await drawnTexts(page);
+      await page.getByTestId('home.account').tap();
+      await expect(page.getByTestId('account.root')).toBeVisible();
+      expect(await fontSizes(page, Object.keys(todaysAccount))).toEqual(
+        Object.values(todaysAccount),
+      );
+      const accountBefore = await drawnTexts(page);
+      await back(page);
+
+      // The one-time offer on the first home turns it on.
+      await page.getByRole('button', { name: '开启长辈版' }).tap();
+      await expect(careSwitch(page)).toBeChecked();
+      await expect(page.getByTestId('home.careHint')).toHaveCount(0);
+      await expectCareScreen(page, testInfo, 'home', homePlace);
+
+      await page.reload();
+      await expect(page.getByTestId(ids.home)).toBeVisible({ timeout: startUpTimeout });
+      await expect(careSwitch(page)).toBeChecked();
+      await expect(page.getByTestId('home.careHint')).toHaveCount(0);
+
+      await page.getByTestId('home.shopSetting').tap();
+      await expect(page.getByTestId('shopSetting.root')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'shop settings');
+      await back(page);
+
+      await page.getByTestId('home.qr').tap();
+      await expect(page.getByTestId('qr.noCameraReason')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'scanner without a camera');
+      await page.getByRole('button', { name: '手动输入核销码' }).tap();
+      await page.getByTestId(ids.inputTextField).fill(demoVerifyCodes.fresh);
+      await expectCareScreen(page, testInfo, 'typed code');
+      await page.getByTestId(ids.inputTextDone).tap();
+      await expect(page.getByTestId('qrResult.outcome')).toHaveText('核销成功');
+      await expectCareScreen(page, testInfo, 'result');
+      await back(page);
+
+      await page.getByTestId('home.expansionIncome').tap();
+      await expect(page.getByTestId('recordList.row').first()).toBeVisible();
+      await expectCareScreen(page, testInfo, 'expansion income list');
+      await back(page);
+
+      await page.getByTestId('home.lotteryList').tap();
+      await expect(page.getByTestId('lotteryList.row').first()).toBeVisible();
+      await expectCareScreen(page, testInfo, 'lottery list');
+      await page.getByTestId('lotteryList.row').first().tap();
+      await expect(page.getByTestId('winList.row').first()).toBeVisible();
+      await expectCareScreen(page, testInfo, 'winners');
+      await back(page);
+      await back(page);
+
+      await page.getByTestId('home.verifyHistory').tap();
+      await expect(page.getByTestId('verifyHistory.row').first()).toBeVisible();
+      await expectCareScreen(page, testInfo, 'verification history');
+      await back(page);
+
+      await page.getByTestId('home.account').tap();
+      await expect(page.getByTestId('income.chart')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'account with the chart');
+      await page.getByTestId('account.withdraw').tap();
+      await expect(page.getByTestId('withdraw.page')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'withdrawal');
+      await back(page);
+      await page.getByTestId('account.withdrawList').tap();
+      await expect(page.getByTestId('withdrawList.row').first()).toBeVisible();
+      await expectCareScreen(page, testInfo, 'withdrawal records');
+      await back(page);
+      await back(page);
+
+      await page.getByTestId('home.service').tap();
+      await expect(page.getByTestId('wechat.dialog')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'customer service');
+      await page.getByTestId('wechat.close').tap();
+      await expect(page.getByTestId('wechat.dialog')).toHaveCount(0);
+
+      await page.getByTestId('home.help').tap();
+      await expect(page.getByTestId('help.root')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'help');
+      await page.getByTestId('help.money').tap();
+      await expect(page.getByTestId('helpTopic.root')).toBeVisible();
+      await expectCareScreen(page, testInfo, 'help topic');
+      await back(page);
+      await back(page);
+
+      await page.getByTestId(ids.homeLogout).tap();
+      await expectCareScreen(page, testInfo, 'logout question', homePlace);
+      await page.getByTestId('home.logoutQuestion.confirm').tap();
+      await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
+      await expectCareScreen(page, testInfo, 'sign-in');
+
+      // Off again: today's sizes, exactly as measured before.
+      await submitSignIn(page, demoCredentials);
+      await expect(page.getByTestId(ids.home)).toBeVisible({ timeout: startUpTimeout });
+      await careSwitch(page).tap();
+      await expect(careSwitch(page)).not.toBeChecked();
+      await expect(page.getByTestId('careMode.off')).toHaveCount(1);
+      expect(await drawnTexts(page)).toEqual(homeBefore);
+      await page.getByTestId('home.account').tap();
+      await expect(page.getByTestId('account.root')).toBeVisible();
+      expect(await drawnTexts(page)).toEqual(accountBefore);
+    } finally {
+      await laptop.close();
+    }
+  });
+});
