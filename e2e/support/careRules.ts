@@ -30,7 +30,7 @@ export const homePlace: CarePlace = {
 export const screenPlace: CarePlace = { control: 44 };
 
 /** What the page draws against the care mode's rules: each break, in words. */
-async function careBreaks(page: Page, place: CarePlace): Promise<string[]> {
+export async function careBreaks(page: Page, place: CarePlace): Promise<string[]> {
   return page.evaluate(
     ({ control, mainEntries = [], mainEntry = 0 }) => {
       const breaks: string[] = [];
