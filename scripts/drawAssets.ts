@@ -1,5 +1,6 @@
 /**
- * Draws every picture of the app into assets/ (run: npx tsx scripts/drawAssets.ts).
+ * Draws every picture of the app into assets/ (run: npx tsx scripts/drawAssets.ts), or only the
+ * files named after it (npx tsx scripts/drawAssets.ts images/icon_zhbb.png).
  * Each picture is an SVG text rendered by resvg; the one JPG goes through Expo's own image
  * toolkit for its encoding. Digits in pictures use the Roboto font of the installed package;
  * the Chinese words of the help pictures need Noto Sans CJK (Debian: `apt-get install

@@ -50,6 +50,12 @@ test.describe('长辈版', () => {
     try {
       consoleLog.attach(laptop.context);
       const page = await laptop.context.newPage();
+      /** Taps the first `entry`, waits for the first `ready` and checks the screen in the mode. */
+      const visit = async (entry: string, ready: string, name: string) => {
+        await page.getByTestId(entry).first().tap();
+        await expect(page.getByTestId(ready).first()).toBeVisible();
+        await expectCareScreen(page, testInfo, name);
+      };
       await signIn(page);
 
       // Today's look first, to compare with once the mode is off again.
@@ -75,14 +81,10 @@ test.describe('长辈版', () => {
       await expect(careSwitch(page)).toBeChecked();
       await expect(page.getByTestId('home.careHint')).toHaveCount(0);
 
-      await page.getByTestId('home.shopSetting').tap();
-      await expect(page.getByTestId('shopSetting.root')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'shop settings');
+      await visit('home.shopSetting', 'shopSetting.root', 'shop settings');
       await back(page);
 
-      await page.getByTestId('home.qr').tap();
-      await expect(page.getByTestId('qr.noCameraReason')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'scanner without a camera');
+      await visit('home.qr', 'qr.noCameraReason', 'scanner without a camera');
       await page.getByRole('button', { name: '手动输入核销码' }).tap();
       await page.getByTestId(ids.inputTextField).fill(demoVerifyCodes.fresh);
       await expectCareScreen(page, testInfo, 'typed code');
@@ -91,50 +93,30 @@ test.describe('长辈版', () => {
       await expectCareScreen(page, testInfo, 'result');
       await back(page);
 
-      await page.getByTestId('home.expansionIncome').tap();
-      await expect(page.getByTestId('recordList.row').first()).toBeVisible();
-      await expectCareScreen(page, testInfo, 'expansion income list');
+      await visit('home.expansionIncome', 'recordList.row', 'expansion income list');
       await back(page);
 
-      await page.getByTestId('home.lotteryList').tap();
-      await expect(page.getByTestId('lotteryList.row').first()).toBeVisible();
-      await expectCareScreen(page, testInfo, 'lottery list');
-      await page.getByTestId('lotteryList.row').first().tap();
-      await expect(page.getByTestId('winList.row').first()).toBeVisible();
-      await expectCareScreen(page, testInfo, 'winners');
+      await visit('home.lotteryList', 'lotteryList.row', 'lottery list');
+      await visit('lotteryList.row', 'winList.row', 'winners');
       await back(page);
       await back(page);
 
-      await page.getByTestId('home.verifyHistory').tap();
-      await expect(page.getByTestId('verifyHistory.row').first()).toBeVisible();
-      await expectCareScreen(page, testInfo, 'verification history');
+      await visit('home.verifyHistory', 'verifyHistory.row', 'verification history');
       await back(page);
 
-      await page.getByTestId('home.account').tap();
-      await expect(page.getByTestId('income.chart')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'account with the chart');
-      await page.getByTestId('account.withdraw').tap();
-      await expect(page.getByTestId('withdraw.page')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'withdrawal');
+      await visit('home.account', 'income.chart', 'account with the chart');
+      await visit('account.withdraw', 'withdraw.page', 'withdrawal');
       await back(page);
-      await page.getByTestId('account.withdrawList').tap();
-      await expect(page.getByTestId('withdrawList.row').first()).toBeVisible();
-      await expectCareScreen(page, testInfo, 'withdrawal records');
+      await visit('account.withdrawList', 'withdrawList.row', 'withdrawal records');
       await back(page);
       await back(page);
 
-      await page.getByTestId('home.service').tap();
-      await expect(page.getByTestId('wechat.dialog')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'customer service');
+      await visit('home.service', 'wechat.dialog', 'customer service');
       await page.getByTestId('wechat.close').tap();
       await expect(page.getByTestId('wechat.dialog')).toHaveCount(0);
 
-      await page.getByTestId('home.help').tap();
-      await expect(page.getByTestId('help.root')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'help');
-      await page.getByTestId('help.money').tap();
-      await expect(page.getByTestId('helpTopic.root')).toBeVisible();
-      await expectCareScreen(page, testInfo, 'help topic');
+      await visit('home.help', 'help.root', 'help');
+      await visit('help.money', 'helpTopic.root', 'help topic');
       await back(page);
       await back(page);
 
