@@ -110,9 +110,14 @@ describe('the theme scale', () => {
       for (const ground of grounds) expect(contrast(care, ground)).toBeGreaterThanOrEqual(4.5);
     });
 
-    it('draws the buttons white on a blue of 4.5:1 or more', () => {
-      const blue = themeScale('care').colour(Colours.primary);
-      expect(contrast(Colours.white, blue)).toBeGreaterThanOrEqual(4.5);
-    });
+    // Grounds drawn behind white texts: the buttons' blue, the counter's banners.
+    it.each([Colours.primary, argb(0xe02ec27e), argb(0xe0ff4759), argb(0xe05b6472)])(
+      'draws white on %s at 4.5:1 or more, on a solid ground',
+      (ground) => {
+        const care = themeScale('care').colour(ground);
+        expect(care).toMatch(/^#[0-9A-F]{6}$/);
+        expect(contrast(Colours.white, care)).toBeGreaterThanOrEqual(4.5);
+      },
+    );
   });
 });

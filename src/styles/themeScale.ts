@@ -70,6 +70,10 @@ const carePairs: readonly (readonly [string, string])[] = [
   [Colours.barrier, argb(0xb3000000)],
   // The green of a verified prize.
   [argb(0xff2ec27e), argb(0xff1a7a4c)],
+  // The counter's see-through banners over the camera, made solid under their white texts.
+  [argb(0xe02ec27e), argb(0xff1a7a4c)],
+  [argb(0xe0ff4759), Colours.errorText],
+  [argb(0xe05b6472), argb(0xff5b6472)],
   [ListColours.red, Colours.errorText],
 ];
 const careColours: ReadonlyMap<string, string> = new Map(
