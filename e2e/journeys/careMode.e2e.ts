@@ -120,11 +120,16 @@ test.describe('长辈版', () => {
       await back(page);
       await back(page);
 
+      await visit(ids.homePwd, 'pwd.submit', 'password change');
+      await back(page);
+
       await page.getByTestId(ids.homeLogout).tap();
       await expectCareScreen(page, testInfo, 'logout question', homePlace);
       await page.getByTestId('home.logoutQuestion.confirm').tap();
       await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
       await expectCareScreen(page, testInfo, 'sign-in');
+      await visit(ids.loginRegister, 'registered.account', 'registration');
+      await back(page);
 
       // Off again: today's sizes, exactly as measured before.
       await submitSignIn(page, demoCredentials);
