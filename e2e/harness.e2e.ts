@@ -161,12 +161,14 @@ test.describe('the harness', () => {
       <div data-testid="out" style="font-size: 18px; line-height: 24px; margin-left: 380px; width: 40px">出界</div>
       <div data-testid="tap" role="button" style="width: 40px; height: 60px; font-size: 18px; line-height: 24px">点</div>
       <div data-testid="ok" role="button" style="width: 44px; height: 44px; font-size: 18px; line-height: 24px">好</div>
+      <div data-testid="under" style="font-size: 18px; line-height: 24px; width: 100px">下面</div>
+      <div data-testid="over" style="font-size: 18px; line-height: 24px; width: 100px; margin-top: -12px">上面</div>
     </body></html>`);
     const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
     const found = blockingFindings(violations, true).map(({ rule, target }) => `${rule} ${target}`);
     expect(found).toEqual(['color-contrast #palette']);
     const breaks = (await careBreaks(page, screenPlace)).map((line) => line.split(' ')[0]);
     // The grey text itself is large and roomy enough: only the contrast fails it.
-    expect(breaks).toEqual(['small', 'cramped', 'cut', 'out', 'tap']);
+    expect(breaks).toEqual(['small', 'cramped', 'cut', 'out', 'under', 'tap']);
   });
 });

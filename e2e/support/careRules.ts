@@ -84,6 +84,65 @@ export async function careBreaks(page: Page, place: CarePlace): Promise<string[]
         }
       }
 
+      // No two texts' letters drawn over each other, within one layer (a dialog covers the page
+      // under it), counting only what their scrolling and clipping boxes let through: a row
+      // scrolled under a pinned button is not drawn over it.
+      const clipOf = (element: Element) => {
+        let [left, top, right, bottom] = [-Infinity, -Infinity, Infinity, Infinity];
+        for (let up = element.parentElement; up !== null; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return { left, top, right, bottom };
+      };
+      // A dialog's layer: its own element, or the one whose child holds the shade under it.
+      const barrier = '[data-testid="elasticDialogBarrier"]';
+      const layerOf = (element: Element): Element | null => {
+        const dialog = element.closest('[role="dialog"]');
+        if (dialog !== null) return dialog;
+        for (let up = element.parentElement; up !== null; up = up.parentElement) {
+          const shaded = Array.from(up.children).some(
+            (child) =>
+              child.matches(barrier) || child.querySelector(`:scope > ${barrier}`) !== null,
+          );
+          if (shaded) return up;
+        }
+        return null;
+      };
+      const letters = texts.map((text) => {
+        const clip = clipOf(text);
+        const boxes = Array.from(text.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .flatMap((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return Array.from(range.getClientRects());
+          })
+          .map((box) => ({
+            left: Math.max(box.left, clip.left),
+            top: Math.max(box.top, clip.top),
+            right: Math.min(box.right, clip.right),
+            bottom: Math.min(box.bottom, clip.bottom),
+          }));
+        return { text, boxes, layer: layerOf(text) };
+      });
+      type Box = { left: number; top: number; right: number; bottom: number };
+      const overlap = (a: Box, b: Box) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      letters.forEach((one, i) => {
+        for (const other of letters.slice(i + 1)) {
+          if (one.layer !== other.layer) continue;
+          if (one.boxes.some((a) => other.boxes.some((b) => overlap(a, b)))) {
+            breaks.push(`${name(one.text)} overlaps ${name(other.text)}`);
+          }
+        }
+      });
+
       // Fields grow with their text.
       for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
         if (!shown(field)) continue;
