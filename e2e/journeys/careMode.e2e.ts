@@ -2,17 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { demoVerifyCodes } from '../../server/src/demo';
 import { ids, signIn, startUpTimeout, submitSignIn, demoCredentials } from '../support/app';
-import { expectCareScreen, fontSizes, homePlace } from '../support/careRules';
+import { expectCareScreen, homePlace } from '../support/careRules';
 import { browserWithoutCamera } from '../support/fakeCamera';
 import { expect, projectContextOptions, test } from '../support/fixtures';
 
-/** The size and line height of every text the screen draws, in order; the hint left out. */
+/**
+ * The size and line height of every text the screen draws, in order; home's offer and switch
+ * of the mode, which today's screens do not have, left out.
+ */
 async function drawnTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('body *'))
       .filter(
         (element) =>
           element.closest('[data-testid="home.careHint"]') === null &&
+          element.closest('[data-testid="home.careMode"]') === null &&
           element.getBoundingClientRect().height > 0 &&
           Array.from(element.childNodes).some(
             (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
@@ -31,14 +35,56 @@ async function back(page: Page): Promise<void> {
 
 const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' });
 
-// Sizes today's screens are written in, read from their styles before the mode existed.
-const todaysHome = {
-  appBarTitle: '18px',
-  'home.merchantName': '18px',
-  'home.balance': '18px',
-  'home.today.verified': '18px',
-};
-const todaysAccount = { appBarTitle: '18px', 'account.balance': '32px' };
+// Measured on the app as it was before the mode, signed in as the demo merchant.
+const todaysHome = [
+  '18px/normal',
+  '18px/normal',
+  '14px/normal',
+  '18px/normal',
+  '18px/normal',
+  '18px/normal',
+  '12px/normal',
+  '18px/normal',
+  '12px/normal',
+  '18px/normal',
+  '12px/normal',
+  '16px/normal',
+  '18px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '18px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+];
+const todaysAccount = [
+  '18px/normal',
+  '12px/normal',
+  '32px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '16px/normal',
+  '13px/normal',
+  '13px/normal',
+  '14px/normal',
+  '12px/normal',
+  '16px/normal',
+  '12px/normal',
+  '16px/normal',
+  '12px/normal',
+];
 
 test.describe('长辈版', () => {
   test('turned on from home, every screen a merchant reaches meets the rules, and it outlasts a reload and a sign-out', async ({
@@ -60,14 +106,10 @@ test.describe('长辈版', () => {
 
       // Today's look first, to compare with once the mode is off again.
       await expect(page.getByTestId('careMode.off')).toHaveCount(1);
-      expect(await fontSizes(page, Object.keys(todaysHome))).toEqual(Object.values(todaysHome));
-      const homeBefore = await drawnTexts(page);
+      expect(await drawnTexts(page)).toEqual(todaysHome);
       await page.getByTestId('home.account').tap();
-      await expect(page.getByTestId('account.root')).toBeVisible();
-      expect(await fontSizes(page, Object.keys(todaysAccount))).toEqual(
-        Object.values(todaysAccount),
-      );
-      const accountBefore = await drawnTexts(page);
+      await expect(page.getByTestId('income.chart')).toBeVisible();
+      expect(await drawnTexts(page)).toEqual(todaysAccount);
       await back(page);
 
       // The one-time offer on the first home turns it on.
@@ -137,10 +179,10 @@ test.describe('长辈版', () => {
       await careSwitch(page).tap();
       await expect(careSwitch(page)).not.toBeChecked();
       await expect(page.getByTestId('careMode.off')).toHaveCount(1);
-      expect(await drawnTexts(page)).toEqual(homeBefore);
+      expect(await drawnTexts(page)).toEqual(todaysHome);
       await page.getByTestId('home.account').tap();
-      await expect(page.getByTestId('account.root')).toBeVisible();
-      expect(await drawnTexts(page)).toEqual(accountBefore);
+      await expect(page.getByTestId('income.chart')).toBeVisible();
+      expect(await drawnTexts(page)).toEqual(todaysAccount);
     } finally {
       await laptop.close();
     }

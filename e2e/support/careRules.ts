@@ -193,15 +193,3 @@ export async function expectCareScreen(
   });
   expect(await careBreaks(page, place), `长辈版 on ${screenName}`).toEqual([]);
 }
-
-/** The font sizes of the elements with these testIDs, as the page draws them. */
-export async function fontSizes(page: Page, testIDs: readonly string[]): Promise<string[]> {
-  return Promise.all(
-    testIDs.map((id) =>
-      page
-        .getByTestId(id)
-        .first()
-        .evaluate((element) => getComputedStyle(element).fontSize),
-    ),
-  );
-}
