@@ -18,10 +18,12 @@ export class CareModeRepo {
     };
   }
 
-  /** Answers whether the store's file took it. */
+  /** Answers whether the store's file took it; a merchant who chose needs no offer after. */
   async saveOn(on: boolean): Promise<boolean> {
     const store = await SharedPreferences.deviceConfigInstance;
-    return store.setBool(StoreKeys.careMode, on);
+    const offered = store.setBool(StoreKeys.careModeOffered, true);
+    const chosen = await store.setBool(StoreKeys.careMode, on);
+    return (await offered) && chosen;
   }
 
   async saveOffered(): Promise<boolean> {

@@ -199,7 +199,10 @@ const CARE_MODE = '长辈版';
  * made before it shows, and it stays on this screen until answered.
  */
 function CareModeHint({ careMode }: { careMode: CareModeCubit }) {
-  const [shown, setShown] = useState(() => careMode.state.loaded && !careMode.state.offered);
+  const [shown, setShown] = useState(() => {
+    const { loaded, offered, on } = careMode.state;
+    return loaded && !offered && !on;
+  });
   useEffect(() => {
     if (shown) void careMode.markOffered();
   }, [careMode, shown]);
