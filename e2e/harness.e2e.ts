@@ -9,6 +9,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { blockingFindings } from './support/accessibility';
 import { chooseFiles, ids, openApp } from './support/app';
+import { careBreaks, screenPlace } from './support/careRules';
 import { drawQr, writeQrPng } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 
@@ -144,5 +145,30 @@ test.describe('the harness', () => {
     const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
     const found = blockingFindings(violations).map(({ rule, target }) => `${rule} ${target}`);
     expect(found.sort()).toEqual(['button-name #nameless', 'color-contrast #other']);
+  });
+
+  test('in 长辈版 takes no allow-list, and finds small, cramped, cut off or outrunning texts and small controls', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setContent(`<html lang="zh-CN"><head><title>care</title>
+      <meta name="viewport" content="width=device-width"></head><body style="margin: 0">
+      <p id="palette" style="color: #999999; background: #ffffff; font-size: 18px; line-height: 24px">退出</p>
+      <div data-testid="fits" style="font-size: 18px; line-height: 24px">够大</div>
+      <div data-testid="small" style="font-size: 16px; line-height: 24px">太小</div>
+      <div data-testid="cramped" style="font-size: 20px; line-height: 20px">太挤</div>
+      <div data-testid="cut" style="font-size: 18px; line-height: 24px; height: 24px; overflow: hidden">一<br>二</div>
+      <div data-testid="out" style="font-size: 18px; line-height: 24px; margin-left: 380px; width: 40px">出界</div>
+      <div data-testid="tap" role="button" style="width: 40px; height: 60px; font-size: 18px; line-height: 24px">点</div>
+      <div data-testid="ok" role="button" style="width: 44px; height: 44px; font-size: 18px; line-height: 24px">好</div>
+      <div data-testid="under" style="font-size: 18px; line-height: 24px; width: 100px">下面</div>
+      <div data-testid="over" style="font-size: 18px; line-height: 24px; width: 100px; margin-top: -12px">上面</div>
+    </body></html>`);
+    const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
+    const found = blockingFindings(violations, true).map(({ rule, target }) => `${rule} ${target}`);
+    expect(found).toEqual(['color-contrast #palette']);
+    const breaks = (await careBreaks(page, screenPlace)).map((line) => line.split(' ')[0]);
+    // The grey text itself is large and roomy enough: only the contrast fails it.
+    expect(breaks).toEqual(['small', 'cramped', 'cut', 'out', 'under', 'tap']);
   });
 });

@@ -1,5 +1,6 @@
 /**
- * Draws every picture of the app into assets/ (run: npx tsx scripts/drawAssets.ts).
+ * Draws every picture of the app into assets/ (run: npx tsx scripts/drawAssets.ts), or only the
+ * files named after it (npx tsx scripts/drawAssets.ts images/icon_zhbb.png).
  * Each picture is an SVG text rendered by resvg; the one JPG goes through Expo's own image
  * toolkit for its encoding. Digits in pictures use the Roboto font of the installed package;
  * the Chinese words of the help pictures need Noto Sans CJK (Debian: `apt-get install
@@ -109,6 +110,10 @@ const glyphs = {
     `<path d="M17 22v-4a7 7 0 0 1 14 0v4" ${line(c)}/>` +
     `<rect x="13" y="21" width="22" height="16" rx="4" fill="${c}"/>` +
     `<circle cx="24" cy="28" r="2.4" fill="${back}"/><path d="M24 29v3.5" ${line(back, 2.4)}/>`,
+  // A large letter beside a small one: text that can be made larger.
+  largeText: (c: string) =>
+    `<path d="M9 36l9.5-24L28 36M12.6 27.5h11.8" ${line(c, 3.4)}/>` +
+    `<path d="M29.5 36l5-12.5 5 12.5M31.4 31.5h6.2" ${line(c, 2.8)}/>`,
   power: (c: string) =>
     `<path d="M17.5 15.5a12 12 0 1 0 13 0" ${line(c)}/><path d="M24 11v12" ${line(c)}/>`,
   crown: (c: string, back: string) =>
@@ -536,6 +541,7 @@ const pictures: readonly Picture[] = [
   { file: 'images/icon_setting.png', svg: tile(C.brand, glyphs.gear(C.white, C.brand)), width: 96 },
   { file: 'images/icon_pwd.png', svg: tile(C.orange, glyphs.lock(C.white, C.orange)), width: 96 },
   { file: 'images/icon_logout.png', svg: tile(C.red, glyphs.power(C.white)), width: 96 },
+  { file: 'images/icon_zhbb.png', svg: tile(C.teal, glyphs.largeText(C.white)), width: 96 },
   {
     file: 'images/icon_hxjl.png',
     svg: tile('#8B5CF6', glyphs.record(C.white, '#8B5CF6')),
@@ -594,15 +600,26 @@ async function writeJpeg(file: string, png: Buffer): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Files named on the command line ("images/icon_qr.png") are drawn alone, without the fonts
+  // of the pictures they do not include.
+  const only = process.argv.slice(2);
+  const chosen = only.length === 0 ? pictures : pictures.filter((p) => only.includes(p.file));
+  const unknown = only.filter((file) => !pictures.some((p) => p.file === file));
+  if (unknown.length > 0) throw new Error(`no such picture: ${unknown.join(', ')}`);
   const missing = cjkFontFiles.filter((file) => !existsSync(file));
-  if (missing.length > 0) {
+  const needsCjk = only.length === 0 || chosen.some((p) => p.svg.includes(CJK_FAMILY));
+  if (needsCjk && missing.length > 0) {
     throw new Error(`the help pictures need Noto Sans CJK: missing ${missing.join(', ')}`);
   }
   mkdirSync(imagesDir, { recursive: true });
-  for (const picture of pictures) {
+  for (const picture of chosen) {
     const file = join(root, 'assets', picture.file);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, render(picture));
+  }
+  if (only.length > 0) {
+    console.log(`drew ${chosen.length} pictures into assets/`);
+    return;
   }
   await writeJpeg(join(imagesDir, 'wx_bg.jpg'), render({ file: '', svg: qrCard(), width: 540 }));
   console.log(`drew ${pictures.length + 1} pictures into assets/`);

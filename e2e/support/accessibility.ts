@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { allowedContrasts } from './accessibilityAllowList';
+import { allowedContrasts, type AllowedContrast } from './accessibilityAllowList';
 
 /** The impacts that fail a journey; moderate and minor findings are reported by axe only. */
 const blockingImpacts = new Set(['critical', 'serious']);
@@ -26,22 +26,28 @@ function contrastColours(node: NodeResult): ContrastData {
   return typeof data === 'object' && data !== null ? data : {};
 }
 
-/** Whether the allow-list accepts this element's finding: a contrast of the fixed palette. */
-export function isAllowed(rule: string, node: NodeResult): boolean {
+/** Whether `allowed` accepts this element's finding: a contrast of the fixed palette. */
+export function isAllowed(
+  rule: string,
+  node: NodeResult,
+  allowed: readonly AllowedContrast[] = allowedContrasts,
+): boolean {
   if (rule !== 'color-contrast') return false;
   const { fgColor, bgColor } = contrastColours(node);
-  return allowedContrasts.some(
-    (pair) => pair.foreground === fgColor && pair.background === bgColor,
-  );
+  return allowed.some((pair) => pair.foreground === fgColor && pair.background === bgColor);
 }
 
-/** The critical and serious findings that the allow-list does not accept. */
-export function blockingFindings(violations: readonly Result[]): Finding[] {
+/**
+ * The critical and serious findings that the allow-list does not accept; `careMode` accepts
+ * none, since 长辈版 draws every pair at full contrast.
+ */
+export function blockingFindings(violations: readonly Result[], careMode = false): Finding[] {
+  const allowed = careMode ? [] : allowedContrasts;
   return violations
     .filter((violation) => blockingImpacts.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes
-        .filter((node) => !isAllowed(violation.id, node))
+        .filter((node) => !isAllowed(violation.id, node, allowed))
         .map((node) => ({
           rule: violation.id,
           impact: violation.impact ?? '',
@@ -89,7 +95,9 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   // In the page itself: the default run opens a page of its own to merge the frames' results,
   // which a journey waiting for a new page (the clause link) would take for the app's.
   const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
-  expect(blockingFindings(violations), `accessibility of ${screenName}`).toEqual([]);
+  // The root marks 长辈版 on the page; there the allow-list does not apply.
+  const careMode = (await page.getByTestId('careMode.on').count()) > 0;
+  expect(blockingFindings(violations, careMode), `accessibility of ${screenName}`).toEqual([]);
 }
 
 /**

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
 import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
@@ -29,6 +30,7 @@ import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
 import { SplashView } from '@/ui/page/splash/SplashView';
+import { CareModeScale } from '@/ui/text/CareModeScale';
 import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
@@ -48,6 +50,7 @@ export function createRootHolders(): readonly Closable[] {
     new LedgerCubit(loginInfoBloc),
     // Asks for the customer-service contact when a session begins.
     new ServiceCubit(loginInfoBloc),
+    new CareModeCubit(),
   ];
 }
 
@@ -134,20 +137,22 @@ export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void loadTexts().then(() => alive && setReady(true));
+    // The first screen is drawn in the look the device keeps, never in the other one first.
+    const careMode = holders.find((holder) => holder instanceof CareModeCubit);
+    void Promise.all([loadTexts(), careMode?.ready]).then(() => alive && setReady(true));
     // Only the account screen's figures use it: nothing waits for it.
     void loadFonts();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [holders]);
   // The splash stays drawn while the texts load.
   if (!ready) return <SplashView />;
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <BlocProvider holders={holders}>
-        <View style={styles.root}>
+        <CareModeScale>
           <UnderDialogs>
             <NavigationContainer
               ref={navigationKey}
@@ -161,12 +166,8 @@ export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
           </UnderDialogs>
           <ElasticDialogHost />
           <ToastHost />
-        </View>
+        </CareModeScale>
       </BlocProvider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

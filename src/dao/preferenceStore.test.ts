@@ -81,10 +81,12 @@ describe('Store', () => {
         uuid: 'u',
         lastMobile: '2',
         agreedPrivacy: 'true',
+        careMode: 'true',
+        careModeOffered: 'true',
       }),
     );
     const store = await freshDeviceStore();
-    const { agreedPrivacy, ...texts } = StoreKeys;
+    const { agreedPrivacy, careMode, careModeOffered, ...texts } = StoreKeys;
     expect(Object.values(texts).map((key) => store.getString(key))).toEqual([
       'M7',
       't',
@@ -93,7 +95,11 @@ describe('Store', () => {
       'u',
       '2',
     ]);
-    expect(store.getBool(agreedPrivacy)).toBe(true);
+    expect([agreedPrivacy, careMode, careModeOffered].map((key) => store.getBool(key))).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each([

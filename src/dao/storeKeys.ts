@@ -23,6 +23,10 @@ export const StoreKeys = {
   /** The signed-in account, prefilled in the sign-in form. */
   lastMobile: key<string>('lastMobile'),
   agreedPrivacy: key<boolean>('agreedPrivacy'),
+  /** 长辈版 (care mode): large text and controls, kept per device. */
+  careMode: key<boolean>('careMode'),
+  /** Home has offered the care mode once on this device. */
+  careModeOffered: key<boolean>('careModeOffered'),
 } as const;
 
 /** Every key of the per-player store ("shared.pref" of the merchant's folder). */

@@ -9,12 +9,14 @@ export interface CounterSettings {
 
 /** The scanner's switches, kept in the merchant's own store ("shared.pref" of its folder). */
 export class CounterSettingsRepo {
-  async load(playerId: string): Promise<CounterSettings> {
+  /** `defaults` answer for the switches never stored (off where not given). */
+  async load(playerId: string, defaults: Partial<CounterSettings> = {}): Promise<CounterSettings> {
     const store = await SharedPreferences.userConfigFor(playerId);
-    return {
-      counterMode: store.getBool(PlayerStoreKeys.counterMode),
-      voiceAnnounce: store.getBool(PlayerStoreKeys.voiceAnnounce),
-    };
+    const read = (name: keyof CounterSettings) =>
+      store.containsKey(PlayerStoreKeys[name])
+        ? store.getBool(PlayerStoreKeys[name])
+        : (defaults[name] ?? false);
+    return { counterMode: read('counterMode'), voiceAnnounce: read('voiceAnnounce') };
   }
 
   async save(playerId: string, name: keyof CounterSettings, value: boolean): Promise<void> {

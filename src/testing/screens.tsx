@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
@@ -22,6 +23,7 @@ import { AppNavigator } from '@/app/AppNavigator';
 import type { RouteName } from '@/routes/routeContract';
 import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
+import { CareModeScale } from '@/ui/text/CareModeScale';
 
 /** What the phone was asked to do while a screen test ran. */
 export interface PhoneRecord {
@@ -51,6 +53,7 @@ export interface ScreenHolders {
   readonly verifyBookCubit: VerifyBookCubit;
   readonly serviceCubit: ServiceCubit;
   readonly ledgerCubit: LedgerCubit;
+  readonly careModeCubit: CareModeCubit;
 }
 
 /** A connectivity that never reports: screen tests retry unconfirmed codes themselves. */
@@ -77,6 +80,7 @@ export function renderScreens(
       given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
     serviceCubit: given.serviceCubit ?? new ServiceCubit(loginInfoBloc),
     ledgerCubit: given.ledgerCubit ?? new LedgerCubit(loginInfoBloc),
+    careModeCubit: given.careModeCubit ?? new CareModeCubit(),
   };
   const provided = [
     GlobalUIBloc.instance,
@@ -86,6 +90,7 @@ export function renderScreens(
     holders.verifyBookCubit,
     holders.serviceCubit,
     holders.ledgerCubit,
+    holders.careModeCubit,
   ];
   const screens = (
     <SafeAreaProvider
@@ -95,13 +100,15 @@ export function renderScreens(
       }}
     >
       <BlocProvider holders={provided}>
-        <UnderDialogs>
-          <NavigationContainer ref={navigationKey}>
-            <AppNavigator initialRoute={initial} />
-          </NavigationContainer>
-        </UnderDialogs>
-        <ElasticDialogHost />
-        <ToastHost />
+        <CareModeScale>
+          <UnderDialogs>
+            <NavigationContainer ref={navigationKey}>
+              <AppNavigator initialRoute={initial} />
+            </NavigationContainer>
+          </UnderDialogs>
+          <ElasticDialogHost />
+          <ToastHost />
+        </CareModeScale>
       </BlocProvider>
     </SafeAreaProvider>
   );

@@ -31,6 +31,7 @@ export const pngAssets = {
   icon_setting: require('../../assets/images/icon_setting.png') as ImageRequireSource,
   icon_pwd: require('../../assets/images/icon_pwd.png') as ImageRequireSource,
   icon_logout: require('../../assets/images/icon_logout.png') as ImageRequireSource,
+  icon_zhbb: require('../../assets/images/icon_zhbb.png') as ImageRequireSource,
   icon_hxjl: require('../../assets/images/icon_hxjl.png') as ImageRequireSource,
   icon_zxzh: require('../../assets/images/icon_zxzh.png') as ImageRequireSource,
   img_help_money: require('../../assets/images/img_help_money.png') as ImageRequireSource,

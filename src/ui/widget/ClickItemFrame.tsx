@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type FlexAlignType } from 'react-native';
+import { StyleSheet, View, type FlexAlignType } from 'react-native';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { LoadAssetImage } from './LoadAssetImage';
 

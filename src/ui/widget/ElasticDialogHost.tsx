@@ -20,6 +20,7 @@ import {
   subscribeElasticDialogs,
   type ElasticDialogEntry,
 } from '@/ui/widget/elasticDialog';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 
 const TRANSITION_MS = 200;
 const SLIDE_FRACTION = 0.3;
@@ -36,6 +37,7 @@ function ElasticDialogLayer({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   const { height } = useWindowDimensions();
+  const scale = useThemeScale();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   useEffect(() => {
@@ -82,10 +84,7 @@ function ElasticDialogLayer({
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
-          styles.barrier,
-          entry.options.barrierColor !== undefined && {
-            backgroundColor: entry.options.barrierColor,
-          },
+          { backgroundColor: scale.colour(entry.options.barrierColor ?? Colours.barrier) },
           { opacity: progress },
         ]}
       >
@@ -176,6 +175,5 @@ export function UnderDialogs({ children }: { readonly children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: Colours.barrier },
   page: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 /** The side line of a button; the app's buttons have none. */
 export interface BorderSide {
@@ -41,9 +43,10 @@ export function FlatButton({
   onPressed,
   testID,
 }: FlatButtonProps) {
+  const scale = useThemeScale();
   const enabled = onPressed !== undefined;
   const foreground = enabled ? textColor : Colours.buttonDisabledText;
-  const background = enabled ? backgroundColor : Colours.buttonDisabledBackground;
+  const background = enabled ? scale.colour(backgroundColor) : Colours.buttonDisabledBackground;
   return (
     <Pressable
       testID={testID}

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LedgerState } from '@/bloc/ledger/ledgerCubit';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 /**
  * What stands in place of the ledger's figures while there are none: the first fill's

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
 
 import { moneyText } from '@/utils/moneyFormat';
+import type { TextRole } from '@/styles/themeScale';
 import { Text } from '@/ui/text/FixedScaleText';
 
 /** Settings of `RiseNumberText`. */
@@ -9,6 +10,8 @@ export interface RiseNumberTextProps {
   /** The amount to count up to. */
   readonly value: number;
   readonly style?: StyleProp<TextStyle>;
+  /** What the figure is to the theme's scale (the balance is a headline). */
+  readonly textRole?: TextRole;
   /** How long one count takes, in milliseconds. */
   readonly duration?: number;
   readonly testID?: string;
@@ -30,7 +33,13 @@ interface Count {
  * linearly over `duration`. A change during a count starts from the previous target, not from
  * the number on screen.
  */
-export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNumberTextProps) {
+export function RiseNumberText({
+  value,
+  style,
+  duration = 1200,
+  testID,
+  textRole,
+}: RiseNumberTextProps) {
   const [count, setCount] = useState<Count>({ from: 0, to: value, t: 0 });
   // A new amount restarts the count within this very draw, so no frame mixes old and new.
   if (!Object.is(count.to, value)) setCount({ from: count.to, to: value, t: 0 });
@@ -66,7 +75,7 @@ export function RiseNumberText({ value, style, duration = 1200, testID }: RiseNu
   }, [count.to, still, duration, progress]);
 
   return (
-    <Text testID={testID} style={style}>
+    <Text testID={testID} style={style} textRole={textRole}>
       {riseText(count.from, count.to, count.t)}
     </Text>
   );

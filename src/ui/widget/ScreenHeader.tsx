@@ -2,14 +2,16 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { ThemeUtils } from '@/styles/themeUtils';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { AccessibilityTexts } from './accessibilityTexts';
 import { pictureAccessibility } from './pictureAccessibility';
@@ -47,6 +49,7 @@ export function ScreenHeader({
   onBack,
   transparent = false,
 }: ScreenHeaderProps) {
+  const scale = useThemeScale();
   const navigation = useContext(NavigationContext);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const back = () => {
@@ -60,7 +63,7 @@ export function ScreenHeader({
     <View style={[styles.bar, { paddingTop: topInset }, transparent && styles.transparentBar]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       {/* Back, title, action: the order screen readers and the keyboard go through them. */}
-      <View style={styles.inner}>
+      <View style={[styles.inner, { height: scale.box(APP_BAR_HEIGHT) }]}>
         {isBack ? (
           <Pressable
             testID="appBarBack"

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_WECHAT_ACCOUNT, ServiceCubit } from '@/bloc/service/serviceCubit';
 import { useBloc, useBlocState } from '@/lib/bloc';
@@ -10,6 +10,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { useElasticDialog, showElasticDialog } from '@/ui/widget/elasticDialog';
 import { ImageUtils } from '@/ui/imageUtils';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { LoadAssetImage } from './LoadAssetImage';
 import { logPermissionStatuses, requestPermissionsOrHint } from './permissionGate';

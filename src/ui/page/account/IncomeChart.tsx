@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import {
@@ -14,6 +14,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { LedgerProgress, LedgerStaleNote } from '@/ui/widget/LedgerProgress';
 import { centsText } from '@/utils/cents';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 const spans = [7, 30] as const;
 type Span = (typeof spans)[number];

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { LedgerCubit, type ExportAnswer } from '@/bloc/ledger/ledgerCubit';
@@ -9,6 +9,7 @@ import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ClickItem } from '@/ui/widget/ClickItem';
 import { monthsBack } from '@/utils/chinaDay';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 const monthsOffered = 12;
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Suspense, useContext, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { screenTexts } from '@/l10n/screenTexts';
@@ -14,6 +14,7 @@ import { FlatButton } from '@/ui/widget/FlatButton';
 import { Toast } from '@/ui/widget/toast/toast';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { addressParts } from '@/utils/addressText';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { AddressSelectCubit } from './addressSelectCubit';
 import { mapPageSource } from './mapPageSource';

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text, TextInput } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 /** Settings of `SearchBar`. */
 export interface SearchBarProps {

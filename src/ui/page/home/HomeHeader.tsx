@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { S } from '@/l10n/s';
@@ -13,6 +13,7 @@ import { LoadImage } from '@/ui/widget/LoadImage';
 import { RiseNumberText } from '@/ui/widget/RiseNumberText';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { shopBalance } from '@/models/shopBalance';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 /** The header's shop-number line; offers the binding while the account has no shop. */
 function MerchantCodeLine({ loginInfo }: { loginInfo: LoginInfo | undefined }) {
@@ -79,7 +80,13 @@ export function HomeHeader({ loginInfo, userInfo }: HomeHeaderProps) {
       <View style={styles.divider} />
       <View style={styles.balanceLine}>
         <Text style={styles.bold}>{`${S.of().balance}：`}</Text>
-        <RiseNumberText testID="home.balance" value={balance} style={styles.bold} duration={1200} />
+        <RiseNumberText
+          testID="home.balance"
+          value={balance}
+          style={styles.bold}
+          duration={1200}
+          textRole="headline"
+        />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import {
@@ -26,12 +27,15 @@ import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
+import { FlatButton } from '@/ui/widget/FlatButton';
 import { PullToRefresh } from '@/ui/widget/PullToRefresh';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { ControlPlaceContext, Pressable } from '@/ui/widget/ScaledPressable';
 
 import { HomeHeader } from './HomeHeader';
 import { useProgressDialog } from './homeDialogs';
 import {
+  CARE_MODE,
   businessFunctions,
   openScannerWithCamera,
   settingFunctions,
@@ -40,10 +44,61 @@ import {
 import { ShopFunctionModule } from './ShopFunctionModule';
 import { TodayStrip } from './TodayStrip';
 
-function FunctionGrid({ functions }: { functions: readonly HomeFunction[] }) {
+/**
+ * Offers the care mode once per device, on the first home after sign-in: the offer is kept as
+ * made before it shows, and it stays on this screen until answered.
+ */
+function CareModeHint({ careMode }: { careMode: CareModeCubit }) {
+  const [shown, setShown] = useState(() => {
+    const { loaded, offered, on } = careMode.state;
+    return loaded && !offered && !on;
+  });
+  useEffect(() => {
+    if (shown) void careMode.markOffered();
+  }, [careMode, shown]);
+  if (!shown) return null;
+  return (
+    <View testID="home.careHint" style={styles.hint}>
+      <Text style={styles.hintText}>字太小看不清？试试{CARE_MODE}：字更大，按钮更大。</Text>
+      <View style={styles.hintButtons}>
+        <FlatButton
+          testID="home.careHint.dismiss"
+          text="暂不需要"
+          fontSize={14}
+          minHeight={36}
+          textColor={Colours.text}
+          backgroundColor={Colours.white}
+          side={{ color: Colours.divider, width: 1 }}
+          onPressed={() => setShown(false)}
+        />
+        <View style={styles.hintGap} />
+        <FlatButton
+          testID="home.careHint.on"
+          text={`开启${CARE_MODE}`}
+          fontSize={14}
+          minHeight={36}
+          onPressed={() => {
+            setShown(false);
+            void careMode.setOn(true);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+function FunctionGrid({
+  functions,
+  mainEntries = false,
+}: {
+  functions: readonly HomeFunction[];
+  mainEntries?: boolean;
+}) {
   const icons = functions.map((f) => f.icon);
   return (
     <ShopFunctionModule
+      checked={functions.map((f) => f.checked)}
+      mainEntries={mainEntries}
       onItemClick={(index) => functions[index]?.onTap()}
       data={functions.map((f) => f.label)}
       lightIcons={icons}
@@ -82,6 +137,9 @@ export function HomePage() {
   const userInfoBloc = useBloc(UserInfoBloc);
   const homeCubit = useBloc(HomeCubit);
   const verifyBook = useBloc(VerifyBookCubit);
+  const careMode = useBloc(CareModeCubit);
+  // Redrawn with the switch, whose tile says whether it is on.
+  useBlocState(careMode);
   useSession(loginInfoBloc, userInfoBloc);
   useProgressDialog(homeCubit);
 
@@ -105,36 +163,41 @@ export function HomePage() {
 
   const texts = S.of();
   return (
-    <View testID="home.root" style={styles.page}>
-      <LinearGradient
-        colors={[gradientTop, pageGround]}
-        locations={[0, 1]}
-        style={styles.gradient}
-        pointerEvents="none"
-      />
-      <ScreenHeader centerTitle={texts.user_title} transparent />
-      <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
-        <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
-        <TodayStrip refreshing={refreshing} onScan={() => void openScannerWithCamera()} />
-        <Pressable
-          testID="home.account"
-          accessibilityRole="button"
-          onPress={() => NavigatorUtil.pushNamed('/account')}
-          style={styles.sectionTitle}
-        >
-          <Text style={styles.sectionText}>{texts.title_account}</Text>
-        </Pressable>
-        <View style={styles.section}>
-          <FunctionGrid functions={businessFunctions(merchantCode ?? '')} />
-        </View>
-        <View style={styles.sectionTitle}>
-          <Text style={styles.sectionText}>{texts.setting}</Text>
-        </View>
-        <View style={styles.section}>
-          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc, verifyBook)} />
-        </View>
-      </PullToRefresh>
-    </View>
+    <ControlPlaceContext.Provider value="home">
+      <View testID="home.root" style={styles.page}>
+        <LinearGradient
+          colors={[gradientTop, pageGround]}
+          locations={[0, 1]}
+          style={styles.gradient}
+          pointerEvents="none"
+        />
+        <ScreenHeader centerTitle={texts.user_title} transparent />
+        <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
+          <CareModeHint careMode={careMode} />
+          <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
+          <TodayStrip refreshing={refreshing} onScan={() => void openScannerWithCamera()} />
+          <Pressable
+            testID="home.account"
+            accessibilityRole="button"
+            onPress={() => NavigatorUtil.pushNamed('/account')}
+            style={styles.sectionTitle}
+          >
+            <Text style={styles.sectionText}>{texts.title_account}</Text>
+          </Pressable>
+          <View style={styles.section}>
+            <FunctionGrid functions={businessFunctions(merchantCode ?? '')} mainEntries />
+          </View>
+          <View style={styles.sectionTitle}>
+            <Text style={styles.sectionText}>{texts.setting}</Text>
+          </View>
+          <View style={styles.section}>
+            <FunctionGrid
+              functions={settingFunctions(loginInfoBloc, userInfoBloc, verifyBook, careMode)}
+            />
+          </View>
+        </PullToRefresh>
+      </View>
+    </ControlPlaceContext.Provider>
   );
 }
 
@@ -152,4 +215,14 @@ const styles = StyleSheet.create({
   },
   sectionText: { fontSize: 18, fontWeight: 'bold', color: Colours.text },
   section: { marginHorizontal: 12, borderRadius: 8, backgroundColor: Colours.white },
+  hint: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: Colours.white,
+  },
+  hintText: { fontSize: 14, color: Colours.text },
+  hintButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, justifyContent: 'flex-end' },
+  hintGap: { width: 8 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LedgerCubit, type LedgerState } from '@/bloc/ledger/ledgerCubit';
 import { figuresOf } from '@/bloc/ledger/ledgerFigures';
@@ -15,6 +15,8 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { LedgerProgress, LedgerStaleNote } from '@/ui/widget/LedgerProgress';
 import { centsText } from '@/utils/cents';
 import { chinaDayOf } from '@/utils/chinaDay';
+import { Pressable } from '@/ui/widget/ScaledPressable';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 
 interface TodayStripProps {
   /** True while home's pull-down refresh runs: the strip updates with it. */
@@ -45,6 +47,7 @@ const ledgerRedraw = (previous: LedgerState, current: LedgerState) =>
  * and the scanner. The figures show at once from the stored ledger and update behind them.
  */
 export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
+  const scale = useThemeScale();
   const ledger = useBloc(LedgerCubit);
   const ledgerState = useBlocState(ledger, ledgerRedraw);
   // Income is counted on the server's day; this phone's verifications carry the phone's own
@@ -94,7 +97,8 @@ export function TodayStrip({ refreshing, onScan }: TodayStripProps) {
           testID="home.today.scan"
           accessibilityRole="button"
           onPress={onScan}
-          style={styles.scan}
+          style={[styles.scan, { backgroundColor: scale.colour(Colours.primary) }]}
+          mainEntry
         >
           <Text style={styles.scanText}>扫码核销</Text>
         </Pressable>

@@ -1,3 +1,4 @@
+import type { CareModeCubit } from '@/bloc/careMode/careModeCubit';
 import { LogoutEvent, type LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoData, type UserInfoBloc } from '@/bloc/user/userInfoBloc';
 import type { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
@@ -15,12 +16,17 @@ import { yuanText } from '@/utils/moneyFormat';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { showQuestion } from './homeDialogs';
 
+/** The care mode's name, on its switch and in its offer. */
+export const CARE_MODE = '长辈版';
+
 /** One entry of a home grid. */
 export interface HomeFunction {
   readonly label: string;
   readonly icon: PngAssetName;
   readonly testID: string;
   readonly onTap: () => void;
+  /** Set where the entry is a switch: whether it is on. */
+  readonly checked?: boolean;
 }
 
 /**
@@ -121,6 +127,7 @@ export function settingFunctions(
   loginInfoBloc: LoginInfoBloc,
   userInfoBloc: UserInfoBloc,
   book: VerifyBookCubit,
+  careMode: CareModeCubit,
 ): HomeFunction[] {
   const texts = S.of();
   return [
@@ -153,6 +160,13 @@ export function settingFunctions(
           () => loginInfoBloc.add(new LogoutEvent()),
           unconfirmedWarning(book),
         ),
+    },
+    {
+      label: CARE_MODE,
+      icon: 'icon_zhbb',
+      testID: 'home.careMode',
+      checked: careMode.state.on,
+      onTap: () => void careMode.setOn(!careMode.state.on),
     },
   ];
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData, LoginInfoEmpty } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
@@ -19,6 +19,7 @@ import {
 import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { canExitApp } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { LoginCubit, loginNeeds } from './loginCubit';
 import { showPrivacyDialog } from './PrivacyDialog';

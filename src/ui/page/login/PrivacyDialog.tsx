@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
@@ -6,6 +6,7 @@ import { Text } from '@/ui/text/FixedScaleText';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
 import { exitApp, launchURL } from '@/ui/commonUtil';
 import { showElasticDialog, type ElasticDialogHandle } from '@/ui/widget/elasticDialog';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 const clause = '《用户注册及使用App隐私协议》';
 

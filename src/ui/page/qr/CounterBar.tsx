@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VERIFYING_TEXT } from '@/bloc/verify/verifyTexts';
 import { scannerTexts } from '@/l10n/scannerTexts';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 import { verifyOutcomeBanner } from '@/ui/widget/verifyOutcomeLook';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import type { Banner } from './qrCubit';
 
@@ -98,12 +100,13 @@ export function CounterBar({ settings, onSet, onType, onHistory }: CounterBarPro
 
 /** A counter-mode result over the camera picture, in its outcome's colours. */
 export function CounterBanner({ banner, top }: { readonly banner: Banner; readonly top: number }) {
+  const scale = useThemeScale();
   const look = verifyOutcomeBanner[banner.outcome];
   return (
     <View
       testID="qr.banner"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { top, backgroundColor: look.background }]}
+      style={[styles.banner, { top, backgroundColor: scale.colour(look.background) }]}
     >
       <Text style={[styles.bannerText, { color: look.text }]}>{banner.text}</Text>
     </View>

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
@@ -14,16 +14,18 @@ import type { ScreenProps } from '@/routes/routeContract';
 import { Colours } from '@/styles/myTheme';
 import { pngAssets } from '@/ui/assets';
 import { Text } from '@/ui/text/FixedScaleText';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 import { AccessibilityTexts } from '@/ui/widget/accessibilityTexts';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { pictureAccessibility } from '@/ui/widget/pictureAccessibility';
 import { logPermissionStatuses, requestPermissionsOrHint } from '@/ui/widget/permissionGate';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { CounterBanner, CounterBar, VerifyingStrip } from './CounterBar';
 import { CounterSettingsCubit } from './counterSettingsCubit';
 import { NoCameraPanel } from './NoCameraPanel';
 import { ScanOverlay } from './ScanOverlay';
-import { QrCubit } from './qrCubit';
+import { BANNER_MS, QrCubit } from './qrCubit';
 
 const { manualEntry, manualEntryHint } = scannerTexts;
 
@@ -36,7 +38,14 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
   const book = useBloc(VerifyBookCubit);
   const navigation = useContext(NavigationContext);
   const [{ CameraView, scanPicture, hasTorch }] = useState(() => qrScanner());
-  const settingsCubit = useScreenBloc(() => new CounterSettingsCubit(book.state.playerId));
+  const scale = useThemeScale();
+  // The care mode speaks results unless the merchant turned the voice off.
+  const settingsCubit = useScreenBloc(
+    () =>
+      new CounterSettingsCubit(book.state.playerId, undefined, {
+        voiceAnnounce: scale.mode === 'care',
+      }),
+  );
   const settings = useBlocState(settingsCubit);
   const followedSettings = useFollowed(settingsCubit);
   const cubit = useScreenBloc(
@@ -55,6 +64,7 @@ export function QrPage({ argument }: ScreenProps<'/qr'>) {
               hint: scannerTexts.albumPermissionHint,
             }),
           scanPicture,
+          bannerMs: scale.readingTime(BANNER_MS),
         },
         argument,
       ),

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import { useBloc, useBlocListener, useBlocSelector } from '@/lib/bloc';
@@ -25,6 +25,7 @@ import {
   VERIFIED_TEXT,
   FIRST_ATTEMPT_LABEL,
 } from '@/bloc/verify/verifyTexts';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 export { VERIFIED_TEXT };
 

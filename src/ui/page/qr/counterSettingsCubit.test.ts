@@ -32,4 +32,18 @@ describe('CounterSettingsCubit', () => {
       voiceAnnounce: false,
     });
   });
+
+  it.each([
+    ['never set', undefined, true],
+    ['turned off', false, false],
+  ])(
+    'in 长辈版 speaks results when the voice was %s unless turned off',
+    async (_, stored, spoken) => {
+      if (stored !== undefined) await new CounterSettingsRepo().save('P1', 'voiceAnnounce', stored);
+      const cubit = new CounterSettingsCubit('P1', undefined, { voiceAnnounce: true });
+      const states = recordStates(cubit, shown);
+      await cubit.load();
+      expect(states).toEqual([[false, spoken, true]]);
+    },
+  );
 });

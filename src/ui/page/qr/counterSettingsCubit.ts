@@ -20,16 +20,18 @@ export class CounterSettingsCubit extends Cubit<CounterSettingsState> {
   private touched = new Set<keyof CounterSettings>();
 
   /** `playerId` names the signed-in merchant whose switches these are. */
+  /** `defaults` stand for the switches this merchant never set. */
   constructor(
     private readonly playerId: string,
     private readonly repo = new CounterSettingsRepo(),
+    private readonly defaults: Partial<CounterSettings> = {},
   ) {
     super(new CounterSettingsState());
   }
 
   async load(): Promise<void> {
     try {
-      const stored = await this.repo.load(this.playerId);
+      const stored = await this.repo.load(this.playerId, this.defaults);
       const pick = (name: keyof CounterSettings) =>
         this.touched.has(name) ? this.state[name] : stored[name];
       this.emit(new CounterSettingsState(pick('counterMode'), pick('voiceAnnounce'), true));

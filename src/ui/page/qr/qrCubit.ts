@@ -76,6 +76,8 @@ export interface ScannerScreen {
   allowAlbum(): Promise<boolean>;
   /** The text of the QR code in the picture at `uri`, or nothing when none is found. */
   scanPicture(uri: string): Promise<string | undefined>;
+  /** How long a counter-mode banner stays; `BANNER_MS` when not given. */
+  readonly bannerMs?: number;
 }
 
 /** The outcome in one line, as the banner or a toast tells it; `signedOut` as the book has it. */
@@ -290,7 +292,7 @@ export class QrCubit extends Cubit<QrStates> {
     this.emit(new QrStates(this.state.scanning, banner, this.state.cameraOff));
     this.bannerTimer = setTimeout(() => {
       this.emit(new QrStates(this.state.scanning, undefined, this.state.cameraOff));
-    }, BANNER_MS);
+    }, this.screen.bannerMs ?? BANNER_MS);
   }
 
   private resumeCamera(): void {

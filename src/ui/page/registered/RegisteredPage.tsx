@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { useBlocSelector, useScreenBloc } from '@/lib/bloc';
@@ -20,6 +20,7 @@ import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { Toast } from '@/ui/widget/toast/toast';
 import { launchURL } from '@/ui/commonUtil';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { RegisteredCubit, registeredReason } from './registeredCubit';
 

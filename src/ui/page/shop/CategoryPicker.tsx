@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { BottomSheet } from './BottomSheet';
 import type { CategoryGroup } from './shopCategories';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { shopTexts } from '@/l10n/shopTexts';
@@ -12,6 +12,7 @@ import {
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { requestPermissionsOrHint } from '@/ui/widget/permissionGate';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { BottomSheet } from './BottomSheet';
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { messageText } from '@/l10n/s';
 import { shopTexts } from '@/l10n/shopTexts';
@@ -15,6 +15,7 @@ import { LoadImage } from '@/ui/widget/LoadImage';
 import { PriceInputDialog } from '@/ui/widget/PriceInputDialog';
 import { withoutRepeatedCity } from '@/utils/addressText';
 import { formatNumByStr } from '@/utils/moneyFormat';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { hoursText, openTimeDial } from './OpeningHoursDialog';
 import type { ShopFormState } from './shopFormState';

@@ -1,6 +1,5 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -17,6 +16,7 @@ import { Utils, type KeyboardActionsConfig } from '@/ui/widget/keyboardActions';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { Text } from '@/ui/text/FixedScaleText';
 import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 import { mobileFilter, passwordFilter, textFilter } from './textFilters';
 

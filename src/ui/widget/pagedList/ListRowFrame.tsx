@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
+import { Pressable } from '@/ui/widget/ScaledPressable';
 
 const MARGIN = 15;
 const DIVIDER = 0.8;

@@ -1,9 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
+import { BlocProvider } from '@/lib/bloc';
+import { freshDevice } from '@/testing/session';
+import { CareModeScale } from '@/ui/text/CareModeScale';
+
 import { Toast } from './toast';
 import { ToastHost } from './ToastHost';
 
-beforeEach(() => jest.useFakeTimers());
+// The store's file work goes on while the toasts' time is faked.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -33,5 +39,30 @@ describe('ToastHost', () => {
     render(<ToastHost />);
     act(() => Toast.show('已复制'));
     expect(screen.getByRole('alert')).toHaveTextContent('已复制');
+  });
+
+  it('in 长辈版 keeps each toast twice as long, and as long as before once it is off', async () => {
+    freshDevice();
+    const careMode = new CareModeCubit();
+    await careMode.ready;
+    await careMode.setOn(true);
+    render(
+      <BlocProvider holders={[careMode]}>
+        <CareModeScale>
+          <ToastHost />
+        </CareModeScale>
+      </BlocProvider>,
+    );
+    act(() => Toast.show('已复制'));
+    act(() => jest.advanceTimersByTime(2 * 2300 + 249));
+    expect(shownTexts()).toEqual(['已复制']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownTexts()).toEqual([]);
+
+    await act(() => careMode.setOn(false));
+    act(() => Toast.show('已复制'));
+    act(() => jest.advanceTimersByTime(2550));
+    expect(shownTexts()).toEqual([]);
+    await careMode.close();
   });
 });

@@ -4,13 +4,7 @@ import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 
-import {
-  TOAST_DURATION_MS,
-  TOAST_FADE_MS,
-  subscribeToasts,
-  toastEntries,
-  type ToastEntry,
-} from './toast';
+import { TOAST_FADE_MS, subscribeToasts, toastEntries, type ToastEntry } from './toast';
 
 const useNativeDriver = Platform.OS !== 'web';
 // Black at 87 %.
@@ -28,12 +22,12 @@ function ToastView({ entry }: { entry: ToastEntry }) {
       });
     const animation = Animated.sequence([
       fade(1),
-      Animated.delay(TOAST_DURATION_MS - TOAST_FADE_MS),
+      Animated.delay(entry.durationMs - TOAST_FADE_MS),
       fade(0),
     ]);
     animation.start();
     return () => animation.stop();
-  }, [opacity]);
+  }, [opacity, entry.durationMs]);
   useEffect(() => {
     // Android and the web read the alert by themselves.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(entry.text);

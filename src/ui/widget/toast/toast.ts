@@ -9,9 +9,18 @@ export const TOAST_FADE_MS = 250;
 export interface ToastEntry {
   readonly id: number;
   readonly text: string;
+  /** How long it stays before it starts to fade out. */
+  readonly durationMs: number;
 }
 
 let nextId = 1;
+// How long the current look keeps a toast of today's duration (the care mode's are longer).
+let readingTime = (ms: number): number => ms;
+
+/** Sets how long toasts stay, from the theme's scale of the current look. */
+export function setToastReadingTime(scaled: (ms: number) => number): void {
+  readingTime = scaled;
+}
 const shown = new Observable<readonly ToastEntry[]>([]);
 
 /** The toasts on display, oldest first. */
@@ -29,8 +38,9 @@ export const Toast = {
   /** Shows `text` at once; toasts still showing stay, drawn under the new one. */
   show(text: string): void {
     const id = nextId++;
-    shown.value = [...shown.value, { id, text }];
-    setTimeout(() => dismissToast(id), TOAST_DURATION_MS + TOAST_FADE_MS);
+    const durationMs = readingTime(TOAST_DURATION_MS);
+    shown.value = [...shown.value, { id, text, durationMs }];
+    setTimeout(() => dismissToast(id), durationMs + TOAST_FADE_MS);
   },
 };
 

@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+
+import { demoVerifyCodes } from '../../server/src/demo';
+import { ids, signIn, startUpTimeout, submitSignIn, demoCredentials } from '../support/app';
+import { expectCareScreen, homePlace } from '../support/careRules';
+import { browserWithoutCamera } from '../support/fakeCamera';
+import { expect, projectContextOptions, test } from '../support/fixtures';
+
+/**
+ * The size and line height of every text the screen draws, in order; home's offer and switch
+ * of the mode, which today's screens do not have, left out.
+ */
+async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *'))
+      .filter(
+        (element) =>
+          element.closest('[data-testid="home.careHint"]') === null &&
+          element.closest('[data-testid="home.careMode"]') === null &&
+          element.getBoundingClientRect().height > 0 &&
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          ),
+      )
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return `${style.fontSize}/${style.lineHeight}`;
+      }),
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('appBarBack').last().tap();
+}
+
+const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' });
+
+// Measured on the app as it was before the mode, signed in as the demo merchant.
+const todaysHome = [
+  '18px/normal',
+  '18px/normal',
+  '14px/normal',
+  '18px/normal',
+  '18px/normal',
+  '18px/normal',
+  '12px/normal',
+  '18px/normal',
+  '12px/normal',
+  '18px/normal',
+  '12px/normal',
+  '16px/normal',
+  '18px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '18px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+  '12px/normal',
+];
+const todaysAccount = [
+  '18px/normal',
+  '12px/normal',
+  '32px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '14px/normal',
+  '16px/normal',
+  '13px/normal',
+  '13px/normal',
+  '14px/normal',
+  '12px/normal',
+  '16px/normal',
+  '12px/normal',
+  '16px/normal',
+  '12px/normal',
+];
+
+test.describe('长辈版', () => {
+  test('turned on from home, every screen a merchant reaches meets the rules, and it outlasts a reload and a sign-out', async ({
+    e2e,
+    consoleLog,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const laptop = await browserWithoutCamera(e2e.chromiumPath, projectContextOptions());
+    try {
+      consoleLog.attach(laptop.context);
+      const page = await laptop.context.newPage();
+      /** Taps the first `entry`, waits for the first `ready` and checks the screen in the mode. */
+      const visit = async (entry: string, ready: string, name: string) => {
+        await page.getByTestId(entry).first().tap();
+        await expect(page.getByTestId(ready).first()).toBeVisible();
+        await expectCareScreen(page, testInfo, name);
+      };
+      await signIn(page);
+
+      // Today's look first, to compare with once the mode is off again.
+      await expect(page.getByTestId('careMode.off')).toHaveCount(1);
+      expect(await drawnTexts(page)).toEqual(todaysHome);
+      await page.getByTestId('home.account').tap();
+      await expect(page.getByTestId('income.chart')).toBeVisible();
+      expect(await drawnTexts(page)).toEqual(todaysAccount);
+      await back(page);
+
+      // The one-time offer on the first home turns it on.
+      await page.getByRole('button', { name: '开启长辈版' }).tap();
+      await expect(careSwitch(page)).toBeChecked();
+      await expect(page.getByTestId('home.careHint')).toHaveCount(0);
+      await expectCareScreen(page, testInfo, 'home', homePlace);
+
+      await page.reload();
+      await expect(page.getByTestId(ids.home)).toBeVisible({ timeout: startUpTimeout });
+      await expect(careSwitch(page)).toBeChecked();
+      await expect(page.getByTestId('home.careHint')).toHaveCount(0);
+
+      await visit('home.shopSetting', 'shopSetting.root', 'shop settings');
+      await back(page);
+
+      await visit('home.qr', 'qr.noCameraReason', 'scanner without a camera');
+      await page.getByRole('button', { name: '手动输入核销码' }).tap();
+      await page.getByTestId(ids.inputTextField).fill(demoVerifyCodes.fresh);
+      await expectCareScreen(page, testInfo, 'typed code');
+      await page.getByTestId(ids.inputTextDone).tap();
+      await expect(page.getByTestId('qrResult.outcome')).toHaveText('核销成功');
+      await expectCareScreen(page, testInfo, 'result');
+      await back(page);
+
+      await visit('home.expansionIncome', 'recordList.row', 'expansion income list');
+      await back(page);
+
+      await visit('home.lotteryList', 'lotteryList.row', 'lottery list');
+      await visit('lotteryList.row', 'winList.row', 'winners');
+      await back(page);
+      await back(page);
+
+      await visit('home.verifyHistory', 'verifyHistory.row', 'verification history');
+      await back(page);
+
+      await visit('home.account', 'income.chart', 'account with the chart');
+      await visit('account.withdraw', 'withdraw.page', 'withdrawal');
+      await back(page);
+      await visit('account.withdrawList', 'withdrawList.row', 'withdrawal records');
+      await back(page);
+      await back(page);
+
+      await visit('home.service', 'wechat.dialog', 'customer service');
+      await page.getByTestId('wechat.close').tap();
+      await expect(page.getByTestId('wechat.dialog')).toHaveCount(0);
+
+      await visit('home.help', 'help.root', 'help');
+      await visit('help.money', 'helpTopic.root', 'help topic');
+      await back(page);
+      await back(page);
+
+      await visit(ids.homePwd, 'pwd.submit', 'password change');
+      await back(page);
+
+      await page.getByTestId(ids.homeLogout).tap();
+      await expectCareScreen(page, testInfo, 'logout question', homePlace);
+      await page.getByTestId('home.logoutQuestion.confirm').tap();
+      await expect(page.getByTestId(ids.loginSubmit)).toBeVisible();
+      await expectCareScreen(page, testInfo, 'sign-in');
+      await visit(ids.loginRegister, 'registered.account', 'registration');
+      await back(page);
+
+      // Off again: today's sizes, exactly as measured before.
+      await submitSignIn(page, demoCredentials);
+      await expect(page.getByTestId(ids.home)).toBeVisible({ timeout: startUpTimeout });
+      await careSwitch(page).tap();
+      await expect(careSwitch(page)).not.toBeChecked();
+      await expect(page.getByTestId('careMode.off')).toHaveCount(1);
+      expect(await drawnTexts(page)).toEqual(todaysHome);
+      await page.getByTestId('home.account').tap();
+      await expect(page.getByTestId('income.chart')).toBeVisible();
+      expect(await drawnTexts(page)).toEqual(todaysAccount);
+    } finally {
+      await laptop.close();
+    }
+  });
+});
