@@ -34,7 +34,7 @@ describe('the start-up gate', () => {
     });
     signedInAccount.codeChanged('before start');
     const Gate = startUpGate(startApp(), SplashView);
-    render(<Gate />);
+    await render(<Gate />);
 
     expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
     expect(screen.queryByTestId('underDialogs')).toBeNull();

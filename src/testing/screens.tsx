@@ -62,7 +62,7 @@ function offlineUntilTold(): StateStreamable<ConnectivityState> {
  * The app's real screens and session holders, starting on `initial` instead of the splash;
  * `strict` mounts them under React's StrictMode, as development builds do.
  */
-export function renderScreens(
+export async function renderScreens(
   initial: RouteName,
   given: Partial<ScreenHolders> = {},
   { strict = false }: { strict?: boolean } = {},
@@ -104,7 +104,7 @@ export function renderScreens(
       </BlocProvider>
     </SafeAreaProvider>
   );
-  const view = render(strict ? <StrictMode>{screens}</StrictMode> : screens);
+  const view = await render(strict ? <StrictMode>{screens}</StrictMode> : screens);
   return { ...view, ...holders };
 }
 
@@ -119,7 +119,7 @@ export async function renderApp(initial: RouteName): Promise<void> {
   const ready = new Promise<void>((resolve) => {
     signal = resolve;
   });
-  render(<MyApp initialRoute={initial} onReady={() => signal()} />);
+  await render(<MyApp initialRoute={initial} onReady={() => signal()} />);
   await outsideAct(ready);
 }
 

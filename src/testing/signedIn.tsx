@@ -16,7 +16,7 @@ export async function renderDemoHome(
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/home', { ...given(loginInfoBloc), loginInfoBloc });
+  const view = await renderScreens('/home', { ...given(loginInfoBloc), loginInfoBloc });
   await screen.findByTestId('home.root');
   return view;
 }

@@ -22,7 +22,7 @@ class ShopCubit extends Cubit<Shop> {
   }
 }
 
-test('a view redraws only when its selected part changes, and listeners see both states', () => {
+test('a view redraws only when its selected part changes, and listeners see both states', async () => {
   const cubit = new ShopCubit();
   let draws = 0;
   const changes: [number, number][] = [];
@@ -33,16 +33,16 @@ test('a view redraws only when its selected part changes, and listeners see both
     draws++;
     return <Text>{name}</Text>;
   }
-  render(
+  await render(
     <BlocProvider holders={[cubit]}>
       <ShopName />
     </BlocProvider>,
   );
   const before = draws;
-  act(() => cubit.visit());
-  act(() => cubit.visit());
+  await act(() => cubit.visit());
+  await act(() => cubit.visit());
   expect(draws).toBe(before);
-  act(() => cubit.rename('zu 2'));
+  await act(() => cubit.rename('zu 2'));
   expect(screen.getByText('zu 2')).toBeTruthy();
   expect(draws).toBe(before + 1);
   expect(changes).toEqual([
@@ -52,16 +52,16 @@ test('a view redraws only when its selected part changes, and listeners see both
   ]);
 });
 
-test('asking for a holder nobody provides fails with its name', () => {
+test('asking for a holder nobody provides fails with its name', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   function Orphan() {
     useBloc(ShopCubit);
     return null;
   }
-  expect(() => render(<Orphan />)).toThrow('No ShopCubit is provided above this view');
+  await expect(render(<Orphan />)).rejects.toThrow('No ShopCubit is provided above this view');
 });
 
-test('under StrictMode a screen works on one open holder, which closes when the screen goes', () => {
+test('under StrictMode a screen works on one open holder, which closes when the screen goes', async () => {
   const made: ShopCubit[] = [];
   function ShopScreen() {
     const cubit = useScreenBloc(() => {
@@ -76,14 +76,14 @@ test('under StrictMode a screen works on one open holder, which closes when the 
       </Pressable>
     );
   }
-  const view = render(
+  const view = await render(
     <StrictMode>
       <ShopScreen />
     </StrictMode>,
   );
-  fireEvent.press(screen.getByTestId('visit'));
+  await fireEvent.press(screen.getByTestId('visit'));
   expect(screen.getByText('visits 1')).toBeTruthy();
   expect(made.filter((cubit) => !cubit.isClosed)).toHaveLength(1);
-  view.unmount();
+  await view.unmount();
   expect(made.every((cubit) => cubit.isClosed)).toBe(true);
 });

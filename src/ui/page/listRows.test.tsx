@@ -6,9 +6,11 @@ import { LotteryInfo } from '@/models/lotteryInfo';
 import { RecordInfo } from '@/models/recordInfo';
 import { WinUser } from '@/models/winUser';
 import { WithdrawInfo } from '@/models/withdrawInfo';
+import { mountedProps } from '@/testing/mounted';
 import { ListColours } from '@/styles/listColours';
 import { ADRecordRow } from '@/ui/page/adRecordList/ADRecordRow';
 import { LotteryRow } from '@/ui/page/lottery/LotteryRow';
+import { LoadImage } from '@/ui/widget/LoadImage';
 import { WinUserRow } from '@/ui/page/lottery/WinUserRow';
 import { RecordRow } from '@/ui/page/recordList/RecordRow';
 import { WithdrawRow } from '@/ui/page/withdrawList/WithdrawRow';
@@ -22,13 +24,15 @@ describe('customer-acquisition rows', () => {
     ['a whole amount keeps one decimal', { type: 0, rebatePrice: 5 }, '+5.0元'],
     ['a type left out counts as a plain credit', { rebatePrice: 2.5 }, '+2.5元'],
     ['an absent amount leaves the space empty', { type: 0 }, '+元'],
-  ])('%s', (_name, fields, amount) => {
-    render(<RecordRow record={new RecordInfo({ userAlias: '小王', ...fields })} />);
+  ])('%s', async (_name, fields, amount) => {
+    await render(<RecordRow record={new RecordInfo({ userAlias: '小王', ...fields })} />);
     expect(colourOf(amount)).toBe(ListColours.orange);
   });
 
-  it('shows no amount for another kind of record', () => {
-    render(<RecordRow record={new RecordInfo({ type: 1, rebatePrice: 5, userAlias: '小王' })} />);
+  it('shows no amount for another kind of record', async () => {
+    await render(
+      <RecordRow record={new RecordInfo({ type: 1, rebatePrice: 5, userAlias: '小王' })} />,
+    );
     expect(screen.getByText('小王')).toBeOnTheScreen();
     expect(screen.queryByText(/元$/)).toBeNull();
   });
@@ -39,8 +43,8 @@ describe('advertising rows', () => {
     [0, '展示'],
     [undefined, '展示'],
     [1, '点击'],
-  ])('type %p reads %s', (type, kind) => {
-    render(<ADRecordRow record={new ADRecordInfo({ type, rebatePrice: 0.5 })} />);
+  ])('type %p reads %s', async (type, kind) => {
+    await render(<ADRecordRow record={new ADRecordInfo({ type, rebatePrice: 0.5 })} />);
     expect(screen.getByText(kind)).toBeOnTheScreen();
     expect(screen.getByText('+0.5元')).toBeOnTheScreen();
   });
@@ -54,25 +58,25 @@ describe('lottery rows', () => {
     [1, '已结束', ListColours.grey],
     [3, '已结束', ListColours.grey],
     [undefined, '已结束', ListColours.grey],
-  ])('status %p reads %s', (status, text, colour) => {
-    render(<LotteryRow lottery={new LotteryInfo({ type: 1, status })} onPress={() => {}} />);
+  ])('status %p reads %s', async (status, text, colour) => {
+    await render(<LotteryRow lottery={new LotteryInfo({ type: 1, status })} onPress={() => {}} />);
     expect(colourOf(text)).toBe(colour);
   });
 
-  it('writes the start as a Chinese date and leaves out a missing banner', () => {
+  it('writes the start as a Chinese date and leaves out a missing banner', async () => {
     const lottery = new LotteryInfo({
       type: 1,
       content: '周末霸王餐',
       beginTime: '2021-03-05 08:07:09',
     });
-    render(<LotteryRow lottery={lottery} onPress={() => {}} />);
+    await render(<LotteryRow lottery={lottery} onPress={() => {}} />);
     expect(screen.getByText('2021年03月05日')).toBeOnTheScreen();
     expect(screen.getByText('周末霸王餐')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByProps({ width: 60 })).toHaveLength(0);
+    expect(mountedProps(LoadImage)).toHaveLength(0);
   });
 
-  it('leaves the date empty when the start cannot be read', () => {
-    render(
+  it('leaves the date empty when the start cannot be read', async () => {
+    await render(
       <LotteryRow lottery={new LotteryInfo({ type: 1, beginTime: 'soon' })} onPress={() => {}} />,
     );
     expect(screen.queryByText(/年/)).toBeNull();
@@ -84,8 +88,8 @@ describe('winner rows', () => {
     [0, '待核销', ListColours.orange],
     [1, '已核销', ListColours.blue],
     [undefined, '已核销', ListColours.blue],
-  ])('verifyStatus %p reads %s', (verifyStatus, text, colour) => {
-    render(<WinUserRow winUser={new WinUser({ id: 1, alias: '糖糖', verifyStatus })} />);
+  ])('verifyStatus %p reads %s', async (verifyStatus, text, colour) => {
+    await render(<WinUserRow winUser={new WinUser({ id: 1, alias: '糖糖', verifyStatus })} />);
     expect(colourOf(text)).toBe(colour);
   });
 });
@@ -96,8 +100,10 @@ describe('withdrawal rows', () => {
     [500, '审核失败', ListColours.red],
     [1, '审核成功', ListColours.orange],
     [undefined, '审核成功', ListColours.orange],
-  ])('status %p reads %s', (status, text, colour) => {
-    render(<WithdrawRow withdraw={new WithdrawInfo({ status, applyWxAccount: 'zu_xiaoguan' })} />);
+  ])('status %p reads %s', async (status, text, colour) => {
+    await render(
+      <WithdrawRow withdraw={new WithdrawInfo({ status, applyWxAccount: 'zu_xiaoguan' })} />,
+    );
     expect(colourOf(text)).toBe(colour);
     expect(screen.getByText('zu_xiaoguan')).toBeOnTheScreen();
   });
@@ -105,20 +111,22 @@ describe('withdrawal rows', () => {
   it.each([
     [100, '100.00元'],
     [150.5, '150.50元'],
-  ])('the amount %p reads %s', (applyPrice, text) => {
-    render(<WithdrawRow withdraw={new WithdrawInfo({ applyPrice, status: 0 })} />);
+  ])('the amount %p reads %s', async (applyPrice, text) => {
+    await render(<WithdrawRow withdraw={new WithdrawInfo({ applyPrice, status: 0 })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('says when it was applied for and, once reviewed, when it was reviewed', () => {
+  it('says when it was applied for and, once reviewed, when it was reviewed', async () => {
     const applyTime = '2026-03-05 08:07:09';
-    render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, status: 0 })} />);
+    await render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, status: 0 })} />);
     expect(screen.getByText('申请时间：2026-03-05 08:07:09')).toBeOnTheScreen();
     expect(screen.queryByText(/审核时间/)).toBeNull();
-    screen.unmount();
+    await screen.unmount();
 
     const auditTime = '2026-03-06 16:00:00';
-    render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, auditTime, status: 500 })} />);
+    await render(
+      <WithdrawRow withdraw={new WithdrawInfo({ applyTime, auditTime, status: 500 })} />,
+    );
     expect(screen.getByText('审核时间：2026-03-06 16:00:00')).toBeOnTheScreen();
   });
 });

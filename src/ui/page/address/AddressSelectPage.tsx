@@ -153,7 +153,7 @@ export function AddressSelectPage() {
               <Text testID="addressSelect.empty" style={styles.empty}>
                 {screenTexts.noAddressFound}
               </Text>
-            ) : null
+            ) : undefined
           }
         />
       </View>

@@ -47,7 +47,7 @@ async function home(account: { mobile: string; password: string } = demoAccount,
   userInfoBloc.add(new SaveUserInfo(user ?? (await api.fetchUserInfo(record.merchantCode ?? ''))));
   await Promise.all([loginInfoBloc.idle(), userInfoBloc.idle()]);
   await local.server.control('requests/clear', {});
-  const view = renderScreens('/home', { loginInfoBloc, userInfoBloc });
+  const view = await renderScreens('/home', { loginInfoBloc, userInfoBloc });
   await screen.findByTestId('home.root');
   return view;
 }
@@ -84,7 +84,7 @@ describe('the home header', () => {
     expect(screen.getByTestId('home.logo', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(balance()).toHaveTextContent('1645.30元'), { timeout: 5000 });
 
-    fireEvent.press(line());
+    await fireEvent.press(line());
     expect(stack()).toEqual(['/home']);
   });
 
@@ -111,7 +111,7 @@ describe('the home grids', () => {
     ['home.pwd', '/pwd', undefined],
   ])('%s opens %s', async (testID, route, argument) => {
     await home();
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(stack()).toEqual(['/home', route]));
     expect(topArgument()).toBe(argument);
   });
@@ -137,24 +137,24 @@ describe('the home grids', () => {
 
   it('gives the list screens an empty shop number when the account has none', async () => {
     await home(newcomerAccount, new UserInfo({}));
-    fireEvent.press(screen.getByTestId('home.lotteryList'));
+    await fireEvent.press(screen.getByTestId('home.lotteryList'));
     await waitFor(() => expect(stack()).toEqual(['/home', '/lotteryList']));
     expect(topArgument()).toBe('');
   });
 
   it('opens the privacy clause in the browser and the customer-service dialog in place', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.privacy'));
+    await fireEvent.press(screen.getByTestId('home.privacy'));
     await waitFor(() => expect(phone.openedUrls).toEqual([privacyClauseUrl()]));
 
-    fireEvent.press(screen.getByTestId('home.service'));
+    await fireEvent.press(screen.getByTestId('home.service'));
     expect(await screen.findByTestId('wechat.card')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
   });
 
   it('asks for the camera on a "扫码核销" tap and opens the scanner when granted', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.qr'));
+    await fireEvent.press(screen.getByTestId('home.qr'));
     await waitFor(() => expect(logs).toContain('status = PermissionStatus.granted'));
     await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
     expect(screen.queryByTestId('qr.noCamera')).toBeNull();
@@ -165,18 +165,18 @@ describe('the home grids', () => {
     async (status) => {
       await home();
       camera.status = status;
-      fireEvent.press(screen.getByTestId('home.qr'));
+      await fireEvent.press(screen.getByTestId('home.qr'));
       await waitFor(() => expect(logs).toContain(`status = PermissionStatus.${status}`));
       expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
       expect(stack()).toEqual(['/home']);
-      fireEvent.press(screen.getByTestId('dialogConfirm'));
+      await fireEvent.press(screen.getByTestId('dialogConfirm'));
       await waitFor(() => expect(camera.settingsOpened).toBe(1));
       // Closing the hint still leaves the way to type the code.
       await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
       expect(screen.getByTestId('qr.noCameraReason')).toHaveTextContent('未获得相机权限');
-      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await fireEvent.press(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(stack()).toEqual(['/home']));
-      fireEvent.press(screen.getByTestId('home.qr'));
+      await fireEvent.press(screen.getByTestId('home.qr'));
       await waitFor(() => expect(camera.asked).toBe(2));
     },
   );
@@ -189,14 +189,14 @@ describe('leaving the session from home', () => {
     ['home.deleteAccount', 'home.deleteQuestion', '是否注销账号？该操作无法撤回！', 1],
   ])('%s asks; cancel stays, confirm signs out', async (testID, dialog, question, updates) => {
     await home();
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByText(question)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId(`${dialog}.cancel`));
+    await fireEvent.press(screen.getByTestId(`${dialog}.cancel`));
     await waitFor(() => expect(screen.queryByText(question)).toBeNull());
     expect(stack()).toEqual(['/home']);
 
-    fireEvent.press(screen.getByTestId(testID));
-    fireEvent.press(await screen.findByTestId(`${dialog}.confirm`));
+    await fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(await screen.findByTestId(`${dialog}.confirm`));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     await settle();
     expect(await requestsTo('/merchant/user/update')).toHaveLength(updates);
@@ -209,7 +209,7 @@ describe('the deletion question', () => {
     ['no balance', new UserInfo({ code: demoShop.code, userTotalRebatePrice: 0 }), /未提现/, 0],
   ])('with %s shows %p %p times', async (_case, user, warning, times) => {
     await home(demoAccount, user);
-    fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    await fireEvent.press(screen.getByTestId('home.deleteAccount'));
     expect(await screen.findByText('是否注销账号？该操作无法撤回！')).toBeOnTheScreen();
     expect(screen.queryAllByText(warning)).toHaveLength(times);
   });
@@ -224,13 +224,13 @@ describe('pulling home down', () => {
     const list = screen.getByTestId('home.list');
     const refreshing = () => Boolean(list.props.refreshControl.props.refreshing);
 
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
     await settle(userInfoBloc);
     await waitFor(() => expect(refreshing()).toBe(false));
 
     await local.server.control('fault', { path: profilePath, kind: 'http500', times: 1 });
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
     await settle(userInfoBloc);
     await waitFor(() => expect(refreshing()).toBe(false));
@@ -240,7 +240,7 @@ describe('pulling home down', () => {
   it('ends at once for an account without a shop, asking nothing', async () => {
     await home(newcomerAccount, new UserInfo({}));
     const list = screen.getByTestId('home.list');
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(await requestsTo(profilePath)).toEqual([]);
   });

@@ -32,7 +32,7 @@ describe("home's today strip", () => {
     expect(figure('verified')).toHaveTextContent('1');
 
     const list = screen.getByTestId('home.list');
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(figure('income')).toHaveTextContent('0.80'));
     expect(figure('scans')).toHaveTextContent('2');
     expect(
@@ -58,7 +58,7 @@ describe("home's today strip", () => {
 
     expect(figure('verified')).toHaveTextContent('1');
     expect(figure('verifiedBefore')).toHaveTextContent(/^另有 1 笔已核销（可能为上次提交）/);
-    act(() => NavigatorUtil.pushNamed('/verifyHistory'));
+    await act(() => NavigatorUtil.pushNamed('/verifyHistory'));
     expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent('今日核销 1 笔');
     expect(screen.getByTestId('verifyHistory.todayBefore')).toHaveTextContent(/^另有 1 笔/);
   });
@@ -84,7 +84,7 @@ it("opens the scanner from the strip's 扫码核销, as from the grid", async ()
   installFakeQrScanner();
   installPermissions({ request: async () => 'granted', openAppSettings: async () => {} });
   await renderDemoHome();
-  fireEvent.press(screen.getByTestId('home.today.scan'));
+  await fireEvent.press(screen.getByTestId('home.today.scan'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
 });
@@ -92,13 +92,13 @@ it("opens the scanner from the strip's 扫码核销, as from the grid", async ()
 it('updates when home is on top again, a page per income list', async () => {
   const { ledgerCubit } = await renderDemoHome();
   await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
-  act(() => NavigatorUtil.pushNamed('/account'));
+  await act(() => NavigatorUtil.pushNamed('/account'));
   await screen.findByTestId('income.bars');
   await act(() => ledgerCubit.refresh({ withdrawals: true }));
   await local.server.control('credit', { price: 1.5 });
   await local.server.control('requests/clear', {});
 
-  act(() => NavigatorUtil.goBack());
+  await act(() => NavigatorUtil.goBack());
   await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
   const seen = (await local.server.control('requests')) as { path: string }[];
   expect(seen.map((request) => request.path).sort()).toEqual([

@@ -41,11 +41,11 @@ async function signedInHome() {
   await store.setBool(StoreKeys.agreedPrivacy, true);
   const loginInfoBloc = new LoginInfoBloc();
   await signIn(loginInfoBloc);
-  const view = renderScreens('/home', {
+  const view = await renderScreens('/home', {
     loginInfoBloc,
     userInfoBloc: new UserInfoBloc(loginInfoBloc),
   });
-  fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
   await screen.findByTestId('pwd.password');
   return view;
 }
@@ -63,11 +63,11 @@ describe('the password screen', () => {
   it('enables the button for two equal valid passwords only', async () => {
     await signedInHome();
     expect(enabled()).toBe(false);
-    fireEvent.changeText(form.password(), 'new_pw_1');
+    await fireEvent.changeText(form.password(), 'new_pw_1');
     expect(enabled()).toBe(false);
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    await fireEvent.changeText(form.confirm(), 'new_pw_1');
     expect(enabled()).toBe(true);
-    fireEvent.changeText(form.password(), 'new_pw_2');
+    await fireEvent.changeText(form.password(), 'new_pw_2');
     expect(enabled()).toBe(false);
   });
 
@@ -78,9 +78,9 @@ describe('the password screen', () => {
       kind: 'http500',
       times: 1,
     });
-    fireEvent.changeText(form.password(), 'new_pw_1');
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.password(), 'new_pw_1');
+    await fireEvent.changeText(form.confirm(), 'new_pw_1');
+    await fireEvent.press(form.submit());
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
     await waitFor(() => expect(enabled()).toBe(true));
     expect(stack()).toEqual(['/home', '/pwd']);
@@ -92,9 +92,9 @@ describe('the password screen', () => {
     loginInfoBloc.listen((state) => {
       if (state instanceof LoginInfoData) saved.push(state.loginInfo);
     });
-    fireEvent.changeText(form.password(), 'new_pw_1');
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.password(), 'new_pw_1');
+    await fireEvent.changeText(form.confirm(), 'new_pw_1');
+    await fireEvent.press(form.submit());
     expect(await screen.findByText(PWD_CHANGED_TOAST)).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(saved.map((record) => record.code)).toContain(demoAccount.code);
@@ -105,14 +105,14 @@ describe('the password screen', () => {
   it('leaves signed in whoever signed in while the change was on its way', async () => {
     const { loginInfoBloc } = await signedInHome();
     await local.server.control('fault', { path: updatePath, kind: 'hold', times: 1 });
-    fireEvent.changeText(form.password(), 'new_pw_1');
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.password(), 'new_pw_1');
+    await fireEvent.changeText(form.confirm(), 'new_pw_1');
+    await fireEvent.press(form.submit());
     await waitFor(async () => {
       const requests = (await local.server.control('requests')) as { path: string }[];
       expect(requests.map((request) => request.path)).toContain(updatePath);
     });
-    act(() => loginInfoBloc.add(new LogoutEvent()));
+    await act(() => loginInfoBloc.add(new LogoutEvent()));
     await waitFor(() => expect(stack()).toContain('/login'));
     await act(() => signIn(loginInfoBloc));
     await local.server.control('release', {});

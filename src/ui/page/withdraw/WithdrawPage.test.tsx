@@ -25,16 +25,16 @@ async function openWithdraw(): Promise<UserInfoBloc> {
   const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
   userInfoBloc.add(new SaveUserInfo(await api.fetchUserInfo(demoShop.code)));
   await userInfoBloc.idle();
-  renderScreens('/withdrawList', { userInfoBloc });
+  await renderScreens('/withdrawList', { userInfoBloc });
   await act(async () => NavigatorUtil.pushNamed('/withdraw'));
   await screen.findByTestId('withdraw.page');
   return userInfoBloc;
 }
 
 async function enterAmount(text: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('withdraw.price'));
-  fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
-  fireEvent.press(screen.getByTestId('dialogConfirm'));
+  await fireEvent.press(screen.getByTestId('withdraw.price'));
+  await fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
+  await fireEvent.press(screen.getByTestId('dialogConfirm'));
   await waitFor(() => expect(elasticDialogs()).toEqual([]), slow);
 }
 
@@ -55,16 +55,16 @@ describe('WithdrawPage', () => {
   it('refuses a cent above the balance, applies for all of it, shows the contact and closes', async () => {
     const userInfoBloc = await openWithdraw();
     await enterAmount(String(demoShop.userTotalRebatePrice + 0.01));
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    await fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByText('余额不足')).toBeOnTheScreen();
     await local.server.control('requests/clear', {});
 
     await enterAmount(String(demoShop.userTotalRebatePrice));
     expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/1288\.5/);
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    await fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
     expect(stack()).toEqual(['/withdrawList', '/withdraw']);
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(stack()).toEqual(['/withdrawList']));
     await settle(userInfoBloc);
     const sent = (await local.server.control('requests')) as { path: string }[];
@@ -75,7 +75,7 @@ describe('WithdrawPage', () => {
     await openWithdraw();
     await local.server.control('fault', { path: '/merchant/withdraw/add', kind: 'http500' });
     await enterAmount('10');
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    await fireEvent.press(screen.getByTestId('withdraw.submit'));
     await waitFor(() => expect(screen.getByTestId('withdraw.submit')).toBeOnTheScreen(), slow);
     await waitFor(() => expect(submitEnabled()).toBe(true));
     expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/10\.0/);
