@@ -196,8 +196,12 @@ describe('the privacy dialog', () => {
     await until(() => screen.queryByTestId(testID) === null);
   }
 
+  // Bounded by real time, not by turns: a busy machine slows the store's file writes, and a
+  // wait that gave up unnoticed would let the next check read the screen too early.
   async function until(done: () => boolean) {
-    for (let turn = 0; turn < 200 && !done(); turn++) {
+    const deadline = jest.getRealSystemTime() + 10_000;
+    while (!done()) {
+      if (jest.getRealSystemTime() > deadline) throw new Error('the screen never got there');
       await act(async () => {
         await new Promise((resolve) => setImmediate(resolve));
         jest.advanceTimersByTime(50);
