@@ -14,8 +14,10 @@ import { captureLog, freshDevice, storeToken } from '@/testing/session';
 import { demoAccount, demoCounts, newcomerAccount } from '../../../server/src/demo';
 
 const local = withLocalServer();
-// Real requests on a cold, busy machine may take a while.
-const slow = { timeout: 10_000 };
+// Real requests on a cold, busy machine may take a while. Under fake timers the testing library
+// counts this wait in fake time, one event-loop turn for each 50 ms, so it is set well above what
+// a fetch needs in turns; a wait that gets there ends as soon as it does.
+const slow = { timeout: 60_000 };
 
 beforeAll(() => S.load(appLocale));
 beforeEach(() => {
