@@ -112,16 +112,16 @@ module.exports = {
       severity: 'error',
       comment:
         'Routes hold the contract and the navigation over it; what draws or holds the app ' +
-        '(screens, widgets, holders, the composition in src/app) imports them, never the reverse.',
+        '(screens, widgets, holders, the composition in src/shell) imports them, never the reverse.',
       from: { path: '^src/routes/', pathNot: tests },
-      to: { path: `^src/(ui|bloc|app|repo|net|dao|secure)/|${holders}` },
+      to: { path: `^src/(ui|bloc|shell|repo|net|dao|secure)/|${holders}` },
     },
     {
       name: 'composition-at-the-top',
       severity: 'error',
       comment: 'Only the entry point loads the composition: the root, the registry, the start-up.',
-      from: { path: '^src/', pathNot: `^src/app/|^src/main\\.ts$|${tests}` },
-      to: { path: '^src/app/' },
+      from: { path: '^src/', pathNot: `^src/shell/|^src/main\\.ts$|${tests}` },
+      to: { path: '^src/shell/' },
     },
     {
       name: 'storage-knows-no-navigation',

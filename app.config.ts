@@ -79,6 +79,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     'expo-screen-orientation',
+    // The counter's tones only play while the app is open: no microphone, no recording, no
+    // playback service in the background.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundRecording: false,
+        enableBackgroundPlayback: false,
+      },
+    ],
+    // Files are shared out of the app; it takes in nothing shared by other apps.
+    ['expo-sharing', { ios: { enabled: false }, android: { enabled: false } }],
     [
       'expo-camera',
       {

@@ -19,6 +19,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The testing library's render, fireEvent and act answer promises: one left unawaited lets
+    // a test read the screen before its event has run, or end before it fails.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'reliability/**'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Texts keep their designed size: screens use the fixed-scale Text and TextInput.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/text/**', 'src/**/*.test.tsx'],

@@ -90,12 +90,12 @@ describe('under load', () => {
     });
   });
 
-  it('shows 100 toasts of one burst, then takes every one away', () => {
+  it('shows 100 toasts of one burst, then takes every one away', async () => {
     jest.useFakeTimers();
     const errors = jest.spyOn(console, 'error');
     try {
-      render(<ToastHost />);
-      act(() => {
+      await render(<ToastHost />);
+      await act(() => {
         for (let i = 0; i < 100; i++) Toast.show(`第${i}条`);
       });
       const shown = screen
@@ -103,7 +103,7 @@ describe('under load', () => {
         .map((node) => String(node.props.children));
       tally.count(shown.length === 100 ? undefined : `${shown.length} toasts shown`);
       expect(shown).toEqual(Array.from({ length: 100 }, (_v, i) => `第${i}条`));
-      act(() => jest.runOnlyPendingTimers());
+      await act(() => jest.runOnlyPendingTimers());
       expect(screen.queryAllByTestId('toast.text')).toEqual([]);
       expect(errors).not.toHaveBeenCalled();
     } finally {

@@ -1,4 +1,9 @@
-import { listedPermissions, manifestPermissions, permissionDifferences } from './checkAndroid';
+import {
+  listedPermissions,
+  manifestPermissions,
+  mergedPermissions,
+  permissionDifferences,
+} from './checkAndroid';
 
 const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-permission android:name="android.permission.CAMERA"/>
@@ -17,6 +22,33 @@ test('reads every permission a manifest asks for, once, and none it removes', ()
     'android.permission.INTERNET',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.VIBRATE',
+  ]);
+});
+
+const library = (...names: string[]) =>
+  `<manifest>${names.map((n) => `<uses-permission\n    android:name="${n}" />`).join('')}</manifest>`;
+
+test.each([
+  [
+    'adds what a library asks for after the app',
+    [library('A', 'X'), library('Y')],
+    ['A', 'B', 'X', 'Y'],
+  ],
+  [
+    'keeps a permission the app blocks out, whichever library asks',
+    [library('R'), library('R', 'X')],
+    ['A', 'B', 'X'],
+  ],
+  ['is the app alone without libraries', [], ['A', 'B']],
+])('the merged manifest %s', (_name, libraries, merged) => {
+  const app = `<manifest>${library('A', 'B')}<uses-permission android:name="R" tools:node="remove"/></manifest>`;
+  expect(mergedPermissions(app, libraries)).toEqual(merged);
+});
+
+test('a linked library asking for a permission the list lacks fails the check', () => {
+  const asked = mergedPermissions(library('A'), [library('android.permission.ACCESS_WIFI_STATE')]);
+  expect(permissionDifferences(asked, ['A'])).toEqual([
+    'the manifest asks for permissions that android-permissions.json does not list (stray): android.permission.ACCESS_WIFI_STATE',
   ]);
 });
 

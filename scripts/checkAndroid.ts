@@ -1,8 +1,10 @@
 /**
  * CI: the Android build. Exports the Android bundle, then runs `expo prebuild` in a temporary
- * copy of the repository (so that no android/ folder is left here) and checks that the
- * generated manifest asks for exactly the permissions listed in android-permissions.json: a
- * missing or stray permission, or a config plugin that breaks prebuild, fails.
+ * copy of the repository (so that no android/ folder is left here) and checks that the manifest
+ * the phone gets asks for exactly the permissions listed in android-permissions.json: a missing
+ * or stray permission, or a config plugin that breaks prebuild, fails. Without Gradle here, the
+ * merge is done as the manifest merger does it for the linked native modules: prebuild's manifest
+ * plus each linked library's own, less what the app's manifest removes.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
@@ -15,20 +17,80 @@ const repoRoot = path.join(__dirname, '..');
 const listFile = 'android-permissions.json';
 const manifestPath = path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
 
-/**
- * The permissions a manifest asks for, in the order it lists them. An entry marked
- * tools:node="remove" (the app config's blockedPermissions) takes a permission away.
- */
-export function manifestPermissions(xml: string): string[] {
-  const found: string[] = [];
+const missingFile = (error: unknown): boolean =>
+  error instanceof Error && 'code' in error && error.code === 'ENOENT';
+
+/** A manifest's permission entries: those it asks for, in order, and those it removes. */
+function permissionEntries(xml: string): { asked: string[]; removed: Set<string> } {
+  const asked: string[] = [];
   const removed = new Set<string>();
   for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
     const name = /\bandroid:name="([^"]+)"/.exec(m[0])?.[1];
     if (name === undefined) continue;
     if (/\btools:node="remove"/.test(m[0])) removed.add(name);
-    else if (!found.includes(name)) found.push(name);
+    else if (!asked.includes(name)) asked.push(name);
   }
-  return found.filter((name) => !removed.has(name));
+  return { asked, removed };
+}
+
+/**
+ * The permissions a manifest asks for, in the order it lists them. An entry marked
+ * tools:node="remove" (the app config's blockedPermissions) takes a permission away.
+ */
+export function manifestPermissions(xml: string): string[] {
+  const { asked, removed } = permissionEntries(xml);
+  return asked.filter((name) => !removed.has(name));
+}
+
+/**
+ * The permissions of the merged manifest: the app's, then each library's that the app's does
+ * not already ask for. The app's manifest has the highest priority, so its tools:node="remove"
+ * entries take a permission away from every library too.
+ */
+export function mergedPermissions(appManifest: string, libraryManifests: string[]): string[] {
+  const app = permissionEntries(appManifest);
+  const merged = [...app.asked];
+  for (const library of libraryManifests) {
+    for (const name of manifestPermissions(library)) {
+      if (!merged.includes(name)) merged.push(name);
+    }
+  }
+  return merged.filter((name) => !app.removed.has(name));
+}
+
+/** Each linked native module's Android source folder, as autolinking finds them in `cwd`. */
+function linkedAndroidFolders(cwd: string): string[] {
+  const ask = (command: string): unknown =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', command, '-p', 'android', '--json'], {
+        cwd,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      }),
+    );
+  const expoModules = ask('resolve') as { modules: { projects: { sourceDir: string }[] }[] };
+  const reactNative = ask('react-native-config') as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  const folders = [
+    ...expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+  ];
+  return [...new Set(folders)];
+}
+
+/** The manifests of the linked libraries, each as its text; a library without one adds none. */
+async function libraryManifests(cwd: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const folder of linkedAndroidFolders(cwd)) {
+    const file = path.join(folder, 'src', 'main', 'AndroidManifest.xml');
+    const text = await readFile(file, 'utf8').catch((error: unknown) => {
+      if (missingFile(error)) return undefined;
+      throw error;
+    });
+    if (text !== undefined) found.push(text);
+  }
+  return found;
 }
 
 /** The permissions the app means to use: android-permissions.json, permission → reason. */
@@ -86,7 +148,7 @@ async function copyOfRepo(into: string): Promise<void> {
     await mkdir(path.dirname(target), { recursive: true });
     await cp(path.join(repoRoot, file), target).catch((error: unknown) => {
       // A file deleted in the working tree but still tracked is simply not copied.
-      if (!(error instanceof Error && 'code' in error && error.code === 'ENOENT')) throw error;
+      if (!missingFile(error)) throw error;
     });
   }
   await symlink(path.join(repoRoot, 'node_modules'), path.join(into, 'node_modules'), 'dir');
@@ -102,13 +164,18 @@ async function main(): Promise<void> {
     const code = await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], copy);
     if (code !== 0) throw new Error(`expo prebuild failed (exit code ${code})`);
 
-    const asked = manifestPermissions(await readFile(path.join(copy, manifestPath), 'utf8'));
+    const asked = mergedPermissions(
+      await readFile(path.join(copy, manifestPath), 'utf8'),
+      await libraryManifests(copy),
+    );
     const listed = listedPermissions(
       JSON.parse(await readFile(path.join(repoRoot, listFile), 'utf8')),
     );
     const differences = permissionDifferences(asked, listed);
     if (differences.length > 0) throw new Error(differences.join('\n'));
-    console.log(`android: the manifest asks for exactly the ${listed.length} listed permissions`);
+    console.log(
+      `android: the merged manifest asks for exactly the ${listed.length} listed permissions`,
+    );
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -1,6 +1,6 @@
-// `npm start` on a fresh clone: install from the lock file first when node_modules is missing or
-// does not hold what the lock file asks for. The contents are compared, not the times: a fresh
-// checkout gives package-lock.json a newer time than any install.
+// `npm start` and `npm test` on a fresh clone: install from the lock file first when node_modules
+// is missing or does not hold what the lock file asks for. The contents are compared, not the
+// times: a fresh checkout gives package-lock.json a newer time than any install.
 const { execSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
 

@@ -1,7 +1,10 @@
 // `npm test`: the type check, lint, formatting check and layer rules side by side, each with
 // its cache under node_modules/.cache (git-ignored), and jest beside them. Every check runs to
 // its end; the run fails when any of them fails. Arguments go to jest
-// (`npm test -- --maxWorkers=4`).
+// (`npm test -- --maxWorkers=4`). On a fresh clone it installs from the lock file first, as
+// `npm start` does.
+require('./ensureInstalled');
+
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 

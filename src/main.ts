@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { guardedZoneHandler } from '@/app/guardedZone';
+import { guardedZoneHandler } from '@/shell/guardedZone';
 import { installGlobalErrorHandler } from '@/lib/platform/globalErrors';
-import { startUpGate } from '@/app/StartUpGate';
+import { startUpGate } from '@/shell/StartUpGate';
 import { SplashView } from '@/ui/page/splash/SplashView';
 
 /**
@@ -12,6 +12,6 @@ import { SplashView } from '@/ui/page/splash/SplashView';
  */
 export function main(): void {
   installGlobalErrorHandler(guardedZoneHandler);
-  const root = import('@/app/startUp').then(({ startApp }) => startApp());
+  const root = import('@/shell/startUp').then(({ startApp }) => startApp());
   registerRootComponent(startUpGate(root, SplashView));
 }

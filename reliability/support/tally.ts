@@ -46,21 +46,27 @@ export class Tally {
     numRuns: number,
   ): Promise<void> {
     const before = this.problems.length;
-    const details = await fc.check(
-      fc.asyncProperty(arbitrary, async (value) => {
-        let problem: string | undefined;
-        try {
-          problem = await check(value);
-        } catch (error) {
-          // A check that breaks has not shown the case sound: it counts as gone wrong.
-          problem = `the check threw: ${String(error)}`;
-        }
-        return this.count(problem);
-      }),
-      { numRuns },
-    );
+    // The run's own failure, kept until the smallest cases found are shown first.
+    const failure = await fc
+      .assert(
+        fc.asyncProperty(arbitrary, async (value) => {
+          let problem: string | undefined;
+          try {
+            problem = await check(value);
+          } catch (error) {
+            // A check that breaks has not shown the case sound: it counts as gone wrong.
+            problem = `the check threw: ${String(error)}`;
+          }
+          return this.count(problem);
+        }),
+        { numRuns },
+      )
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(this.problems.slice(before).slice(-3)).toEqual([]);
     // Whatever else fast-check saw fail (an arbitrary that threw, say) fails the test too.
-    if (details.failed) throw new Error(`property failed: ${String(details.errorInstance)}`);
+    if (failure !== undefined) throw new Error(`property failed: ${String(failure)}`);
   }
 }

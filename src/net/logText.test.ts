@@ -56,8 +56,8 @@ describe('redactedJson', () => {
     ),
   }));
 
-  it('prints what the redacted copy prints', () => {
-    fc.assert(
+  it('prints what the redacted copy prints', async () => {
+    await fc.assert(
       fc.property(tree, (value) => {
         expect(redactedJson(value)).toBe(JSON.stringify(redact(value)) ?? 'null');
       }),
@@ -65,12 +65,12 @@ describe('redactedJson', () => {
     );
   });
 
-  it('prints an envelope and the data in it as they print apart', () => {
+  it('prints an envelope and the data in it as they print apart', async () => {
     const envelope = fc.oneof(
       tree,
       fc.record({ code: fc.integer(), data: tree }, { requiredKeys: [] }),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(envelope, (value) => {
         const data: unknown =
           typeof value === 'object' && value !== null ? Reflect.get(value, 'data') : undefined;

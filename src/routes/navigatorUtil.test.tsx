@@ -35,7 +35,7 @@ describe('NavigatorUtil', () => {
   it('refuses to pop the last screen and leaves it in place', async () => {
     await showApp();
     let popped = true;
-    act(() => {
+    await act(() => {
       popped = NavigatorUtil.safePop('ignored');
     });
     expect(popped).toBe(false);
@@ -44,11 +44,11 @@ describe('NavigatorUtil', () => {
 
   it('pushes and replaces by name, looking each name up first', async () => {
     await showApp();
-    act(() => NavigatorUtil.pushReplacementNamed('/account'));
-    act(() => NavigatorUtil.pushNamed('/lotteryList'));
+    await act(() => NavigatorUtil.pushReplacementNamed('/account'));
+    await act(() => NavigatorUtil.pushNamed('/lotteryList'));
     expect(stack()).toEqual(['/account', '/lotteryList']);
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/lotteryList');
-    act(() => NavigatorUtil.goBack());
+    await act(() => NavigatorUtil.goBack());
     expect(stack()).toEqual(['/account']);
   });
 
@@ -68,18 +68,18 @@ describe('NavigatorUtil', () => {
     const push = () =>
       act(() => NavigatorUtil.pushResult('/inputText', (r) => results.push(r), texts));
 
-    push();
-    act(() => void NavigatorUtil.safePop());
-    push();
-    act(() => NavigatorUtil.goBack());
-    push();
-    act(() => void NavigatorUtil.safePop(null));
-    push();
-    act(() => void NavigatorUtil.safePop(''));
-    push();
-    act(() => void NavigatorUtil.safePop({ picked: 1 }));
-    push();
-    act(() => void NavigatorUtil.safePop('M1001'));
+    await push();
+    await act(() => void NavigatorUtil.safePop());
+    await push();
+    await act(() => NavigatorUtil.goBack());
+    await push();
+    await act(() => void NavigatorUtil.safePop(null));
+    await push();
+    await act(() => void NavigatorUtil.safePop(''));
+    await push();
+    await act(() => void NavigatorUtil.safePop({ picked: 1 }));
+    await push();
+    await act(() => void NavigatorUtil.safePop('M1001'));
 
     expect(results).toEqual(['', 'M1001']);
     expect(stack()).toEqual([start]);
@@ -88,16 +88,18 @@ describe('NavigatorUtil', () => {
   it('gives a result to the screen that was pushed for it, not to one pushed over it', async () => {
     await showApp();
     const results: string[] = [];
-    act(() => NavigatorUtil.pushResult('/inputText', (r) => results.push(`input ${r}`), texts));
-    act(() => NavigatorUtil.pushNamed('/qrResult'));
-    act(() => void NavigatorUtil.safePop('from qrResult'));
-    act(() => void NavigatorUtil.safePop('from input'));
+    await act(() =>
+      NavigatorUtil.pushResult('/inputText', (r) => results.push(`input ${r}`), texts),
+    );
+    await act(() => NavigatorUtil.pushNamed('/qrResult'));
+    await act(() => void NavigatorUtil.safePop('from qrResult'));
+    await act(() => void NavigatorUtil.safePop('from input'));
     expect(results).toEqual(['input from input']);
   });
 
   it('pops the current page only for the screen on top, and never throws', async () => {
     await showApp();
-    act(() => NavigatorUtil.pushNamed('/account'));
+    await act(() => NavigatorUtil.pushNamed('/account'));
     const covered = { isFocused: () => false };
     const broken = {
       isFocused(): boolean {
@@ -107,7 +109,7 @@ describe('NavigatorUtil', () => {
     expect(NavigatorUtil.popCurrentPage(covered)).toBe(false);
     expect(NavigatorUtil.popCurrentPage(broken)).toBe(false);
     expect(stack()).toEqual([start, '/account']);
-    act(() => void NavigatorUtil.popCurrentPage({ isFocused: () => true }));
+    await act(() => void NavigatorUtil.popCurrentPage({ isFocused: () => true }));
     expect(stack()).toEqual([start]);
   });
 });

@@ -28,11 +28,11 @@ describe('aesEcb', () => {
     );
   });
 
-  it('encrypts as Node does and reads back what Node wrote, for every key length', () => {
+  it('encrypts as Node does and reads back what Node wrote, for every key length', async () => {
     const key = fc
       .constantFrom(16, 24, 32)
       .chain((n) => fc.uint8Array({ minLength: n, maxLength: n }));
-    fc.assert(
+    await fc.assert(
       fc.property(key, fc.uint8Array({ maxLength: 100 }), (k, plain) => {
         const ours = aesEcb(k);
         const sealed = ours.encrypt(plain);

@@ -107,9 +107,9 @@ describe('Base64 and UTF-8 helpers', () => {
     }
   });
 
-  it('agree with TextEncoder and TextDecoder on any text and bytes, across chunk ends', () => {
+  it('agree with TextEncoder and TextDecoder on any text and bytes, across chunk ends', async () => {
     const lead = fc.nat(4100).map((n) => 'a'.repeat(n));
-    fc.assert(
+    await fc.assert(
       fc.property(lead, fc.string({ unit: 'binary', maxLength: 400 }), (head, tail) => {
         const text = head + tail;
         const bytes = utf8EncodeByHand(text);
@@ -118,7 +118,7 @@ describe('Base64 and UTF-8 helpers', () => {
       }),
       { numRuns: 200 },
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.uint8Array({ maxLength: 9000 }), (bytes) => {
         expect(utf8DecodeByHand(bytes)).toBe(new TextDecoder().decode(bytes));
         expect(utf8Decode(bytes)).toBe(new TextDecoder().decode(bytes));

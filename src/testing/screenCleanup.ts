@@ -5,7 +5,7 @@
  * the rendered tree: the ones left over go too, so none reaches the next test. (Imported from the
  * library's pure entry, which registers no cleanup of its own ahead of this one.)
  */
-import { act, cleanupAsync } from '@testing-library/react-native/pure';
+import { act, cleanup } from '@testing-library/react-native/pure';
 
 import { elasticDialogs, removeElasticDialog } from '@/ui/widget/elasticDialog';
 import { dismissToast, toastEntries } from '@/ui/widget/toast/toast';
@@ -14,7 +14,7 @@ import { forgetFrames } from './settle';
 
 afterEach(async () => {
   await act(async () => {
-    await cleanupAsync();
+    await cleanup();
   });
   for (const dialog of elasticDialogs()) {
     dialog.handle.close();

@@ -18,8 +18,8 @@ import { BlocProvider, type StateStreamable } from '@/lib/bloc';
 import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
-import { MyApp } from '@/app/MyApp';
-import { AppNavigator } from '@/app/AppNavigator';
+import { MyApp } from '@/shell/MyApp';
+import { AppNavigator } from '@/shell/AppNavigator';
 import type { RouteName } from '@/routes/routeContract';
 import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
 import { ToastHost } from '@/ui/widget/toast/ToastHost';
@@ -66,7 +66,7 @@ function offlineUntilTold(): StateStreamable<ConnectivityState> {
  * under React's StrictMode as development builds run them; `strict: false` mounts them once, as
  * the built app does.
  */
-export function renderScreens(
+export async function renderScreens(
   initial: RouteName,
   given: Partial<ScreenHolders> = {},
   { strict = true }: { strict?: boolean } = {},
@@ -112,7 +112,7 @@ export function renderScreens(
       </BlocProvider>
     </SafeAreaProvider>
   );
-  const view = render(strict ? <StrictMode>{screens}</StrictMode> : screens);
+  const view = await render(strict ? <StrictMode>{screens}</StrictMode> : screens);
   return { ...view, ...holders };
 }
 
@@ -127,7 +127,7 @@ export async function renderApp(initial: RouteName): Promise<void> {
   const ready = new Promise<void>((resolve) => {
     signal = resolve;
   });
-  render(<MyApp initialRoute={initial} onReady={() => signal()} />);
+  await render(<MyApp initialRoute={initial} onReady={() => signal()} />);
   await outsideAct(ready);
 }
 

@@ -15,7 +15,7 @@ globalThis.requestAnimationFrame = (callback) => {
   const id = request((time) => {
     pending.delete(id);
     // A frame moves what is drawn, as the user's events do: inside act, so React draws it.
-    act(() => callback(time));
+    void act(() => callback(time));
   });
   pending.add(id);
   return id;

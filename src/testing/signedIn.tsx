@@ -19,7 +19,7 @@ export async function renderDemoHome(
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/home', { ...given(loginInfoBloc), loginInfoBloc });
+  const view = await renderScreens('/home', { ...given(loginInfoBloc), loginInfoBloc });
   await screen.findByTestId('home.root');
   // Home fills today's figures as it opens: their states are drawn inside act, not after it
   // (unless the test holds the fill to watch it).
@@ -34,7 +34,7 @@ export async function renderDemoWithdraw(deviceId: string): Promise<UserInfoBloc
   const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
   userInfoBloc.add(new SaveUserInfo(await api.fetchUserInfo(demoShop.code)));
   await userInfoBloc.idle();
-  renderScreens('/withdrawList', { userInfoBloc });
+  await renderScreens('/withdrawList', { userInfoBloc });
   await act(async () => NavigatorUtil.pushNamed('/withdraw'));
   await screen.findByTestId('withdraw.page');
   return userInfoBloc;

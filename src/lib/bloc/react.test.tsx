@@ -30,7 +30,7 @@ class ShopCubit extends Cubit<Shop> {
   }
 }
 
-test('a view redraws only when its selected part changes, and listeners see both states', () => {
+test('a view redraws only when its selected part changes, and listeners see both states', async () => {
   const cubit = new ShopCubit();
   let draws = 0;
   const changes: [number, number][] = [];
@@ -41,16 +41,16 @@ test('a view redraws only when its selected part changes, and listeners see both
     draws++;
     return <Text>{name}</Text>;
   }
-  render(
+  await render(
     <BlocProvider holders={[cubit]}>
       <ShopName />
     </BlocProvider>,
   );
   const before = draws;
-  act(() => cubit.visit());
-  act(() => cubit.visit());
+  await act(() => cubit.visit());
+  await act(() => cubit.visit());
   expect(draws).toBe(before);
-  act(() => cubit.rename('zu 2'));
+  await act(() => cubit.rename('zu 2'));
   expect(screen.getByText('zu 2')).toBeTruthy();
   expect(draws).toBe(before + 1);
   expect(changes).toEqual([
@@ -60,16 +60,16 @@ test('a view redraws only when its selected part changes, and listeners see both
   ]);
 });
 
-test('asking for a holder nobody provides fails with its name', () => {
+test('asking for a holder nobody provides fails with its name', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   function Orphan() {
     useBloc(ShopCubit);
     return null;
   }
-  expect(() => render(<Orphan />)).toThrow('No ShopCubit is provided above this view');
+  await expect(render(<Orphan />)).rejects.toThrow('No ShopCubit is provided above this view');
 });
 
-test('under StrictMode a screen works on one open holder, which closes when the screen goes', () => {
+test('under StrictMode a screen works on one open holder, which closes when the screen goes', async () => {
   const made: ShopCubit[] = [];
   function ShopScreen() {
     const cubit = useScreenBloc(() => {
@@ -84,15 +84,15 @@ test('under StrictMode a screen works on one open holder, which closes when the 
       </Pressable>
     );
   }
-  const view = render(
+  const view = await render(
     <StrictMode>
       <ShopScreen />
     </StrictMode>,
   );
-  fireEvent.press(screen.getByTestId('visit'));
+  await fireEvent.press(screen.getByTestId('visit'));
   expect(screen.getByText('visits 1')).toBeTruthy();
   expect(made.filter((cubit) => !cubit.isClosed)).toHaveLength(1);
-  view.unmount();
+  await view.unmount();
   expect(made.every((cubit) => cubit.isClosed)).toBe(true);
 });
 
@@ -118,7 +118,7 @@ class VisitReader extends Cubit<null> {
   }
 }
 
-test('under StrictMode a holder made from a neighbour reads and hears the neighbour in use', () => {
+test('under StrictMode a holder made from a neighbour reads and hears the neighbour in use', async () => {
   const heard: number[] = [];
   let reader: VisitReader | undefined;
   function ShopScreen() {
@@ -134,13 +134,13 @@ test('under StrictMode a holder made from a neighbour reads and hears the neighb
       </Pressable>
     );
   }
-  render(
+  await render(
     <StrictMode>
       <ShopScreen />
     </StrictMode>,
   );
-  fireEvent.press(screen.getByTestId('visit'));
-  fireEvent.press(screen.getByTestId('visit'));
+  await fireEvent.press(screen.getByTestId('visit'));
+  await fireEvent.press(screen.getByTestId('visit'));
   expect(screen.getByText('visits 2')).toBeTruthy();
   expect(reader?.visits()).toBe(2);
   // The switch to the remount's holder may be heard first; then each visit of the live one.

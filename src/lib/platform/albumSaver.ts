@@ -1,4 +1,4 @@
-import { Platform, type View } from 'react-native';
+import { Platform, type ViewInstance } from 'react-native';
 
 import { portSlot } from './port';
 
@@ -11,16 +11,16 @@ export interface CaptureSize {
 /** Keeps a picture of one view: in the phone's album, or as a downloaded file in a browser. */
 export interface AlbumSaverPort {
   /** Captures exactly `view` as a PNG of `size` and keeps it; answers whether it was kept. */
-  saveView(view: View, size: CaptureSize): Promise<boolean>;
+  saveView(view: ViewInstance, size: CaptureSize): Promise<boolean>;
 }
 
 // The capture and album modules are loaded on first use, so screens that never save stay light.
-async function capture(view: View, size: CaptureSize, result: 'tmpfile' | 'data-uri') {
+async function capture(view: ViewInstance, size: CaptureSize, result: 'tmpfile' | 'data-uri') {
   const { captureRef } = await import('react-native-view-shot');
   return captureRef(view, { format: 'png', result, width: size.width, height: size.height });
 }
 
-async function saveOnPhone(view: View, size: CaptureSize): Promise<boolean> {
+async function saveOnPhone(view: ViewInstance, size: CaptureSize): Promise<boolean> {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') return false;
   const file = await capture(view, size, 'tmpfile');
   const MediaLibrary = await import('expo-media-library');
@@ -31,7 +31,7 @@ async function saveOnPhone(view: View, size: CaptureSize): Promise<boolean> {
 
 let downloads = 0;
 
-async function downloadInBrowser(view: View, size: CaptureSize): Promise<boolean> {
+async function downloadInBrowser(view: ViewInstance, size: CaptureSize): Promise<boolean> {
   const dataUri = await capture(view, size, 'data-uri');
   const link = document.createElement('a');
   link.href = dataUri;

@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform, type ScaledSize } from 'react-native';
 
 /** The phone's own text size setting (Android `fontScale`); tests install their own answer. */
 export interface FontScalePort {
@@ -13,8 +13,9 @@ const platformFontScale: FontScalePort = {
   current: () => (Platform.OS === 'web' ? 1 : PixelRatio.getFontScale()),
   onChange: (listener) => {
     if (Platform.OS === 'web') return () => undefined;
-    const subscription = Dimensions.addEventListener('change', ({ window }) =>
-      listener(window.fontScale),
+    const subscription = Dimensions.addEventListener(
+      'change',
+      ({ window }: { window: ScaledSize }) => listener(window.fontScale),
     );
     return () => subscription.remove();
   },

@@ -28,8 +28,8 @@ const samples = fc.oneof(
 );
 
 describe('gzip', () => {
-  it('writes what Node reads back, and reads what Node writes at every level and strategy', () => {
-    fc.assert(
+  it('writes what Node reads back, and reads what Node writes at every level and strategy', async () => {
+    await fc.assert(
       fc.property(
         samples,
         fc.integer({ min: 0, max: 9 }),

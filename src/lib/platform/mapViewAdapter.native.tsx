@@ -15,11 +15,14 @@ const sameOrigin = (address: string, origin: string | undefined) => {
  * The map page in a web view; commands go in as a call of the page's command handler. Only the
  * page's own origin may load into the view, and only its messages count.
  */
+// The view's type argument adds props of our own to WebView's; its default (undefined) leaves none.
+type MapWebView = WebView<object>;
+
 export default function MapViewAdapter({ source, onEvent, onController, testID }: MapViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<MapWebView>(null);
   const origin = mapPageOrigin(source);
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       testID={testID}
       source={source}

@@ -23,19 +23,21 @@ describe('customer-acquisition rows', () => {
     ['a type left out counts as a plain credit', { rebatePrice: 2.5 }, '+2.50元'],
     ['a credit of nothing still shows its amount', { type: 0, rebatePrice: 0 }, '+0.00元'],
     ['an amount is rounded to the cent', { rebatePrice: 0.1 + 0.2 }, '+0.30元'],
-  ])('%s', (_name, fields, amount) => {
-    render(<RecordRow record={new RecordInfo({ userAlias: '小王', ...fields })} />);
+  ])('%s', async (_name, fields, amount) => {
+    await render(<RecordRow record={new RecordInfo({ userAlias: '小王', ...fields })} />);
     expect(colourOf(amount)).toBe(ListColours.orange);
   });
 
-  it('leaves an absent amount out', () => {
-    render(<RecordRow record={new RecordInfo({ type: 0, userAlias: '小王' })} />);
+  it('leaves an absent amount out', async () => {
+    await render(<RecordRow record={new RecordInfo({ type: 0, userAlias: '小王' })} />);
     expect(screen.getByText('小王')).toBeOnTheScreen();
     expect(screen.queryByText(/元/)).toBeNull();
   });
 
-  it('shows no amount for another kind of record', () => {
-    render(<RecordRow record={new RecordInfo({ type: 1, rebatePrice: 5, userAlias: '小王' })} />);
+  it('shows no amount for another kind of record', async () => {
+    await render(
+      <RecordRow record={new RecordInfo({ type: 1, rebatePrice: 5, userAlias: '小王' })} />,
+    );
     expect(screen.getByText('小王')).toBeOnTheScreen();
     expect(screen.queryByText(/元$/)).toBeNull();
   });
@@ -46,8 +48,8 @@ describe('advertising rows', () => {
     [0, '展示'],
     [undefined, '展示'],
     [1, '点击'],
-  ])('type %p reads %s', (type, kind) => {
-    render(<ADRecordRow record={new ADRecordInfo({ type, rebatePrice: 0.5 })} />);
+  ])('type %p reads %s', async (type, kind) => {
+    await render(<ADRecordRow record={new ADRecordInfo({ type, rebatePrice: 0.5 })} />);
     expect(screen.getByText(kind)).toBeOnTheScreen();
     expect(screen.getByText('+0.50元')).toBeOnTheScreen();
   });
@@ -61,18 +63,18 @@ describe('lottery rows', () => {
     [1, '已结束', ListColours.grey],
     [3, '已结束', ListColours.grey],
     [undefined, '已结束', ListColours.grey],
-  ])('status %p reads %s', (status, text, colour) => {
-    render(<LotteryRow lottery={new LotteryInfo({ type: 1, status })} onPress={() => {}} />);
+  ])('status %p reads %s', async (status, text, colour) => {
+    await render(<LotteryRow lottery={new LotteryInfo({ type: 1, status })} onPress={() => {}} />);
     expect(colourOf(text)).toBe(colour);
   });
 
-  it('writes the start as a Chinese date and leaves out a missing banner', () => {
+  it('writes the start as a Chinese date and leaves out a missing banner', async () => {
     const lottery = new LotteryInfo({
       type: 1,
       content: '周末霸王餐',
       beginTime: '2021-03-05 08:07:09',
     });
-    render(<LotteryRow lottery={lottery} onPress={() => {}} />);
+    await render(<LotteryRow lottery={lottery} onPress={() => {}} />);
     expect(screen.getByText('2021年03月05日')).toBeOnTheScreen();
     expect(screen.getByText('周末霸王餐')).toBeOnTheScreen();
     expect(screen.queryByTestId('lotteryList.banner', { includeHiddenElements: true })).toBeNull();
@@ -82,14 +84,16 @@ describe('lottery rows', () => {
     [undefined, false],
     ['', false],
     ['http://127.0.0.1:8787/files/banner.png', true],
-  ])('with the banner %p shows a banner: %p', (bannerImg, shown) => {
-    render(<LotteryRow lottery={new LotteryInfo({ type: 1, bannerImg })} onPress={() => {}} />);
+  ])('with the banner %p shows a banner: %p', async (bannerImg, shown) => {
+    await render(
+      <LotteryRow lottery={new LotteryInfo({ type: 1, bannerImg })} onPress={() => {}} />,
+    );
     const banner = screen.queryByTestId('lotteryList.banner', { includeHiddenElements: true });
     expect(banner !== null).toBe(shown);
   });
 
-  it('leaves the date empty when the start cannot be read', () => {
-    render(
+  it('leaves the date empty when the start cannot be read', async () => {
+    await render(
       <LotteryRow lottery={new LotteryInfo({ type: 1, beginTime: 'soon' })} onPress={() => {}} />,
     );
     expect(screen.queryByText(/年/)).toBeNull();
@@ -101,8 +105,8 @@ describe('winner rows', () => {
     [0, '待核销', ListColours.orange],
     [1, '已核销', ListColours.blue],
     [undefined, '已核销', ListColours.blue],
-  ])('verifyStatus %p reads %s', (verifyStatus, text, colour) => {
-    render(<WinUserRow winUser={new WinUser({ id: 1, alias: '糖糖', verifyStatus })} />);
+  ])('verifyStatus %p reads %s', async (verifyStatus, text, colour) => {
+    await render(<WinUserRow winUser={new WinUser({ id: 1, alias: '糖糖', verifyStatus })} />);
     expect(colourOf(text)).toBe(colour);
   });
 });
@@ -113,8 +117,10 @@ describe('withdrawal rows', () => {
     [500, '审核失败', ListColours.red],
     [1, '审核成功', ListColours.orange],
     [undefined, '审核成功', ListColours.orange],
-  ])('status %p reads %s', (status, text, colour) => {
-    render(<WithdrawRow withdraw={new WithdrawInfo({ status, applyWxAccount: 'zu_xiaoguan' })} />);
+  ])('status %p reads %s', async (status, text, colour) => {
+    await render(
+      <WithdrawRow withdraw={new WithdrawInfo({ status, applyWxAccount: 'zu_xiaoguan' })} />,
+    );
     expect(colourOf(text)).toBe(colour);
     expect(screen.getByText('zu_xiaoguan')).toBeOnTheScreen();
   });
@@ -122,20 +128,22 @@ describe('withdrawal rows', () => {
   it.each([
     [100, '100.00元'],
     [150.5, '150.50元'],
-  ])('the amount %p reads %s', (applyPrice, text) => {
-    render(<WithdrawRow withdraw={new WithdrawInfo({ applyPrice, status: 0 })} />);
+  ])('the amount %p reads %s', async (applyPrice, text) => {
+    await render(<WithdrawRow withdraw={new WithdrawInfo({ applyPrice, status: 0 })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('says when it was applied for and, once reviewed, when it was reviewed', () => {
+  it('says when it was applied for and, once reviewed, when it was reviewed', async () => {
     const applyTime = '2026-03-05 08:07:09';
-    render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, status: 0 })} />);
+    await render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, status: 0 })} />);
     expect(screen.getByText('申请时间：2026-03-05 08:07:09')).toBeOnTheScreen();
     expect(screen.queryByText(/审核时间/)).toBeNull();
-    screen.unmount();
+    await screen.unmount();
 
     const auditTime = '2026-03-06 16:00:00';
-    render(<WithdrawRow withdraw={new WithdrawInfo({ applyTime, auditTime, status: 500 })} />);
+    await render(
+      <WithdrawRow withdraw={new WithdrawInfo({ applyTime, auditTime, status: 500 })} />,
+    );
     expect(screen.getByText('审核时间：2026-03-06 16:00:00')).toBeOnTheScreen();
   });
 });

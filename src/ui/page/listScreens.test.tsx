@@ -7,14 +7,17 @@ import { S } from '@/l10n/s';
 import { APIService } from '@/net/apiService';
 import type { RouteName } from '@/routes/routeContract';
 import { withLocalServer } from '@/testing/localServer';
+import { onlyMountedProps } from '@/testing/mounted';
 import { installPhone, renderScreens, stack } from '@/testing/screens';
 import { captureLog, freshDevice, storeToken } from '@/testing/session';
 
 import { demoAccount, demoCounts, newcomerAccount } from '../../../server/src/demo';
 
 const local = withLocalServer();
-// Real requests on a cold, busy machine may take a while.
-const slow = { timeout: 10_000 };
+// Real requests on a cold, busy machine may take a while. Under fake timers the testing library
+// counts this wait in fake time, one event-loop turn for each 50 ms, so it is set well above what
+// a fetch needs in turns; a wait that gets there ends as soon as it does.
+const slow = { timeout: 60_000 };
 
 beforeAll(() => S.load(appLocale));
 beforeEach(() => {
@@ -41,14 +44,16 @@ async function signedIn(
 
 /** The records the list is given (it draws only those on screen). */
 function rowsGiven(): number {
-  const data: unknown = screen.UNSAFE_getByType(FlatList).props.data;
+  const data: unknown = onlyMountedProps(FlatList).data;
   return Array.isArray(data) ? data.length : -1;
 }
 
 /** A pull-up, and the debounce it waits out. */
 async function pullUp(): Promise<void> {
   await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+    const { onEndReached } = onlyMountedProps(FlatList);
+    if (onEndReached == null) throw new Error('the list takes no pull-up');
+    onEndReached({ distanceFromEnd: 0 });
   });
   await act(async () => {
     jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
@@ -58,7 +63,9 @@ async function pullUp(): Promise<void> {
 /** A pull-down; its fetch of page 1 waits out the debounce after the starting state. */
 async function pullDown(): Promise<void> {
   await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    const { onRefresh } = onlyMountedProps(RefreshControl);
+    if (onRefresh == null) throw new Error('the list takes no pull-down');
+    void onRefresh();
   });
   await act(async () => {
     jest.advanceTimersByTime(LIST_DEBOUNCE_MS);
@@ -69,8 +76,8 @@ async function pullDown(): Promise<void> {
  * The list screen mounted once, as the built app mounts it, for tests that count its requests:
  * StrictMode's remount makes the screen's holder anew, and the new one asks for page 1 again.
  */
-function openCounted(route: RouteName): void {
-  renderScreens(route, {}, { strict: false });
+async function openCounted(route: RouteName): Promise<void> {
+  await renderScreens(route, {}, { strict: false });
 }
 
 /** The page numbers asked of `path` since the server was reset. */
@@ -84,7 +91,7 @@ async function pagesAsked(path: string): Promise<string[]> {
 describe('the customer-acquisition list', () => {
   it('shows the server total above page 1, appends pages on pull-up and says when there is no more', async () => {
     await signedIn();
-    openCounted('/expansionRecordList');
+    await openCounted('/expansionRecordList');
     expect(screen.getByTestId('recordList.progress')).toBeOnTheScreen();
     expect(await screen.findByText('累计扫码次数：45', {}, slow)).toBeOnTheScreen();
     expect(rowsGiven()).toBe(20);
@@ -108,7 +115,7 @@ describe('the customer-acquisition list', () => {
 
   it('shows the progress again on pull-down, then page 1', async () => {
     await signedIn();
-    openCounted('/expansionRecordList');
+    await openCounted('/expansionRecordList');
     await screen.findByText('累计扫码次数：45', {}, slow);
     await pullUp();
     await waitFor(() => expect(rowsGiven()).toBe(40), slow);
@@ -121,7 +128,7 @@ describe('the customer-acquisition list', () => {
 
   it('replaces the loaded pages by the failure text when a later page fails', async () => {
     await signedIn();
-    renderScreens('/expansionRecordList');
+    await renderScreens('/expansionRecordList');
     await screen.findByText('累计扫码次数：45', {}, slow);
     await local.server.control('fault', {
       path: '/merchant/rebate/user/listPage',
@@ -139,7 +146,7 @@ describe('a list page that comes back unreadable', () => {
 
   it('keeps the rows and says the page could not be read; a pull-down reads again', async () => {
     await signedIn();
-    openCounted('/expansionRecordList');
+    await openCounted('/expansionRecordList');
     await screen.findByText('累计扫码次数：45', {}, slow);
     await local.server.control('fault', spoiled);
     await pullUp();
@@ -165,7 +172,7 @@ describe('a list page that comes back unreadable', () => {
   it('says so in place of the first page, not "暂无数据"; a pull-down reads again', async () => {
     await signedIn();
     await local.server.control('fault', spoiled);
-    openCounted('/expansionRecordList');
+    await openCounted('/expansionRecordList');
     expect(await screen.findByText('数据无法读取，下拉重试', {}, slow)).toBeOnTheScreen();
     expect(screen.queryByText('暂无数据')).toBeNull();
     await pullDown();
@@ -181,7 +188,7 @@ describe.each([
 ] as const)('%s', (route: RouteName, prefix) => {
   it('says "暂无数据" for a merchant without records, without a header line', async () => {
     await signedIn(newcomerAccount);
-    renderScreens(route);
+    await renderScreens(route);
     expect(await screen.findByTestId(`${prefix}.empty`, {}, slow)).toHaveTextContent('暂无数据');
     expect(screen.queryByText(/累计扫码次数/)).toBeNull();
   });
@@ -195,7 +202,7 @@ describe.each([
 ] as const)('%s, longer than a page', (route: RouteName, prefix, path) => {
   it('asks for page 1 at once and once, and says "没有更多数据了" after the last page', async () => {
     await signedIn(demoAccount, 25);
-    openCounted(route);
+    await openCounted(route);
     // The fake clock stands still: the first page does not wait for the debounce.
     await act(() => local.server.untilRequested(path));
     await waitFor(() => expect(rowsGiven()).toBe(20), slow);
@@ -214,13 +221,13 @@ describe.each([
 describe('the lottery and winner lists', () => {
   it('opens the winners of a tapped draw with their verification state', async () => {
     await signedIn();
-    renderScreens('/lotteryList');
+    await renderScreens('/lotteryList');
     await waitFor(() => expect(rowsGiven()).toBe(demoCounts.lotteriesWithStatus8), slow);
     expect(screen.getByTestId('lotteryList.footer')).toHaveTextContent('没有更多数据了');
     // Newest first: the kind-1 draw with three winners.
     const [newest] = screen.getAllByTestId('lotteryList.row');
     if (newest === undefined) throw new Error('no draw is shown');
-    fireEvent.press(newest);
+    await fireEvent.press(newest);
     await waitFor(() => expect(stack()).toEqual(['/lotteryList', '/winList']));
     expect(await screen.findByText('中奖列表')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getAllByTestId('winList.row')).toHaveLength(3), slow);
@@ -230,7 +237,7 @@ describe('the lottery and winner lists', () => {
 
   it('shows "暂无数据" for a winner list opened without a draw', async () => {
     await signedIn();
-    renderScreens('/winList');
+    await renderScreens('/winList');
     expect(await screen.findByTestId('winList.empty', {}, slow)).toHaveTextContent('暂无数据');
   });
 });
@@ -238,7 +245,7 @@ describe('the lottery and winner lists', () => {
 describe('the withdrawal records', () => {
   it('shows each application with its amount and review state', async () => {
     await signedIn();
-    renderScreens('/withdrawList');
+    await renderScreens('/withdrawList');
     await waitFor(() => expect(rowsGiven()).toBe(demoCounts.withdrawals), slow);
     expect(screen.getAllByText('审核成功')).toHaveLength(3);
     expect(screen.getByText('审核失败')).toBeOnTheScreen();

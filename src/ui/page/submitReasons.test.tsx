@@ -18,19 +18,19 @@ const type = (label: string, text: string) =>
 async function signIn(): Promise<void> {
   const store = await SharedPreferences.deviceConfigInstance;
   await store.setBool(StoreKeys.agreedPrivacy, true);
-  renderScreens('/login');
+  await renderScreens('/login');
   await screen.findByTestId('login.mobile');
 }
 
 async function registration(): Promise<void> {
   await signIn();
-  fireEvent.press(await screen.findByRole('link', { name: '还没账号？快去注册' }));
+  await fireEvent.press(await screen.findByRole('link', { name: '还没账号？快去注册' }));
   await screen.findByTestId('registered.account');
 }
 
 async function passwordChange(): Promise<void> {
   await renderDemoHome();
-  fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
   await screen.findByTestId('pwd.current');
 }
 
@@ -38,15 +38,16 @@ async function withdrawal(): Promise<void> {
   await renderDemoWithdraw('d-reasons');
 }
 
-const register = (mobile: string, name: string, password: string, confirmation: string) => () => {
-  type('输入手机号', mobile);
-  type('输入商家名称', name);
-  type('密码', password);
-  type('确认密码', confirmation);
-};
+const register =
+  (mobile: string, name: string, password: string, confirmation: string) => async () => {
+    await type('输入手机号', mobile);
+    await type('输入商家名称', name);
+    await type('密码', password);
+    await type('确认密码', confirmation);
+  };
 
 describe('a submit that cannot be pressed says why', () => {
-  it.each<[string, () => Promise<void>, () => void, string, string | undefined]>([
+  it.each<[string, () => Promise<void>, () => unknown, string, string | undefined]>([
     ['sign-in, untouched', signIn, () => {}, 'login.submit', '请输入手机号'],
     [
       'sign-in, a number no phone has',
@@ -65,9 +66,9 @@ describe('a submit that cannot be pressed says why', () => {
     [
       'sign-in, a password too short',
       signIn,
-      () => {
-        type('输入手机号', demoAccount.mobile);
-        type('密码', 'abc');
+      async () => {
+        await type('输入手机号', demoAccount.mobile);
+        await type('密码', 'abc');
       },
       'login.submit',
       '密码须为6-16位数字、字母或_',
@@ -75,9 +76,9 @@ describe('a submit that cannot be pressed says why', () => {
     [
       'sign-in, all given',
       signIn,
-      () => {
-        type('输入手机号', demoAccount.mobile);
-        type('密码', demoAccount.password);
+      async () => {
+        await type('输入手机号', demoAccount.mobile);
+        await type('密码', demoAccount.password);
       },
       'login.submit',
       undefined,
@@ -99,9 +100,9 @@ describe('a submit that cannot be pressed says why', () => {
     [
       'registration, the binding code cleared',
       registration,
-      () => {
-        register('13612345679', '街角面馆', 'abc_123', 'abc_123')();
-        type('绑定编码', ' ');
+      async () => {
+        await register('13612345679', '街角面馆', 'abc_123', 'abc_123')();
+        await type('绑定编码', ' ');
       },
       'registered.submit',
       '请输入绑定编码',
@@ -116,9 +117,9 @@ describe('a submit that cannot be pressed says why', () => {
     [
       'password change, no current password',
       passwordChange,
-      () => {
-        type('新密码', 'new_pw_1');
-        type('确认新密码', 'new_pw_1');
+      async () => {
+        await type('新密码', 'new_pw_1');
+        await type('确认新密码', 'new_pw_1');
       },
       'pwd.submit',
       '请输入当前密码',
@@ -126,9 +127,9 @@ describe('a submit that cannot be pressed says why', () => {
     [
       'password change, no confirmation',
       passwordChange,
-      () => {
-        type('当前密码', demoAccount.password);
-        type('新密码', 'new_pw_1');
+      async () => {
+        await type('当前密码', demoAccount.password);
+        await type('新密码', 'new_pw_1');
       },
       'pwd.submit',
       '请再次输入密码',
@@ -136,7 +137,7 @@ describe('a submit that cannot be pressed says why', () => {
     ['withdrawal, no amount', withdrawal, () => {}, 'withdraw.submit', '请输入提现金额'],
   ])('%s', async (_name, open, edit, submit, reason) => {
     await open();
-    edit();
+    await edit();
     const button = screen.getByTestId(submit);
     const line = screen.queryByTestId(`${submit}.reason`);
     if (reason === undefined) {

@@ -4,7 +4,9 @@ import {
   Text as RNText,
   TextInput as RNTextInput,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
+  type TextInstance,
   type TextProps,
   type TextStyle,
 } from 'react-native';
@@ -41,7 +43,7 @@ function scaledStyle(
 
 /** Settings of `Text`: react-native's, and what the text is to the care mode's scale. */
 export type ScaledTextProps = TextProps & {
-  ref?: React.Ref<RNText>;
+  ref?: React.Ref<TextInstance>;
   /** A small note beside a main text, or a headline; a heading is a headline already. */
   textRole?: TextRole;
 };
@@ -73,7 +75,7 @@ export function TextInput({
   style,
   placeholderTextColor,
   ...props
-}: TextInputProps & { ref?: React.Ref<RNTextInput> }) {
+}: TextInputProps & { ref?: React.Ref<TextInputInstance> }) {
   const scale = useThemeScale();
   const standard = scale.mode === 'standard';
   return (

@@ -8,7 +8,7 @@ import { BaseDialog } from './BaseDialog';
 import { ElasticDialogHost } from './ElasticDialogHost';
 
 async function show(dialog: React.ReactElement) {
-  render(<ElasticDialogHost />);
+  await render(<ElasticDialogHost />);
   let closed = false;
   await act(async () => {
     void showElasticDialog(() => dialog).then(() => {
@@ -21,8 +21,8 @@ async function show(dialog: React.ReactElement) {
 describe('BaseDialog', () => {
   beforeAll(() => S.load(appLocale));
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+  afterEach(async () => {
+    await act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
     jest.useRealTimers();
   });
 
@@ -30,7 +30,7 @@ describe('BaseDialog', () => {
     const dialog = await show(<BaseDialog title="提示" />);
     expect(screen.getByText('提示')).toBeOnTheScreen();
     expect(screen.getByText('确定')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(screen.getByText('取消'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(dialog.isClosed()).toBe(true);
     expect(screen.queryByText('提示')).not.toBeOnTheScreen();
@@ -38,7 +38,7 @@ describe('BaseDialog', () => {
 
   it('without a confirm callback leaves "确定" doing nothing', async () => {
     const dialog = await show(<BaseDialog title="提示" />);
-    fireEvent.press(screen.getByTestId('dialogConfirm'));
+    await fireEvent.press(screen.getByTestId('dialogConfirm'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(dialog.isClosed()).toBe(false);
     expect(screen.getByText('提示')).toBeOnTheScreen();
@@ -58,8 +58,8 @@ describe('BaseDialog', () => {
       />,
     );
     expect(screen.queryByText('提示')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByText('退出'));
-    fireEvent.press(screen.getByText('留下'));
+    await fireEvent.press(screen.getByText('退出'));
+    await fireEvent.press(screen.getByText('留下'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1000));

@@ -8,8 +8,8 @@ function arrowStyle(testID: string) {
 }
 
 describe('ClickItem', () => {
-  it('hides its arrow without a tap callback but keeps its space', () => {
-    render(
+  it('hides its arrow without a tap callback but keeps its space', async () => {
+    await render(
       <>
         <ClickItem testID="plain" title="店铺编号" content="A001" />
         <ClickItem testID="tappable" title="店铺名称" content="小店" onTap={() => undefined} />
@@ -19,15 +19,15 @@ describe('ClickItem', () => {
     expect(arrowStyle('tappable')).toMatchObject({ opacity: 1, width: 16, height: 16 });
   });
 
-  it('reports a tap anywhere on the row', () => {
+  it('reports a tap anywhere on the row', async () => {
     const onTap = jest.fn();
-    render(<ClickItem testID="row" title="店铺名称" content="小店" onTap={onTap} />);
-    fireEvent.press(screen.getByText('店铺名称'));
+    await render(<ClickItem testID="row" title="店铺名称" content="小店" onTap={onTap} />);
+    await fireEvent.press(screen.getByText('店铺名称'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('cuts a long value after its maximum lines and starts it at the left', () => {
-    render(<ClickItem title="店铺广告语" content="很长的广告语" maxLines={2} />);
+  it('cuts a long value after its maximum lines and starts it at the left', async () => {
+    await render(<ClickItem title="店铺广告语" content="很长的广告语" maxLines={2} />);
     const value = screen.getByText('很长的广告语');
     expect(value.props.numberOfLines).toBe(2);
     expect(value).toHaveStyle({ textAlign: 'left' });

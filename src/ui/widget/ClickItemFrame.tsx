@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type FlexAlignType } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -14,7 +14,7 @@ export interface ClickItemFrameProps {
   readonly children: ReactNode;
   readonly onTap?: () => void;
   readonly showArrow: boolean;
-  readonly align: FlexAlignType;
+  readonly align: NonNullable<ViewStyle['alignItems']>;
   readonly arrowOffset?: number;
   readonly testID?: string;
 }

@@ -16,13 +16,13 @@ function CloseFromInside() {
 
 describe('elastic dialogs', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+  afterEach(async () => {
+    await act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
     jest.useRealTimers();
   });
 
   it('stays open on a barrier tap and completes with the result it closes with', async () => {
-    render(<ElasticDialogHost />);
+    await render(<ElasticDialogHost />);
     let result: string | undefined = 'pending';
     await act(async () => {
       void showElasticDialog<string>((dialog) => (
@@ -34,44 +34,46 @@ describe('elastic dialogs', () => {
       });
     });
     // Hidden from screen readers, being no control.
-    fireEvent.press(screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }));
+    await fireEvent.press(
+      screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }),
+    );
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Pick me')).toBeOnTheScreen();
     expect(result).toBe('pending');
 
-    fireEvent.press(screen.getByTestId('pick'));
+    await fireEvent.press(screen.getByTestId('pick'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(result).toBe('picked');
     expect(screen.queryByText('Pick me')).not.toBeOnTheScreen();
   });
 
   it('lets a piece inside the dialog close it, once', async () => {
-    render(<ElasticDialogHost />);
+    await render(<ElasticDialogHost />);
     let shown: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
       shown = showElasticDialog<string>(() => <CloseFromInside />);
     });
-    fireEvent.press(screen.getByTestId('inner'));
-    fireEvent.press(screen.getByTestId('inner'));
+    await fireEvent.press(screen.getByTestId('inner'));
+    await fireEvent.press(screen.getByTestId('inner'));
     await expect(shown).resolves.toBe('from inside');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('inner')).not.toBeOnTheScreen();
   });
 
   it('closes only the dialog that asked, leaving the one below', async () => {
-    render(<ElasticDialogHost />);
+    await render(<ElasticDialogHost />);
     await act(async () => {
       void showElasticDialog(() => <Text>below</Text>);
       void showElasticDialog(() => <CloseFromInside />);
     });
-    fireEvent.press(screen.getByTestId('inner'));
+    await fireEvent.press(screen.getByTestId('inner'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('inner')).not.toBeOnTheScreen();
     expect(screen.getByText('below')).toBeOnTheScreen();
   });
 
   it('keeps the screens and the dialogs below the top one from screen readers while it is open', async () => {
-    render(
+    await render(
       <>
         <UnderDialogs>
           <Text>screen</Text>
@@ -87,10 +89,10 @@ describe('elastic dialogs', () => {
     expect(screen.queryByText('screen')).not.toBeOnTheScreen();
     expect(screen.queryByText('below')).not.toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('inner'));
+    await fireEvent.press(screen.getByTestId('inner'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('below')).toBeOnTheScreen();
-    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+    await act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('screen')).toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import type { TextInput as NativeTextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { TextInput } from '@/ui/text/FixedScaleText';
 
@@ -20,7 +20,7 @@ export interface FilteredTextInputProps extends Omit<
  * A text field whose every edit goes through `filter`: a refused edit leaves the old text and
  * cursor, a rewritten one shows the filter's text and cursor.
  */
-export const FilteredTextInput = forwardRef<NativeTextInput, FilteredTextInputProps>(
+export const FilteredTextInput = forwardRef<TextInputInstance, FilteredTextInputProps>(
   function FilteredTextInput({ value, filter, onChangeText, onSelectionChange, ...rest }, ref) {
     const [selection, setSelection] = useState<TextSelection>({
       start: value.length,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text, type TextInput } from 'react-native';
+import { Text, type TextInputInstance } from 'react-native';
 
 import { appLocale } from '@/l10n/locale';
 import { S } from '@/l10n/s';
@@ -11,9 +11,9 @@ import { PageScrollView } from './PageScrollView';
 describe('PageScrollView', () => {
   beforeAll(() => S.load(appLocale));
 
-  it('still scrolls its form with a keyboard toolbar asked for where the keyboard package cannot load', () => {
-    const config = Utils.getKeyboardActionsConfig([createRef<TextInput>()]);
-    render(
+  it('still scrolls its form with a keyboard toolbar asked for where the keyboard package cannot load', async () => {
+    const config = Utils.getKeyboardActionsConfig([createRef<TextInputInstance>()]);
+    await render(
       <PageScrollView keyboardConfig={config} bottomButton={<Text>提交</Text>}>
         <Text>店铺名称</Text>
       </PageScrollView>,

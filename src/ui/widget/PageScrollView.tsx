@@ -1,12 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type FlexAlignType,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colours } from '@/styles/myTheme';
@@ -35,7 +28,7 @@ export interface PageScrollViewProps {
   readonly children: ReactNode;
   /** The inner margin around the children. */
   readonly padding?: ViewStyle['padding'];
-  readonly crossAxisAlignment?: FlexAlignType;
+  readonly crossAxisAlignment?: ViewStyle['alignItems'];
   /** A view (a button) pinned below the scrolling part. */
   readonly bottomButton?: ReactNode;
   readonly keyboardConfig?: KeyboardActionsConfig;

@@ -12,14 +12,14 @@ import { toastEntries } from './toast/toast';
 describe('PriceInputDialog', () => {
   beforeAll(() => S.load(appLocale));
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
-    act(() => jest.runOnlyPendingTimers());
+  afterEach(async () => {
+    await act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+    await act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
   async function show(onConfirm: (text: string) => void = () => undefined, check?: InputCheck) {
-    render(<ElasticDialogHost />);
+    await render(<ElasticDialogHost />);
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
       result = showElasticDialog(() => (
@@ -34,7 +34,7 @@ describe('PriceInputDialog', () => {
     const { field } = await show(onConfirm);
     expect(field.props.value).toBe('');
     expect(screen.getByPlaceholderText('输入人均消费')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(async () => jest.advanceTimersByTime(300));
     expect(toastEntries().map((entry) => entry.text)).toContain('请输入人均消费');
     expect(screen.getByText('人均消费')).toBeOnTheScreen();
@@ -49,16 +49,16 @@ describe('PriceInputDialog', () => {
     ['1', '1a', '1'],
   ])('from %p, typing %p leaves %p', async (before, typed, shown) => {
     const { field } = await show();
-    if (before !== '') fireEvent.changeText(field, before);
-    fireEvent.changeText(field, typed);
+    if (before !== '') await fireEvent.changeText(field, before);
+    await fireEvent.changeText(field, typed);
     expect(screen.getByTestId('dialogTextField').props.value).toBe(shown);
   });
 
   it('closes with the amount from "确定"', async () => {
     const onConfirm = jest.fn();
     const { result, field } = await show(onConfirm);
-    fireEvent.changeText(field, '88.5');
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.changeText(field, '88.5');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('88.5');
     expect(onConfirm).toHaveBeenCalledWith('88.5');
   });
@@ -66,13 +66,13 @@ describe('PriceInputDialog', () => {
   it('says why it keeps a fraction for a whole-number field', async () => {
     const onConfirm = jest.fn();
     const { result, field } = await show(onConfirm, wholeNumberCheck);
-    fireEvent.changeText(field, '12.5');
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.changeText(field, '12.5');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.getByRole('alert')).toHaveTextContent('请输入整数');
     expect(onConfirm).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByTestId('dialogTextField'), '12');
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.changeText(screen.getByTestId('dialogTextField'), '12');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('12');
   });
 });

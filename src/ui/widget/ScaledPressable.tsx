@@ -5,7 +5,7 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  type View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -35,7 +35,7 @@ function grown(style: StyleProp<ViewStyle>, scale: ThemeScale, side: number): St
 
 /** Settings of `Pressable`: react-native's, and whether it is one of home's main entries. */
 export type ScaledPressableProps = PressableProps & {
-  ref?: React.Ref<View>;
+  ref?: React.Ref<ViewInstance>;
   mainEntry?: boolean;
 };
 

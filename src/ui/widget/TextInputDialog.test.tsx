@@ -11,13 +11,13 @@ import { TextInputDialog } from './TextInputDialog';
 describe('TextInputDialog', () => {
   beforeAll(() => S.load(appLocale));
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+  afterEach(async () => {
+    await act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
     jest.useRealTimers();
   });
 
   async function show(onConfirm: (text: string) => void, check?: InputCheck) {
-    render(<ElasticDialogHost />);
+    await render(<ElasticDialogHost />);
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
       result = showElasticDialog(() => (
@@ -31,7 +31,7 @@ describe('TextInputDialog', () => {
     const onConfirm = jest.fn();
     const { result } = await show(onConfirm);
     expect(screen.getByPlaceholderText('输入微信号')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('');
     expect(onConfirm).toHaveBeenCalledWith('');
   });
@@ -39,13 +39,13 @@ describe('TextInputDialog', () => {
   it('passes the text on, and "取消" only closes', async () => {
     const onConfirm = jest.fn();
     const { result: typed } = await show(onConfirm);
-    fireEvent.changeText(screen.getByTestId('dialogTextField'), 'zu_boss');
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.changeText(screen.getByTestId('dialogTextField'), 'zu_boss');
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(typed).resolves.toBe('zu_boss');
     await act(async () => jest.advanceTimersByTime(1000));
 
     const { result: cancelled } = await show(onConfirm);
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await expect(cancelled).resolves.toBeUndefined();
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
@@ -58,16 +58,16 @@ describe('TextInputDialog', () => {
       ['abc', '请输入数字金额，如 12.50'],
       ['12.345', '金额最多两位小数'],
     ] as const) {
-      fireEvent.changeText(screen.getByTestId('dialogTextField'), text);
-      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      await fireEvent.changeText(screen.getByTestId('dialogTextField'), text);
+      await fireEvent.press(screen.getByRole('button', { name: '确定' }));
       expect(screen.getByRole('alert')).toHaveTextContent(reason);
       expect(screen.getByTestId('dialogTextField').props.value).toBe(text);
     }
     expect(onConfirm).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByTestId('dialogTextField'), '12.34');
+    await fireEvent.changeText(screen.getByTestId('dialogTextField'), '12.34');
     expect(screen.queryByRole('alert')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('12.34');
     expect(onConfirm).toHaveBeenCalledWith('12.34');
   });

@@ -51,7 +51,7 @@ let service: ServiceCubit;
 let dictionary: DictInfo[];
 let copied: string[];
 beforeAll(() => S.load(appLocale));
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   logs = captureLog();
   dictionary = [];
@@ -64,17 +64,17 @@ beforeEach(() => {
       return true;
     },
   });
-  render(
+  await render(
     <BlocProvider holders={[service]}>
       <ElasticDialogHost />
       <ToastHost />
     </BlocProvider>,
   );
 });
-afterEach(() => {
-  act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
+afterEach(async () => {
+  await act(() => elasticDialogs().forEach((entry) => entry.handle.close()));
   // Lets the toasts and closing dialogs of this test go before the next one looks.
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -93,9 +93,9 @@ describe('the WeChat dialog', () => {
     const record = phone('granted', async () => true);
     await openDialog();
 
-    fireEvent.press(screen.getByTestId('wechat.save'));
+    await fireEvent.press(screen.getByTestId('wechat.save'));
     await waitFor(() => expect(record.saved).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('wechat.save'));
+    await fireEvent.press(screen.getByTestId('wechat.save'));
     await waitFor(() => expect(screen.getAllByText('保存成功')).toHaveLength(2));
 
     expect(record.asked).toEqual(['storage', 'storage']);
@@ -110,7 +110,7 @@ describe('the WeChat dialog', () => {
   ])('toasts "保存失败" when %s and stays open', async (_case, save) => {
     phone('granted', save);
     await openDialog();
-    fireEvent.press(screen.getByTestId('wechat.save'));
+    await fireEvent.press(screen.getByTestId('wechat.save'));
     expect(await screen.findByText('保存失败')).toBeOnTheScreen();
     expect(screen.queryByText('保存成功')).toBeNull();
     expect(dialogOpen()).toBe(true);
@@ -119,12 +119,12 @@ describe('the WeChat dialog', () => {
   it('with the album refused shows the hint, saves nothing, and its "确定" opens the settings', async () => {
     const record = phone('permanentlyDenied', async () => true);
     await openDialog();
-    fireEvent.press(screen.getByTestId('wechat.save'));
+    await fireEvent.press(screen.getByTestId('wechat.save'));
 
     expect(await screen.findByText('保存图片需要相册权限')).toBeOnTheScreen();
     expect(screen.getByText('权限申请')).toBeOnTheScreen();
     expect(logs).toContain('status = PermissionStatus.permanentlyDenied');
-    fireEvent.press(screen.getByTestId('dialogConfirm'));
+    await fireEvent.press(screen.getByTestId('dialogConfirm'));
     await waitFor(() => expect(record.settingsOpened).toBe(1));
     expect(record.saved).toEqual([]);
     expect(dialogOpen()).toBe(true);
@@ -133,7 +133,7 @@ describe('the WeChat dialog', () => {
   it('closes from its close picture', async () => {
     phone('granted', async () => true);
     await openDialog();
-    fireEvent.press(screen.getByTestId('wechat.close'));
+    await fireEvent.press(screen.getByTestId('wechat.close'));
     expect(dialogOpen()).toBe(false);
   });
 
@@ -145,7 +145,7 @@ describe('the WeChat dialog', () => {
     await act(async () => service.fetchServiceInfo());
     expect(screen.getByTestId('wechat.account')).toHaveTextContent('客服微信：zu_kefu_01');
 
-    fireEvent.press(screen.getByRole('button', { name: '复制客服微信 zu_kefu_01' }));
+    await fireEvent.press(screen.getByRole('button', { name: '复制客服微信 zu_kefu_01' }));
     expect(await screen.findByText('已复制')).toBeOnTheScreen();
     expect(copied).toEqual(['zu_kefu_01']);
     expect(dialogOpen()).toBe(true);
@@ -154,7 +154,7 @@ describe('the WeChat dialog', () => {
   it('says so when the clipboard fails', async () => {
     installClipboard({ copyText: async () => Promise.reject(new Error('no clipboard')) });
     await openDialog();
-    fireEvent.press(screen.getByTestId('wechat.copy'));
+    await fireEvent.press(screen.getByTestId('wechat.copy'));
     expect(await screen.findByText('复制失败')).toBeOnTheScreen();
     expect(screen.queryByText('已复制')).toBeNull();
   });

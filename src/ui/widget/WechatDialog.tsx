@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { DEFAULT_WECHAT_ACCOUNT, ServiceCubit } from '@/bloc/service/serviceCubit';
 import { useBloc, useBlocState } from '@/lib/bloc';
@@ -22,7 +22,7 @@ export const WECHAT_CARD_SIZE = { width: 270, height: 362 } as const;
 const cardPicture = ImageUtils.getAssetImage('wx_bg', 'jpg');
 
 /** Saves the card to the album after the album permission; each save toasts its own outcome. */
-async function saveCard(card: View | null): Promise<void> {
+async function saveCard(card: ViewInstance | null): Promise<void> {
   const granted = await requestPermissionsOrHint({
     kinds: ['storage'],
     hint: '保存图片需要相册权限',
@@ -57,7 +57,7 @@ async function copyAccount(account: string): Promise<void> {
  */
 export function WechatDialog() {
   const dialog = useElasticDialog();
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   const service = useBlocState(useBloc(ServiceCubit));
   const account = service.wechatAccount ?? DEFAULT_WECHAT_ACCOUNT;
   return (

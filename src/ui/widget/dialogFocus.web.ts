@@ -1,10 +1,10 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * Moves the keyboard focus into a dialog that has just opened, unless a field of it took it
  * already, and answers what gives it back to where it was when the dialog closes.
  */
-export function takeDialogFocus(dialog: View | null): () => void {
+export function takeDialogFocus(dialog: ViewInstance | null): () => void {
   // On the web a view is its element.
   const element: unknown = dialog;
   if (!(element instanceof HTMLElement)) return () => undefined;

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { S } from '@/l10n/s';
 
@@ -7,7 +7,7 @@ import { ThemeUtils } from '@/styles/themeUtils';
 
 /** The toolbar entry of one text field: a close button that takes the focus away. */
 export interface KeyboardAction {
-  readonly focusNode: RefObject<TextInput | null>;
+  readonly focusNode: RefObject<TextInputInstance | null>;
   readonly closeText: string;
   /** Space to the right of the close button. */
   readonly closeRightSpace: number;
@@ -25,7 +25,7 @@ export interface KeyboardActionsConfig {
 export const Utils = {
   /** A toolbar with a "关闭" button for each of the form's text fields, in order. */
   getKeyboardActionsConfig(
-    focusNodes: readonly RefObject<TextInput | null>[],
+    focusNodes: readonly RefObject<TextInputInstance | null>[],
   ): KeyboardActionsConfig {
     const closeText = S.of().close;
     return {

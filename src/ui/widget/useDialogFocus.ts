@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View, ViewProps } from 'react-native';
+import type { ViewInstance, ViewProps } from 'react-native';
 
 import { takeDialogFocus } from './dialogFocus';
 
@@ -7,8 +7,8 @@ import { takeDialogFocus } from './dialogFocus';
  * The ref of a dialog's outermost view: the dialog takes the focus (keyboard on the web, the
  * screen reader on the phones) when it opens and gives it back when it closes.
  */
-export function useDialogFocus(): RefObject<View | null> {
-  const ref = useRef<View>(null);
+export function useDialogFocus(): RefObject<ViewInstance | null> {
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => takeDialogFocus(ref.current), []);
   return ref;
 }

@@ -17,7 +17,7 @@ async function account(user?: UserInfo) {
     userInfoBloc.add(new SaveUserInfo(user));
     await userInfoBloc.idle();
   }
-  renderScreens('/account', { userInfoBloc });
+  await renderScreens('/account', { userInfoBloc });
   expect(await screen.findByTestId('account.root')).toBeOnTheScreen();
   expect(screen.getByText('资金管理')).toBeOnTheScreen();
 }
@@ -46,14 +46,14 @@ describe('the account overview', () => {
     expect(screen.getByText('当前余额')).toBeOnTheScreen();
     await waitFor(() => expect(balance()).toHaveTextContent(shown), { timeout: 5000 });
 
-    fireEvent.press(screen.getByTestId('account.withdrawList'));
+    await fireEvent.press(screen.getByTestId('account.withdrawList'));
     await waitFor(() => expect(stack()).toEqual(['/account', '/withdrawList']));
     expect(argument()).toBe(code);
   });
 
   it('opens the withdrawal application', async () => {
     await account();
-    fireEvent.press(screen.getByTestId('account.withdraw'));
+    await fireEvent.press(screen.getByTestId('account.withdraw'));
     await waitFor(() => expect(stack()).toEqual(['/account', '/withdraw']));
   });
 
@@ -61,10 +61,10 @@ describe('the account overview', () => {
     const userInfoBloc = new UserInfoBloc(new LoginInfoBloc());
     userInfoBloc.add(new SaveUserInfo(new UserInfo({ userTotalRebatePrice: 10 })));
     await userInfoBloc.idle();
-    renderScreens('/account', { userInfoBloc });
+    await renderScreens('/account', { userInfoBloc });
     await waitFor(() => expect(balance()).toHaveTextContent('10.00元'), { timeout: 5000 });
 
-    act(() =>
+    await act(() =>
       userInfoBloc.add(
         new SaveUserInfo(new UserInfo({ userTotalRebatePrice: 10, adTotalRebatePrice: 5 })),
       ),
@@ -82,12 +82,12 @@ describe('the account overview', () => {
     );
     expect(screen.getByTestId('account.adIncome')).toHaveTextContent(/广告收入\s*356\.80元/);
 
-    fireEvent.press(screen.getByRole('button', { name: /可提现（获客收入）/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /可提现（获客收入）/ }));
     await waitFor(() => expect(stack()).toEqual(['/account', '/expansionRecordList']));
     expect(argument()).toBe('ZU3');
     await act(async () => NavigatorUtil.safePop());
     await waitFor(() => expect(stack()).toEqual(['/account']));
-    fireEvent.press(screen.getByRole('button', { name: /广告收入/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /广告收入/ }));
     await waitFor(() => expect(stack()).toEqual(['/account', '/adExpansionRecordList']));
   });
 });

@@ -20,7 +20,7 @@ async function demoAccountPage() {
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/account', { loginInfoBloc });
+  const view = await renderScreens('/account', { loginInfoBloc });
   await screen.findByTestId('income.bars');
   return view;
 }
@@ -50,16 +50,16 @@ describe("the account screen's income chart", () => {
     await local.server.control('credit', { kind: 'ad', price: 0.07 });
     const { ledgerCubit } = await demoAccountPage();
     for (const days of [7, 30]) {
-      fireEvent.press(screen.getByTestId(`income.span.${days}`));
+      await fireEvent.press(screen.getByTestId(`income.span.${days}`));
       const sums = barSums();
       expect(sums.bars).toBe(days);
       expect(screen.getByTestId('income.total.user')).toHaveTextContent(centsText(sums.user));
       expect(screen.getByTestId('income.total.ad')).toHaveTextContent(centsText(sums.ad));
       expect(sums.user).toBeGreaterThan(0);
     }
-    fireEvent.press(screen.getByTestId('income.span.7'));
+    await fireEvent.press(screen.getByTestId('income.span.7'));
     const today = ledgerCubit.today();
-    fireEvent.press(screen.getByTestId(`income.bar.${today}`));
+    await fireEvent.press(screen.getByTestId(`income.bar.${today}`));
     expect(screen.getByTestId('income.picked')).toHaveTextContent(
       `${Number(today.slice(5, 7))}月${Number(today.slice(8))}日：获客收入 0.30 元，广告收入 0.07 元，合计 0.37 元`,
     );
@@ -84,7 +84,7 @@ describe("the account screen's income chart", () => {
     await act(() => ledgerCubit.refresh());
     const note = screen.getByRole('button', { name: '数据可能不完整，点按重试' });
     expect(screen.getByTestId('income.total.user')).toHaveTextContent(before);
-    fireEvent.press(note);
+    await fireEvent.press(note);
     await waitFor(() =>
       expect(screen.getByTestId('income.total.user')).toHaveTextContent(
         centsText(cents(before) + 300),
@@ -114,7 +114,7 @@ describe("the account screen's income chart", () => {
           .map((bar) => amount(String(bar.props.accessibilityLabel))),
       );
 
-    fireEvent.press(screen.getByTestId('income.span.7'));
+    await fireEvent.press(screen.getByTestId('income.span.7'));
     expect(shownDays()).toEqual(bars().map(dayText));
     expect(screen.getByTestId('income.max')).toHaveTextContent(`最高 ${centsText(highest())} 元`);
     expect(cents(String(screen.getByTestId(`income.value.${today}`).props.children))).toBe(
@@ -124,7 +124,7 @@ describe("the account screen's income chart", () => {
       amount(String(screen.getByTestId(`income.bar.${today}`).props.accessibilityLabel)),
     ).toBeGreaterThanOrEqual(210);
 
-    fireEvent.press(screen.getByTestId('income.span.30'));
+    await fireEvent.press(screen.getByTestId('income.span.30'));
     const month = bars();
     expect(shownDays()).toEqual([month[0], month[14], month[29]].map((day) => dayText(day ?? '')));
     expect(screen.queryAllByTestId(/^income\.value\./)).toEqual([]);
@@ -141,9 +141,9 @@ describe("the account screen's income chart", () => {
       },
     });
     const { ledgerCubit } = await demoAccountPage();
-    fireEvent.press(screen.getByRole('button', { name: '导出对账单' }));
+    await fireEvent.press(screen.getByRole('button', { name: '导出对账单' }));
     const month = ledgerCubit.today().slice(0, 7);
-    fireEvent.press(screen.getByRole('button', { name: `导出 ${month} 对账单` }));
+    await fireEvent.press(screen.getByRole('button', { name: `导出 ${month} 对账单` }));
     await waitFor(() => expect(shared).toEqual([`zu_对账单_${month}.csv`]));
     expect(await screen.findByText('对账单已导出')).toBeOnTheScreen();
   });
@@ -151,9 +151,9 @@ describe("the account screen's income chart", () => {
   it('says when the device cannot hand a file over', async () => {
     installFileShare({ shareText: async () => false });
     const { ledgerCubit } = await demoAccountPage();
-    fireEvent.press(screen.getByRole('button', { name: '导出对账单' }));
+    await fireEvent.press(screen.getByRole('button', { name: '导出对账单' }));
     const month = ledgerCubit.today().slice(0, 7);
-    fireEvent.press(screen.getByRole('button', { name: `导出 ${month} 对账单` }));
+    await fireEvent.press(screen.getByRole('button', { name: `导出 ${month} 对账单` }));
     expect(await screen.findByText('本设备无法分享文件')).toBeOnTheScreen();
   });
 });

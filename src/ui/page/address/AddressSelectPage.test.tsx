@@ -22,17 +22,17 @@ const local = withLocalServer();
 /** The map page as the test plays it: what it was told, and a way to speak for it. */
 interface FakeMap {
   readonly commands: MapCommand[];
-  tell(event: MapEvent): void;
+  tell(event: MapEvent): Promise<void>;
 }
 
 function installFakeMap(): FakeMap {
   const fake = {
     commands: [] as MapCommand[],
     listener: undefined as ((event: MapEvent) => void) | undefined,
-    tell(event: MapEvent) {
+    async tell(event: MapEvent) {
       const listener = fake.listener;
       if (listener === undefined) throw new Error('no map is shown');
-      act(() => listener(event));
+      await act(() => listener(event));
     },
   };
   function FakeMapView({ onEvent, onController, testID }: MapViewProps) {
@@ -67,10 +67,10 @@ beforeEach(() => {
 
 /** Opens the screen as the settings screen does; the results it returned. */
 async function openAddressSelect(): Promise<unknown[]> {
-  renderScreens('/help');
+  await renderScreens('/help');
   await waitFor(() => expect(stack()).toEqual(['/help']));
   const results: unknown[] = [];
-  act(() => NavigatorUtil.pushResult('/addressSelect', (r: unknown) => results.push(r)));
+  await act(() => NavigatorUtil.pushResult('/addressSelect', (r: unknown) => results.push(r)));
   await screen.findByTestId('addressSelect.mapView');
   return results;
 }
@@ -85,8 +85,8 @@ const marked = () =>
 describe('the address screen', () => {
   it('marks the first row of every new list, and returns it when confirmed untouched', async () => {
     const results = await openAddressSelect();
-    map.tell({ type: 'ready' });
-    map.tell({
+    await map.tell({ type: 'ready' });
+    await map.tell({
       type: 'poisFound',
       pois: [poi('故宫博物院', '39.91', '116.39'), poi('南锣鼓巷', '39.93', '116.40')],
     });
@@ -102,17 +102,17 @@ describe('the address screen', () => {
       screen.getAllByTestId('addressSelect.check', { includeHiddenElements: true }),
     ).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('addressSelect.row.1'));
+    await fireEvent.press(screen.getByTestId('addressSelect.row.1'));
     expect(marked()).toEqual([false, true]);
     expect(map.commands).toContainEqual({ type: 'moveTo', latitude: '39.93', longitude: '116.40' });
 
-    map.tell({
+    await map.tell({
       type: 'poisFound',
       pois: [poi('天安门广场', '39.90', '116.39'), poi('王府井', '39.91', '116.41')],
     });
     expect(marked()).toEqual([true, false]);
 
-    fireEvent.press(screen.getByTestId('addressSelect.confirm'));
+    await fireEvent.press(screen.getByTestId('addressSelect.confirm'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
     expect(results).toEqual([
       new PoiModel('北京市', '北京市', '东城区', '天安门广场', '39.90', '116.39', '010', '110000'),
@@ -121,39 +121,44 @@ describe('the address screen', () => {
 
   it('returns nothing from the back button', async () => {
     const results = await openAddressSelect();
-    map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
-    fireEvent.press(screen.getByTestId('addressSelect.back'));
+    await map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
+    await fireEvent.press(screen.getByTestId('addressSelect.back'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
     expect(results).toEqual([]);
   });
 
   it('says "还未选择地址" when confirming an empty list, and stays', async () => {
     await openAddressSelect();
-    fireEvent.press(screen.getByTestId('addressSelect.confirm'));
+    await fireEvent.press(screen.getByTestId('addressSelect.confirm'));
     expect(await screen.findByText('还未选择地址')).toBeOnTheScreen();
     expect(stack()).toEqual(['/help', '/addressSelect']);
   });
 
   it('searches the places around where the merchant moved the map, but not after its own moves', async () => {
     await openAddressSelect();
-    map.tell({ type: 'ready' });
-    map.tell({ type: 'centreMoved', latitude: 39.93498, longitude: 116.45521, fromApp: false });
+    await map.tell({ type: 'ready' });
+    await map.tell({
+      type: 'centreMoved',
+      latitude: 39.93498,
+      longitude: 116.45521,
+      fromApp: false,
+    });
     await waitFor(() => expect(rowLabel(0)).toBe('北京市 朝阳区 zu 小馆(三里屯店)'));
-    fireEvent.press(screen.getByTestId('addressSelect.row.1'));
-    map.tell({ type: 'centreMoved', latitude: 31.23, longitude: 121.49, fromApp: true });
+    await fireEvent.press(screen.getByTestId('addressSelect.row.1'));
+    await map.tell({ type: 'centreMoved', latitude: 31.23, longitude: 121.49, fromApp: true });
     expect(rowLabel(0)).toBe('北京市 朝阳区 zu 小馆(三里屯店)');
     expect(marked()[1]).toBe(true);
   });
 
   it('searches a keyword through the place search, also when the map cannot load', async () => {
     await openAddressSelect();
-    map.tell({ type: 'failed', reason: 'offline' });
+    await map.tell({ type: 'failed', reason: 'offline' });
     expect(screen.getByTestId('addressSelect.mapFailed')).toHaveTextContent(screenTexts.mapFailed);
-    fireEvent.changeText(screen.getByTestId('addressSelect.search'), '外滩');
-    fireEvent(screen.getByTestId('addressSelect.search'), 'submitEditing');
+    await fireEvent.changeText(screen.getByTestId('addressSelect.search'), '外滩');
+    await fireEvent(screen.getByTestId('addressSelect.search'), 'submitEditing');
     await waitFor(() => expect(rowLabel(0)).toBe('上海市 黄浦区 外滩'));
-    fireEvent.changeText(screen.getByTestId('addressSelect.search'), '步行街');
-    fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
+    await fireEvent.changeText(screen.getByTestId('addressSelect.search'), '步行街');
+    await fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
     await waitFor(() =>
       expect(screen.getAllByTestId(/^addressSelect\.row\./).length).toBeGreaterThan(1),
     );
@@ -163,10 +168,10 @@ describe('the address screen', () => {
   it('says "未找到相关地址" when a search finds nothing, and not before the first answer', async () => {
     await openAddressSelect();
     expect(screen.queryByText(screenTexts.noAddressFound)).toBeNull();
-    map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
+    await map.tell({ type: 'poisFound', pois: [poi('故宫博物院', '39.91', '116.39')] });
     expect(screen.queryByText(screenTexts.noAddressFound)).toBeNull();
-    fireEvent.changeText(screen.getByTestId('addressSelect.search'), '没有这个地方');
-    fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
+    await fireEvent.changeText(screen.getByTestId('addressSelect.search'), '没有这个地方');
+    await fireEvent.press(screen.getByTestId('addressSelect.searchButton'));
     expect(await screen.findByText(screenTexts.noAddressFound)).toBeOnTheScreen();
     expect(screen.queryByTestId('addressSelect.row.0')).toBeNull();
   });

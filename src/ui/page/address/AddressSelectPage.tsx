@@ -154,7 +154,7 @@ export function AddressSelectPage() {
               <Text testID="addressSelect.empty" style={styles.empty}>
                 {screenTexts.noAddressFound}
               </Text>
-            ) : null
+            ) : undefined
           }
         />
       </View>

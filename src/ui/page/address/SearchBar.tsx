@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { Colours, MyTheme } from '@/styles/myTheme';
@@ -19,7 +19,7 @@ export interface SearchBarProps {
 /** The address screen's title bar: back, a search field with its clear button, and "搜索". */
 export function SearchBar({ hintText, onBack, onSearch }: SearchBarProps) {
   const [text, setText] = useState('');
-  const field = useRef<NativeTextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const texts = S.of();
   const submit = () => {
     NavigatorUtil.unfocus();

@@ -14,9 +14,9 @@ describe('the help pages', () => {
     ['help.audit', '如何核销奖品', '/help_audit', true, helpTopics.audit],
     ['help.rule', '商家规则', '/help_rule', true, helpTopics.rule],
   ])('%s opens "%s", whose picture scrolls: %s', async (row, title, route, scrolls, topic) => {
-    renderScreens('/help');
+    await renderScreens('/help');
     expect(await screen.findByText('常见问题')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId(row));
+    await fireEvent.press(screen.getByTestId(row));
     await waitFor(() => expect(stack()).toEqual(['/help', route]));
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(
@@ -32,7 +32,7 @@ describe('the help pages', () => {
     );
     expect(screen.queryByTestId('helpTopic.still') !== null).toBe(!scrolls);
 
-    fireEvent.press(screen.getByTestId('appBarBack'));
+    await fireEvent.press(screen.getByTestId('appBarBack'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
   });
 });

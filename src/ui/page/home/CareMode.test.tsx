@@ -48,7 +48,7 @@ async function storedOnDisk(): Promise<{ on: boolean; offered: boolean }> {
 }
 
 function textStyle(testID: string): TextStyle {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style as TextStyle);
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style as TextStyle) ?? {};
 }
 
 const careSwitch = () => screen.getByRole('switch', { name: '长辈版' });
@@ -60,7 +60,7 @@ describe('长辈版 on home', () => {
     expect(careSwitch().props.accessibilityState).toEqual({ checked: false });
     expect(textStyle('appBarTitle')).toEqual({ fontSize: 18, color: '#333333' });
 
-    fireEvent.press(screen.getByRole('button', { name: '开启长辈版' }));
+    await fireEvent.press(screen.getByRole('button', { name: '开启长辈版' }));
     await waitFor(() => expect(careSwitch().props.accessibilityState).toEqual({ checked: true }));
     expect(screen.queryByTestId('home.careHint')).toBeNull();
     expect(screen.getByText('已开启')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('长辈版 on home', () => {
     expect(textStyle('home.balance').fontSize).toBeGreaterThanOrEqual(30);
     expect(await storedOnDisk()).toEqual({ on: true, offered: true });
 
-    first.unmount();
+    await first.unmount();
     await act(async () => undefined);
     await home();
     expect(careSwitch().props.accessibilityState).toEqual({ checked: true });
@@ -80,27 +80,27 @@ describe('长辈版 on home', () => {
   it("brings back today's look exactly when turned off, and keeps that", async () => {
     const first = await home();
     const todays = ['appBarTitle', 'home.merchantName', 'home.balance'].map(textStyle);
-    fireEvent.press(careSwitch());
+    await fireEvent.press(careSwitch());
     await waitFor(() => expect(careSwitch().props.accessibilityState).toEqual({ checked: true }));
-    fireEvent.press(careSwitch());
+    await fireEvent.press(careSwitch());
     await waitFor(() => expect(careSwitch().props.accessibilityState).toEqual({ checked: false }));
     expect(['appBarTitle', 'home.merchantName', 'home.balance'].map(textStyle)).toEqual(todays);
     expect(screen.getByText('未开启')).toBeTruthy();
     expect(await storedOnDisk()).toEqual({ on: false, offered: true });
-    first.unmount();
+    await first.unmount();
   });
 
   it('offers nothing more once the offer is put aside, and follows the phone font scale', async () => {
     installFontScale({ current: () => 1.3, onChange: () => () => undefined });
     const first = await home();
-    fireEvent.press(screen.getByRole('button', { name: '暂不需要' }));
+    await fireEvent.press(screen.getByRole('button', { name: '暂不需要' }));
     expect(screen.queryByTestId('home.careHint')).toBeNull();
     // Outside the mode the phone's own text size changes nothing.
     expect(textStyle('appBarTitle').fontSize).toBe(18);
     await act(() => first.careModeCubit.setOn(true));
     // 30 dp for a headline, and 1.3 times that from the phone.
     expect(textStyle('appBarTitle').fontSize).toBe(39);
-    first.unmount();
+    await first.unmount();
     await act(async () => undefined);
     await home();
     expect(screen.queryByTestId('home.careHint')).toBeNull();

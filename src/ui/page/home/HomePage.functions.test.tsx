@@ -54,7 +54,7 @@ async function home(account: { mobile: string; password: string } = demoAccount,
   userInfoBloc.add(new SaveUserInfo(user ?? (await api.fetchUserInfo(record.merchantCode ?? ''))));
   await Promise.all([loginInfoBloc.idle(), userInfoBloc.idle()]);
   await local.server.control('requests/clear', {});
-  const view = renderScreens('/home', { loginInfoBloc, userInfoBloc });
+  const view = await renderScreens('/home', { loginInfoBloc, userInfoBloc });
   await screen.findByTestId('home.root');
   return view;
 }
@@ -91,7 +91,7 @@ describe('the home header', () => {
     expect(screen.getByTestId('home.logo', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(balance()).toHaveTextContent('1645.30元'), { timeout: 5000 });
 
-    fireEvent.press(line());
+    await fireEvent.press(line());
     expect(stack()).toEqual(['/home']);
   });
 
@@ -118,7 +118,7 @@ describe('the home grids', () => {
     ['home.pwd', '/pwd', undefined],
   ])('%s opens %s', async (testID, route, argument) => {
     await home();
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(stack()).toEqual(['/home', route]));
     expect(topArgument()).toBe(argument);
   });
@@ -144,24 +144,24 @@ describe('the home grids', () => {
 
   it('gives the list screens an empty shop number when the account has none', async () => {
     await home(newcomerAccount, new UserInfo({}));
-    fireEvent.press(screen.getByTestId('home.lotteryList'));
+    await fireEvent.press(screen.getByTestId('home.lotteryList'));
     await waitFor(() => expect(stack()).toEqual(['/home', '/lotteryList']));
     expect(topArgument()).toBe('');
   });
 
   it('opens the privacy clause in the browser and the customer-service dialog in place', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.privacy'));
+    await fireEvent.press(screen.getByTestId('home.privacy'));
     await waitFor(() => expect(phone.openedUrls).toEqual([privacyClauseUrl()]));
 
-    fireEvent.press(screen.getByTestId('home.service'));
+    await fireEvent.press(screen.getByTestId('home.service'));
     expect(await screen.findByTestId('wechat.card')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
   });
 
   it('asks for the camera on a "扫码核销" tap and opens the scanner when granted', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.qr'));
+    await fireEvent.press(screen.getByTestId('home.qr'));
     await waitFor(() => expect(logs).toContain('status = PermissionStatus.granted'));
     await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
     expect(screen.queryByTestId('qr.noCamera')).toBeNull();
@@ -172,18 +172,18 @@ describe('the home grids', () => {
     async (status) => {
       await home();
       camera.status = status;
-      fireEvent.press(screen.getByTestId('home.qr'));
+      await fireEvent.press(screen.getByTestId('home.qr'));
       await waitFor(() => expect(logs).toContain(`status = PermissionStatus.${status}`));
       expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
       expect(stack()).toEqual(['/home']);
-      fireEvent.press(screen.getByTestId('dialogConfirm'));
+      await fireEvent.press(screen.getByTestId('dialogConfirm'));
       await waitFor(() => expect(camera.settingsOpened).toBe(1));
       // Closing the hint still leaves the way to type the code.
       await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
       expect(screen.getByTestId('qr.noCameraReason')).toHaveTextContent('未获得相机权限');
-      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await fireEvent.press(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(stack()).toEqual(['/home']));
-      fireEvent.press(screen.getByTestId('home.qr'));
+      await fireEvent.press(screen.getByTestId('home.qr'));
       await waitFor(() => expect(camera.asked).toBe(2));
     },
   );
@@ -193,14 +193,14 @@ describe('leaving the session from home', () => {
   // Signing out must never send the account's deletion.
   it('logout asks; cancel stays, confirm signs out', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.logout'));
+    await fireEvent.press(screen.getByTestId('home.logout'));
     expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('home.logoutQuestion.cancel'));
+    await fireEvent.press(screen.getByTestId('home.logoutQuestion.cancel'));
     await waitFor(() => expect(screen.queryByText('是否退出登录？')).toBeNull());
     expect(stack()).toEqual(['/home']);
 
-    fireEvent.press(screen.getByTestId('home.logout'));
-    fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
+    await fireEvent.press(screen.getByTestId('home.logout'));
+    await fireEvent.press(await screen.findByTestId('home.logoutQuestion.confirm'));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     await settle();
     expect(await requestsTo('/merchant/user/update')).toHaveLength(0);
@@ -218,7 +218,7 @@ describe('the deletion question', () => {
     ['no balance', new UserInfo({ code: demoShop.code, userTotalRebatePrice: 0 }), /未提现/, 0],
   ])('with %s shows %p %p times, with what is lost', async (_case, user, warning, times) => {
     await home(demoAccount, user);
-    fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    await fireEvent.press(screen.getByTestId('home.deleteAccount'));
     expect(await screen.findByText(question)).toBeOnTheScreen();
     expect(screen.getByText(DELETION_LOSSES)).toBeOnTheScreen();
     expect(screen.queryAllByText(warning)).toHaveLength(times);
@@ -226,23 +226,23 @@ describe('the deletion question', () => {
 
   it('asks for the current password in red, refuses a wrong one and deletes with the right one', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    await fireEvent.press(screen.getByTestId('home.deleteAccount'));
     expect(await screen.findByText(question)).toBeOnTheScreen();
     // Nothing typed: nothing to prove.
     expect(confirm().props.accessibilityState?.disabled).toBe(true);
 
-    fireEvent.changeText(password(), 'wrong_pw_9');
+    await fireEvent.changeText(password(), 'wrong_pw_9');
     expect(StyleSheet.flatten(within(confirm()).getByText('确认注销').props.style).color).toBe(
       Colours.errorText,
     );
-    fireEvent.press(confirm());
+    await fireEvent.press(confirm());
     expect(await screen.findByRole('alert')).toHaveTextContent('当前密码不正确');
     expect(stack()).toEqual(['/home']);
     expect(await requestsTo('/merchant/user/update')).toHaveLength(0);
 
-    fireEvent.changeText(password(), demoAccount.password);
+    await fireEvent.changeText(password(), demoAccount.password);
     expect(screen.queryByRole('alert')).toBeNull();
-    fireEvent.press(confirm());
+    await fireEvent.press(confirm());
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(await screen.findByTestId('login.deleted')).toHaveTextContent('账号已注销');
     await settle();
@@ -251,9 +251,9 @@ describe('the deletion question', () => {
 
   it('cancel stays signed in and sends nothing', async () => {
     await home();
-    fireEvent.press(screen.getByTestId('home.deleteAccount'));
-    fireEvent.changeText(await screen.findByLabelText('当前密码'), demoAccount.password);
-    fireEvent.press(screen.getByTestId('home.deleteQuestion.cancel'));
+    await fireEvent.press(screen.getByTestId('home.deleteAccount'));
+    await fireEvent.changeText(await screen.findByLabelText('当前密码'), demoAccount.password);
+    await fireEvent.press(screen.getByTestId('home.deleteQuestion.cancel'));
     await waitFor(() => expect(elasticDialogs()).toEqual([]));
     expect(stack()).toEqual(['/home']);
     expect(await requestsTo('/merchant/user/login')).toHaveLength(0);
@@ -275,7 +275,7 @@ describe('the logout question', () => {
     await new VerifyRecordRepo().savePending(demoAccount.code, new PendingVerifyList(entries));
     const { verifyBookCubit } = await home();
     await verifyBookCubit.loaded;
-    fireEvent.press(screen.getByTestId('home.logout'));
+    await fireEvent.press(screen.getByTestId('home.logout'));
     expect(await screen.findByText('是否退出登录？')).toBeOnTheScreen();
     const warning = `还有 ${codes.length} 条核销未确认，重新登录后将继续确认`;
     expect(screen.queryAllByText(warning)).toHaveLength(times);
@@ -293,13 +293,13 @@ describe('pulling home down', () => {
     const list = screen.getByTestId('home.list');
     const refreshing = () => Boolean(list.props.refreshControl.props.refreshing);
 
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
     await settle(userInfoBloc);
     await waitFor(() => expect(refreshing()).toBe(false));
 
     await local.server.control('fault', { path: profilePath, kind: 'http500', times: 1 });
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     expect(refreshing()).toBe(true);
     await settle(userInfoBloc);
     await waitFor(() => expect(refreshing()).toBe(false));
@@ -309,7 +309,7 @@ describe('pulling home down', () => {
   it('ends at once for an account without a shop, asking nothing', async () => {
     await home(newcomerAccount, new UserInfo({}));
     const list = screen.getByTestId('home.list');
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(await requestsTo(profilePath)).toEqual([]);
   });

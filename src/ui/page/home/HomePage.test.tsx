@@ -30,7 +30,10 @@ async function newcomerHome() {
   const loginInfoBloc = new LoginInfoBloc();
   loginInfoBloc.add(new SaveLoginInfo(await api.fetchLoginInfo()));
   await loginInfoBloc.idle();
-  const view = renderScreens('/home', { loginInfoBloc, homeCubit: new HomeCubit(loginInfoBloc) });
+  const view = await renderScreens('/home', {
+    loginInfoBloc,
+    homeCubit: new HomeCubit(loginInfoBloc),
+  });
   await waitFor(() => expect(screen.getByTestId('home.merchantCode')).toHaveTextContent(unbound));
   // Today's figures come in behind home; drawn before the test goes on.
   await act(() => view.ledgerCubit.idle());
@@ -38,13 +41,13 @@ async function newcomerHome() {
 }
 
 async function enterCode(text: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: unbound }));
+  await fireEvent.press(screen.getByRole('button', { name: unbound }));
   const field = await screen.findByLabelText('店铺编号');
   expect(field.props.value).toBe('');
   expect(field.props.placeholder).toBe('请输入');
   expect(screen.getByText('店铺编号')).toBeOnTheScreen();
-  fireEvent.changeText(field, text);
-  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await fireEvent.changeText(field, text);
+  await fireEvent.press(screen.getByRole('button', { name: '完成' }));
   await waitFor(() => expect(stack()).toEqual(['/home']));
 }
 
@@ -76,7 +79,7 @@ describe("the home screen's shop number", () => {
     await waitFor(() => expect(elasticDialogs()).toEqual([]));
     // Bound, the line is no button any more, and a tap opens nothing.
     expect(screen.queryByRole('button', { name: /店铺编号/ })).toBeNull();
-    fireEvent.press(screen.getByTestId('home.merchantCode'));
+    await fireEvent.press(screen.getByTestId('home.merchantCode'));
     expect(stack()).toEqual(['/home']);
     expect(await updatesSent()).toHaveLength(1);
   });
@@ -132,12 +135,12 @@ describe('logging out on home', () => {
       await local.server.control('requests/clear', {});
       await local.server.control('fault', { path: loginPath, kind: 'delay', ms: 400, times: 1 });
 
-      const { ledgerCubit } = renderScreens('/home', { loginInfoBloc }, { strict });
+      const { ledgerCubit } = await renderScreens('/home', { loginInfoBloc }, { strict });
       await screen.findByTestId('home.root');
       // Today's figures come in behind home while the test waits for the re-sign-in.
       await act(() => local.server.untilRequested(loginPath));
-      fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-      fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+      await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+      await fireEvent.press(await screen.findByRole('button', { name: '确定' }));
       await waitFor(() => expect(stack()).toEqual(['/login']));
       await act(async () => {
         await loginInfoBloc.idle();
@@ -155,14 +158,14 @@ describe('logging out on home', () => {
 describe("the home screen's logout", () => {
   it('asks "是否退出登录？" first: "取消" stays signed in, "确定" goes to sign-in', async () => {
     const { loginInfoBloc } = await newcomerHome();
-    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     expect(await screen.findByLabelText('是否退出登录？')).toHaveProp('role', 'dialog');
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(elasticDialogs()).toEqual([]));
     expect(stack()).toEqual(['/home']);
 
-    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(loginInfoBloc.state).toBeInstanceOf(LoginInfoEmpty);
     await waitFor(() => expect(elasticDialogs()).toEqual([]));

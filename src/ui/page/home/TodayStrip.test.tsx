@@ -33,7 +33,7 @@ describe("home's today strip", () => {
     expect(figure('verified')).toHaveTextContent('1');
 
     const list = screen.getByTestId('home.list');
-    act(() => list.props.refreshControl.props.onRefresh());
+    await act(() => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(figure('income')).toHaveTextContent('0.80'));
     expect(figure('scans')).toHaveTextContent('2');
     expect(
@@ -59,7 +59,7 @@ describe("home's today strip", () => {
 
     expect(figure('verified')).toHaveTextContent('1');
     expect(figure('verifiedBefore')).toHaveTextContent(/^另有 1 笔已核销（可能为上次提交）/);
-    act(() => NavigatorUtil.pushNamed('/verifyHistory'));
+    await act(() => NavigatorUtil.pushNamed('/verifyHistory'));
     expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
       '本机今日核销 1 笔（仅统计本机）',
     );
@@ -78,10 +78,10 @@ describe("home's today strip", () => {
     });
     const pull = () =>
       act(() => screen.getByTestId('home.list').props.refreshControl.props.onRefresh());
-    pull();
+    await pull();
     expect(await screen.findByText('数据可能不完整，下拉重试')).toBeOnTheScreen();
     expect(figure('income')).toHaveTextContent('0.00');
-    pull();
+    await pull();
     await waitFor(() => expect(figure('income')).toHaveTextContent('2.00'));
     expect(screen.queryByTestId('home.today.stale')).toBeNull();
   });
@@ -121,7 +121,7 @@ it("opens the scanner from the strip's 扫码核销, as from the grid", async ()
   installFakeQrScanner();
   installPermissions({ request: async () => 'granted', openAppSettings: async () => {} });
   await renderDemoHome();
-  fireEvent.press(screen.getByTestId('home.today.scan'));
+  await fireEvent.press(screen.getByTestId('home.today.scan'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
 });
@@ -129,13 +129,13 @@ it("opens the scanner from the strip's 扫码核销, as from the grid", async ()
 it('updates when home is on top again, reading each income list down to the records it holds', async () => {
   const { ledgerCubit } = await renderDemoHome();
   await waitFor(() => expect(figure('income')).toHaveTextContent('0.00'));
-  act(() => NavigatorUtil.pushNamed('/account'));
+  await act(() => NavigatorUtil.pushNamed('/account'));
   await screen.findByTestId('income.bars');
   await act(() => ledgerCubit.refresh({ withdrawals: true }));
   await local.server.control('credit', { price: 1.5 });
   await local.server.control('requests/clear', {});
 
-  act(() => NavigatorUtil.goBack());
+  await act(() => NavigatorUtil.goBack());
   await waitFor(() => expect(figure('income')).toHaveTextContent('1.50'));
   // The update's last states may land while the requests are read: drawn inside act.
   const seen = (await act(() => local.server.control('requests'))) as { path: string }[];

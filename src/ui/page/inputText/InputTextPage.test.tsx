@@ -29,7 +29,7 @@ async function openInputText(content = ''): Promise<string[]> {
   await renderApp(start);
   expect(stack()).toEqual([start]);
   const results: string[] = [];
-  act(() =>
+  await act(() =>
     NavigatorUtil.pushResult('/inputText', (text: string) => results.push(text), {
       arguments: new InputTextPageArgumentsData('店铺编号', content, '请输入'),
     }),
@@ -56,16 +56,16 @@ describe('InputTextPage', () => {
   it('takes no 201st character', async () => {
     await openInputText();
     const full = '店'.repeat(200);
-    fireEvent.changeText(field(), full);
+    await fireEvent.changeText(field(), full);
     expect(screen.getByTestId('inputText.counter')).toHaveTextContent('200/200');
-    fireEvent.changeText(field(), `${full}铺`);
+    await fireEvent.changeText(field(), `${full}铺`);
     expect(field().props.value).toBe(full);
     expect(field().props.maxLength).toBe(200);
   });
 
   it('cuts a longer text to 200 without splitting a character', async () => {
     await openInputText();
-    fireEvent.changeText(field(), `${'a'.repeat(199)}😀b`);
+    await fireEvent.changeText(field(), `${'a'.repeat(199)}😀b`);
     expect(field().props.value).toBe('a'.repeat(199));
   });
 
@@ -74,16 +74,16 @@ describe('InputTextPage', () => {
     ['an empty field', '', ['']],
   ])('"完成" returns %s', async (_label, typed, returned) => {
     const results = await openInputText('old');
-    fireEvent.changeText(field(), typed);
-    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await fireEvent.changeText(field(), typed);
+    await fireEvent.press(screen.getByRole('button', { name: '完成' }));
     expect(results).toEqual(returned);
     await waitFor(() => expect(stack()).toEqual([start]));
   });
 
   it('returns nothing from the back button', async () => {
     const results = await openInputText('old');
-    fireEvent.changeText(field(), 'typed');
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.changeText(field(), 'typed');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual([start]));
     expect(results).toEqual([]);
   });

@@ -41,7 +41,7 @@ const submitEnabled = () => !form.submit().props.accessibilityState?.disabled;
 
 async function showLogin({ strict = false } = {}) {
   await agreed(true);
-  renderScreens('/login', {}, { strict });
+  await renderScreens('/login', {}, { strict });
   await screen.findByTestId('login.mobile');
 }
 
@@ -49,12 +49,12 @@ describe('the sign-in form', () => {
   it('enables the button only for a valid mobile and password, showing no error text', async () => {
     await showLogin();
     expect(submitEnabled()).toBe(false);
-    fireEvent.changeText(form.mobile(), '14212345678');
-    fireEvent.changeText(form.password(), 'abc123');
+    await fireEvent.changeText(form.mobile(), '14212345678');
+    await fireEvent.changeText(form.password(), 'abc123');
     expect(submitEnabled()).toBe(false);
-    fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    await fireEvent.changeText(form.mobile(), demoAccount.mobile);
     expect(submitEnabled()).toBe(true);
-    fireEvent.changeText(form.password(), 'abc12');
+    await fireEvent.changeText(form.password(), 'abc12');
     expect(submitEnabled()).toBe(false);
     expect(screen.queryByText(/Invalid|invalid/)).toBeNull();
   });
@@ -65,7 +65,7 @@ describe('the sign-in form', () => {
     ['only ideographs', '密码', ''],
   ])('keeps only what a password may hold from %s', async (_name, typed, shown) => {
     await showLogin();
-    fireEvent.changeText(form.password(), typed);
+    await fireEvent.changeText(form.password(), typed);
     expect(form.password().props.value).toBe(shown);
   });
 
@@ -75,20 +75,20 @@ describe('the sign-in form', () => {
     ['a pasted number over 11 digits', '+86 13800138000', '86138001380'],
   ])('keeps only digits in the mobile field from %s', async (_name, typed, shown) => {
     await showLogin();
-    fireEvent.changeText(form.mobile(), typed);
+    await fireEvent.changeText(form.mobile(), typed);
     expect(form.mobile().props.value).toBe(shown);
   });
 
   it('signs in from Enter in the password field only when the button is enabled', async () => {
     await showLogin();
-    fireEvent.changeText(form.mobile(), demoAccount.mobile);
-    fireEvent.changeText(form.password(), 'abc');
-    fireEvent(form.password(), 'submitEditing');
+    await fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    await fireEvent.changeText(form.password(), 'abc');
+    await fireEvent(form.password(), 'submitEditing');
     expect(screen.queryByTestId('login.progress')).toBeNull();
     expect(submitEnabled()).toBe(false);
 
-    fireEvent.changeText(form.password(), demoPassword);
-    fireEvent(form.password(), 'submitEditing');
+    await fireEvent.changeText(form.password(), demoPassword);
+    await fireEvent(form.password(), 'submitEditing');
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
   });
@@ -96,10 +96,10 @@ describe('the sign-in form', () => {
   it('masks the password until the eye is tapped, and again at the next tap', async () => {
     await showLogin();
     expect(form.password().props.secureTextEntry).toBe(true);
-    fireEvent.press(form.eye('显示密码'));
+    await fireEvent.press(form.eye('显示密码'));
     expect(form.password().props.secureTextEntry).toBe(false);
     // The eye's name says what a tap does next, and so whether the password is shown.
-    fireEvent.press(form.eye('隐藏密码'));
+    await fireEvent.press(form.eye('隐藏密码'));
     expect(form.password().props.secureTextEntry).toBe(true);
   });
 
@@ -120,9 +120,9 @@ describe('the sign-in form', () => {
       times: 1,
     });
     await showLogin();
-    fireEvent.changeText(form.mobile(), demoAccount.mobile);
-    fireEvent.changeText(form.password(), demoPassword);
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    await fireEvent.changeText(form.password(), demoPassword);
+    await fireEvent.press(form.submit());
     expect(await screen.findByTestId('login.progress')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
 
@@ -139,9 +139,9 @@ describe('the sign-in form', () => {
   it('goes home once, asking for the customer-service contact once', async () => {
     await showLogin();
     await local.server.control('requests/clear', {});
-    fireEvent.changeText(form.mobile(), demoAccount.mobile);
-    fireEvent.changeText(form.password(), demoPassword);
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    await fireEvent.changeText(form.password(), demoPassword);
+    await fireEvent.press(form.submit());
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     await waitFor(() => expect(logs.some((l) => l.includes('ReLogin --> 3'))).toBe(true));
     // Home's re-sign-in saves the session again: that must not make home anew.
@@ -158,20 +158,20 @@ describe('the sign-in form', () => {
 
   it('under StrictMode, as development builds run, the eye and the sign-in still answer', async () => {
     await showLogin({ strict: true });
-    fireEvent.press(form.eye('显示密码'));
+    await fireEvent.press(form.eye('显示密码'));
     expect(form.password().props.secureTextEntry).toBe(false);
-    fireEvent.changeText(form.mobile(), demoAccount.mobile);
-    fireEvent.changeText(form.password(), demoPassword);
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    await fireEvent.changeText(form.password(), demoPassword);
+    await fireEvent.press(form.submit());
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
   });
 
   it('shows the server error as a toast and stays, with the button enabled again', async () => {
     await showLogin();
-    fireEvent.changeText(form.mobile(), demoAccount.mobile);
-    fireEvent.changeText(form.password(), 'wrong_pw_7');
-    fireEvent.press(form.submit());
+    await fireEvent.changeText(form.mobile(), demoAccount.mobile);
+    await fireEvent.changeText(form.password(), 'wrong_pw_7');
+    await fireEvent.press(form.submit());
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
     await waitFor(() => expect(submitEnabled()).toBe(true));
     expect(stack()).toEqual(['/login']);
@@ -184,7 +184,7 @@ describe('the privacy dialog', () => {
 
   async function open(agreedBefore: boolean | undefined) {
     if (agreedBefore !== undefined) await agreed(agreedBefore);
-    renderScreens('/login');
+    await renderScreens('/login');
     await act(async () => {
       await SharedPreferences.deviceConfigInstance;
     });
@@ -196,8 +196,12 @@ describe('the privacy dialog', () => {
     await until(() => screen.queryByTestId(testID) === null);
   }
 
+  // Bounded by real time, not by turns: a busy machine slows the store's file writes, and a
+  // wait that gave up unnoticed would let the next check read the screen too early.
   async function until(done: () => boolean) {
-    for (let turn = 0; turn < 200 && !done(); turn++) {
+    const deadline = jest.getRealSystemTime() + 10_000;
+    while (!done()) {
+      if (jest.getRealSystemTime() > deadline) throw new Error('the screen never got there');
       await act(async () => {
         await new Promise((resolve) => setImmediate(resolve));
         jest.advanceTimersByTime(50);
@@ -226,13 +230,15 @@ describe('the privacy dialog', () => {
   it('stays when tapped beside, opens the clause, and "同意" stores the agreement', async () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
-    fireEvent.press(screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }));
-    fireEvent.press(privacy.clause());
+    await fireEvent.press(
+      screen.getByTestId('elasticDialogBarrier', { includeHiddenElements: true }),
+    );
+    await fireEvent.press(privacy.clause());
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(privacy.dialog()).toBeOnTheScreen();
     expect(phone.openedUrls).toEqual([expect.stringMatching(/\/clause\.html$/)]);
 
-    fireEvent.press(privacy.agree());
+    await fireEvent.press(privacy.agree());
     await untilGone('privacy.dialog');
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(true);
@@ -242,7 +248,7 @@ describe('the privacy dialog', () => {
   it('"退出" leaves the app and stores nothing', async () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
-    fireEvent.press(privacy.exit());
+    await fireEvent.press(privacy.exit());
     expect(phone.exits).toBe(1);
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
@@ -257,7 +263,7 @@ describe('the privacy dialog', () => {
     await open(undefined);
     await act(async () => void jest.advanceTimersByTime(1));
     const first = elasticDialogs()[0]?.id;
-    fireEvent.press(privacy.exit());
+    await fireEvent.press(privacy.exit());
     const shownAgain = () => {
       const shown = elasticDialogs();
       return shown.length === 1 && shown[0]?.id !== first && !shown[0]?.closing;
@@ -268,7 +274,7 @@ describe('the privacy dialog', () => {
     const store = await SharedPreferences.deviceConfigInstance;
     expect(store.containsKey(StoreKeys.agreedPrivacy)).toBe(false);
 
-    fireEvent.press(privacy.agree());
+    await fireEvent.press(privacy.agree());
     await untilGone('privacy.dialog');
     expect(store.getBool(StoreKeys.agreedPrivacy)).toBe(true);
     await act(async () => void jest.advanceTimersByTime(5000));

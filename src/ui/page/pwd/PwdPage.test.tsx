@@ -41,13 +41,13 @@ async function signedInHome() {
   await store.setBool(StoreKeys.agreedPrivacy, true);
   const loginInfoBloc = new LoginInfoBloc();
   await signIn(loginInfoBloc);
-  const view = renderScreens('/home', {
+  const view = await renderScreens('/home', {
     loginInfoBloc,
     userInfoBloc: new UserInfoBloc(loginInfoBloc),
   });
   // Today's figures fill as home opens; drawn inside act.
   await act(() => view.ledgerCubit.refresh());
-  fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '修改密码' }));
   await screen.findByTestId('pwd.password');
   return view;
 }
@@ -60,10 +60,10 @@ const form = {
   submit: () => screen.getByRole('button', { name: '提交' }),
 };
 
-function fillIn(current: string, next: string): void {
-  fireEvent.changeText(form.current(), current);
-  fireEvent.changeText(form.password(), next);
-  fireEvent.changeText(form.confirm(), next);
+async function fillIn(current: string, next: string): Promise<void> {
+  await fireEvent.changeText(form.current(), current);
+  await fireEvent.changeText(form.password(), next);
+  await fireEvent.changeText(form.confirm(), next);
 }
 
 const enabled = () => !form.submit().props.accessibilityState?.disabled;
@@ -72,12 +72,12 @@ describe('the password screen', () => {
   it('enables the button for the current password and two equal valid passwords only', async () => {
     await signedInHome();
     expect(enabled()).toBe(false);
-    fireEvent.changeText(form.current(), demoPassword);
-    fireEvent.changeText(form.password(), 'new_pw_1');
+    await fireEvent.changeText(form.current(), demoPassword);
+    await fireEvent.changeText(form.password(), 'new_pw_1');
     expect(enabled()).toBe(false);
-    fireEvent.changeText(form.confirm(), 'new_pw_1');
+    await fireEvent.changeText(form.confirm(), 'new_pw_1');
     expect(enabled()).toBe(true);
-    fireEvent.changeText(form.password(), 'new_pw_2');
+    await fireEvent.changeText(form.password(), 'new_pw_2');
     expect(enabled()).toBe(false);
   });
 
@@ -88,8 +88,8 @@ describe('the password screen', () => {
       kind: 'http500',
       times: 1,
     });
-    fillIn(demoPassword, 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fillIn(demoPassword, 'new_pw_1');
+    await fireEvent.press(form.submit());
     expect(await screen.findByTestId('toast.text')).toBeOnTheScreen();
     await waitFor(() => expect(enabled()).toBe(true));
     expect(stack()).toEqual(['/home', '/pwd']);
@@ -101,8 +101,8 @@ describe('the password screen', () => {
     loginInfoBloc.listen((state) => {
       if (state instanceof LoginInfoData) saved.push(state.loginInfo);
     });
-    fillIn(demoPassword, 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fillIn(demoPassword, 'new_pw_1');
+    await fireEvent.press(form.submit());
     expect(await screen.findByText(PWD_CHANGED_TOAST)).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(saved.map((record) => record.code)).toContain(demoAccount.code);
@@ -113,13 +113,13 @@ describe('the password screen', () => {
   it('leaves signed in whoever signed in while the change was on its way', async () => {
     const { loginInfoBloc } = await signedInHome();
     await local.server.control('fault', { path: updatePath, kind: 'hold', times: 1 });
-    fillIn(demoPassword, 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fillIn(demoPassword, 'new_pw_1');
+    await fireEvent.press(form.submit());
     await waitFor(async () => {
       const requests = (await local.server.control('requests')) as { path: string }[];
       expect(requests.map((request) => request.path)).toContain(updatePath);
     });
-    act(() => loginInfoBloc.add(new LogoutEvent()));
+    await act(() => loginInfoBloc.add(new LogoutEvent()));
     await waitFor(() => expect(stack()).toContain('/login'));
     await act(() => signIn(loginInfoBloc));
     await local.server.control('release', {});
@@ -134,8 +134,8 @@ describe('the password screen', () => {
 
   it('refuses a wrong current password, staying with the form and the old password', async () => {
     await signedInHome();
-    fillIn('wrong_pw_9', 'new_pw_1');
-    fireEvent.press(form.submit());
+    await fillIn('wrong_pw_9', 'new_pw_1');
+    await fireEvent.press(form.submit());
     expect(await screen.findByText('当前密码不正确')).toBeOnTheScreen();
     await waitFor(() => expect(enabled()).toBe(true));
     expect(stack()).toEqual(['/home', '/pwd']);

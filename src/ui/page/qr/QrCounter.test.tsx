@@ -56,21 +56,21 @@ async function openScanner(): Promise<VerifyBookCubit> {
     book = made;
     return { verifyBookCubit: made };
   });
-  fireEvent.press(screen.getByTestId('home.qr'));
+  await fireEvent.press(screen.getByTestId('home.qr'));
   await screen.findByTestId('qr.camera');
   if (book === undefined) throw new Error('no book was made');
   return book;
 }
 
 async function counterOn(): Promise<void> {
-  fireEvent.press(screen.getByRole('switch', { name: '连续扫码' }));
+  await fireEvent.press(screen.getByRole('switch', { name: '连续扫码' }));
   await waitFor(() => expect(screen.getByRole('switch', { name: '连续扫码' })).toBeChecked());
 }
 
 /** Reads `code` and waits for the banner of its result (each result plays one tone). */
 async function scanAtCounter(code: string, banner: string | RegExp): Promise<void> {
   const results = told.tones.length;
-  act(() => camera.deliver(code));
+  await act(() => camera.deliver(code));
   await waitFor(() => expect(told.tones).toHaveLength(results + 1));
   expect(screen.getByTestId('qr.banner')).toHaveTextContent(banner);
 }
@@ -79,10 +79,10 @@ describe('counter mode', () => {
   it('verifies codes in a row without leaving the scanner, ignores one held up again, and gives feedback for each', async () => {
     await openScanner();
     await counterOn();
-    fireEvent.press(screen.getByRole('switch', { name: '语音播报' }));
+    await fireEvent.press(screen.getByRole('switch', { name: '语音播报' }));
     for (const code of [kind2(1), kind2(2), kind2(4)]) await scanAtCounter(code, /^核销成功/);
     // The third customer's phone is still under the camera.
-    act(() => camera.deliver(kind2(4)));
+    await act(() => camera.deliver(kind2(4)));
     expect(await verifiedCodes(local.server)).toEqual([kind2(1), kind2(2), kind2(4)]);
     await scanAtCounter(demoVerifyCodes.verified, '该奖品已核销，请勿重复核销');
 
@@ -100,9 +100,9 @@ describe('counter mode', () => {
     await counterOn();
     await scanAtCounter(kind2(5), /^核销成功/);
     expect(told.spoken).toEqual([]);
-    fireEvent.press(screen.getByTestId('qr.back'));
+    await fireEvent.press(screen.getByTestId('qr.back'));
     await waitFor(() => expect(stack()).toEqual(['/home']));
-    fireEvent.press(screen.getByTestId('home.qr'));
+    await fireEvent.press(screen.getByTestId('home.qr'));
     await screen.findByTestId('qr.camera');
     expect(screen.getByRole('switch', { name: '连续扫码' })).toBeChecked();
   });
@@ -127,7 +127,7 @@ describe('one code at a time', () => {
     async (_name, fault, settled) => {
       const verifying = await openScanner();
       await local.server.control('fault', { path: verifyPath, times: 1, ...fault });
-      act(() => camera.deliver(demoVerifyCodes.fresh));
+      await act(() => camera.deliver(demoVerifyCodes.fresh));
       expect(await screen.findByText('核销结果未知')).toBeOnTheScreen();
       expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
       expect(screen.queryByTestId('qrResult.failed', hidden)).toBeNull();
@@ -166,18 +166,18 @@ describe('one code at a time', () => {
 
   it('verifies a typed code holding "/", "?" and "#" as one, and asks again for a blank one', async () => {
     await openScanner();
-    fireEvent.press(screen.getByTestId('qr.manual'));
-    fireEvent.changeText(await screen.findByTestId('inputText.field'), '  \n');
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.press(screen.getByTestId('qr.manual'));
+    await fireEvent.changeText(await screen.findByTestId('inputText.field'), '  \n');
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     expect(await screen.findByText(MANUAL_ENTRY_HINT)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qr']);
 
-    fireEvent.press(screen.getByTestId('qr.manual'));
-    fireEvent.changeText(
+    await fireEvent.press(screen.getByTestId('qr.manual'));
+    await fireEvent.changeText(
       await screen.findByTestId('inputText.field'),
       `${demoVerifyCodes.special}\n`,
     );
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
     expect(await verifiedCodes(local.server)).toEqual([demoVerifyCodes.special]);
@@ -185,12 +185,12 @@ describe('one code at a time', () => {
 
   it('lights the torch where the camera has one, and offers none where it has not', async () => {
     await openScanner();
-    fireEvent.press(screen.getByTestId('qr.torch'));
+    await fireEvent.press(screen.getByTestId('qr.torch'));
     expect(camera.torch).toBe(true);
-    fireEvent.press(screen.getByTestId('qr.back'));
+    await fireEvent.press(screen.getByTestId('qr.back'));
     await waitFor(() => expect(stack()).toEqual(['/home']));
     camera = installFakeQrScanner({ hasTorch: false });
-    fireEvent.press(screen.getByTestId('home.qr'));
+    await fireEvent.press(screen.getByTestId('home.qr'));
     await screen.findByTestId('qr.camera');
     expect(screen.queryByTestId('qr.torch')).toBeNull();
   });
@@ -212,9 +212,9 @@ describe('a prize found verified before', () => {
 
     // The customer shows the same code again: typed, since the camera ignores a phone held up.
     const results = told.tones.length;
-    fireEvent.press(screen.getByTestId('qr.manual'));
-    fireEvent.changeText(await screen.findByTestId('inputText.field'), demoVerifyCodes.fresh);
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.press(screen.getByTestId('qr.manual'));
+    await fireEvent.changeText(await screen.findByTestId('inputText.field'), demoVerifyCodes.fresh);
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     await waitFor(() => expect(told.tones).toHaveLength(results + 1));
     const line = `${VERIFIED_BEFORE_LINE}（${firstAttemptText(listed?.firstAttemptAt ?? '')}）`;
     expect(screen.getByTestId('qr.banner')).toHaveTextContent(line);
@@ -223,7 +223,7 @@ describe('a prize found verified before', () => {
     });
     expect(told.tones).toEqual(['unknown', 'verifiedBefore']);
 
-    fireEvent.press(screen.getByTestId('qr.history'));
+    await fireEvent.press(screen.getByTestId('qr.history'));
     expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
       '本机今日核销 0 笔（仅统计本机）',
     );
@@ -243,7 +243,7 @@ describe('the history', () => {
     await scanAtCounter(kind2(8), /^核销成功/);
     await scanAtCounter('ZUV-NOT-THERE', '核销码无效，未找到对应的中奖记录');
     await scanAtCounter(kind2(10), /^核销成功/);
-    fireEvent.press(screen.getByTestId('qr.history'));
+    await fireEvent.press(screen.getByTestId('qr.history'));
     expect(await screen.findByTestId('verifyHistory.today')).toHaveTextContent(
       '本机今日核销 2 笔（仅统计本机）',
     );

@@ -68,7 +68,7 @@ beforeEach(() => {
 /** The demo merchant's home, then the scanner opened from its entry. */
 async function openScanner(): Promise<LoginInfoBloc> {
   const { loginInfoBloc } = await renderDemoHome();
-  fireEvent.press(screen.getByTestId('home.qr'));
+  await fireEvent.press(screen.getByTestId('home.qr'));
   await screen.findByTestId('qr.camera');
   expect(stack()).toEqual(['/home', '/qr']);
   return loginInfoBloc;
@@ -98,9 +98,9 @@ function picture(uri: string): PickedPicture {
 
 /** Types `code` on the input screen the scanner's "手动输入核销码" opened. */
 async function typeCode(code: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: MANUAL_ENTRY }));
-  fireEvent.changeText(await screen.findByTestId('inputText.field'), code);
-  fireEvent.press(screen.getByTestId('inputText.done'));
+  await fireEvent.press(screen.getByRole('button', { name: MANUAL_ENTRY }));
+  await fireEvent.changeText(await screen.findByTestId('inputText.field'), code);
+  await fireEvent.press(screen.getByTestId('inputText.done'));
 }
 
 describe('without a camera', () => {
@@ -114,12 +114,12 @@ describe('without a camera', () => {
   ])('opens the scanner for a typed code when %s', async (_name, arrange, reason) => {
     arrange();
     await renderDemoHome();
-    fireEvent.press(screen.getByTestId('home.qr'));
+    await fireEvent.press(screen.getByTestId('home.qr'));
     if (hasCamera) {
       expect(await screen.findByText('扫码核销需要相机权限')).toBeOnTheScreen();
       expect(stack()).toEqual(['/home']);
       expect(logs).toContain('status = PermissionStatus.denied');
-      fireEvent.press(screen.getByTestId('dialogCancel'));
+      await fireEvent.press(screen.getByTestId('dialogCancel'));
     }
     expect(await screen.findByTestId('qr.noCameraReason')).toHaveTextContent(reason);
     expect(stack()).toEqual(['/home', '/qr']);
@@ -137,24 +137,24 @@ describe('without a camera', () => {
   it('verifies a picture from the album, and starts the camera once it is allowed', async () => {
     refused = ['camera'];
     await renderDemoHome();
-    fireEvent.press(screen.getByTestId('home.qr'));
-    fireEvent.press(await screen.findByTestId('dialogCancel'));
+    await fireEvent.press(screen.getByTestId('home.qr'));
+    await fireEvent.press(await screen.findByTestId('dialogCancel'));
     await screen.findByTestId('qr.noCamera');
 
     picked = picture('file:///special.png');
     camera.pictures.set(picked.uri, demoVerifyCodes.special);
     refused = [];
-    fireEvent.press(screen.getByRole('button', { name: scannerTexts.allowCamera }));
+    await fireEvent.press(screen.getByRole('button', { name: scannerTexts.allowCamera }));
     expect(await screen.findByTestId('qr.camera')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr.noCamera')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '相册' }));
+    await fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.special]);
   });
 
   it('offers the typed code when the camera fails to start', async () => {
     await openScanner();
-    act(() => camera.fail());
+    await act(() => camera.fail());
     expect(await screen.findByTestId('qr.noCameraReason')).toHaveTextContent(
       scannerTexts.noCamera.failed,
     );
@@ -167,7 +167,7 @@ describe('the camera scan', () => {
   it('verifies only the first of codes read before the pause takes effect, then shows the result in its place', async () => {
     await openScanner();
     const release = camera.holdPauses();
-    act(() =>
+    await act(() =>
       camera.deliver(demoVerifyCodes.fresh, demoVerifyCodes.verified, demoVerifyCodes.fresh),
     );
     expect(camera.pauses).toBe(1);
@@ -183,13 +183,13 @@ describe('the camera scan', () => {
   it('tells an unknown outcome the server answered 401 to wait for a sign-in, not the network', async () => {
     await openScanner();
     await local.server.control('fault', { path: verifyPath, kind: 'http401', times: 1 });
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     expect(await screen.findByTestId('qrResult.unknown')).toHaveTextContent(
       new RegExp(`${UNKNOWN_SIGNED_OUT_HINT}$`),
     );
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    fireEvent.press(await screen.findByTestId('home.qr'));
-    fireEvent.press(await screen.findByRole('button', { name: '核销记录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.press(await screen.findByTestId('home.qr'));
+    await fireEvent.press(await screen.findByRole('button', { name: '核销记录' }));
     expect(await screen.findByTestId('verifyHistory.outcome')).toHaveTextContent(
       new RegExp(`${UNKNOWN_SIGNED_OUT_HINT}$`),
     );
@@ -197,7 +197,7 @@ describe('the camera scan', () => {
 
   it('shows the server message of an already verified code with the failure picture and when it was verified', async () => {
     await openScanner();
-    act(() => camera.deliver(demoVerifyCodes.verified));
+    await act(() => camera.deliver(demoVerifyCodes.verified));
     expect(await screen.findByText('该奖品已核销，请勿重复核销')).toBeOnTheScreen();
     expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
@@ -223,7 +223,7 @@ describe('the camera scan', () => {
     installFileSystem(disk.port);
     await local.server.control('requests/clear', {});
     disk.full = true;
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     expect(await screen.findByText(VERIFY_NOT_KEPT_TEXT)).toBeOnTheScreen();
     expect(screen.getByTestId('qrResult.failed', hidden)).toBeOnTheScreen();
     expect(await verifiedCodes()).toEqual([]);
@@ -232,9 +232,9 @@ describe('the camera scan', () => {
   it('moves no screen when the answer comes after the merchant left the scanner', async () => {
     await openScanner();
     await local.server.control('fault', { path: verifyPath, kind: 'hold', times: 1 });
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
     await releaseHeld();
     await waitFor(() => expect(logs.some((line) => line.startsWith('value = '))).toBe(true));
@@ -245,11 +245,11 @@ describe('the camera scan', () => {
   it('tells nothing of an answer that comes after the merchant signed out', async () => {
     const session = await openScanner();
     await local.server.control('fault', { path: verifyPath, kind: 'hold', times: 1 });
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
-    act(() => session.add(new LogoutEvent()));
+    await act(() => session.add(new LogoutEvent()));
     await waitFor(() => expect(stack()).not.toContain('/home'));
     const answered = () => logs.some((line) => line.startsWith('value = '));
     // Signed out while the answer was still on its way.
@@ -270,9 +270,9 @@ describe('answers find their screen', () => {
   it('tells an answer arriving under "核销记录" there, and the scanner takes the next code', async () => {
     await openScanner();
     await local.server.control('fault', heldAnswer);
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '核销记录' }));
     await screen.findByTestId('verifyHistory.root');
     // Still on its way: awaited, not yet given up on as unknown.
     expect(screen.getByTestId('verifyHistory.outcome')).toHaveTextContent(VERIFYING_TEXT);
@@ -284,10 +284,10 @@ describe('answers find their screen', () => {
       new RegExp(demoVerifyCodes.fresh),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stack()).toEqual(['/home', '/qr']));
     expect(camera.scanning).toBe(true);
-    act(() => camera.deliver(demoVerifyCodes.special));
+    await act(() => camera.deliver(demoVerifyCodes.special));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home', '/qrResult']);
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.fresh, demoVerifyCodes.special]);
@@ -297,7 +297,7 @@ describe('answers find their screen', () => {
     await openScanner();
     // Both answers are held, so the first one's banner stays while the typed code is out.
     await local.server.control('fault', { ...heldAnswer, times: 2 });
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     await waitFor(async () => expect(await verifiedCodes()).toHaveLength(1));
     expect(screen.getByTestId('qr.verifying.code')).toHaveTextContent(
       `正在核销… ${demoVerifyCodes.fresh}`,
@@ -334,13 +334,13 @@ describe('the album scan', () => {
   ])('shows "扫描失败" and keeps the camera looking when %s', async (_name, arrange) => {
     await openScanner();
     arrange();
-    fireEvent.press(screen.getByRole('button', { name: '相册' }));
+    await fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText(SCAN_FAILED_TOAST)).toBeOnTheScreen();
     expect(picks).toBe(1);
     expect(camera.scanning).toBe(true);
     expect(camera.pauses).toBe(0);
     expect(stack()).toEqual(['/home', '/qr']);
-    act(() => camera.deliver(demoVerifyCodes.fresh));
+    await act(() => camera.deliver(demoVerifyCodes.fresh));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
   });
 
@@ -348,7 +348,7 @@ describe('the album scan', () => {
     await openScanner();
     picked = picture('file:///special.png');
     camera.pictures.set(picked.uri, demoVerifyCodes.special);
-    fireEvent.press(screen.getByRole('button', { name: '相册' }));
+    await fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText('核销成功')).toBeOnTheScreen();
     expect(camera.pauses).toBe(1);
     expect(await verifiedCodes()).toEqual([demoVerifyCodes.special]);
@@ -357,7 +357,7 @@ describe('the album scan', () => {
   it('shows the album hint and picks nothing when the album is refused', async () => {
     await openScanner();
     refused = ['storage'];
-    fireEvent.press(screen.getByRole('button', { name: '相册' }));
+    await fireEvent.press(screen.getByRole('button', { name: '相册' }));
     expect(await screen.findByText(ALBUM_PERMISSION_HINT)).toBeOnTheScreen();
     expect(picks).toBe(0);
     expect(camera.scanning).toBe(true);

@@ -40,7 +40,7 @@ function verified(result: QrResult, verifiedAt?: Date): VerifyAnswer {
 
 async function showResult(result: VerifyAnswer): Promise<void> {
   await renderDemoHome();
-  act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: result }));
+  await act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: result }));
   await screen.findByTestId('qrResult.root');
 }
 
@@ -145,7 +145,7 @@ describe('the result screen', () => {
     const winnerCard = screen.getByTestId('qrResult.winner');
     expect(within(winnerCard).getByText(winner.alias)).toBeOnTheScreen();
 
-    fireEvent.press(card);
+    await fireEvent.press(card);
     await waitFor(() => expect(stack()).toEqual(['/home', '/qrResult', '/winList']));
     const top = navigationKey.getCurrentRoute()?.params as {
       argument?: unknown;
@@ -156,7 +156,7 @@ describe('the result screen', () => {
 
   it('claims no outcome when opened without an answer', async () => {
     await renderDemoHome();
-    act(() => NavigatorUtil.pushNamed('/qrResult'));
+    await act(() => NavigatorUtil.pushNamed('/qrResult'));
     await screen.findByTestId('qrResult.root');
     expect(screen.queryByTestId('qrResult.outcome')).toBeNull();
     expect(screen.queryByTestId('qrResult.verified', hidden)).toBeNull();
@@ -168,9 +168,9 @@ describe('the result screen', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const answer = verified(QrResult.fromJson({ winUser: winner }), new Date());
-      act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: answer }));
+      await act(() => NavigatorUtil.pushNamed('/qrResult', { arguments: answer }));
       expect(await screen.findByTestId('qrResult.verifiedAt.age')).toHaveTextContent(/1秒前/);
-      act(() => jest.advanceTimersByTime(3 * 60_000));
+      await act(() => jest.advanceTimersByTime(3 * 60_000));
       expect(screen.getByTestId('qrResult.verifiedAt.age')).toHaveTextContent(/3分钟前/);
     } finally {
       jest.useRealTimers();

@@ -26,20 +26,20 @@ const enabled = (button: ReturnType<typeof form.submit>) =>
   !button.props.accessibilityState?.disabled;
 
 async function openFromLogin() {
-  renderScreens('/login');
-  fireEvent.press(await screen.findByRole('link', { name: '还没账号？快去注册' }));
+  await renderScreens('/login');
+  await fireEvent.press(await screen.findByRole('link', { name: '还没账号？快去注册' }));
   await screen.findByTestId('registered.account');
 }
 
-function fill(mobile: string) {
-  fireEvent.changeText(form.mobile(), mobile);
-  fireEvent.changeText(form.name(), '街角面馆');
-  fireEvent.changeText(form.password(), 'abc_123中');
-  fireEvent.changeText(form.confirm(), 'abc_123');
+async function fill(mobile: string) {
+  await fireEvent.changeText(form.mobile(), mobile);
+  await fireEvent.changeText(form.name(), '街角面馆');
+  await fireEvent.changeText(form.password(), 'abc_123中');
+  await fireEvent.changeText(form.confirm(), 'abc_123');
 }
 
-function agree() {
-  fireEvent.press(form.agree(false));
+async function agree() {
+  await fireEvent.press(form.agree(false));
   expect(form.agree(true)).toBeOnTheScreen();
 }
 
@@ -56,11 +56,11 @@ describe('the registration screen', () => {
 
   it('asks for the agreement first and sends nothing without it', async () => {
     await openFromLogin();
-    fill('13612345678');
+    await fill('13612345678');
     expect(form.password().props.value).toBe('abc_123');
     expect(enabled(form.submit())).toBe(true);
     const before = await requestCount();
-    fireEvent.press(form.submit());
+    await fireEvent.press(form.submit());
     expect(await screen.findByText(AGREEMENT_TOAST)).toBeOnTheScreen();
     expect(await requestCount()).toBe(before);
     expect(stack()).toEqual(['/login', '/registered']);
@@ -68,9 +68,9 @@ describe('the registration screen', () => {
 
   it('hands the new account back to sign-in, which fills in its mobile', async () => {
     await openFromLogin();
-    fill('13612345679');
-    agree();
-    fireEvent.press(form.submit());
+    await fill('13612345679');
+    await agree();
+    await fireEvent.press(form.submit());
     expect(await screen.findByText('注册成功')).toBeOnTheScreen();
     await waitFor(() => expect(stack()).toEqual(['/login']));
     expect(screen.getByLabelText('输入手机号').props.value).toBe('13612345679');
@@ -79,10 +79,10 @@ describe('the registration screen', () => {
 
   it('keeps the form after a refused registration, the button enabled', async () => {
     await openFromLogin();
-    fill('13612345679');
-    fireEvent.changeText(form.bindingCode(), 'NO_SUCH_CODE');
-    agree();
-    fireEvent.press(form.submit());
+    await fill('13612345679');
+    await fireEvent.changeText(form.bindingCode(), 'NO_SUCH_CODE');
+    await agree();
+    await fireEvent.press(form.submit());
     expect(await screen.findByText('绑定编码不存在')).toBeOnTheScreen();
     await waitFor(() => expect(enabled(form.submit())).toBe(true));
     expect(stack()).toEqual(['/login', '/registered']);

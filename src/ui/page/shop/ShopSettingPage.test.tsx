@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { LoginInfoBloc, SaveLoginInfo } from '@/bloc/login/loginInfoBloc';
 import { fileTasksSettled as draftWorkDone } from '@/dao/fileLock';
@@ -10,6 +11,7 @@ import {
   type CheckedPermission,
   type PermissionStatus,
 } from '@/lib/platform/permissions';
+import { installMapView } from '@/lib/platform/mapView';
 import { installPictureTools } from '@/lib/platform/pictureTools';
 import { PoiModel } from '@/models/poiModel';
 import { UserInfo } from '@/models/userInfo';
@@ -72,9 +74,9 @@ async function openWith(profile: UserInfo) {
   userInfoBloc.add(new SaveUserInfo(profile));
   await loginInfoBloc.idle();
   await userInfoBloc.idle();
-  const view = renderScreens('/help', { loginInfoBloc, userInfoBloc });
+  const view = await renderScreens('/help', { loginInfoBloc, userInfoBloc });
   await waitFor(() => expect(stack()).toEqual(['/help']));
-  act(() => NavigatorUtil.pushNamed('/shopSetting'));
+  await act(() => NavigatorUtil.pushNamed('/shopSetting'));
   await screen.findByTestId('shopSetting.root');
   return view;
 }
@@ -135,15 +137,15 @@ describe('the rows', () => {
 
   it('edits the name through the input screen, and back keeps it', async () => {
     await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.name'));
+    await fireEvent.press(screen.getByTestId('shopSetting.name'));
     const field = await screen.findByTestId('inputText.field');
     expect(field.props.value).toBe('小店');
-    fireEvent.changeText(field, '');
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.changeText(field, '');
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     await waitFor(() => expect(submitEnabled()).toBe(false));
-    fireEvent.press(screen.getByTestId('shopSetting.name'));
-    fireEvent.changeText(await screen.findByTestId('inputText.field'), '新名字');
-    fireEvent.press(screen.getByTestId('appBarBack'));
+    await fireEvent.press(screen.getByTestId('shopSetting.name'));
+    await fireEvent.changeText(await screen.findByTestId('inputText.field'), '新名字');
+    await fireEvent.press(screen.getByTestId('appBarBack'));
     await waitFor(() => expect(stack()).toEqual(['/help', '/shopSetting']));
     expect(submitEnabled()).toBe(false);
   });
@@ -162,42 +164,44 @@ describe('the rows', () => {
   it('keeps the submit button off until the required fields are filled', async () => {
     await openWith(complete.copyWith({ wx: '', newUserRebatePrice: 0 }));
     expect(submitEnabled()).toBe(false);
-    fireEvent.press(screen.getByTestId('shopSetting.wx'));
-    fireEvent.changeText(await screen.findByTestId('inputText.field'), 'wx_new');
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.press(screen.getByTestId('shopSetting.wx'));
+    await fireEvent.changeText(await screen.findByTestId('inputText.field'), 'wx_new');
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     await waitFor(() => expect(submitEnabled()).toBe(true));
   });
 
   it('picks a category from the first group and item, or another', async () => {
     await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.category'));
-    fireEvent.press(screen.getByTestId('categoryPicker.confirm'));
+    await fireEvent.press(screen.getByTestId('shopSetting.category'));
+    await fireEvent.press(screen.getByTestId('categoryPicker.confirm'));
     expect(value('shopSetting.category').getByText('美食-饺子混沌')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('shopSetting.category'));
-    fireEvent.press(screen.getByTestId('categoryPicker.group.1'));
-    fireEvent.press(screen.getByTestId('categoryPicker.item.3'));
-    fireEvent.press(screen.getByTestId('categoryPicker.confirm'));
+    await fireEvent.press(screen.getByTestId('shopSetting.category'));
+    await fireEvent.press(screen.getByTestId('categoryPicker.group.1'));
+    await fireEvent.press(screen.getByTestId('categoryPicker.item.3'));
+    await fireEvent.press(screen.getByTestId('categoryPicker.confirm'));
     expect(value('shopSetting.category').getByText('甜品饮品-醒脑咖啡')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('shopSetting.category'));
-    fireEvent.press(screen.getByTestId('categoryPicker.cancel'));
+    await fireEvent.press(screen.getByTestId('shopSetting.category'));
+    await fireEvent.press(screen.getByTestId('categoryPicker.cancel'));
     expect(screen.queryByTestId('categoryPicker')).toBeNull();
     expect(value('shopSetting.category').getByText('甜品饮品-醒脑咖啡')).toBeOnTheScreen();
   });
 
   it('takes the monthly orders from the number dialog', async () => {
     await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.orderNum'));
+    await fireEvent.press(screen.getByTestId('shopSetting.orderNum'));
     const dialog = await screen.findByTestId('shopSetting.numberDialog');
-    fireEvent.changeText(within(dialog).getByPlaceholderText('输入月均下单量'), '88');
-    fireEvent.press(within(dialog).getByTestId('dialogConfirm'));
+    await fireEvent.changeText(within(dialog).getByPlaceholderText('输入月均下单量'), '88');
+    await fireEvent.press(within(dialog).getByTestId('dialogConfirm'));
     await waitFor(() => expect(value('shopSetting.orderNum').getByText('88')).toBeOnTheScreen());
   });
 
   it('puts a chosen address into the row', async () => {
+    // The address screen's map is a page in the phone's web view, which jest has not.
+    installMapView({ MapView: ({ testID }) => <View testID={testID} /> });
     await openWith(complete.copyWith({ newUserRebatePrice: 0 }));
-    fireEvent.press(screen.getByTestId('shopSetting.address'));
+    await fireEvent.press(screen.getByTestId('shopSetting.address'));
     await waitFor(() => expect(stack()).toEqual(['/help', '/shopSetting', '/addressSelect']));
-    act(() => {
+    await act(() => {
       NavigatorUtil.safePop(new PoiModel('上海市', '上海市', '黄浦区', '外滩', '31.2', '121.4'));
     });
     await waitFor(() =>
@@ -217,7 +221,7 @@ describe('the opening-hours dial', () => {
 
   it('starts at the stored times, moves the nearer handle in 30-minute steps, and shows its labels', async () => {
     await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.hours'));
+    await fireEvent.press(screen.getByTestId('shopSetting.hours'));
     const dialog = await screen.findByTestId('shopSetting.timeDial');
     const dial = within(dialog);
     expect(dial.getByTestId('timeDial.start')).toHaveTextContent('08:30');
@@ -228,17 +232,17 @@ describe('the opening-hours dial', () => {
     expect(dial.getByText('开始时间')).toBeOnTheScreen();
     expect(dial.getByText('结束时间')).toBeOnTheScreen();
     const surface = dial.getByTestId('timeDial.surface');
-    fireEvent(surface, 'responderGrant', at(10, 10));
+    await fireEvent(surface, 'responderGrant', at(10, 10));
     expect(dial.getByTestId('timeDial.start')).toHaveTextContent('10:00');
-    fireEvent(surface, 'responderMove', at(10, 50));
+    await fireEvent(surface, 'responderMove', at(10, 50));
     expect(dial.getByTestId('timeDial.start')).toHaveTextContent('11:00');
-    fireEvent(surface, 'responderRelease', at(10, 50));
-    fireEvent(surface, 'responderGrant', at(19, 20));
+    await fireEvent(surface, 'responderRelease', at(10, 50));
+    await fireEvent(surface, 'responderGrant', at(19, 20));
     expect(dial.getByTestId('timeDial.end')).toHaveTextContent('19:30');
     expect(log).toEqual(
       expect.arrayContaining(['start time 10:00', 'start time 11:00', 'end time 19:30']),
     );
-    fireEvent.press(dial.getByTestId('dialogConfirm'));
+    await fireEvent.press(dial.getByTestId('dialogConfirm'));
     await waitFor(() =>
       expect(value('shopSetting.hours').getByText('11:00 - 19:30')).toBeOnTheScreen(),
     );
@@ -255,8 +259,8 @@ describe('pictures', () => {
     answers = { camera: 'denied', storage: 'denied', photosAddOnly: 'denied', photos: 'denied' };
     answers[own] = 'granted';
     await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.logo'));
-    fireEvent.press(await screen.findByTestId(`pictureSheet.${id}`));
+    await fireEvent.press(screen.getByTestId('shopSetting.logo'));
+    await fireEvent.press(await screen.findByTestId(`pictureSheet.${id}`));
     await waitFor(() => expect(log).toContain('No image selected.'));
     expect(asked).toEqual([own]);
     expect(log).toContain(line);
@@ -273,14 +277,14 @@ describe('pictures', () => {
       },
     });
     await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.license'));
-    fireEvent.press(await screen.findByTestId('pictureSheet.camera'));
+    await fireEvent.press(screen.getByTestId('shopSetting.license'));
+    await fireEvent.press(await screen.findByTestId('pictureSheet.camera'));
     expect(await screen.findByText(CAMERA_PERMISSION_HINT)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('dialogConfirm'));
+    await fireEvent.press(screen.getByTestId('dialogConfirm'));
     await waitFor(() => expect(settingsOpened).toBe(1));
     await waitFor(() => expect(screen.queryByText(CAMERA_PERMISSION_HINT)).toBeNull());
-    fireEvent.press(screen.getByTestId('shopSetting.license'));
-    fireEvent.press(await screen.findByTestId('pictureSheet.gallery'));
+    await fireEvent.press(screen.getByTestId('shopSetting.license'));
+    await fireEvent.press(await screen.findByTestId('pictureSheet.gallery'));
     await waitFor(() => expect(picked).toEqual(['gallery']));
   });
 
@@ -299,8 +303,8 @@ describe('pictures', () => {
     expect(
       screen.getByTestId('shopSetting.logoImage', { includeHiddenElements: true }).props.source,
     ).toBeDefined();
-    fireEvent.press(screen.getByTestId('shopSetting.logo'));
-    fireEvent.press(await screen.findByTestId('pictureSheet.gallery'));
+    await fireEvent.press(screen.getByTestId('shopSetting.logo'));
+    await fireEvent.press(await screen.findByTestId('pictureSheet.gallery'));
     expect(screen.queryByTestId('pictureSheet')).toBeNull();
     await waitFor(() =>
       expect(
@@ -316,50 +320,50 @@ describe('saving', () => {
   it('stays with the edits after a failed save, and closes after a successful one', async () => {
     const profile = await new APIService().fetchUserInfo(demoShop.code);
     await openWith(profile);
-    fireEvent.press(screen.getByTestId('shopSetting.remark'));
-    fireEvent.changeText(await screen.findByTestId('inputText.field'), '失败也不丢');
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.press(screen.getByTestId('shopSetting.remark'));
+    await fireEvent.changeText(await screen.findByTestId('inputText.field'), '失败也不丢');
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     await local.server.control('fault', { path: '/merchant/update', kind: 'http500', times: 1 });
-    fireEvent.press(await screen.findByTestId('shopSetting.submit'));
+    await fireEvent.press(await screen.findByTestId('shopSetting.submit'));
     await waitFor(() => expect(submitEnabled()).toBe(true));
     expect(stack()).toEqual(['/help', '/shopSetting']);
     expect(value('shopSetting.remark').getByText('失败也不丢')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('shopSetting.submit'));
+    await fireEvent.press(screen.getByTestId('shopSetting.submit'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
     expect(await screen.findByText('修改成功')).toBeOnTheScreen();
   });
 
   it('offers an unsaved draft on the next opening, and "放弃" forgets it', async () => {
     const view = await openWith(complete);
-    fireEvent.press(screen.getByTestId('shopSetting.remark'));
-    fireEvent.changeText(await screen.findByTestId('inputText.field'), '草稿备注');
-    fireEvent.press(screen.getByTestId('inputText.done'));
+    await fireEvent.press(screen.getByTestId('shopSetting.remark'));
+    await fireEvent.changeText(await screen.findByTestId('inputText.field'), '草稿备注');
+    await fireEvent.press(screen.getByTestId('inputText.done'));
     await waitFor(() =>
       expect(value('shopSetting.remark').getByText('草稿备注')).toBeOnTheScreen(),
     );
-    fireEvent.press(screen.getByTestId('appBarBack'));
+    await fireEvent.press(screen.getByTestId('appBarBack'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
-    view.unmount();
+    await view.unmount();
 
     await openWith(complete);
     expect(await screen.findByText(DRAFT_QUESTION)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('shopSetting.draftRestore'));
+    await fireEvent.press(screen.getByTestId('shopSetting.draftRestore'));
     await waitFor(() =>
       expect(value('shopSetting.remark').getByText('草稿备注')).toBeOnTheScreen(),
     );
     // The answered question plays its closing animation before it goes.
     await waitFor(() => expect(screen.queryByText(DRAFT_QUESTION)).toBeNull());
-    fireEvent.press(screen.getByTestId('appBarBack'));
+    await fireEvent.press(screen.getByTestId('appBarBack'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
 
-    act(() => NavigatorUtil.pushNamed('/shopSetting'));
+    await act(() => NavigatorUtil.pushNamed('/shopSetting'));
     expect(await screen.findByText(DRAFT_QUESTION)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('shopSetting.draftDiscard'));
+    await fireEvent.press(screen.getByTestId('shopSetting.draftDiscard'));
     await waitFor(() => expect(screen.queryByText(DRAFT_QUESTION)).toBeNull());
-    fireEvent.press(screen.getByTestId('appBarBack'));
+    await fireEvent.press(screen.getByTestId('appBarBack'));
     await waitFor(() => expect(stack()).toEqual(['/help']));
-    act(() => NavigatorUtil.pushNamed('/shopSetting'));
+    await act(() => NavigatorUtil.pushNamed('/shopSetting'));
     await screen.findByTestId('shopSetting.root');
     expect(value('shopSetting.remark').queryByText('草稿备注')).toBeNull();
   });

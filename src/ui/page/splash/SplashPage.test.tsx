@@ -20,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 /** Renders the splash and waits until the stored sign-in has been read. */
 async function splashLoaded(loginInfoBloc: LoginInfoBloc = new LoginInfoBloc()): Promise<void> {
-  renderScreens('/', { loginInfoBloc });
+  await renderScreens('/', { loginInfoBloc });
   expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
   await act(async () => {
     while (loginInfoBloc.state instanceof LoginInfoInitial) await loginInfoBloc.idle();
@@ -30,9 +30,9 @@ async function splashLoaded(loginInfoBloc: LoginInfoBloc = new LoginInfoBloc()):
 describe('the splash screen', () => {
   it('without a stored sign-in waits two seconds, then shows sign-in for good', async () => {
     await splashLoaded();
-    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    await act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
     expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(await screen.findByTestId('login.mobile')).toBeOnTheScreen();
     expect(stack()).toEqual(['/login']);
   });
@@ -49,7 +49,7 @@ describe('the splash screen', () => {
     await earlier.idle();
 
     await splashLoaded();
-    act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS));
     expect(await screen.findByTestId('home.root')).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
     // The profile's two incomes reach home as its balance, once the count has run.

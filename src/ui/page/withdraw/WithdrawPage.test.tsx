@@ -19,9 +19,9 @@ withScreenTestSetup({ local });
 const openWithdraw = () => renderDemoWithdraw('d-withdraw-page');
 
 async function enterAmount(text: string): Promise<void> {
-  fireEvent.press(screen.getByTestId('withdraw.price'));
-  fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
-  fireEvent.press(screen.getByTestId('dialogConfirm'));
+  await fireEvent.press(screen.getByTestId('withdraw.price'));
+  await fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
+  await fireEvent.press(screen.getByTestId('dialogConfirm'));
   await waitFor(() => expect(elasticDialogs()).toEqual([]), slow);
 }
 
@@ -52,9 +52,9 @@ describe('WithdrawPage', () => {
     ],
   ])('keeps the dialog open on %s with its own reason', async (_name, text, reason) => {
     await openWithdraw();
-    fireEvent.press(screen.getByTestId('withdraw.price'));
-    fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
-    fireEvent.press(screen.getByTestId('dialogConfirm'));
+    await fireEvent.press(screen.getByTestId('withdraw.price'));
+    await fireEvent.changeText(await screen.findByTestId('dialogTextField'), text);
+    await fireEvent.press(screen.getByTestId('dialogConfirm'));
     expect(screen.getByRole('alert')).toHaveTextContent(reason);
     expect(elasticDialogs()).toHaveLength(1);
   });
@@ -63,10 +63,10 @@ describe('WithdrawPage', () => {
     const userInfoBloc = await openWithdraw();
     await enterAmount(String(demoShop.userTotalRebatePrice));
     expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/1288\.50/);
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    await fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
     expect(stack()).toEqual(['/withdrawList', '/withdraw']);
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(stack()).toEqual(['/withdrawList']));
     await settle(userInfoBloc);
     const sent = (await local.server.control('requests')) as { path: string }[];
@@ -91,7 +91,7 @@ describe('WithdrawPage', () => {
     await openWithdraw();
     expect(screen.getByText('提现金额 （余额：20.01元）*')).toBeOnTheScreen();
     await enterAmount('20.01');
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    await fireEvent.press(screen.getByTestId('withdraw.submit'));
     expect(await screen.findByTestId('wechatDialog', {}, slow)).toBeOnTheScreen();
     expect(screen.queryByText('余额不足')).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('WithdrawPage', () => {
     await openWithdraw();
     await local.server.control('fault', { path: '/merchant/withdraw/add', kind: 'http500' });
     await enterAmount('10');
-    fireEvent.press(screen.getByTestId('withdraw.submit'));
+    await fireEvent.press(screen.getByTestId('withdraw.submit'));
     await waitFor(() => expect(screen.getByTestId('withdraw.submit')).toBeOnTheScreen(), slow);
     await waitFor(() => expect(submitEnabled()).toBe(true));
     expect(screen.getByTestId('withdraw.price')).toHaveTextContent(/10\.0/);

@@ -1,10 +1,5 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputInstance } from 'react-native';
 
 import { S } from '@/l10n/s';
 import { useBlocSelector, type StateStreamable } from '@/lib/bloc';
@@ -48,7 +43,7 @@ export interface FormTextFieldProps<S> {
   readonly suffix?: ReactNode;
   readonly testID: string;
   /** The field's focus node, from `useFocusNodes`. */
-  readonly focus?: RefObject<NativeTextInput | null>;
+  readonly focus?: RefObject<TextInputInstance | null>;
   /** The keyboard's "done" (Enter on the web). */
   readonly onSubmitEditing?: () => void;
 }
@@ -219,15 +214,15 @@ const styles = StyleSheet.create({
 
 /** The fields of a form by name, and the keyboard toolbar over them in the given order. */
 export interface FocusNodes<K extends string> {
-  readonly nodes: Readonly<Record<K, RefObject<NativeTextInput | null>>>;
+  readonly nodes: Readonly<Record<K, RefObject<TextInputInstance | null>>>;
   readonly keyboardConfig: KeyboardActionsConfig;
 }
 
 /** One focus node per field, made once for the screen's life. */
 export function useFocusNodes<K extends string>(names: readonly K[]): FocusNodes<K> {
   const [made] = useState(() => {
-    const pairs = names.map((name) => [name, createRef<NativeTextInput>()] as const);
-    const nodes = Object.fromEntries(pairs) as Record<K, RefObject<NativeTextInput | null>>;
+    const pairs = names.map((name) => [name, createRef<TextInputInstance>()] as const);
+    const nodes = Object.fromEntries(pairs) as Record<K, RefObject<TextInputInstance | null>>;
     return { nodes, keyboardConfig: Utils.getKeyboardActionsConfig(pairs.map(([, node]) => node)) };
   });
   return made;

@@ -150,7 +150,7 @@ export function PagedListBody<T, S extends PagedListState<T>>({
           if (controller.startLoading()) gestures.current.onLoadMore();
         }}
         ListFooterComponent={
-          hideFooter ? null : <RefreshFooter mode={footer} testID={`${testID}.footer`} />
+          hideFooter ? undefined : <RefreshFooter mode={footer} testID={`${testID}.footer`} />
         }
         {...scroll}
       />

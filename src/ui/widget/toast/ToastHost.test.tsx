@@ -10,8 +10,8 @@ import { ToastHost } from './ToastHost';
 
 // The store's file work goes on while the toasts' time is faked.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -20,24 +20,24 @@ function shownTexts(): string[] {
 }
 
 describe('ToastHost', () => {
-  it('draws a new toast over one still showing, and takes each away after its time', () => {
-    render(<ToastHost />);
-    act(() => Toast.show('已复制'));
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => Toast.show('已复制'));
+  it('draws a new toast over one still showing, and takes each away after its time', async () => {
+    await render(<ToastHost />);
+    await act(() => Toast.show('已复制'));
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => Toast.show('已复制'));
     expect(shownTexts()).toEqual(['已复制', '已复制']);
 
-    act(() => jest.advanceTimersByTime(1549));
+    await act(() => jest.advanceTimersByTime(1549));
     expect(shownTexts()).toEqual(['已复制', '已复制']);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shownTexts()).toEqual(['已复制']);
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(shownTexts()).toEqual([]);
   });
 
-  it('shows each toast as an alert, which screen readers read out as it comes', () => {
-    render(<ToastHost />);
-    act(() => Toast.show('已复制'));
+  it('shows each toast as an alert, which screen readers read out as it comes', async () => {
+    await render(<ToastHost />);
+    await act(() => Toast.show('已复制'));
     expect(screen.getByRole('alert')).toHaveTextContent('已复制');
   });
 
@@ -46,22 +46,22 @@ describe('ToastHost', () => {
     const careMode = new CareModeCubit();
     await careMode.ready;
     await careMode.setOn(true);
-    render(
+    await render(
       <BlocProvider holders={[careMode]}>
         <CareModeScale>
           <ToastHost />
         </CareModeScale>
       </BlocProvider>,
     );
-    act(() => Toast.show('已复制'));
-    act(() => jest.advanceTimersByTime(2 * 2300 + 249));
+    await act(() => Toast.show('已复制'));
+    await act(() => jest.advanceTimersByTime(2 * 2300 + 249));
     expect(shownTexts()).toEqual(['已复制']);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shownTexts()).toEqual([]);
 
     await act(() => careMode.setOn(false));
-    act(() => Toast.show('已复制'));
-    act(() => jest.advanceTimersByTime(2550));
+    await act(() => Toast.show('已复制'));
+    await act(() => jest.advanceTimersByTime(2550));
     expect(shownTexts()).toEqual([]);
     await careMode.close();
   });

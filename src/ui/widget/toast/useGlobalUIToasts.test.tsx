@@ -29,7 +29,7 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  act(() => jest.runOnlyPendingTimers());
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   log.mockRestore();
   await GlobalUIBloc.instance.close();
@@ -42,7 +42,7 @@ describe('useGlobalUIToasts', () => {
     ['any screen', undefined, '登录已过期'],
     ['the home screen', { unauthorizedText: '登录已过期，请重新登录' }, '登录已过期，请重新登录'],
   ])('shows an expired session on %s as "%s"', async (_screen, options, text) => {
-    render(
+    await render(
       <BlocProvider holders={[GlobalUIBloc.instance]}>
         <Screen options={options} />
         <ToastHost />
@@ -53,7 +53,7 @@ describe('useGlobalUIToasts', () => {
   });
 
   it('turns texts and other errors into toasts, none for the state it starts on', async () => {
-    render(
+    await render(
       <BlocProvider holders={[GlobalUIBloc.instance]}>
         <Screen options={{ unauthorizedText: '登录已过期，请重新登录' }} />
         <ToastHost />

@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 
-import { guardedZoneHandler } from '@/app/guardedZone';
+import { guardedZoneHandler } from '@/shell/guardedZone';
 
 /** Shows `Splash` until start-up has finished and answered the root, then the root. */
 export function startUpGate(root: Promise<ComponentType>, Splash: ComponentType): ComponentType {

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { signedInAccount } from '@/lib/signedInAccount';
 import { installConnectivity } from '@/lib/platform/connectivity';
 import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
-import { startApp } from '@/app/startUp';
-import { startUpGate } from '@/app/StartUpGate';
+import { startApp } from '@/shell/startUp';
+import { startUpGate } from '@/shell/StartUpGate';
 import { withScreenTestSetup } from '@/testing/screenSetup';
 import { SplashView } from '@/ui/page/splash/SplashView';
 
@@ -34,7 +34,7 @@ describe('the start-up gate', () => {
     });
     signedInAccount.codeChanged('before start');
     const Gate = startUpGate(startApp(), SplashView);
-    render(<Gate />);
+    await render(<Gate />);
 
     expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
     expect(screen.queryByTestId('underDialogs')).toBeNull();

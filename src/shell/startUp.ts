@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { signedInAccount } from '@/lib/signedInAccount';
-import { guardedZoneHandler } from '@/app/guardedZone';
+import { guardedZoneHandler } from '@/shell/guardedZone';
 import { setBlocObserver } from '@/lib/bloc';
 import { systemChrome } from '@/lib/platform/systemChrome';
-import { MyApp } from '@/app/MyApp';
+import { MyApp } from '@/shell/MyApp';
 import { Device } from '@/lib/platform/device';
 import { LogUtil } from '@/utils/logUtil';
 

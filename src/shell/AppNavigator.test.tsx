@@ -14,8 +14,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   log.mockRestore();
 });
@@ -26,9 +26,9 @@ function shownTexts(): string[] {
 
 describe('AppNavigator', () => {
   it('shows the channel toasts on any screen on top, once, without the screen asking', async () => {
-    renderScreens('/account');
+    await renderScreens('/account');
     await screen.findByTestId('account.root');
-    act(() => NavigatorUtil.pushNamed('/help'));
+    await act(() => NavigatorUtil.pushNamed('/help'));
     await screen.findByTestId('help.root');
     expect(stack()).toEqual(['/account', '/help']);
 

@@ -38,7 +38,7 @@ describe('MyApp', () => {
   it('opens on the splash route and follows the lifecycle until it goes', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const closed = connectivityClosed;
-    const { unmount } = render(<MyApp />);
+    const { unmount } = await render(<MyApp />);
     expect(await screen.findByTestId('splash.root')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('onGenerateRoute name:/');
     // The splash's look-up of the stored sign-in ends before the app goes: none of it outlives the test.
@@ -46,12 +46,12 @@ describe('MyApp', () => {
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^LoadLoginInfo --> playerId = /)),
     );
 
-    act(() => lifecycle?.('background'));
-    act(() => lifecycle?.('active'));
+    await act(() => lifecycle?.('background'));
+    await act(() => lifecycle?.('active'));
     expect(log).toHaveBeenCalledWith('AppLifecycleState.paused');
     expect(log).toHaveBeenLastCalledWith('AppLifecycleState.resumed');
 
-    unmount();
+    await unmount();
     expect(lifecycle).toBeUndefined();
     expect(connectivityClosed - closed).toBe(1);
     log.mockRestore();
@@ -61,7 +61,7 @@ describe('MyApp', () => {
     freshDevice();
     captureLog();
     const [opened, closed] = [connectivityOpened, connectivityClosed];
-    const { unmount } = render(
+    const { unmount } = await render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
@@ -69,7 +69,7 @@ describe('MyApp', () => {
     // The splash asks the root's login holder for the stored sign-in; a closed one never answers.
     expect(await screen.findByTestId('login.mobile', {}, { timeout: 10_000 })).toBeTruthy();
     expect(connectivityOpened - opened - (connectivityClosed - closed)).toBe(1);
-    unmount();
+    await unmount();
     expect(connectivityOpened - opened).toBe(connectivityClosed - closed);
     jest.restoreAllMocks();
   });
@@ -80,17 +80,17 @@ describe('MyApp', () => {
     // immediates, and no setImmediate in this file would ever run again.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { unmount } = render(<MyApp initialRoute="/help" />);
+    const { unmount } = await render(<MyApp initialRoute="/help" />);
     await screen.findByTestId('help.root');
-    act(() => NavigatorUtil.pushNamed('/account'));
+    await act(() => NavigatorUtil.pushNamed('/account'));
     await act(async () => {
       ToastChannel.showToastStr('复制成功');
       await GlobalUIBloc.instance.idle();
     });
     expect(screen.getAllByTestId('toast.text')).toHaveLength(1);
-    act(() => jest.runOnlyPendingTimers());
+    await act(() => jest.runOnlyPendingTimers());
     // The status bar of a screen's top bar keeps waiting on the fake clock until it goes.
-    unmount();
+    await unmount();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
