@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { makePrivateFile } from '../privateFiles';
 import { forgetSessions } from '../auth/sessionCache';
 import { migrations, type Migration } from './migrations';
+import { wrote } from './writes';
 
 /** The server's open SQLite database. */
 export type Db = Database.Database;
@@ -52,6 +53,7 @@ export function wipe(db: Db): void {
     db.pragma('foreign_keys = ON');
   }
   forgetSessions(db);
+  wrote(db, { kind: 'wipe' });
 }
 
 /** True when no account exists yet: a fresh database that the seed may fill. */
