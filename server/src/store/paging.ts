@@ -56,7 +56,7 @@ interface DbPaging {
   pages: Map<string, KeptPage>;
   // Inserts and deletes not yet taken into the lists, checked against the table when they
   // are (a rolled-back transaction leaves nothing to take).
-  pending: { kind: 'insert' | 'delete'; table: string; id: number }[];
+  pending: { table: string; id: number }[];
 }
 
 const byDb = new WeakMap<Db, DbPaging>();
@@ -91,7 +91,7 @@ function noticed(paging: DbPaging, write: RowWrite): void {
         if (list.table === write.table) dropList(paging, key);
       }
     } else {
-      paging.pending.push({ kind: write.kind, table: write.table, id: write.id });
+      paging.pending.push({ table: write.table, id: write.id });
     }
   }
 }
@@ -148,7 +148,7 @@ function settle(db: Db, paging: DbPaging): void {
   if (paging.pending.length === 0) return;
   const writes = paging.pending;
   paging.pending = [];
-  for (const { kind, table, id } of writes) {
+  for (const { table, id } of writes) {
     const row = prepared<[number], Row>(db, `SELECT * FROM "${table}" WHERE id = ?`).get(id);
     // An insert rolled back, or a delete undone: the table says what holds.
     const present = row !== undefined;
