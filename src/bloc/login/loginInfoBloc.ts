@@ -81,12 +81,14 @@ export class LoadLoginInfo extends LoginInfoEvent {}
 
 /**
  * Saves a login record for session `generation` (the session the work that fetched it began
- * in; the current one when not given). A record of an ended session is dropped.
+ * in; the current one when not given). A record of an ended session is dropped. `signedIn`
+ * says the record comes from a sign-in just made with the merchant's password.
  */
 export class SaveLoginInfo extends LoginInfoEvent {
   constructor(
     readonly loginInfo: LoginInfo,
     readonly generation?: number,
+    readonly signedIn = false,
   ) {
     super();
   }
@@ -121,6 +123,8 @@ function namedGeneration(event: LoginInfoEvent): number | undefined {
  */
 export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implements SessionSource {
   private currentGeneration = 0;
+  // The session that a sign-in of this launch began: renewing it again would only repeat it.
+  private signedInGeneration: number | undefined;
   private readonly stamps = new SessionStamps<LoginInfoEvent>(this);
   private readonly sessionKeys = new SessionKeysRepo();
 
@@ -179,6 +183,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
       return;
     }
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
+    if (event.signedIn) this.signedInGeneration = this.stamps.of(event);
     try {
       const stored = await this.sessionKeys.storePlayerId(playerId);
       // The store holds the new player id from here; its file and the record's file are
@@ -216,6 +221,10 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
   }
 
   private async reLogin(generation: number, emit: Emitter<LoginInfoState>): Promise<void> {
+    if (this.signedInGeneration === generation) {
+      console.log('ReLogin --> skipped: the merchant signed in during this launch');
+      return;
+    }
     const credentials = await this.loginRepo.rememberedCredentials();
     if (credentials === undefined) return;
     try {

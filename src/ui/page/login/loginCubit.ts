@@ -90,7 +90,7 @@ export class LoginCubit extends FormCubit<LoginState> {
         });
         if (signedIn === undefined) return undefined;
         userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
-        loginInfoBloc.add(new SaveLoginInfo(signedIn.loginInfo, generation));
+        loginInfoBloc.add(new SaveLoginInfo(signedIn.loginInfo, generation, true));
         return signedIn;
       },
       failed: () => {
