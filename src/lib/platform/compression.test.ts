@@ -60,6 +60,8 @@ describe("the phone's gzip", () => {
     expect(new TextDecoder().decode(gunzipSync(stream))).toBe('hello');
   });
 
+  // Streams that our own compressor (fixed Huffman codes only) wrote before fflate replaced
+  // it, kept as the phones hold them: every file written then must still read.
   it.each(stored.map((entry) => [entry.name, entry] as const))(
     'reads %s as our first compressor stored it',
     (_name, entry) => {
