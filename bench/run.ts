@@ -23,7 +23,7 @@ import { dataDirWithRecords } from './server/dataDir';
 import { serverBench } from './server/serverBench';
 import { exportBuild, gzippedWebBytes, hermesBytes, webBundleHolds } from './support/builds';
 import { repoRoot, run, stopChildren } from './support/processes';
-import { writeReadmeTable } from './support/readmeTable';
+import { numberText, writeReadmeTable } from './support/readmeTable';
 import {
   exactFigure,
   goalText,
@@ -127,21 +127,11 @@ async function inProcessRows(): Promise<ResultRow[]> {
   }
 }
 
-function formatNumber(value: number): string {
-  const abs = Math.abs(value);
-  if (abs >= 1000) return Math.round(value).toLocaleString('en');
-  if (abs >= 100) return value.toFixed(0);
-  if (abs >= 10) return value.toFixed(1);
-  return value.toFixed(2);
-}
-
 function cell(row: ResultRow, which: 'ours' | 'baseline'): string {
   const f = row[which];
   if (f === undefined) return which === 'ours' ? (row.note ?? 'not measured') : '–';
-  const median = `${formatNumber(f.median)} ${row.unit}`;
-  return f.runs > 1
-    ? `${median} (${formatNumber(f.min)}–${formatNumber(f.max)}, n=${f.runs})`
-    : median;
+  const median = `${numberText(f.median)} ${row.unit}`;
+  return f.runs > 1 ? `${median} (${numberText(f.min)}–${numberText(f.max)}, n=${f.runs})` : median;
 }
 
 /** The table as text: a heading line per group, then a line per row and its note. */

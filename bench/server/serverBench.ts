@@ -173,64 +173,19 @@ export async function serverBench(): Promise<ResultRow[]> {
     );
     const floor = await serve('bench/server/floor.ts', [tmp], {});
     servers.push(floor);
-    const floorName = 'Fastify route, same JSON from memory';
     const rows: ResultRow[] = [];
-    const auth = { authorization: token };
 
-    // Read as a merchant scrolls: every page once in turn. The cache keeps fewer pages than the
-    // list has, so by the time a page comes round again it has been evicted and is read anew.
-    if (maxPagesKept >= pages) {
-      rows.push({
-        group,
-        metric: `first reads of pages 1…${pages} in order`,
-        unit: 'µs',
-        goal: ratioAtMost(2),
-        note: `not measured: the page cache keeps ${maxPagesKept} pages, the whole list`,
-      });
-    } else {
-      rows.push(
-        ...(await measurePair(
-          `first reads of pages 1…${pages} in order`,
-          () =>
-            load(
-              {
-                origin: largeServer.url,
-                paths: pageNumbers.map(listPath),
-                method: 'GET',
-                headers: auth,
-                durationMs: listMs,
-              },
-              connections,
-            ),
-          () =>
-            load(
-              {
-                origin: floor.url,
-                paths: pageNumbers.map((n) => `/list/${n}`),
-                method: 'GET',
-                headers: {},
-                durationMs: listMs,
-              },
-              connections,
-            ),
-          connections,
-          floorName,
-          // At least half the floor's requests per second.
-          ratioAtMost(2),
-        )),
-      );
-      rows.push(await flatness(largeServer.url, token));
-    }
-    rows.push(
-      ...(await measurePair(
-        'page 1 read again and again (the page cache)',
+    // Our list route against the floor's, each asked for `numbers` in turn.
+    const listPair = (metric: string, numbers: readonly number[], goal: Goal) =>
+      measurePair(
+        metric,
         () =>
           load(
             {
               origin: largeServer.url,
-              paths: [listPath(1)],
+              paths: numbers.map(listPath),
               method: 'GET',
-              headers: auth,
+              headers: { authorization: token },
               durationMs: listMs,
             },
             connections,
@@ -239,7 +194,7 @@ export async function serverBench(): Promise<ResultRow[]> {
           load(
             {
               origin: floor.url,
-              paths: ['/list/1'],
+              paths: numbers.map((n) => `/list/${n}`),
               method: 'GET',
               headers: {},
               durationMs: listMs,
@@ -247,9 +202,28 @@ export async function serverBench(): Promise<ResultRow[]> {
             connections,
           ),
         connections,
-        floorName,
-        ratioAtMost(1.5),
-      )),
+        'Fastify route, same JSON from memory',
+        goal,
+      );
+
+    // Read as a merchant scrolls: every page once in turn. The cache keeps fewer pages than the
+    // list has, so by the time a page comes round again it has been evicted and is read anew.
+    const firstReads = `first reads of pages 1…${pages} in order`;
+    if (maxPagesKept >= pages) {
+      rows.push({
+        group,
+        metric: firstReads,
+        unit: 'µs',
+        goal: ratioAtMost(2),
+        note: `not measured: the page cache keeps ${maxPagesKept} pages, the whole list`,
+      });
+    } else {
+      // At least half the floor's requests per second.
+      rows.push(...(await listPair(firstReads, pageNumbers, ratioAtMost(2))));
+      rows.push(await flatness(largeServer.url, token));
+    }
+    rows.push(
+      ...(await listPair('page 1 read again and again (the page cache)', [1], ratioAtMost(1.5))),
     );
     const signInBodies = signInAccounts.map((account) =>
       JSON.stringify({ account, pwd: demoAccount.password }),

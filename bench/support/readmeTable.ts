@@ -10,7 +10,8 @@ const readme = path.join(repoRoot, 'README.md');
 const begin = '<!-- bench table: written by npm run bench -->';
 const end = '<!-- end of bench table -->';
 
-function numberText(value: number): string {
+/** A figure with the digits worth reading: 1,234 / 567 / 12.3 / 1.23. */
+export function numberText(value: number): string {
   const abs = Math.abs(value);
   if (abs >= 1000) return Math.round(value).toLocaleString('en');
   if (abs >= 100) return value.toFixed(0);
