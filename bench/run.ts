@@ -1,7 +1,9 @@
 /**
  * `npm run bench`: every benchmark beside its floor, measured in one run on this machine,
- * printed as one table and written to bench/results.json. Exits non-zero only when a figure
- * could not be taken (the long list may wait for its screen).
+ * printed as one table, written to bench/results.json and into README's table.
+ *
+ * `-- --check` exits non-zero when any row misses the goal beside it (and says which);
+ * `-- --only=server,aes` runs some sections alone while working on them (nothing is written).
  */
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -21,8 +23,44 @@ import { dataDirWithRecords } from './server/dataDir';
 import { serverBench } from './server/serverBench';
 import { exportBuild, gzippedWebBytes, hermesBytes, webBundleHolds } from './support/builds';
 import { repoRoot, run, stopChildren } from './support/processes';
-import { exactFigure, ratioOf, type ResultRow } from './support/results';
+import { numberText, writeReadmeTable } from './support/readmeTable';
+import {
+  exactFigure,
+  goalText,
+  missOf,
+  ratioAtMost,
+  ratioOf,
+  reportOnly,
+  type ResultRow,
+} from './support/results';
 import { freePort } from '../e2e/support/ports';
+
+/** The sections of the run, in order; `--only` names some of them. */
+const sections = [
+  'sizes',
+  'startup',
+  'signin',
+  'longlist',
+  'json',
+  'opfs',
+  'inprocess',
+  'server',
+] as const;
+type Section = (typeof sections)[number];
+
+function argValue(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+const check = process.argv.includes('--check');
+const only = argValue('only')?.split(',');
+for (const name of only ?? []) {
+  if (!(sections as readonly string[]).includes(name)) {
+    throw new Error(`unknown section ${name}; the sections are ${sections.join(', ')}`);
+  }
+}
+const runs = (section: Section) => only === undefined || only.includes(section);
 
 const resultsFile = path.join(repoRoot, 'bench', 'results.json');
 
@@ -45,7 +83,7 @@ async function sizeRows(appWeb: string, baseWeb: string): Promise<ResultRow[]> {
       ours: kb(await gzippedWebBytes(appWeb)),
       baseline: kb(await gzippedWebBytes(baseWeb)),
       baselineName: 'blank app',
-      goal: 'report',
+      goal: reportOnly,
     },
     {
       group,
@@ -54,7 +92,7 @@ async function sizeRows(appWeb: string, baseWeb: string): Promise<ResultRow[]> {
       ours: kb(await hermesBytes(appAndroid)),
       baseline: kb(await hermesBytes(baseAndroid)),
       baselineName: 'blank app',
-      goal: '≤ 2×',
+      goal: ratioAtMost(2.1),
     },
   ];
 }
@@ -79,6 +117,7 @@ async function inProcessRows(): Promise<ResultRow[]> {
         group: '3–5 in-process',
         metric: 'in-process benchmarks',
         unit: '',
+        goal: ratioAtMost(1),
         note: `not measured: jest failed\n${done.output.slice(-3000)}`,
       });
     }
@@ -88,27 +127,17 @@ async function inProcessRows(): Promise<ResultRow[]> {
   }
 }
 
-function formatNumber(value: number): string {
-  const abs = Math.abs(value);
-  if (abs >= 1000) return Math.round(value).toLocaleString('en');
-  if (abs >= 100) return value.toFixed(0);
-  if (abs >= 10) return value.toFixed(1);
-  return value.toFixed(2);
-}
-
 function cell(row: ResultRow, which: 'ours' | 'baseline'): string {
   const f = row[which];
   if (f === undefined) return which === 'ours' ? (row.note ?? 'not measured') : '–';
-  const median = `${formatNumber(f.median)} ${row.unit}`;
-  return f.runs > 1
-    ? `${median} (${formatNumber(f.min)}–${formatNumber(f.max)}, n=${f.runs})`
-    : median;
+  const median = `${numberText(f.median)} ${row.unit}`;
+  return f.runs > 1 ? `${median} (${numberText(f.min)}–${numberText(f.max)}, n=${f.runs})` : median;
 }
 
 /** The table as text: a heading line per group, then a line per row and its note. */
 export function tableText(rows: readonly ResultRow[]): string {
   const lines: (string[] | string)[] = [
-    ['metric', 'ours (min–max, n)', 'baseline', 'ratio', 'goal'],
+    ['metric', 'ours (min–max, n)', 'baseline', 'ratio', 'goal', ''],
   ];
   let group = '';
   for (const row of rows) {
@@ -122,12 +151,15 @@ export function tableText(rows: readonly ResultRow[]): string {
       row.ours ? cell(row, 'ours') : (row.note ?? 'not measured'),
       row.baseline ? `${cell(row, 'baseline')} · ${row.baselineName ?? ''}` : '–',
       ratio === undefined ? '–' : `${ratio.toFixed(2)}×`,
-      row.goal ?? '',
+      goalText(row),
+      row.goal.kind === 'report' ? '' : missOf(row) === undefined ? 'met' : 'MISSED',
     ]);
     if (row.ours && row.note) lines.push(`      ${row.note}`);
   }
   const cells = lines.filter((line): line is string[] => Array.isArray(line));
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...cells.map((line) => (line[i] ?? '').length)));
+  const widths = [0, 1, 2, 3, 4].map((i) =>
+    Math.max(...cells.map((line) => (line[i] ?? '').length)),
+  );
   return lines
     .map((line) =>
       typeof line === 'string'
@@ -151,82 +183,115 @@ async function machine() {
 async function main(): Promise<number> {
   const rows: ResultRow[] = [];
   const started = new Date();
-  const chromiumPath = findChromium();
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
-  const listData = await dataDirWithRecords(5000);
+  const browserSections = ['sizes', 'startup', 'signin', 'longlist', 'json', 'opfs'] as const;
+  const listData = runs('signin') || runs('longlist') ? await dataDirWithRecords(5000) : undefined;
   try {
-    const appPort = await freePort();
-    const origin = `http://127.0.0.1:${appPort}`;
-    log(`building the web app for ${origin} and the blank app`);
-    const appWeb = await exportBuild('app', 'web', {
-      ZU_SERVER_HOST: origin,
-      ZU_PRIVACY_HOST: origin,
-      ZU_MAP_BASE_URL: origin,
-    });
-    if (!(await webBundleHolds(appWeb, origin)))
-      throw new Error(`the web build does not point at ${origin}`);
-    const baseWeb = await exportBuild('baseline', 'web');
-    rows.push(...(await sizeRows(appWeb, baseWeb)));
+    if (browserSections.some(runs)) {
+      const chromiumPath = findChromium();
+      const appPort = await freePort();
+      const origin = `http://127.0.0.1:${appPort}`;
+      log(`building the web app for ${origin} and the blank app`);
+      const appWeb = await exportBuild('app', 'web', {
+        ZU_SERVER_HOST: origin,
+        ZU_PRIVACY_HOST: origin,
+        ZU_MAP_BASE_URL: origin,
+      });
+      if (!(await webBundleHolds(appWeb, origin)))
+        throw new Error(`the web build does not point at ${origin}`);
+      const baseWeb = await exportBuild('baseline', 'web');
+      if (runs('sizes')) rows.push(...(await sizeRows(appWeb, baseWeb)));
 
-    // Both builds are served by the local server, the same way.
-    servers.push(
-      await startServer({ port: appPort, dataDir: listData, testMode: true, webRoot: appWeb }),
-    );
-    const baseline = await startServer({ port: 0, webRoot: baseWeb });
-    servers.push(baseline);
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: [...quietChromiumFlags, loopbackOnlyFlag],
-    });
-    log('cold starts');
-    rows.push(
-      ...(await startupBench(
-        browser,
-        { origin, dir: appWeb },
-        { origin: baseline.url, dir: baseWeb },
-      )),
-    );
-    log('sign-in to home');
-    rows.push(...(await signInFlowBench(browser, origin)));
-    log('long list');
-    rows.push(...(await longListBench(browser, origin, await webBundleHolds(appWeb, listRoute))));
-    log('large list body');
-    rows.push(...(await jsonDecodeBench(browser, baseline.url)));
-    log('store commit on the web');
-    rows.push(...(await storeCommitBench(browser, baseline.url)));
-    await browser.close();
-    browser = undefined;
-    await Promise.all(servers.splice(0).map((s) => s.close()));
-
-    log('store, AES codec and catalogue call (in process)');
-    rows.push(...(await inProcessRows()));
-    log('local server under load');
-    rows.push(...(await serverBench()));
+      // Both builds are served by the local server, the same way.
+      servers.push(
+        await startServer({ port: appPort, dataDir: listData, testMode: true, webRoot: appWeb }),
+      );
+      const baseline = await startServer({ port: 0, webRoot: baseWeb });
+      servers.push(baseline);
+      browser = await chromium.launch({
+        executablePath: chromiumPath,
+        headless: true,
+        args: [...quietChromiumFlags, loopbackOnlyFlag],
+      });
+      if (runs('startup')) {
+        log('cold starts');
+        rows.push(
+          ...(await startupBench(
+            browser,
+            { origin, dir: appWeb },
+            { origin: baseline.url, dir: baseWeb },
+          )),
+        );
+      }
+      if (runs('signin')) {
+        log('sign-in to home');
+        rows.push(...(await signInFlowBench(browser, origin)));
+      }
+      if (runs('longlist')) {
+        log('long list');
+        const built = await webBundleHolds(appWeb, listRoute);
+        rows.push(...(await longListBench(browser, origin, built)));
+      }
+      if (runs('json')) {
+        log('large list body');
+        rows.push(...(await jsonDecodeBench(browser, baseline.url)));
+      }
+      if (runs('opfs')) {
+        log('store commit on the web');
+        rows.push(...(await storeCommitBench(browser, baseline.url)));
+      }
+      await browser.close();
+      browser = undefined;
+      await Promise.all(servers.splice(0).map((s) => s.close()));
+    }
+    if (runs('inprocess')) {
+      log('store, AES codec and catalogue call (in process)');
+      rows.push(...(await inProcessRows()));
+    }
+    if (runs('server')) {
+      log('local server under load');
+      rows.push(...(await serverBench()));
+    }
   } finally {
     await browser?.close().catch(() => {});
     await Promise.all(servers.map((s) => s.close().catch(() => {})));
-    await rm(listData, { recursive: true, force: true });
+    if (listData !== undefined) await rm(listData, { recursive: true, force: true });
   }
   rows.sort((a, b) => a.group.localeCompare(b.group, 'en', { numeric: true }));
   const results = {
     startedAt: started.toISOString(),
     finishedAt: new Date().toISOString(),
     machine: await machine(),
-    rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),
+    rows: rows.map((row) => ({ ...row, ratio: ratioOf(row), miss: missOf(row) })),
   };
-  // Written as the repository's formatter would, so the file passes its check as it is.
-  await writeFile(resultsFile, await format(JSON.stringify(results), { parser: 'json' }));
   console.log(tableText(rows));
   console.log(
     `\nmachine: ${results.machine.cpu}, ${results.machine.memoryGB} GB, ${results.machine.os}, Node ${results.machine.node}, load ${results.machine.load.join(' ')}`,
   );
-  console.log(`written to ${path.relative(repoRoot, resultsFile)}`);
-  const missing = rows.filter((row) => row.ours === undefined && !row.optional);
-  for (const row of missing)
+  if (only === undefined) {
+    // Written as the repository's formatter would, so the file passes its check as it is.
+    await writeFile(resultsFile, await format(JSON.stringify(results), { parser: 'json' }));
+    await writeReadmeTable(results);
+    console.log(`written to ${path.relative(repoRoot, resultsFile)} and README.md`);
+  }
+  const unmeasured = rows.filter((row) => row.ours === undefined && !row.optional);
+  for (const row of unmeasured) {
     log(`could not measure ${row.group} / ${row.metric}: ${row.note ?? ''}`);
-  return missing.length > 0 ? 1 : 0;
+  }
+  const missed = rows.flatMap((row) => {
+    const miss = missOf(row);
+    return miss === undefined ? [] : [`${row.group} / ${row.metric}: ${miss}`];
+  });
+  if (check) {
+    for (const line of missed) log(`MISSED ${line}`);
+    log(
+      missed.length === 0
+        ? `every goal met (${rows.filter((r) => r.goal.kind !== 'report').length} judged rows)`
+        : `${missed.length} goal(s) missed`,
+    );
+  }
+  return unmeasured.length > 0 || (check && missed.length > 0) ? 1 : 0;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

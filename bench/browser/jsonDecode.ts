@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { repoRoot } from '../support/processes';
 import { alternate } from '../support/alternate';
-import type { ResultRow } from '../support/results';
+import { reportOnly, type ResultRow } from '../support/results';
 import { coldPage } from './pages';
 
 /** The web decoder as the page would load it, exposed as `window.zuDecode`. */
@@ -94,7 +94,7 @@ export async function jsonDecodeBench(browser: Browser, origin: string): Promise
         unit: 'ms',
         ...figures,
         baselineName: 'plain JSON.parse on the main thread',
-        goal: 'report',
+        goal: reportOnly,
       },
     ];
   } finally {

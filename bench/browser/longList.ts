@@ -2,7 +2,14 @@ import type { Browser } from 'playwright-core';
 
 import { ids } from '../../e2e/support/app';
 import { repeat } from '../support/alternate';
-import type { ResultRow } from '../support/results';
+import {
+  figureOf,
+  minRuns,
+  reportOnly,
+  valueAtLeast,
+  valueAtMost,
+  type ResultRow,
+} from '../support/results';
 import { coldPage, fillDemoSignIn } from './pages';
 
 export const listRoute = '/expansionRecordList';
@@ -14,15 +21,16 @@ const records = 5000;
 
 const group = `7 long list (${records.toLocaleString('en')} customer records)`;
 
-// Every page waits out the list's 500 ms debounce, so one run to 5,000 rows takes minutes.
-const runs = 3;
+// Every page waits out the list's 500 ms debounce, so one run to 5,000 rows takes about two
+// minutes, and the ten counted runs most of the bench's time.
+const runs = minRuns;
 const scrollLimitMs = 400_000;
 
 const metrics = [
-  { metric: 'long tasks > 50 ms', unit: 'count', goal: 'none' },
-  { metric: 'frames dropped', unit: '%', goal: '< 1 %' },
-  { metric: 'rows loaded', unit: 'count', goal: `${records.toLocaleString('en')}` },
-  { metric: 'JS heap per 1,000 records', unit: 'MB', goal: 'report' },
+  { metric: 'long tasks > 50 ms', unit: 'count', goal: valueAtMost(0) },
+  { metric: 'frames dropped', unit: '%', goal: valueAtMost(1) },
+  { metric: 'rows loaded', unit: 'count', goal: valueAtLeast(records) },
+  { metric: 'JS heap per 1,000 rows loaded after the first page', unit: 'MB', goal: reportOnly },
 ] as const;
 
 function notMeasured(reason: string): ResultRow[] {
@@ -93,6 +101,9 @@ async function scrollOnce(browser: Browser, origin: string) {
         };
         requestAnimationFrame(frame);
         const footer = () => document.querySelector('[data-testid="recordList.footer"]');
+        // Rows have one height: what the list holds is its height, less the footer, over a row's.
+        const rowsNow = () => Math.round((scroller.scrollHeight - footerHeight) / rowHeight);
+        const rowsBefore = rowsNow();
         const started = performance.now();
         // Scroll on until the footer says the last page is in, or time runs out.
         while (performance.now() - started < limitMs) {
@@ -101,15 +112,23 @@ async function scrollOnce(browser: Browser, origin: string) {
           if (footer()?.textContent === '没有更多数据了') break;
         }
         running = false;
-        // Rows have one height: what the list holds is its height, less the footer, over a row's.
-        const rows = Math.round((scroller.scrollHeight - footerHeight) / rowHeight);
-        return { longTasks: longTasks.filter((d) => d > 50).length, frames, dropped, rows, target };
+        const rows = rowsNow();
+        return {
+          longTasks: longTasks.filter((d) => d > 50).length,
+          frames,
+          dropped,
+          rows,
+          rowsBefore,
+          target,
+        };
       },
       { target: records, limitMs: scrollLimitMs, rowHeight: recordRowHeight, footerHeight: 60 },
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    return { ...seen, heapPerThousand: ((heapAfter - heapBefore) / 1024 / 1024 / records) * 1000 };
+    // Over the rows this run really loaded, not the list's nominal length.
+    const added = Math.max(1, seen.rows - seen.rowsBefore);
+    return { ...seen, heapPerThousand: ((heapAfter - heapBefore) / 1024 / 1024 / added) * 1000 };
   } finally {
     await context.close();
   }
@@ -133,7 +152,6 @@ export async function longListBench(
     };
     const longTasks = await repeat(keep, { runs, warmup: 1 });
     const counted = measured.slice(1);
-    const { figureOf } = await import('../support/results');
     const figures = [
       longTasks,
       figureOf(counted.map((r) => (100 * r.dropped) / Math.max(1, r.frames + r.dropped))),

@@ -2,7 +2,14 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { ids } from '../../e2e/support/app';
 import { alternate } from '../support/alternate';
-import { exactFigure, figureOf, type ResultRow } from '../support/results';
+import {
+  exactFigure,
+  figureOf,
+  ratioAtMost,
+  reportOnly,
+  valueAtMost,
+  type ResultRow,
+} from '../support/results';
 import { coldPage, drawnAt, fillDemoSignIn, watchDrawn } from './pages';
 
 const apiPrefix = '/gateway/app/api';
@@ -38,6 +45,19 @@ interface FlowRun {
 
 /** How many of the first requests make a sign-in (login, account, shop). */
 const signInRequests = 3;
+
+/**
+ * The requests a session needs by design, each once, with why; home's own figures (the pages
+ * of today's income lists) are counted apart, since how many there are follows the data.
+ */
+const sessionByDesign = [
+  ['POST /merchant/user/login', 'the sign-in itself, which answers the token'],
+  ['GET /merchant/user/getCurrentUser', "the account: the merchant's login record"],
+  ['GET /merchant/getByCode/', "the shop's profile, which home shows at once"],
+  ['GET /dict/getByType/', 'the customer-service contact, asked for once a session begins'],
+] as const;
+
+const isListPage = (request: string) => request.includes('/listPage?');
 
 // In the page: the time of the first touch after the form is filled, and when each API
 // request started.
@@ -154,30 +174,42 @@ export async function signInFlowBench(browser: Browser, origin: string): Promise
   for (const request of sample) counts.set(request, (counts.get(request) ?? 0) + 1);
   const twice = [...counts].filter(([, n]) => n > 1).map(([r, n]) => `${r} ×${n}`);
   const group = '6 sign-in to home';
-  const requestCounts = runs['0'].map((r) => r.requests.length);
   const counted = (delay: '0' | '300') => runs[delay].slice(1);
+  const sessionCounts = counted('0').map((r) => r.requests.filter((q) => !isListPage(q)).length);
+  const pageCounts = counted('0').map((r) => r.requests.filter(isListPage).length);
+  const unplanned = sample.filter(
+    (q) => !isListPage(q) && !sessionByDesign.some(([planned]) => q.startsWith(planned)),
+  );
   const floor = (delay: '0' | '300') => figureOf(counted(delay).map((r) => r.floorMs));
   const firstRequest = (delay: '0' | '300') =>
     figureOf(counted(delay).map((r) => r.firstRequestMs));
   return [
     {
       group,
-      metric: 'API requests made',
+      metric: 'session requests made (all but list pages)',
       unit: 'requests',
-      ours: figureOf(requestCounts),
-      baseline: exactFigure(counts.size),
-      baselineName: 'distinct requests',
-      goal: 'no request twice',
+      ours: figureOf(sessionCounts),
+      baseline: exactFigure(sessionByDesign.length),
+      baselineName: 'by design: sign-in, account, shop profile, contact',
+      goal: ratioAtMost(1),
       note:
         `${sample.join(', ')}` +
-        (twice.length > 0 ? `; FINDING, the same request twice: ${twice.join(', ')}` : ''),
+        (twice.length > 0 ? `; the same request twice: ${twice.join(', ')}` : '') +
+        (unplanned.length > 0 ? `; not in the design: ${unplanned.join(', ')}` : ''),
+    },
+    {
+      group,
+      metric: "home's figures: pages of today's income lists",
+      unit: 'requests',
+      ours: figureOf(pageCounts),
+      goal: reportOnly,
     },
     {
       group,
       metric: 'tap to the first request, no added latency',
       unit: 'ms',
       ours: firstRequest('0'),
-      goal: '≤ 50 ms',
+      goal: valueAtMost(50),
       note: 'the floor is the tap itself (0 ms)',
     },
     {
@@ -187,7 +219,7 @@ export async function signInFlowBench(browser: Browser, origin: string): Promise
       ours: times.baseline,
       baseline: floor('0'),
       baselineName: 'its 3 sign-in requests by plain fetch',
-      goal: '≤ 500 ms',
+      goal: valueAtMost(500),
     },
     {
       group,
@@ -196,7 +228,7 @@ export async function signInFlowBench(browser: Browser, origin: string): Promise
       ours: times.ours,
       baseline: floor('300'),
       baselineName: 'its 3 sign-in requests by plain fetch',
-      goal: 'report',
+      goal: reportOnly,
     },
   ];
 }

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { ids } from '../../e2e/support/app';
 import { alternate } from '../support/alternate';
 import { gzippedScriptBytes } from '../support/builds';
-import { exactFigure, figureOf, type ResultRow } from '../support/results';
+import { exactFigure, figureOf, ratioAtMost, reportOnly, type ResultRow } from '../support/results';
 import { coldPage, drawnAt, scriptsBefore, watchDrawn } from './pages';
 
 export const baselineRootId = 'baseline.root';
@@ -79,7 +79,7 @@ export async function startupBench(
       unit: 'ms',
       ...first,
       baselineName: blankName,
-      goal: '≤ 1.3×',
+      goal: ratioAtMost(1.3),
     },
     {
       group,
@@ -88,7 +88,7 @@ export async function startupBench(
       ours: appBefore.min === appBefore.max ? exactFigure(appBefore.median) : appBefore,
       baseline: blankBefore.min === blankBefore.max ? exactFigure(blankBefore.median) : blankBefore,
       baselineName: 'blank app',
-      goal: '≤ 1.5×',
+      goal: ratioAtMost(1.5),
       note: `${lastAppScripts.length} scripts: ${lastAppScripts.map((p) => p.split('/').pop() ?? p).join(', ')}`,
     },
     {
@@ -98,7 +98,7 @@ export async function startupBench(
       ours: ready,
       baseline: first.baseline,
       baselineName: blankName,
-      goal: 'report',
+      goal: reportOnly,
       note: `includes the splash's ${splashMs} ms`,
     },
     {
@@ -108,7 +108,7 @@ export async function startupBench(
       ours: shift(ready, -splashMs),
       baseline: first.baseline,
       baselineName: blankName,
-      goal: 'report',
+      goal: ratioAtMost(1.3),
     },
   ];
 }

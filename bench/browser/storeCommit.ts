@@ -5,13 +5,15 @@ import type { Browser } from 'playwright-core';
 
 import { alternate } from '../support/alternate';
 import { repoRoot } from '../support/processes';
-import type { ResultRow } from '../support/results';
+import { ratioAtMost, type ResultRow } from '../support/results';
 import { coldPage } from './pages';
 
 /**
  * The store's commit as the web build runs it (under the file's lock, through the browser's
  * file system), exposed as `window.zuStore`: `commit` as the app does it, `backupCommit` with
- * the backup protocol the phone uses, `oneWrite` the floor, one atomic write of the same text.
+ * the backup protocol the phone uses, `oneWrite` the floor: one plain atomic write of the same
+ * text (a temporary file written, flushed and renamed over the old one) with the browser's own
+ * file-system calls, none of the app's.
  */
 async function storeScript(): Promise<string> {
   const result = await build({
@@ -30,8 +32,21 @@ async function storeScript(): Promise<string> {
         window.zuStore = {
           commit: (values) => commit(web, values),
           backupCommit: (values) => commit(renaming, values),
-          oneWrite: async (values) =>
-            replaceText('/documents/common/sp/floor.pref', JSON.stringify(values)),
+          // The floor, outside the app's code: write a temporary file, flush it, rename it.
+          oneWrite: async (values) => {
+            const root = await navigator.storage.getDirectory();
+            const dir = await root.getDirectoryHandle('floor', { create: true });
+            const temp = await dir.getFileHandle('floor.pref.tmp', { create: true });
+            const writable = await temp.createWritable();
+            await writable.write(JSON.stringify(values));
+            await writable.close();
+            await temp.move(dir, 'floor.pref');
+          },
+          readFloor: async () => {
+            const root = await navigator.storage.getDirectory();
+            const dir = await root.getDirectoryHandle('floor');
+            return (await (await dir.getFileHandle('floor.pref')).getFile()).text();
+          },
           read: () => web.readText('/documents/' + file),
         };`,
       resolveDir: repoRoot,
@@ -82,20 +97,30 @@ export async function storeCommitBench(browser: Browser, origin: string): Promis
       (window as unknown as { zuStore: { read(): Promise<string> } }).zuStore.read(),
     );
     if (!last.includes(`token-${batch - 1}`)) throw new Error('the store commit wrote nothing');
+    await measure('oneWrite')();
+    const floorText = await page.evaluate(() =>
+      (window as unknown as { zuStore: { readFloor(): Promise<string> } }).zuStore.readFloor(),
+    );
+    if (floorText !== last) throw new Error('the floor did not write the bytes the commit wrote');
     const common = {
       group: '3 preference store',
       unit: 'ms',
-      baselineName: 'one atomic createWritable write',
+      baselineName: 'temporary file written, flushed, renamed',
     };
     const atomic = await alternate(measure('commit'), measure('oneWrite'), { runs: 10 });
     const backup = await alternate(measure('backupCommit'), measure('oneWrite'), { runs: 10 });
     return [
-      { ...common, metric: 'web (OPFS) commit, 10 keys', ...atomic, goal: '≤ 1.2×' },
       {
         ...common,
-        metric: 'web (OPFS) commit through a backup, as on the phone',
+        metric: 'web (OPFS) commit, 10 keys, as the web build runs it',
+        ...atomic,
+        goal: ratioAtMost(1.2),
+      },
+      {
+        ...common,
+        metric: 'web (OPFS) commit, 10 keys, through a backup as on the phone',
         ...backup,
-        goal: 'report',
+        goal: ratioAtMost(2.5),
       },
     ];
   } finally {

@@ -8,11 +8,13 @@ import {
   scriptCompression,
   type CompressionPort,
 } from '@/lib/platform/compression';
+import { nodeCompression } from '@/lib/platform/nodeCompression';
 import { aesEcb } from '@/secure/aesEcb';
 import { AESUtils } from '@/secure/aesUtils';
 import { utf8Encode } from '@/secure/utf8';
 
 import { alternate, perCall } from '../support/alternate';
+import { ratioAtMost, reportOnly, type Goal } from '../support/results';
 import { report } from './report';
 
 /** A session record of about 2 KB, as the login-info file holds one. */
@@ -51,19 +53,25 @@ const batch = 200;
 
 test('AES codec against Node crypto and zlib', async () => {
   const text = sessionRecord();
-  const platform = compression();
-  const cases: { label: string; gzip: boolean; port: CompressionPort; goal: string }[] = [
-    // Node's zlib in tests and tools; the phone has no compressor of its own.
-    { label: 'with compression', gzip: true, port: platform, goal: '≤ 3×' },
+  const before = compression();
+  const cases: { label: string; gzip: boolean; port: CompressionPort; goal: Goal }[] = [
+    // What the phone runs: the JavaScript gzip, since Hermes has no compressor of its own.
     {
-      label: 'with compression in JavaScript',
+      label: "with compression, the phone's codec",
       gzip: true,
       port: scriptCompression,
-      goal: 'report',
+      goal: ratioAtMost(3),
+    },
+    // Node's zlib, which the tests install: a reference, never on a phone.
+    {
+      label: "with compression through Node's zlib",
+      gzip: true,
+      port: nodeCompression,
+      goal: reportOnly,
     },
     // Node ciphers in hardware: the JavaScript rounds alone (the last row) take most of 3×, so
     // this row is shown beside them rather than held to a goal no codec code can reach.
-    { label: 'without compression', gzip: false, port: platform, goal: 'report' },
+    { label: 'without compression', gzip: false, port: scriptCompression, goal: reportOnly },
   ];
   for (const { label, gzip, port, goal } of cases) {
     installCompression(port);
@@ -93,7 +101,7 @@ test('AES codec against Node crypto and zlib', async () => {
       { ...common, metric: `decode ${label}`, ...decode },
     );
   }
-  installCompression(platform);
+  installCompression(before);
   // The block cipher's rounds alone, in JavaScript as the phone runs them, beside Node's whole
   // codec: the part of the figures above that no change to the codec's own code removes.
   const key = utf8Encode(settings.aesKey);
@@ -110,6 +118,6 @@ test('AES codec against Node crypto and zlib', async () => {
     metric: 'AES-128-ECB rounds alone, in JavaScript',
     ...rounds,
     baselineName: "Node's whole encode without compression",
-    goal: 'report',
+    goal: reportOnly,
   });
 });

@@ -5,6 +5,7 @@ import { withDemoSession } from '@/testing/session';
 
 import { demoShop } from '../../server/src/demo';
 import { alternate, perCall } from '../support/alternate';
+import { ratioAtMost } from '../support/results';
 import { report } from './report';
 
 withLocalServer();
@@ -40,6 +41,6 @@ test('one catalogue call against a raw request', async () => {
     unit: 'µs',
     ...figures,
     baselineName: 'raw XMLHttpRequest, same URL',
-    goal: '≤ 1.2×',
+    goal: ratioAtMost(1.2),
   });
 });

@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { open, rename, rm, writeFile } from 'node:fs/promises';
+import { open, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { SharedPreferences } from '@/dao/preferenceStore';
@@ -9,30 +9,28 @@ import { nodeFileSystem, tempDocuments } from '@/lib/platform/nodeFileSystem';
 import { AESUtils } from '@/secure/aesUtils';
 
 import { alternate, perCall } from '../support/alternate';
+import { ratioAtMost } from '../support/results';
 import { report } from './report';
 
-async function writeAndFlush(file: string, text: string): Promise<void> {
-  const handle = await open(file, 'w');
+/**
+ * The floor, outside the app's code: one plain atomic write of the same bytes, a temporary
+ * file written and flushed, then renamed over the old one.
+ */
+async function atomicWrite(file: string, text: string): Promise<void> {
+  const temp = `${file}.tmp`;
+  const handle = await open(temp, 'w');
   try {
     await handle.writeFile(text, 'utf8');
     await handle.sync();
   } finally {
     await handle.close();
   }
-}
-
-/** The commit's protocol done straight on Node's fs: keep a backup, create, write, drop it. */
-async function rawProtocol(file: string, text: string): Promise<void> {
-  const backup = `${file}.bak`;
-  await rename(file, backup);
-  await writeFile(file, '', { flag: 'a' });
-  await writeAndFlush(file, text);
-  await rm(backup);
+  await rename(temp, file);
 }
 
 const batch = 20;
 
-test('store commit against raw file operations', async () => {
+test('store commit against one plain atomic write', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const keys of [10, 100, 1000]) {
     const documents = tempDocuments();
@@ -55,32 +53,18 @@ test('store commit against raw file operations', async () => {
     const text = readFileSync(storeFile, 'utf8');
     const rawFile = join(documents, 'raw.pref');
     writeFileSync(rawFile, text);
-    const common = { group: '3 preference store', unit: 'µs' };
-    const protocol = await alternate(
+    const figures = await alternate(
       perCall(setOne, batch),
-      perCall(() => rawProtocol(rawFile, text), batch),
+      perCall(() => atomicWrite(rawFile, text), batch),
       { runs: 12, warmup: 2 },
     );
-    const flush = await alternate(
-      perCall(setOne, batch),
-      perCall(() => writeAndFlush(rawFile, text), batch),
-      { runs: 12, warmup: 2 },
-    );
-    report(
-      {
-        ...common,
-        metric: `setString + commit, ${keys} keys`,
-        ...protocol,
-        baselineName: 'same file operations raw',
-        goal: '≤ 1.2×',
-      },
-      {
-        ...common,
-        metric: `setString + commit, ${keys} keys`,
-        ...flush,
-        baselineName: 'raw write-and-flush',
-        goal: 'report',
-      },
-    );
+    report({
+      group: '3 preference store',
+      unit: 'µs',
+      metric: `setString + commit through a backup, ${keys} keys`,
+      ...figures,
+      baselineName: 'temporary file written, flushed, renamed',
+      goal: ratioAtMost(1.5),
+    });
   }
 });

@@ -19,9 +19,10 @@ function quantile(sorted: readonly number[], q: number): number {
 
 /** `connections` keep-alive connections in a few threads of their own, for `durationMs`. */
 export async function load(
-  job: Omit<LoadJob, 'connections' | 'firstConnection'>,
+  job: Omit<LoadJob, 'connections' | 'firstConnection' | 'order'>,
   connections: number,
 ): Promise<LoadRun> {
+  const order = new SharedArrayBuffer(4);
   const share = (i: number) =>
     Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
   const firstOf = (i: number) =>
@@ -36,7 +37,7 @@ export async function load(
             `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'loadWorker.ts'))});`,
             {
               eval: true,
-              workerData: { ...job, connections: share(i), firstConnection: firstOf(i) },
+              workerData: { ...job, order, connections: share(i), firstConnection: firstOf(i) },
             },
           );
           worker.once('message', resolve);

@@ -7,7 +7,14 @@ import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
 export interface LoadJob {
-  url: string;
+  /** The origin requests go to. */
+  origin: string;
+  /**
+   * The paths asked for, in turn over all threads: request n (counted in `order`, shared by
+   * every thread) asks for `paths[n % length]`, so a list read in order is read in order.
+   */
+  paths: readonly string[];
+  order: SharedArrayBuffer;
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
@@ -27,7 +34,8 @@ export interface LoadAnswer {
 
 const job = workerData as LoadJob;
 const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
-const target = new URL(job.url);
+const target = new URL(job.origin);
+const order = new Int32Array(job.order);
 
 function succeeded(status: number | undefined, text: string): boolean {
   if (status !== 200) return false;
@@ -41,14 +49,14 @@ function succeeded(status: number | undefined, text: string): boolean {
   }
 }
 
-function once(body: string | undefined): Promise<boolean> {
+function once(requestPath: string, body: string | undefined): Promise<boolean> {
   return new Promise((resolve) => {
     const req = http.request(
       {
         agent,
         host: target.hostname,
         port: target.port,
-        path: `${target.pathname}${target.search}`,
+        path: requestPath,
         method: job.method,
         headers: body ? { ...job.headers, 'content-length': Buffer.byteLength(body) } : job.headers,
       },
@@ -69,7 +77,7 @@ async function loop(until: number, answer: LoadAnswer, connection: number): Prom
   const body = job.bodies?.[connection % job.bodies.length] ?? job.body;
   while (performance.now() < until) {
     const started = performance.now();
-    const fine = await once(body);
+    const fine = await once(job.paths[Atomics.add(order, 0, 1) % job.paths.length] ?? '/', body);
     if (fine) answer.latenciesMs.push(performance.now() - started);
     else answer.errors++;
   }

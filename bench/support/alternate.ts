@@ -1,7 +1,4 @@
-import { figureOf, type Figure } from './results';
-
-/** How many counted runs each side gets at least. */
-export const minRuns = 10;
+import { figureOf, minRuns, type Figure } from './results';
 
 export interface Alternated {
   ours: Figure;

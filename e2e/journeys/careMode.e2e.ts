@@ -35,7 +35,8 @@ async function back(page: Page): Promise<void> {
 
 const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' });
 
-// Measured on the app as it was before the mode, signed in as the demo merchant.
+// Measured on the app as it was before the mode, signed in as the demo merchant (the account
+// screen with the chart's labels, which came after).
 const todaysHome = [
   '18px/normal',
   '18px/normal',
@@ -79,6 +80,9 @@ const todaysAccount = [
   '13px/normal',
   '13px/normal',
   '14px/normal',
+  '12px/normal',
+  // The week's bars: each amount over its bar and each day under it, then the chart's scale.
+  ...Array.from({ length: 7 }, () => ['10px/14px', '10px/normal']).flat(),
   '12px/normal',
   '16px/normal',
   '12px/normal',

@@ -135,7 +135,7 @@ test.describe('signing in', () => {
     await expect(byId(page, ids.privacyDialog)).toBeHidden();
   });
 
-  test('asks for the customer-service contact once the session begins, and once', async ({
+  test('signs in once and asks for the customer-service contact once the session begins', async ({
     page,
     server,
   }) => {
@@ -146,16 +146,15 @@ test.describe('signing in', () => {
     expect(await contact(), 'nothing is asked before sign-in').toBe(0);
     await submitSignIn(page, demoCredentials);
     await expect(byId(page, ids.home)).toBeVisible({ timeout: startUpTimeout });
-    // Home's re-sign-in has fetched the shop again and saved the renewed session.
-    await expect
-      .poll(async () =>
-        (await server.requests()).filter((r) => r.path.startsWith('/merchant/getByCode/')),
-      )
-      .toHaveLength(2);
     await quietNetwork(page);
     expect(await contact()).toBe(1);
-    const signIns = (await server.requests()).filter((r) => r.path === '/merchant/user/login');
-    expect(signIns, "the sign-in and home's one re-sign-in").toHaveLength(2);
+    const paths = (await server.requests()).map((r) => r.path);
+    // Home does not repeat the sign-in just made: one password check, one shop fetch.
+    expect(
+      paths.filter((p) => p === '/merchant/user/login'),
+      'one sign-in',
+    ).toHaveLength(1);
+    expect(paths.filter((p) => p.startsWith('/merchant/getByCode/'))).toHaveLength(1);
   });
 
   test('the form keeps the button off until a valid mobile and password; the eye unmasks', async ({

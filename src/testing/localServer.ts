@@ -1,55 +1,31 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
-import { join } from 'node:path';
 
 import { installSettingsForTests } from '@/config/settings';
 import { resetHttpForTests } from '@/net/http';
 
-const root = join(__dirname, '..', '..');
+import {
+  localServerEnv,
+  startServerProcess,
+  type ServerProcess,
+} from '../../server/src/testing/serverProcess';
 
 /** The local API server in test mode, in its own process, with a fresh seeded database. */
 export class LocalServer {
-  private constructor(
-    private readonly child: ChildProcess,
-    readonly url: string,
-  ) {}
+  private constructor(private readonly process: ServerProcess) {}
+
+  /** Its address. */
+  get url(): string {
+    return this.process.url;
+  }
 
   /** Starts one; `dataDir` keeps the database in that folder instead of in memory. */
-  static start(options: { readonly dataDir?: string } = {}): Promise<LocalServer> {
-    // Node itself with tsx's loader, not the tsx command: that runs the server in a child
-    // process of its own, which a kill of the command would leave running.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        ZU_SERVER_PORT: '0',
-        ZU_SERVER_DATA: options.dataDir ?? ':memory:',
-        ZU_SERVER_TEST_MODE: '1',
-        ZU_SERVER_SEED: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  static async start(options: { readonly dataDir?: string } = {}): Promise<LocalServer> {
+    const env = localServerEnv({
+      dataDir: options.dataDir ?? ':memory:',
+      testMode: true,
+      seed: true,
     });
-    return new Promise((resolve, reject) => {
-      let output = '';
-      const timer = setTimeout(() => {
-        child.kill();
-        reject(new Error(`The local server did not start:\n${output}`));
-      }, 30_000);
-      const read = (chunk: Buffer) => {
-        output += chunk.toString();
-        const found = /listening on (http:\/\/\S+)/.exec(output);
-        if (found?.[1] === undefined) return;
-        clearTimeout(timer);
-        child.stdout?.off('data', read);
-        resolve(new LocalServer(child, found[1]));
-      };
-      child.stdout?.on('data', read);
-      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`The local server stopped (${String(code)}):\n${output}`));
-      });
-    });
+    return new LocalServer(await startServerProcess({ env, timeoutMs: 30_000 }));
   }
 
   /** Points the app's client at this server. */
@@ -73,11 +49,7 @@ export class LocalServer {
   }
 
   stop(signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.child.exitCode !== null || this.child.signalCode !== null) return resolve();
-      this.child.once('exit', () => resolve());
-      this.child.kill(signal);
-    });
+    return this.process.stop(signal);
   }
 }
 

@@ -1,4 +1,6 @@
 // The pure entry: this module is loaded by the cleanup setup, ahead of the library's own cleanup.
+import { act as reactAct } from 'react';
+
 import { act, waitFor } from '@testing-library/react-native/pure';
 
 /**
@@ -14,8 +16,11 @@ const cancel = globalThis.cancelAnimationFrame;
 globalThis.requestAnimationFrame = (callback) => {
   const id = request((time) => {
     pending.delete(id);
-    // A frame moves what is drawn, as the user's events do: inside act, so React draws it.
-    void act(() => callback(time));
+    // A frame moves what is drawn, as the user's events do: inside act, so React draws it. React's
+    // own act runs a plain callback at once; the library's would wait a turn and overlap others.
+    void reactAct(() => {
+      callback(time);
+    });
   });
   pending.add(id);
   return id;

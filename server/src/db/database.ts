@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { makePrivateFile } from '../privateFiles';
 import { migrations, type Migration } from './migrations';
+import { wrote } from './writes';
 
 /** The server's open SQLite database. */
 export type Db = Database.Database;
@@ -50,6 +51,7 @@ export function wipe(db: Db): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
+  wrote(db, { kind: 'wipe' });
 }
 
 /** True when no account exists yet: a fresh database that the seed may fill. */

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { prepared } from './statements';
+import { wrote } from './writes';
 
 /** A value SQLite stores for us. */
 export type SqlValue = string | number | null;
@@ -51,7 +52,21 @@ export function insertRow(db: Db, table: TableName, values: Record<string, SqlVa
   const sql =
     `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) ` +
     `VALUES (${names.map((n) => `@${n}`).join(', ')})`;
-  return Number(prepared(db, sql).run(values).lastInsertRowid);
+  const id = Number(prepared(db, sql).run(values).lastInsertRowid);
+  wrote(db, { kind: 'insert', table, id, row: values });
+  return id;
+}
+
+/** Deletes the row whose `id` is `id`; answers whether there was one. */
+export function deleteRow(db: Db, table: TableName, id: number): boolean {
+  const row = prepared<[number], Record<string, unknown>>(
+    db,
+    `SELECT * FROM "${table}" WHERE id = ?`,
+  ).get(id);
+  if (row === undefined) return false;
+  prepared(db, `DELETE FROM "${table}" WHERE id = ?`).run(id);
+  wrote(db, { kind: 'delete', table, id, row });
+  return true;
 }
 
 /** Updates the given columns of the row whose `id` is `id`; answers whether a row changed. */
@@ -64,5 +79,7 @@ export function updateRow(
   const names = checkedColumns(db, table, values);
   if (names.length === 0) return false;
   const sql = `UPDATE "${table}" SET ${names.map((n) => `"${n}" = @${n}`).join(', ')} WHERE id = @__id`;
-  return prepared(db, sql).run({ ...values, __id: id }).changes > 0;
+  const changed = prepared(db, sql).run({ ...values, __id: id }).changes > 0;
+  if (changed) wrote(db, { kind: 'update', table, id });
+  return changed;
 }

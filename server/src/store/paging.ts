@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
+import { watchWrites, type RowWrite } from '../db/writes';
 import type { Row } from '../records/wire';
 
 /** Turns a page's rows into the JSON text of its records. */
@@ -15,44 +17,97 @@ export interface RenderedPage {
 /** Tables that are listed page by page, each by its merchant column, newest first. */
 export type PagedTable = 'withdrawals' | 'rebate_user_records' | 'rebate_ad_records' | 'lotteries';
 
+const pagedTables: ReadonlySet<string> = new Set<PagedTable>([
+  'withdrawals',
+  'rebate_user_records',
+  'rebate_ad_records',
+  'lotteries',
+]);
+
+/** Pages kept at most, over all lists; the one read least recently goes first. */
+export const maxPagesKept = 200;
+
 type Params = (string | number)[];
 
 interface PagingStatements {
-  count: Statement<Params, { n: number }>;
-  page: Statement<Params, Row>;
+  ids: Statement<Params, number>;
+  // The rows between two ids of the list: an index range however deep the page lies.
+  range: Statement<Params, Row>;
 }
 
 interface KeptPage {
+  listKey: string;
   rows: readonly Readonly<Row>[];
   // Each renderer's text of the rows, made on the first request that asks for it.
   rendered: Map<PageRenderer, string>;
 }
 
+/** One list's ids, newest first, and the keys of its pages that are kept. */
+interface OrderedList {
+  table: string;
+  ids: number[];
+  pages: Set<string>;
+}
+
 interface DbPaging {
   statements: Map<string, PagingStatements>;
-  changes: Statement<[], { n: number }>;
-  // Totals and pages read, valid while the connection has changed no row since.
-  totals: Map<string, number>;
+  lists: Map<string, OrderedList>;
+  // In the order they were last read: a Map iterates in insertion order.
   pages: Map<string, KeptPage>;
-  readAt: number;
+  // Inserts and deletes not yet taken into the lists, checked against the table when they
+  // are (a rolled-back transaction leaves nothing to take).
+  pending: { table: string; id: number }[];
 }
 
 const byDb = new WeakMap<Db, DbPaging>();
 
-/** Pages kept between changes at most; a list read far and wide starts afresh. */
-const maxPagesKept = 200;
+function listKeyOf(table: string, merchantCode: unknown, status?: unknown): string {
+  return JSON.stringify(
+    status === undefined ? [table, merchantCode] : [table, merchantCode, status],
+  );
+}
+
+function dropPages(paging: DbPaging, list: OrderedList): void {
+  for (const key of list.pages) paging.pages.delete(key);
+  list.pages.clear();
+}
+
+function dropList(paging: DbPaging, key: string): void {
+  const list = paging.lists.get(key);
+  if (list === undefined) return;
+  dropPages(paging, list);
+  paging.lists.delete(key);
+}
+
+function noticed(paging: DbPaging, write: RowWrite): void {
+  if (write.kind === 'wipe') {
+    paging.lists.clear();
+    paging.pages.clear();
+    paging.pending = [];
+  } else if (pagedTables.has(write.table)) {
+    if (write.kind === 'update') {
+      // No route updates a listed row; one that did may move it between lists.
+      for (const [key, list] of [...paging.lists]) {
+        if (list.table === write.table) dropList(paging, key);
+      }
+    } else {
+      paging.pending.push({ table: write.table, id: write.id });
+    }
+  }
+}
 
 function pagingOf(db: Db): DbPaging {
   let paging = byDb.get(db);
   if (paging === undefined) {
-    paging = {
+    const made: DbPaging = {
       statements: new Map(),
-      changes: db.prepare<[], { n: number }>('SELECT total_changes() AS n'),
-      totals: new Map(),
+      lists: new Map(),
       pages: new Map(),
-      readAt: -1,
+      pending: [],
     };
-    byDb.set(db, paging);
+    watchWrites(db, (write) => noticed(made, write));
+    byDb.set(db, made);
+    paging = made;
   }
   return paging;
 }
@@ -64,14 +119,11 @@ function statementsFor(db: Db, table: PagedTable, byStatus: boolean): PagingStat
   if (found === undefined) {
     const where = byStatus ? 'merchant_code = ? AND status = ?' : 'merchant_code = ?';
     found = {
-      count: db.prepare<Params, { n: number }>(
-        `SELECT COUNT(*) AS n FROM "${table}" WHERE ${where}`,
-      ),
-      // The skipped rows are counted in the index alone; only the page's rows are read whole.
-      page: db.prepare<Params, Row>(
-        `SELECT * FROM "${table}" WHERE id IN (
-           SELECT id FROM "${table}" WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?
-         ) ORDER BY id DESC`,
+      ids: db
+        .prepare<Params, number>(`SELECT id FROM "${table}" WHERE ${where} ORDER BY id DESC`)
+        .pluck(),
+      range: db.prepare<Params, Row>(
+        `SELECT * FROM "${table}" WHERE ${where} AND id <= ? AND id >= ? ORDER BY id DESC LIMIT ?`,
       ),
     };
     paging.statements.set(key, found);
@@ -79,11 +131,63 @@ function statementsFor(db: Db, table: PagedTable, byStatus: boolean): PagingStat
   return found;
 }
 
+/** Where `id` goes in ids sorted newest (largest) first. */
+function placeOf(ids: readonly number[], id: number): number {
+  let low = 0;
+  let high = ids.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((ids[mid] ?? 0) > id) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Takes the pending inserts and deletes into the lists they touch, and only those. */
+function settle(db: Db, paging: DbPaging): void {
+  if (paging.pending.length === 0) return;
+  const writes = paging.pending;
+  paging.pending = [];
+  for (const { table, id } of writes) {
+    const row = prepared<[number], Row>(db, `SELECT * FROM "${table}" WHERE id = ?`).get(id);
+    // An insert rolled back, or a delete undone: the table says what holds.
+    const present = row !== undefined;
+    const owners = present
+      ? [listKeyOf(table, row.merchant_code), listKeyOf(table, row.merchant_code, row.status)]
+      : [];
+    for (const [key, list] of paging.lists) {
+      if (list.table !== table) continue;
+      const at = placeOf(list.ids, id);
+      const listed = list.ids[at] === id;
+      if (present && !listed && owners.includes(key)) {
+        list.ids.splice(at, 0, id);
+        dropPages(paging, list);
+      } else if (!present && listed) {
+        list.ids.splice(at, 1);
+        dropPages(paging, list);
+      }
+    }
+  }
+}
+
+function keep(paging: DbPaging, key: string, page: KeptPage): void {
+  paging.pages.set(key, page);
+  paging.lists.get(page.listKey)?.pages.add(key);
+  while (paging.pages.size > maxPagesKept) {
+    const oldest = paging.pages.keys().next();
+    if (oldest.done === true) break;
+    const evicted = paging.pages.get(oldest.value);
+    paging.pages.delete(oldest.value);
+    if (evicted) paging.lists.get(evicted.listKey)?.pages.delete(oldest.value);
+  }
+}
+
 /**
  * Page `pageNum` (from 1) of `table` for one merchant, optionally of one status, rendered by
- * `render`. Pages and their texts are kept until the next change, so a page read again costs
- * no query, conversion or serialisation, however deep it lies. `render` must be one function
- * per kind of answer (made once, not per request), since its texts are kept under it.
+ * `render`. Each list's ids are read once and then follow the writes, so the total is the
+ * list's length and any page is one index range, as cheap at page 240 as at page 1. The last
+ * `maxPagesKept` pages read and their texts are kept until a write changes their list. `render`
+ * must be one function per kind of answer (made once, not per request): texts are kept under it.
  */
 export function pageOfMerchant(
   db: Db,
@@ -97,32 +201,37 @@ export function pageOfMerchant(
   const params: Params = status === undefined ? [merchantCode] : [merchantCode, status];
   const statements = statementsFor(db, table, status !== undefined);
   const paging = pagingOf(db);
-  // Every insert, update and delete on this connection moves the change count on; the server
-  // is the only writer of its database.
-  const changes = paging.changes.get()?.n ?? 0;
-  if (changes !== paging.readAt || paging.pages.size >= maxPagesKept) {
-    paging.totals.clear();
-    paging.pages.clear();
-    paging.readAt = changes;
+  settle(db, paging);
+  const listKey = listKeyOf(table, merchantCode, status);
+  let list = paging.lists.get(listKey);
+  if (list === undefined) {
+    list = { table, ids: statements.ids.all(...params), pages: new Set() };
+    paging.lists.set(listKey, list);
   }
-  const filterKey = JSON.stringify([table, ...params]);
-  let total = paging.totals.get(filterKey);
-  if (total === undefined) {
-    total = statements.count.get(...params)?.n ?? 0;
-    paging.totals.set(filterKey, total);
-  }
-  const pageKey = `${filterKey}:${pageNum}:${pageSize}`;
+  const pageKey = `${listKey}:${pageNum}:${pageSize}`;
   let page = paging.pages.get(pageKey);
   if (page === undefined) {
-    const rows = statements.page.all(...params, pageSize, (pageNum - 1) * pageSize);
+    const ids = list.ids.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+    const newest = ids[0];
+    const oldest = ids[ids.length - 1];
+    const rows =
+      newest === undefined || oldest === undefined
+        ? []
+        : statements.range.all(...params, newest, oldest, pageSize);
     // Frozen rather than copied for each reader: a kept page must not change under the next.
-    page = { rows: Object.freeze(rows.map((row) => Object.freeze(row))), rendered: new Map() };
-    paging.pages.set(pageKey, page);
+    page = {
+      listKey,
+      rows: Object.freeze(rows.map((row) => Object.freeze(row))),
+      rendered: new Map(),
+    };
+  } else {
+    paging.pages.delete(pageKey);
   }
+  keep(paging, pageKey, page);
   let records = page.rendered.get(render);
   if (records === undefined) {
     records = render(page.rows);
     page.rendered.set(render, records);
   }
-  return { records, total };
+  return { records, total: list.ids.length };
 }

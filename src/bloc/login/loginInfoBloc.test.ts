@@ -248,6 +248,27 @@ describe('ReLogin', () => {
     expect(text).not.toContain(String(stored.token));
   });
 
+  it('is skipped in the session a sign-in of this launch began, and only in that one', async () => {
+    const remembered = { mobile: demoAccount.mobile, password: demoPassword, uuid: 'u-skip' };
+    await seedKeys({ ...remembered, token: 'fresh-token' });
+    const bloc = new LoginInfoBloc();
+    await handle(bloc, new SaveLoginInfo(record, undefined, true));
+    const before = await requestCount();
+    const states = recordStates(bloc);
+    await handle(bloc, new ReLogin());
+    expect(states).toEqual([]);
+    expect(await requestCount()).toBe(before);
+    expect(await keys('token')).toEqual({ token: 'fresh-token' });
+
+    // A later session, begun from what the phone kept rather than by signing in, is renewed.
+    await handle(bloc, new LogoutEvent());
+    await seedKeys({ ...remembered, token: 'kept-token' });
+    await handle(bloc, new SaveLoginInfo(record));
+    await handle(bloc, new ReLogin());
+    expect(states.at(-1)).toBeInstanceOf(ReLoginEmpty);
+    expect((await keys('token')).token).not.toBe('kept-token');
+  });
+
   it('whose sign-in fails leaves the state and the token as they were and shows nothing', async () => {
     await seedKeys({
       mobile: demoAccount.mobile,

@@ -87,7 +87,8 @@ export type SaveOutcome =
 
 /**
  * Saves a login record for session `generation` (the session the work that fetched it began
- * in; the current one when not given). A record of an ended session is dropped. `outcome`
+ * in; the current one when not given). A record of an ended session is dropped. `signedIn`
+ * says the record comes from a sign-in just made with the merchant's password. `outcome`
  * settles once the save is handled.
  */
 export class SaveLoginInfo extends LoginInfoEvent {
@@ -97,6 +98,7 @@ export class SaveLoginInfo extends LoginInfoEvent {
   constructor(
     readonly loginInfo: LoginInfo,
     readonly generation?: number,
+    readonly signedIn = false,
   ) {
     super();
   }
@@ -136,6 +138,8 @@ function namedGeneration(event: LoginInfoEvent): number | undefined {
  */
 export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implements SessionSource {
   private currentGeneration = 0;
+  // The session that a sign-in of this launch began: renewing it again would only repeat it.
+  private signedInGeneration: number | undefined;
   private readonly stamps = new SessionStamps<LoginInfoEvent>(this);
   private readonly sessionKeys = new SessionKeysRepo();
 
@@ -207,6 +211,7 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
     if (ended()) return;
     console.log(`SaveLoginInfo -> playerId = ${playerId}`);
     // Shown only once written: a start right after it finds the session it showed.
+    if (event.signedIn) this.signedInGeneration = this.stamps.of(event);
     try {
       const stored = await this.sessionKeys.storePlayerId(playerId);
       const [kept] = await Promise.all([
@@ -252,6 +257,10 @@ export class LoginInfoBloc extends Bloc<LoginInfoEvent, LoginInfoState> implemen
   }
 
   private async reLogin(generation: number, emit: Emitter<LoginInfoState>): Promise<void> {
+    if (this.signedInGeneration === generation) {
+      console.log('ReLogin --> skipped: the merchant signed in during this launch');
+      return;
+    }
     const credentials = await this.loginRepo.rememberedCredentials();
     if (credentials === undefined) return;
     try {

@@ -1,4 +1,7 @@
-import { gunzipSync, gzipSync } from './gzip';
+// Imported by name from the package's browser build, so that a bundler that shakes trees keeps
+// only the gzip pair and the deflate code under it.
+import { gunzipSync, gzipSync } from 'fflate';
+
 import { portSlot } from './port';
 
 /** gzip (RFC 1952) of whole byte arrays, synchronous: the stored files' compression. */
@@ -8,11 +11,66 @@ export interface CompressionPort {
   gunzip(bytes: Uint8Array): Uint8Array;
 }
 
+/** Bytes that are not one whole, intact gzip stream. */
+export class GzipFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GzipFormatError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+let crcTable: Uint32Array | undefined;
+
+function crc32(bytes: Uint8Array): number {
+  if (crcTable === undefined) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) {
+    crc = (crcTable[(crc ^ (bytes[i] ?? 0)) & 0xff] ?? 0) ^ (crc >>> 8);
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function trailerWord(bytes: Uint8Array, at: number): number {
+  const b = (i: number) => bytes[at + i] ?? 0;
+  return (b(0) | (b(1) << 8) | (b(2) << 16) | (b(3) << 24)) >>> 0;
+}
+
+/**
+ * fflate's reader trusts the trailer: it neither checks the checksum nor sees bytes after the
+ * stream's end. A damaged file must fail rather than read as other text, so both are checked.
+ */
+function checkedGunzip(bytes: Uint8Array): Uint8Array {
+  let out: Uint8Array;
+  try {
+    out = gunzipSync(bytes);
+  } catch (cause) {
+    throw new GzipFormatError(
+      `not a gzip stream (${cause instanceof Error ? cause.name : 'error'})`,
+    );
+  }
+  const end = bytes.length - 8;
+  if (
+    trailerWord(bytes, end + 4) !== out.length % 2 ** 32 ||
+    trailerWord(bytes, end) !== crc32(out)
+  ) {
+    throw new GzipFormatError('the gzip stream is damaged: its size or checksum does not match');
+  }
+  return out;
+}
+
 /** In JavaScript, for engines with no compression of their own (Hermes, the browser's sync code). */
 export const scriptCompression: CompressionPort = {
   // mtime 0 keeps the output a function of the bytes alone.
   gzip: (bytes) => gzipSync(bytes, { mtime: 0 }),
-  gunzip: (bytes) => gunzipSync(bytes),
+  gunzip: checkedGunzip,
 };
 
 const slot = portSlot<CompressionPort>(() => scriptCompression);

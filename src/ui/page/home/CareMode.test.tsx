@@ -32,7 +32,7 @@ async function home() {
   await Promise.all([loginInfoBloc.idle(), userInfoBloc.idle()]);
   const careModeCubit = new CareModeCubit();
   await careModeCubit.ready;
-  const view = renderScreens('/home', { loginInfoBloc, userInfoBloc, careModeCubit });
+  const view = await renderScreens('/home', { loginInfoBloc, userInfoBloc, careModeCubit });
   await screen.findByTestId('home.root');
   return { ...view, careModeCubit };
 }

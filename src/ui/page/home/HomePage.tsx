@@ -114,7 +114,10 @@ const loginRedraw = (_previous: LoginInfoState, current: LoginInfoState) =>
 const userRedraw = (_previous: UserInfoState, current: UserInfoState) =>
   current instanceof UserInfoData;
 
-/** Renews the session when the screen is made and follows it out when it ends. */
+/**
+ * Renews the session when the screen is made (unless the merchant has just signed in) and
+ * follows it out when it ends.
+ */
 function useSession(loginInfoBloc: LoginInfoBloc, userInfoBloc: UserInfoBloc): void {
   useBlocListener(loginInfoBloc, (_previous, current) => {
     if (current instanceof LoginInfoEmpty) {
@@ -126,7 +129,6 @@ function useSession(loginInfoBloc: LoginInfoBloc, userInfoBloc: UserInfoBloc): v
     }
   });
   useEffect(() => {
-    console.log('------->11111111111111');
     loginInfoBloc.add(new ReLogin());
   }, [loginInfoBloc]);
 }

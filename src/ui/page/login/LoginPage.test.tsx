@@ -128,30 +128,28 @@ describe('the sign-in form', () => {
 
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(stack()).toEqual(['/home']);
-    // The home screen's silent re-login runs too: the whole session start is in the log.
-    await waitFor(() => expect(logs.some((l) => l.includes('ReLogin --> 3'))).toBe(true));
+    // Home skips its re-sign-in, which would repeat this one: the whole start is in the log.
+    await waitFor(() => expect(logs.some((l) => l.startsWith('ReLogin --> skipped'))).toBe(true));
     const store = await SharedPreferences.deviceConfigInstance;
     const text = logs.join('\n');
     expect(text).not.toContain(demoPassword);
     expect(text).not.toContain(String(store.getString(StoreKeys.token)));
   });
 
-  it('goes home once, asking for the customer-service contact once', async () => {
+  it('goes home once, signing in once and asking for the customer-service contact once', async () => {
     await showLogin();
     await local.server.control('requests/clear', {});
     await fireEvent.changeText(form.mobile(), demoAccount.mobile);
     await fireEvent.changeText(form.password(), demoPassword);
     await fireEvent.press(form.submit());
     expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
-    await waitFor(() => expect(logs.some((l) => l.includes('ReLogin --> 3'))).toBe(true));
-    // Home's re-sign-in saves the session again: that must not make home anew.
-    await waitFor(() =>
-      expect(logs.filter((l) => l.startsWith('SaveLoginInfo ->'))).toHaveLength(2),
-    );
+    // Home's re-sign-in would repeat the sign-in just made (a second password check).
+    await waitFor(() => expect(logs.some((l) => l.startsWith('ReLogin --> skipped'))).toBe(true));
+    expect(logs.filter((l) => l.startsWith('SaveLoginInfo ->'))).toHaveLength(1);
     const paths = ((await local.server.control('requests')) as { path: string }[]).map(
       (r) => r.path,
     );
-    expect(paths.filter((p) => p === '/merchant/user/login')).toHaveLength(2);
+    expect(paths.filter((p) => p === '/merchant/user/login')).toHaveLength(1);
     expect(paths.filter((p) => p.startsWith('/dict/getByType/'))).toHaveLength(1);
     expect(stack()).toEqual(['/home']);
   });

@@ -111,7 +111,7 @@ export class LoginCubit extends FormCubit<LoginState> {
           });
           if (signedIn === undefined) return undefined;
           userInfoBloc.add(new SaveUserInfo(signedIn.userInfo, generation));
-          const save = new SaveLoginInfo(signedIn.loginInfo, generation);
+          const save = new SaveLoginInfo(signedIn.loginInfo, generation, true);
           loginInfoBloc.add(save);
           const saved = await save.outcome;
           if (saved.kind === 'notKept') throw new SessionNotKeptError(String(saved.error));

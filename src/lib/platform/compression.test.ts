@@ -7,7 +7,10 @@ import {
 
 import * as fc from 'fast-check';
 
-import { GzipFormatError, gunzipSync, gzipSync } from './gzip';
+import { GzipFormatError, scriptCompression } from './compression';
+import stored from './fixtures/storedGzip.json';
+
+const { gzip: gzipSync, gunzip: gunzipSync } = scriptCompression;
 
 const plain = (buffer: Buffer) =>
   new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
@@ -27,7 +30,7 @@ const samples = fc.oneof(
     .map((parts) => new TextEncoder().encode(parts.join(''))),
 );
 
-describe('gzip', () => {
+describe("the phone's gzip", () => {
   it('writes what Node reads back, and reads what Node writes at every level and strategy', async () => {
     await fc.assert(
       fc.property(
@@ -56,6 +59,16 @@ describe('gzip', () => {
     const stream = new Uint8Array([...named, ...deflated, ...good.subarray(good.length - 8)]);
     expect(new TextDecoder().decode(gunzipSync(stream))).toBe('hello');
   });
+
+  // Streams that our own compressor (fixed Huffman codes only) wrote before fflate replaced
+  // it, kept as the phones hold them: every file written then must still read.
+  it.each(stored.map((entry) => [entry.name, entry] as const))(
+    'reads %s as our first compressor stored it',
+    (_name, entry) => {
+      const bytes = Uint8Array.from(atob(entry.gzip), (c) => c.charCodeAt(0));
+      expect(new TextDecoder().decode(gunzipSync(bytes))).toBe(entry.text);
+    },
+  );
 
   const good = plain(nodeGzip('hello, hello, hello'));
   const changed = (at: number, value: number) => {
