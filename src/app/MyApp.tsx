@@ -8,6 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { CounterLockCubit } from '@/bloc/counterLock/counterLockCubit';
 import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
@@ -48,6 +49,7 @@ export function createRootHolders(): readonly Closable[] {
     new LedgerCubit(loginInfoBloc),
     // Asks for the customer-service contact when a session begins.
     new ServiceCubit(loginInfoBloc),
+    new CounterLockCubit(),
   ];
 }
 

@@ -23,6 +23,8 @@ export const StoreKeys = {
   /** The signed-in account, prefilled in the sign-in form. */
   lastMobile: key<string>('lastMobile'),
   agreedPrivacy: key<boolean>('agreedPrivacy'),
+  /** The phone's counter lock: the PIN's salted hash, whether locked, the wrong PINs in a row. */
+  counterLock: key<string>('counterLock'),
 } as const;
 
 /** Every key of the per-player store ("shared.pref" of the merchant's folder). */

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CounterLockCubit } from '@/bloc/counterLock/counterLockCubit';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
@@ -51,6 +52,7 @@ export interface ScreenHolders {
   readonly verifyBookCubit: VerifyBookCubit;
   readonly serviceCubit: ServiceCubit;
   readonly ledgerCubit: LedgerCubit;
+  readonly counterLockCubit: CounterLockCubit;
 }
 
 /** A connectivity that never reports: screen tests retry unconfirmed codes themselves. */
@@ -77,6 +79,7 @@ export function renderScreens(
       given.verifyBookCubit ?? new VerifyBookCubit(loginInfoBloc, offlineUntilTold()),
     serviceCubit: given.serviceCubit ?? new ServiceCubit(loginInfoBloc),
     ledgerCubit: given.ledgerCubit ?? new LedgerCubit(loginInfoBloc),
+    counterLockCubit: given.counterLockCubit ?? new CounterLockCubit(),
   };
   const provided = [
     GlobalUIBloc.instance,
@@ -86,6 +89,7 @@ export function renderScreens(
     holders.verifyBookCubit,
     holders.serviceCubit,
     holders.ledgerCubit,
+    holders.counterLockCubit,
   ];
   const screens = (
     <SafeAreaProvider

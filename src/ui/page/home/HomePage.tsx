@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CounterLockCubit, CounterLocked } from '@/bloc/counterLock/counterLockCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import {
   LoginInfoBloc,
@@ -36,6 +37,7 @@ import {
   settingFunctions,
   type HomeFunction,
 } from './homeMenu';
+import { counterFunctions } from './counterHome';
 import { ShopFunctionModule } from './ShopFunctionModule';
 import { TodayStrip } from './TodayStrip';
 
@@ -93,6 +95,7 @@ export function HomePage() {
   const userState = useBlocState(userInfoBloc, userRedraw);
   const userInfo = userState instanceof UserInfoData ? userState.userInfo : undefined;
   const merchantCode = loginInfo?.merchantCode;
+  const atCounter = useBlocState(useBloc(CounterLockCubit)) instanceof CounterLocked;
 
   const refresh = () => {
     setRefreshing(true);
@@ -112,25 +115,33 @@ export function HomePage() {
       />
       <ScreenHeader centerTitle={texts.user_title} transparent />
       <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
-        <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
+        {atCounter ? null : <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />}
         <TodayStrip refreshing={refreshing} onScan={() => void openScannerWithCamera()} />
-        <Pressable
-          testID="home.account"
-          accessibilityRole="button"
-          onPress={() => NavigatorUtil.pushNamed('/account')}
-          style={styles.sectionTitle}
-        >
-          <Text style={styles.sectionText}>{texts.title_account}</Text>
-        </Pressable>
-        <View style={styles.section}>
-          <FunctionGrid functions={businessFunctions(merchantCode ?? '')} />
-        </View>
-        <View style={styles.sectionTitle}>
-          <Text style={styles.sectionText}>{texts.setting}</Text>
-        </View>
-        <View style={styles.section}>
-          <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc)} />
-        </View>
+        {atCounter ? (
+          <View style={styles.section}>
+            <FunctionGrid functions={counterFunctions(businessFunctions(merchantCode ?? ''))} />
+          </View>
+        ) : (
+          <>
+            <Pressable
+              testID="home.account"
+              accessibilityRole="button"
+              onPress={() => NavigatorUtil.pushNamed('/account')}
+              style={styles.sectionTitle}
+            >
+              <Text style={styles.sectionText}>{texts.title_account}</Text>
+            </Pressable>
+            <View style={styles.section}>
+              <FunctionGrid functions={businessFunctions(merchantCode ?? '')} />
+            </View>
+            <View style={styles.sectionTitle}>
+              <Text style={styles.sectionText}>{texts.setting}</Text>
+            </View>
+            <View style={styles.section}>
+              <FunctionGrid functions={settingFunctions(loginInfoBloc, userInfoBloc)} />
+            </View>
+          </>
+        )}
       </PullToRefresh>
     </View>
   );
