@@ -140,7 +140,9 @@ describe('the counter lock', () => {
     type('counterUnlock.password', 'not-the-password');
     fireEvent.press(screen.getByRole('button', { name: '验证账号密码并解锁' }));
     await waitFor(() => expect(screen.getByTestId('counterUnlock.passwordSubmit')).toBeDisabled());
-    await waitFor(() => expect(screen.getByTestId('counterUnlock.password')).toHaveProp('value', ''));
+    await waitFor(() =>
+      expect(screen.getByTestId('counterUnlock.password')).toHaveProp('value', ''),
+    );
     expect(cubit.state).toBeInstanceOf(CounterLocked);
 
     type('counterUnlock.password', demoAccount.password);
