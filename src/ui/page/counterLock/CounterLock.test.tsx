@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CounterLockCubit, CounterLocked } from '@/bloc/counterLock/counterLockCubit';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
+import { VerifyHistoryStorage } from '@/dao/verifyStorage';
+import { VerifyHistory } from '@/models/verifyRecord';
 import { navigationKey } from '@/routes/navigationKey';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { rememberSecret } from '@/testing/consoleSecrets';
@@ -153,5 +155,27 @@ describe('the counter lock', () => {
     fireEvent.press(screen.getByTestId('home.counterLock'));
     await screen.findByTestId('counterLock.pin');
     expect(screen.queryByTestId('counterLock.lockWithKept')).toBeNull();
+  });
+
+  it("shows staff only the day's verifications under 核销记录", async () => {
+    const now = Date.now();
+    const attempt = (code: string, ago: number) => ({
+      id: code,
+      code,
+      attemptedAt: new Date(now - ago).toISOString(),
+      outcome: 'verified' as const,
+    });
+    await new VerifyHistoryStorage(demoAccount.code).write(
+      new VerifyHistory([attempt('ZUVNOW0001', 60_000), attempt('ZUVOLD0001', 3 * 86_400_000)]),
+    );
+    await homeWithLock();
+    fireEvent.press(await screen.findByTestId('home.verifyHistory'));
+    expect(await screen.findByText('ZUVOLD0001')).toBeTruthy();
+    act(() => NavigatorUtil.goBack());
+
+    await lockFromHome();
+    fireEvent.press(await screen.findByTestId('home.verifyHistory'));
+    expect(await screen.findByText('ZUVNOW0001')).toBeTruthy();
+    expect(screen.queryByText('ZUVOLD0001')).toBeNull();
   });
 });
