@@ -59,7 +59,7 @@ describe('CounterLockCubit', () => {
     const states = recordStates<CounterLockState>(cubit);
     expect(await cubit.setPinAndLock(first, again)).toBe(answer);
     expect(states).toEqual([new CounterLockOpen(false)]);
-    expect(cubit.ownerScreensOpen).toBe(true);
+    expect(cubit.isLocked).toBe(false);
   });
 
   it('locks with a new PIN, keeps only its salted hash, and stays locked over a restart', async () => {

@@ -84,11 +84,6 @@ export class CounterLockCubit extends Cubit<CounterLockState> {
     });
   }
 
-  /** Whether the owner's screens may be drawn now: not while locked, nor before it is known. */
-  get ownerScreensOpen(): boolean {
-    return this.state instanceof CounterLockOpen;
-  }
-
   /** Whether the phone is known to be locked for the counter. */
   get isLocked(): boolean {
     return this.state instanceof CounterLocked;

@@ -2,11 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  CounterLockCubit,
-  CounterLockOpen,
-  CounterLocked,
-} from '@/bloc/counterLock/counterLockCubit';
+import { CounterLockCubit, CounterLocked } from '@/bloc/counterLock/counterLockCubit';
 import { useBloc, useBlocState } from '@/lib/bloc';
 import { counterGate } from '@/routes/counterGate';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
@@ -40,40 +36,28 @@ function CounterBanner() {
   );
 }
 
-function Refused({ reading }: { reading: boolean }) {
+function Refused() {
   return (
     <View testID="counterLock.refused" style={styles.refused}>
-      {reading ? null : (
-        <>
-          <Text style={styles.refusedText}>柜台模式下不可使用此功能</Text>
-          <FlatButton
-            testID="counterLock.refused.back"
-            text="返回"
-            onPressed={NavigatorUtil.goBack}
-          />
-        </>
-      )}
+      <Text style={styles.refusedText}>柜台模式下不可使用此功能</Text>
+      <FlatButton testID="counterLock.refused.back" text="返回" onPressed={NavigatorUtil.goBack} />
     </View>
   );
 }
 
 /**
- * Draws a route's screen under the counter lock: an owner's screen only while the phone is
- * known to be open, whatever way it was reached; with the "柜台模式" banner while locked.
+ * Draws a route's screen under the counter lock: while locked, no owner's screen, whatever way
+ * it was reached, and the "柜台模式" banner. The lock is read in the first moments of the
+ * splash, before anything can be pushed; a screen already drawn is taken away once it reads
+ * locked.
  */
 export function CounterLockGuard({ name, children }: { name: RouteName; children: ReactNode }) {
   const cubit = useBloc(CounterLockCubit);
-  // Navigation asks the live lock, the one this root provides. A push made before the lock is
-  // read goes ahead, and its screen waits here until the lock is known.
+  // Navigation asks the live lock, the one this root provides.
   useEffect(() => counterGate.follow(() => cubit.isLocked), [cubit]);
   const state = useBlocState(cubit);
   const locked = state instanceof CounterLocked;
-  const content =
-    routeContracts[name].ownerOnly && !(state instanceof CounterLockOpen) ? (
-      <Refused reading={!locked} />
-    ) : (
-      children
-    );
+  const content = routeContracts[name].ownerOnly && locked ? <Refused /> : children;
   if (!locked || withoutBanner.has(name)) return content;
   return (
     <View style={styles.page}>
