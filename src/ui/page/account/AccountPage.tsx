@@ -21,6 +21,7 @@ import { yuanText } from '@/utils/yuanAmount';
 import { advertisingIncome, shopBalance, withdrawableIncome } from '@/models/shopBalance';
 import type { UserInfo } from '@/models/userInfo';
 
+import { BalanceCheck } from './BalanceCheck';
 import { IncomeChart } from './IncomeChart';
 import { StatementExport } from './StatementExport';
 
@@ -115,6 +116,7 @@ export function AccountPage() {
           onTap={() => NavigatorUtil.pushNamed('/withdrawList', { arguments: merchantCode })}
         />
         <StatementExport />
+        <BalanceCheck />
         <IncomeChart />
       </PageScrollView>
     </View>
