@@ -82,7 +82,7 @@ const timeOf = (text: string | undefined) => (text ?? '').trim();
  * The withdrawable balance as it should have stood just before `at` (a platform time text):
  * income credited before it, less applications made before it and not refused before it.
  */
-function balanceBefore(history: History, at: string): number {
+export function balanceBefore(history: History, at: string): number {
   let cents = 0;
   for (const record of history.user) {
     if (timeOf(record.rebateTime) < at) cents += incomeOf(record);
