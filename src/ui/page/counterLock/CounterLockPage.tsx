@@ -11,7 +11,7 @@ import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 
 import { lockAnswerTexts } from './counterLockTexts';
-import { SecretField } from './PinField';
+import { ProblemText, SecretField } from './PinField';
 
 /**
  * The counter lock's settings: the owner sets a PIN (typed twice) and locks the phone, or locks
@@ -58,15 +58,7 @@ export function CounterLockPage() {
           value={again}
           onChange={setAgain}
         />
-        {problem === undefined ? null : (
-          <Text
-            testID="counterLock.problem"
-            accessibilityLiveRegion="polite"
-            style={styles.problem}
-          >
-            {problem}
-          </Text>
-        )}
+        <ProblemText testID="counterLock.problem" text={problem} />
         <View style={styles.gap} />
         <FlatButton
           testID="counterLock.lock"
@@ -94,5 +86,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   note: { fontSize: 14, color: Colours.hint, lineHeight: 20 },
   gap: { height: 16 },
-  problem: { marginTop: 8, fontSize: 14, color: Colours.errorText },
 });

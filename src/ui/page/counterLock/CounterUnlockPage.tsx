@@ -11,7 +11,7 @@ import { PageScrollView } from '@/ui/widget/PageScrollView';
 import { ScreenHeader } from '@/ui/widget/ScreenHeader';
 
 import { lockAnswerTexts } from './counterLockTexts';
-import { SecretField } from './PinField';
+import { ProblemText, SecretField } from './PinField';
 
 /** Whole seconds until `until` on the lock's clock, counted down once a second while above 0. */
 function useSecondsLeft(until: number, now: () => number): number {
@@ -47,17 +47,9 @@ function PinUnlock({ cubit, nextTryAt }: { cubit: CounterLockCubit; nextTryAt: n
     <>
       <SecretField testID="counterUnlock.pin" label="柜台密码" value={pin} onChange={setPin} />
       {secondsLeft > 0 ? (
-        <Text testID="counterUnlock.wait" accessibilityLiveRegion="polite" style={styles.problem}>
-          错误次数过多，请{secondsLeft}秒后再试
-        </Text>
-      ) : problem === undefined ? null : (
-        <Text
-          testID="counterUnlock.problem"
-          accessibilityLiveRegion="polite"
-          style={styles.problem}
-        >
-          {problem}
-        </Text>
+        <ProblemText testID="counterUnlock.wait" text={`错误次数过多，请${secondsLeft}秒后再试`} />
+      ) : (
+        <ProblemText testID="counterUnlock.problem" text={problem} />
       )}
       <View style={styles.gap} />
       <FlatButton
@@ -134,7 +126,6 @@ export function CounterUnlockPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   gap: { height: 16 },
-  problem: { marginTop: 8, fontSize: 14, color: Colours.errorText },
   forgot: { marginTop: 24, alignSelf: 'center', paddingVertical: 8 },
   forgotText: { fontSize: 14, color: Colours.primary },
 });

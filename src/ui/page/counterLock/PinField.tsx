@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
-import { TextInput } from '@/ui/text/FixedScaleText';
+import { Text, TextInput } from '@/ui/text/FixedScaleText';
 
 /** A hidden field of digits, named by `label` for screen readers and tests. */
 export function SecretField({
@@ -34,7 +34,18 @@ export function SecretField({
   );
 }
 
+/** What went wrong, announced as it appears; nothing without a text. */
+export function ProblemText({ text, testID }: { text: string | undefined; testID: string }) {
+  if (text === undefined) return null;
+  return (
+    <Text testID={testID} accessibilityLiveRegion="polite" style={styles.problem}>
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  problem: { marginTop: 8, fontSize: 14, color: Colours.errorText },
   field: {
     height: 48,
     paddingHorizontal: 12,
