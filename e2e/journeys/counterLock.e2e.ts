@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoVerifyCodes } from '../../server/src/demo';
+import { demoAccount, demoVerifyCodes } from '../../server/src/demo';
 import { byId, ids, quietNetwork, signIn, startUpTimeout } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
@@ -78,4 +78,37 @@ test('locked for the counter, a prize is verified by a typed code, the account s
   await expect(page.getByTestId('counterLock.banner')).toHaveCount(0);
   await page.getByTestId('home.account').tap();
   await expect(page.getByTestId('account.root')).toBeVisible();
+});
+
+test('five wrong PINs make the next try wait, over a reload; the account password unlocks and clears the lock', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home.counterLock').tap();
+  await page.getByLabel('设置柜台密码（4–6位数字）').fill(pin);
+  await page.getByLabel('再次输入柜台密码').fill(pin);
+  await page.getByRole('button', { name: '设置密码并锁定' }).tap();
+  await lockedHome(page);
+
+  await page.getByRole('button', { name: '解锁' }).tap();
+  for (let i = 0; i < 5; i++) {
+    await page.getByLabel('柜台密码').fill('1111');
+    await page.getByTestId('counterUnlock.submit').tap();
+    await expect(page.getByLabel('柜台密码')).toHaveValue('');
+  }
+  const wait = page.getByTestId('counterUnlock.wait');
+  await expect(wait).toHaveText(/^错误次数过多，请(30|2\d)秒后再试$/);
+  await expect(page.getByTestId('counterUnlock.submit')).toHaveAttribute('aria-disabled', 'true');
+
+  await page.reload();
+  await lockedHome(page);
+  await quietNetwork(page);
+  await page.getByRole('button', { name: '解锁' }).tap();
+  await expect(page.getByTestId('counterUnlock.wait')).toBeVisible();
+
+  await page.getByRole('button', { name: '忘记密码？使用账号密码解锁' }).tap();
+  await page.getByLabel('账号密码').fill(demoAccount.password);
+  await page.getByRole('button', { name: '验证账号密码并解锁' }).tap();
+  await expect(page.getByTestId('home.account')).toBeVisible();
+  await expect(page.getByTestId('counterLock.banner')).toHaveCount(0);
 });
