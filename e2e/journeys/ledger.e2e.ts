@@ -61,8 +61,10 @@ test.describe("the merchant's day at a glance", () => {
     expect(text.charCodeAt(0)).toBe(0xfeff);
     const { data, errors } = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true });
     expect(errors).toEqual([]);
-    const rows = data.slice(1, -1);
-    const totals = data.at(-1) ?? [];
+    // The month's balance follows the totals row.
+    const end = data.findIndex((row) => row[0] === '合计');
+    const rows = data.slice(1, end);
+    const totals = data[end] ?? [];
     expect(totals[0]).toBe('合计');
     for (const column of [4, 5, 6]) {
       expect(cents(totals[column])).toBe(rows.reduce((t, row) => t + cents(row[column] || '0'), 0));

@@ -122,6 +122,11 @@ export class E2EServer {
     return (await this.call('/__test__/credit', body)) as { id: number; rebateTime: string };
   }
 
+  /** Puts `price` yuan into the demo shop's withdrawable balance with no record, arisen `since`. */
+  async balanceDifference(body: { price: number; since?: string }): Promise<void> {
+    await this.call('/__test__/balanceDifference', body);
+  }
+
   /** Ends every issued session token's life, as if time had passed. */
   async expireTokens(): Promise<void> {
     await this.call('/__test__/expireTokens', {});

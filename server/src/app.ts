@@ -30,6 +30,7 @@ import { registerMerchantRoutes } from './routes/merchantRoutes';
 import { registerRecordRoutes } from './routes/recordRoutes';
 import { registerFileServing, registerUploadRoutes } from './routes/uploadRoutes';
 import { registerWithdrawRoutes } from './routes/withdrawRoutes';
+import { registerBalanceDifferenceRoute } from './testing/balanceDifferenceRoute';
 import { registerCreditRoute } from './testing/creditRoute';
 import { seedDemo } from './seed/seedDemo';
 import { FaultSwitches } from './testing/faults';
@@ -267,6 +268,7 @@ function registerOtherRoutes(
   if (switches) {
     registerTestRoutes(app, ctx, switches);
     registerCreditRoute(app, ctx);
+    registerBalanceDifferenceRoute(app, ctx);
   }
   const webApp = options.webRoot ? webAppServer(options.webRoot, appPolicy) : undefined;
   app.setNotFoundHandler(

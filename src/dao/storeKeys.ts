@@ -27,6 +27,8 @@ export const StoreKeys = {
   careMode: key<boolean>('careMode'),
   /** Home has offered the care mode once on this device. */
   careModeOffered: key<boolean>('careModeOffered'),
+  /** The phone's counter lock: the PIN's salted hash, whether locked, the wrong PINs in a row. */
+  counterLock: key<string>('counterLock'),
 } as const;
 
 /** Every key of the per-player store ("shared.pref" of the merchant's folder). */

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
 import { ExceptionBase } from '@/exceptions/exceptionBase';
+import { counterGate } from '@/routes/counterGate';
 import { navigationKey } from '@/routes/navigationKey';
 import {
   isRouteResult,
@@ -64,6 +65,13 @@ function paramsFor<N extends RouteName>(name: N, options: PushOptions<N> | undef
   return { argument: routeFor(name).readArgument(options?.arguments) };
 }
 
+// A refused route is left alone, as a button hidden for the counter would be.
+function refused(name: RouteName): boolean {
+  if (!counterGate.refuses(name)) return false;
+  console.log(`${name} refused: the phone is locked for the counter`);
+  return true;
+}
+
 /** The app's navigation; every change of the screen stack first takes the keyboard away. */
 export const NavigatorUtil = {
   /** Takes the keyboard focus away from the focused input, if any. */
@@ -110,6 +118,7 @@ export const NavigatorUtil = {
 
   /** Pushes the named route. */
   pushNamed<N extends RouteName>(routeName: N, options?: PushOptions<N>): void {
+    if (refused(routeName)) return;
     const params = paramsFor(routeName, options);
     const ref = navigation();
     NavigatorUtil.unfocus();
@@ -125,6 +134,7 @@ export const NavigatorUtil = {
     callback: (result: RouteResults[N]) => void,
     options?: PushOptions<N>,
   ): void {
+    if (refused(routeName)) return;
     const params = paramsFor(routeName, options);
     const ref = navigation();
     forgetLeftRoutes();
@@ -139,6 +149,7 @@ export const NavigatorUtil = {
 
   /** Replaces the top screen by the named route. */
   pushReplacementNamed<N extends RouteName>(routeName: N, options?: PushOptions<N>): void {
+    if (refused(routeName)) return;
     const params = paramsFor(routeName, options);
     const ref = navigation();
     NavigatorUtil.unfocus();

@@ -35,6 +35,8 @@ describe('route contract', () => {
     ['/inputText', 'slide'],
     ['/addressSelect', 'slide'],
     ['/verifyHistory', 'slide'],
+    ['/counterLock', 'slide'],
+    ['/counterUnlock', 'slide'],
   ])('%s resolves, with transition %s', (name, transition) => {
     const entry = routeFor(name);
     expect(entry.name).toBe(name);
@@ -43,7 +45,7 @@ describe('route contract', () => {
   });
 
   it('has no route beyond those', () => {
-    expect(routeNames).toHaveLength(23);
+    expect(routeNames).toHaveLength(25);
   });
 
   it.each(['/nowhere', '', '/Home', '/home/', 'home'])(

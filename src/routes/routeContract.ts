@@ -41,6 +41,8 @@ export interface RouteArguments {
   '/inputText': InputTextPageArgumentsData;
   '/addressSelect': undefined;
   '/verifyHistory': undefined;
+  '/counterLock': undefined;
+  '/counterUnlock': undefined;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -96,6 +98,8 @@ export interface RouteContract<N extends RouteName = RouteName> {
   readonly transition: RouteTransition;
   /** The route's web address path, without the leading "/". */
   readonly path: string;
+  /** Refused while the phone is locked for the counter. */
+  readonly ownerOnly: boolean;
   /** The argument as the screen gets it; throws `RouteArgumentError` for one it cannot take. */
   readArgument(argument: unknown): RouteArguments[N];
 }
@@ -182,7 +186,26 @@ const rules: Rules = {
   '/inputText': ['slide', inputTextArguments],
   '/addressSelect': ['slide', noArgument],
   '/verifyHistory': ['slide', noArgument],
+  '/counterLock': ['slide', noArgument],
+  '/counterUnlock': ['slide', noArgument],
 };
+
+/**
+ * The owner's screens: money, withdrawal, the statement, the shop's and the account's settings
+ * and the counter lock's own. While the phone is locked for the counter they are refused.
+ */
+const ownerOnly: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/account',
+  '/withdraw',
+  '/withdrawList',
+  '/expansionRecordList',
+  '/adExpansionRecordList',
+  '/shopSetting',
+  '/addressSelect',
+  '/pwd',
+  '/registered',
+  '/counterLock',
+]);
 
 type ResultRules = {
   readonly [N in ResultRouteName]: (result: unknown) => result is RouteResults[N];
@@ -201,6 +224,7 @@ function contractOf<N extends RouteName>(name: N): RouteContract<N> {
     name,
     transition,
     path: name.slice(1),
+    ownerOnly: ownerOnly.has(name),
     readArgument: (argument) => rule(name, argument),
   };
 }

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { CounterLockGuard } from '@/ui/widget/counterLock/CounterLockGuard';
 import { useGlobalUIToasts } from '@/ui/widget/toast/useGlobalUIToasts';
 
 import {
@@ -26,7 +27,11 @@ function screenOf<N extends RouteName>(name: N, entry: ScreenEntry<N>) {
   // Every screen shows the channel's toasts while it is on top; none has to ask for them.
   return function RouteScreen({ route }: NativeStackScreenProps<RootParamList, RouteName>) {
     useGlobalUIToasts(entry.toasts);
-    return <Screen argument={contract.readArgument(route.params?.argument)} />;
+    return (
+      <CounterLockGuard name={name}>
+        <Screen argument={contract.readArgument(route.params?.argument)} />
+      </CounterLockGuard>
+    );
   };
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
+import { CounterLockCubit } from '@/bloc/counterLock/counterLockCubit';
 import { ConnectivityBloc } from '@/bloc/connectivity/connectivityBloc';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { HomeCubit } from '@/bloc/home/homeCubit';
@@ -51,6 +52,7 @@ export function createRootHolders(): readonly Closable[] {
     // Asks for the customer-service contact when a session begins.
     new ServiceCubit(loginInfoBloc),
     new CareModeCubit(),
+    new CounterLockCubit(),
   ];
 }
 

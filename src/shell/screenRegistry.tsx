@@ -9,6 +9,8 @@ import { WithdrawListPage } from '@/ui/page/withdrawList/WithdrawListPage';
 import { AddressSelectPage } from '@/ui/page/address/AddressSelectPage';
 import { ShopSettingPage } from '@/ui/page/shop/ShopSettingPage';
 import { VerifyHistoryPage } from '@/ui/page/verifyHistory/VerifyHistoryPage';
+import { CounterLockPage } from '@/ui/page/counterLock/CounterLockPage';
+import { CounterUnlockPage } from '@/ui/page/counterLock/CounterUnlockPage';
 import { AccountPage } from '@/ui/page/account/AccountPage';
 import { HelpPage } from '@/ui/page/help/HelpPage';
 import {
@@ -64,4 +66,6 @@ export const screenRegistry: ScreenRegistry = {
   '/inputText': { screen: InputTextPage },
   '/addressSelect': { screen: AddressSelectPage },
   '/verifyHistory': { screen: VerifyHistoryPage },
+  '/counterLock': { screen: CounterLockPage },
+  '/counterUnlock': { screen: CounterUnlockPage },
 };

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
+import { CounterLockCubit } from '@/bloc/counterLock/counterLockCubit';
 import { GlobalUIBloc } from '@/bloc/globalUi/globalUiBloc';
 import { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
@@ -54,6 +55,7 @@ export interface ScreenHolders {
   readonly serviceCubit: ServiceCubit;
   readonly ledgerCubit: LedgerCubit;
   readonly careModeCubit: CareModeCubit;
+  readonly counterLockCubit: CounterLockCubit;
 }
 
 /** A connectivity that never reports: screen tests retry unconfirmed codes themselves. */
@@ -81,6 +83,7 @@ export async function renderScreens(
     serviceCubit: given.serviceCubit ?? new ServiceCubit(loginInfoBloc),
     ledgerCubit: given.ledgerCubit ?? new LedgerCubit(loginInfoBloc),
     careModeCubit: given.careModeCubit ?? new CareModeCubit(),
+    counterLockCubit: given.counterLockCubit ?? new CounterLockCubit(),
   };
   const provided = [
     GlobalUIBloc.instance,
@@ -91,6 +94,7 @@ export async function renderScreens(
     holders.serviceCubit,
     holders.ledgerCubit,
     holders.careModeCubit,
+    holders.counterLockCubit,
   ];
   const screens = (
     <SafeAreaProvider

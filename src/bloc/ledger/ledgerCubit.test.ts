@@ -391,8 +391,10 @@ describe('the monthly statement', () => {
     expect(parsed.errors).toEqual([]);
     const [header, ...rest] = parsed.data;
     expect(header).toEqual([...statementHeader]);
-    const totals = rest.at(-1) ?? [];
-    const rows = rest.slice(0, -1);
+    // The month's balance follows the totals row.
+    const end = rest.findIndex((row) => row[0] === '合计');
+    const totals = rest[end] ?? [];
+    const rows = rest.slice(0, end);
     expect(totals[0]).toBe('合计');
     expect(rows.some((row) => row[1] === '提现申请')).toBe(true);
     for (const column of [4, 5, 6]) {

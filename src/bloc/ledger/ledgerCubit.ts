@@ -67,6 +67,17 @@ export interface ExportAnswer {
   readonly bound?: string;
 }
 
+/** How reading the whole history ended; `book` holds it when it was read whole. */
+export interface WholeHistoryAnswer {
+  readonly outcome: 'whole' | 'stopped' | 'failed';
+  readonly book?: LedgerBook;
+}
+
+/** How far a whole-history read may go, in pages per list. */
+export const wholeHistoryPages = 1000;
+
+class StoppedRead extends Error {}
+
 interface RunningSync {
   readonly withdrawals: boolean;
   readonly done: Promise<void>;
@@ -167,6 +178,61 @@ export class LedgerCubit extends Cubit<LedgerState> {
       console.log(`ledger --> sharing the statement failed: ${String(error)}`);
       return { outcome: 'failed' };
     }
+  }
+
+  /**
+   * Reads the merchant's whole history once, every list to its end, and keeps it; later calls
+   * read only what is new. `onPage` hears each page read further back; once `stopped()`
+   * answers true no page more is asked for. Anything short of every list read to its end is
+   * not "whole".
+   */
+  async readWholeHistory({
+    stopped,
+    onPage,
+  }: {
+    stopped: () => boolean;
+    onPage?: (pages: number) => void;
+  }): Promise<WholeHistoryAnswer> {
+    await this.refresh({ withdrawals: true });
+    const playerId = this.state.playerId;
+    const generation = this.session.generation;
+    const held = this.state.filled;
+    if (this.state.failed || held === undefined) return { outcome: 'failed' };
+    let pages = 0;
+    const back = <T>(list: LedgerList<T>, source: ListSource<T>) =>
+      list.complete
+        ? Promise.resolve(list)
+        : fillBack(
+            list,
+            {
+              ...source,
+              fetchPage: (pageNum) => {
+                if (stopped()) return Promise.reject(new StoppedRead());
+                return source.fetchPage(pageNum);
+              },
+              onPage: () => onPage?.(++pages),
+            },
+            '',
+            wholeHistoryPages,
+          );
+    let book: LedgerBook;
+    try {
+      const [user, ad, withdraw] = await Promise.all([
+        back(held.user, this.userSource(this.merchantCode)),
+        back(held.ad, this.adSource()),
+        back(held.withdraw, this.withdrawSource(this.merchantCode)),
+      ]);
+      book = new LedgerBook(playerId, user, ad, withdraw, true);
+    } catch (error) {
+      if (error instanceof StoppedRead) return { outcome: 'stopped' };
+      console.log(`ledger --> reading the whole history failed: ${String(error)}`);
+      return { outcome: 'failed' };
+    }
+    if (!this.isCurrent(generation, playerId)) return { outcome: 'failed' };
+    this.patch({ book });
+    await this.store(book);
+    const whole = book.user.complete && book.ad.complete && book.withdraw.complete;
+    return whole ? { outcome: 'whole', book } : { outcome: 'failed' };
   }
 
   override async close(): Promise<void> {

@@ -20,6 +20,7 @@ import { moneyText, yuanText } from '@/utils/moneyFormat';
 import { advertisingIncome, shopBalance, withdrawableIncome } from '@/models/shopBalance';
 import type { UserInfo } from '@/models/userInfo';
 
+import { BalanceCheck } from './BalanceCheck';
 import { IncomeChart } from './IncomeChart';
 import { StatementExport } from './StatementExport';
 
@@ -114,6 +115,7 @@ export function AccountPage() {
           onTap={() => NavigatorUtil.pushNamed('/withdrawList', { arguments: merchantCode })}
         />
         <StatementExport />
+        <BalanceCheck />
         <IncomeChart />
       </PageScrollView>
     </View>

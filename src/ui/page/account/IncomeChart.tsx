@@ -12,6 +12,7 @@ import { useBloc, useBlocState } from '@/lib/bloc';
 import { argb } from '@/styles/argb';
 import { Colours } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 import { LedgerProgress, LedgerStaleNote } from '@/ui/widget/LedgerProgress';
 import { centsText } from '@/utils/cents';
 import { Pressable } from '@/ui/widget/ScaledPressable';
@@ -152,6 +153,7 @@ export function IncomeChart() {
   const shown = series?.days.find((bar) => bar.day === picked);
   const summary = series === undefined ? undefined : summaryText(series, span);
   const named = labelledDays(series?.days ?? []);
+  const stacked = useThemeScale().mode !== 'standard';
   return (
     <View testID="income.chart" style={styles.box}>
       <View style={styles.head}>
@@ -183,7 +185,7 @@ export function IncomeChart() {
           <Text testID="income.max" style={styles.scale}>
             {`最高 ${centsText(max)} 元`}
           </Text>
-          <View style={styles.body}>
+          <View style={[styles.body, stacked && styles.bodyStacked]}>
             <View style={styles.bars} testID="income.bars">
               {series.days.map((bar, index) => (
                 <Bar
@@ -196,7 +198,7 @@ export function IncomeChart() {
                 />
               ))}
             </View>
-            <View style={styles.totals}>
+            <View style={[styles.totals, stacked && styles.totalsStacked]}>
               <Total label="获客收入" colour={userColour} cents={series.userCents} kind="user" />
               <Total label="广告收入" colour={adColour} cents={series.adCents} kind="ad" />
             </View>
@@ -230,6 +232,8 @@ const styles = StyleSheet.create({
   spanTextPicked: { color: Colours.white },
   srOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   body: { flexDirection: 'row', alignItems: 'flex-end' },
+  // Large text needs the bars the whole width: the totals go under them.
+  bodyStacked: { flexDirection: 'column', alignItems: 'stretch' },
   bars: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
   barColumn: { flex: 1, marginHorizontal: 1 },
   barSlot: {
@@ -243,6 +247,7 @@ const styles = StyleSheet.create({
   scale: { fontSize: 12, color: Colours.hint, marginBottom: 4 },
   segment: { width: '100%' },
   totals: { width: 96, paddingLeft: 10 },
+  totalsStacked: { width: undefined, paddingLeft: 0, flexDirection: 'row', columnGap: 24 },
   legend: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   swatch: { width: 10, height: 10, marginRight: 4 },
   totalLabel: { fontSize: 12, color: Colours.hint },

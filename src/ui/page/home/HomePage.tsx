@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CareModeCubit } from '@/bloc/careMode/careModeCubit';
+import { CounterLockCubit, CounterLocked } from '@/bloc/counterLock/counterLockCubit';
 import { HomeCubit } from '@/bloc/home/homeCubit';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
 import {
@@ -41,6 +42,7 @@ import {
   settingFunctions,
   type HomeFunction,
 } from './homeMenu';
+import { counterFunctions } from './counterHome';
 import { ShopFunctionModule } from './ShopFunctionModule';
 import { TodayStrip } from './TodayStrip';
 
@@ -155,6 +157,7 @@ export function HomePage() {
   const userState = useBlocState(userInfoBloc, userRedraw);
   const userInfo = userState instanceof UserInfoData ? userState.userInfo : undefined;
   const merchantCode = loginInfo?.merchantCode;
+  const atCounter = useBlocState(useBloc(CounterLockCubit)) instanceof CounterLocked;
 
   const refresh = () => {
     setRefreshing(true);
@@ -175,28 +178,39 @@ export function HomePage() {
         />
         <ScreenHeader centerTitle={texts.user_title} transparent />
         <PullToRefresh testID="home.list" refreshing={refreshing} onRefresh={refresh}>
-          <CareModeHint careMode={careMode} />
-          <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />
+          {atCounter ? null : <CareModeHint careMode={careMode} />}
+          {atCounter ? null : <HomeHeader loginInfo={loginInfo} userInfo={userInfo} />}
           <TodayStrip refreshing={refreshing} onScan={() => void openScannerWithCamera()} />
-          <Pressable
-            testID="home.account"
-            accessibilityRole="button"
-            onPress={() => NavigatorUtil.pushNamed('/account')}
-            style={styles.sectionTitle}
-          >
-            <Text style={styles.sectionText}>{texts.title_account}</Text>
-          </Pressable>
-          <View style={styles.section}>
-            <FunctionGrid functions={businessFunctions(merchantCode ?? '')} mainEntries />
-          </View>
-          <View style={styles.sectionTitle}>
-            <Text style={styles.sectionText}>{texts.setting}</Text>
-          </View>
-          <View style={styles.section}>
-            <FunctionGrid
-              functions={settingFunctions(loginInfoBloc, userInfoBloc, verifyBook, careMode)}
-            />
-          </View>
+          {atCounter ? (
+            <View style={styles.section}>
+              <FunctionGrid
+                functions={counterFunctions(businessFunctions(merchantCode ?? ''))}
+                mainEntries
+              />
+            </View>
+          ) : (
+            <>
+              <Pressable
+                testID="home.account"
+                accessibilityRole="button"
+                onPress={() => NavigatorUtil.pushNamed('/account')}
+                style={styles.sectionTitle}
+              >
+                <Text style={styles.sectionText}>{texts.title_account}</Text>
+              </Pressable>
+              <View style={styles.section}>
+                <FunctionGrid functions={businessFunctions(merchantCode ?? '')} mainEntries />
+              </View>
+              <View style={styles.sectionTitle}>
+                <Text style={styles.sectionText}>{texts.setting}</Text>
+              </View>
+              <View style={styles.section}>
+                <FunctionGrid
+                  functions={settingFunctions(loginInfoBloc, userInfoBloc, verifyBook, careMode)}
+                />
+              </View>
+            </>
+          )}
         </PullToRefresh>
       </View>
     </ControlPlaceContext.Provider>

@@ -144,6 +144,12 @@ export function settingFunctions(
       onTap: () => NavigatorUtil.pushNamed('/pwd'),
     },
     {
+      label: '柜台模式',
+      icon: 'icon_pwd',
+      testID: 'home.counterLock',
+      onTap: () => NavigatorUtil.pushNamed('/counterLock'),
+    },
+    {
       label: '注销账号',
       icon: 'icon_zxzh',
       testID: 'home.deleteAccount',

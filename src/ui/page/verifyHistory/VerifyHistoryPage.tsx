@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { CounterLockCubit, CounterLocked } from '@/bloc/counterLock/counterLockCubit';
 import { VerifyBookCubit } from '@/bloc/verify/verifyBookCubit';
-import { useBloc, useBlocSelector } from '@/lib/bloc';
+import { useBloc, useBlocSelector, useBlocState } from '@/lib/bloc';
 import { VerifyHistory, verifiedCountsOn, type VerifyRecord } from '@/models/verifyRecord';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
@@ -25,6 +26,11 @@ export function VerifyHistoryPage() {
   // Read again at this moment: records may have aged out since they were stored.
   const shown = new VerifyHistory(history.entries, now);
   const today = verifiedCountsOn(shown.entries, chinaDayOf(now));
+  // At the counter, staff see the day's verifications only.
+  const atCounter = useBlocState(useBloc(CounterLockCubit)) instanceof CounterLocked;
+  const listed = atCounter
+    ? shown.entries.filter((r) => chinaDayOf(new Date(r.attemptedAt)) === chinaDayOf(now))
+    : shown.entries;
   return (
     <View testID="verifyHistory.root" style={styles.page}>
       <ScreenHeader isBack centerTitle={VERIFY_HISTORY_TITLE} />
@@ -37,7 +43,7 @@ export function VerifyHistoryPage() {
         </Text>
       ) : null}
       <FlatList
-        data={shown.entries}
+        data={listed}
         keyExtractor={(record) => record.id}
         ListEmptyComponent={<Text style={styles.empty}>暂无核销记录</Text>}
         extraData={[sending, signedOut]}
