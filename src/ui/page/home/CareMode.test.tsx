@@ -34,6 +34,8 @@ async function home() {
   await careModeCubit.ready;
   const view = await renderScreens('/home', { loginInfoBloc, userInfoBloc, careModeCubit });
   await screen.findByTestId('home.root');
+  // Home fills today's figures as it opens: drawn inside act, as the test's own steps are.
+  await act(() => view.ledgerCubit.refresh());
   return { ...view, careModeCubit };
 }
 

@@ -56,6 +56,8 @@ async function home(account: { mobile: string; password: string } = demoAccount,
   await local.server.control('requests/clear', {});
   const view = await renderScreens('/home', { loginInfoBloc, userInfoBloc });
   await screen.findByTestId('home.root');
+  // Home fills today's figures as it opens: drawn inside act, as the test's own steps are.
+  await act(() => view.ledgerCubit.refresh());
   return view;
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { installAppControl } from '@/lib/platform/appControl';
@@ -39,10 +40,18 @@ const privacy = {
 
 const submitEnabled = () => !form.submit().props.accessibilityState?.disabled;
 
+let ledger: LedgerCubit | undefined;
+
 async function showLogin({ strict = false } = {}) {
   await agreed(true);
-  await renderScreens('/login', {}, { strict });
+  ledger = (await renderScreens('/login', {}, { strict })).ledgerCubit;
   await screen.findByTestId('login.mobile');
+}
+
+/** Home once shown, with the figures it fills as it opens drawn inside act. */
+async function expectHome(): Promise<void> {
+  expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+  await act(async () => ledger?.idle());
 }
 
 describe('the sign-in form', () => {
@@ -89,7 +98,7 @@ describe('the sign-in form', () => {
 
     await fireEvent.changeText(form.password(), demoPassword);
     await fireEvent(form.password(), 'submitEditing');
-    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await expectHome();
     expect(stack()).toEqual(['/home']);
   });
 
@@ -126,7 +135,7 @@ describe('the sign-in form', () => {
     expect(await screen.findByTestId('login.progress')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
 
-    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await expectHome();
     expect(stack()).toEqual(['/home']);
     // Home skips its re-sign-in, which would repeat this one: the whole start is in the log.
     await waitFor(() => expect(logs.some((l) => l.startsWith('ReLogin --> skipped'))).toBe(true));
@@ -142,7 +151,7 @@ describe('the sign-in form', () => {
     await fireEvent.changeText(form.mobile(), demoAccount.mobile);
     await fireEvent.changeText(form.password(), demoPassword);
     await fireEvent.press(form.submit());
-    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await expectHome();
     // Home's re-sign-in would repeat the sign-in just made (a second password check).
     await waitFor(() => expect(logs.some((l) => l.startsWith('ReLogin --> skipped'))).toBe(true));
     expect(logs.filter((l) => l.startsWith('SaveLoginInfo ->'))).toHaveLength(1);
@@ -161,7 +170,7 @@ describe('the sign-in form', () => {
     await fireEvent.changeText(form.mobile(), demoAccount.mobile);
     await fireEvent.changeText(form.password(), demoPassword);
     await fireEvent.press(form.submit());
-    expect(await screen.findByTestId('home.root', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await expectHome();
     expect(stack()).toEqual(['/home']);
   });
 
