@@ -64,6 +64,8 @@ const todaysHome = [
   '12px/normal',
   '12px/normal',
   '12px/normal',
+  // 柜台模式, which came after.
+  '12px/normal',
 ];
 const todaysAccount = [
   '18px/normal',
@@ -75,6 +77,8 @@ const todaysAccount = [
   '14px/normal',
   '14px/normal',
   '14px/normal',
+  '14px/normal',
+  // 核对账户, which came after.
   '14px/normal',
   '16px/normal',
   '13px/normal',

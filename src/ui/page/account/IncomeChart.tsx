@@ -92,31 +92,34 @@ function Bar(props: {
 }) {
   const { bar, max, onPress, showsValue, showsDay } = props;
   const height = (cents: number) => (max === 0 ? 0 : (cents / max) * chartHeight);
+  // The short texts sit beside the button, not in it: its name says the same in full.
   return (
-    <Pressable
-      testID={`income.bar.${bar.day}`}
-      accessibilityRole="button"
-      accessibilityLabel={barText(bar)}
-      onPress={onPress}
-      style={styles.barColumn}
-    >
+    <View style={styles.barColumn}>
       <View style={styles.barSlot}>
         {showsValue ? (
           <Text testID={`income.value.${bar.day}`} style={styles.barValue} numberOfLines={1}>
             {centsText(barCents(bar))}
           </Text>
         ) : null}
-        <View
-          style={[styles.segment, { height: height(bar.adCents), backgroundColor: adColour }]}
-        />
-        <View
-          style={[styles.segment, { height: height(bar.userCents), backgroundColor: userColour }]}
-        />
+        <Pressable
+          testID={`income.bar.${bar.day}`}
+          accessibilityRole="button"
+          accessibilityLabel={barText(bar)}
+          onPress={onPress}
+          style={styles.barHit}
+        >
+          <View
+            style={[styles.segment, { height: height(bar.adCents), backgroundColor: adColour }]}
+          />
+          <View
+            style={[styles.segment, { height: height(bar.userCents), backgroundColor: userColour }]}
+          />
+        </Pressable>
       </View>
       <Text testID={`income.day.${bar.day}`} style={styles.dayLabel} numberOfLines={1}>
         {showsDay ? shortDay(bar.day) : ' '}
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -245,6 +248,8 @@ const styles = StyleSheet.create({
   barValue: { fontSize: 10, lineHeight: valueHeight, color: Colours.text, textAlign: 'center' },
   dayLabel: { fontSize: 10, color: Colours.hint, textAlign: 'center', marginTop: 2 },
   scale: { fontSize: 12, color: Colours.hint, marginBottom: 4 },
+  // The whole height over the day is the bar's to tap, even on a day of nothing.
+  barHit: { flex: 1, justifyContent: 'flex-end' },
   segment: { width: '100%' },
   totals: { width: 96, paddingLeft: 10 },
   totalsStacked: { width: undefined, paddingLeft: 0, flexDirection: 'row', columnGap: 24 },
