@@ -239,8 +239,9 @@ const styles = StyleSheet.create({
   bodyStacked: { flexDirection: 'column', alignItems: 'stretch' },
   bars: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
   barColumn: { flex: 1, marginHorizontal: 1 },
+  // Grows with a large amount text instead of letting the tallest bar cover it.
   barSlot: {
-    height: chartHeight + valueHeight,
+    minHeight: chartHeight + valueHeight,
     justifyContent: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: Colours.divider,
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
   dayLabel: { fontSize: 10, color: Colours.hint, textAlign: 'center', marginTop: 2 },
   scale: { fontSize: 12, color: Colours.hint, marginBottom: 4 },
   // The whole height over the day is the bar's to tap, even on a day of nothing.
-  barHit: { flex: 1, justifyContent: 'flex-end' },
+  barHit: { flexGrow: 1, minHeight: chartHeight, justifyContent: 'flex-end' },
   segment: { width: '100%' },
   totals: { width: 96, paddingLeft: 10 },
   totalsStacked: { width: undefined, paddingLeft: 0, flexDirection: 'row', columnGap: 24 },
