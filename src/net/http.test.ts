@@ -58,6 +58,12 @@ describe('failed calls as the user reads them', () => {
 
   describe('an upload on a slow link', () => {
     let restore: () => void = () => undefined;
+    // A session of its own: a full sign-in elsewhere in the file may have ended the shared one.
+    beforeEach(async () => {
+      await storeToken(
+        await new APIService().signIn(demoAccount.mobile, demoAccount.password, 'd-up'),
+      );
+    });
     afterEach(() => restore());
     const picture = () => new Blob([tinyPngBytes()], { type: 'image/png' });
 
