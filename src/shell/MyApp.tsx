@@ -25,15 +25,13 @@ import { LocaleResolution, localeFromTag } from '@/l10n/localeResolution';
 import { BlocProvider, useOwned, type Closable } from '@/lib/bloc';
 import { appControl } from '@/lib/platform/appControl';
 import { systemLocale } from '@/lib/platform/systemLocale';
+import { AppFrame } from '@/shell/AppFrame';
 import { AppNavigator, webLinking } from '@/shell/AppNavigator';
 import { appLifecycleStateOf } from '@/shell/appLifecycle';
 import type { RouteName } from '@/routes/routeContract';
 import { appFonts } from '@/styles/fonts';
 import { MyTheme } from '@/styles/myTheme';
 import { SplashView } from '@/ui/page/splash/SplashView';
-import { CareModeScale } from '@/ui/text/CareModeScale';
-import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
-import { ToastHost } from '@/ui/widget/toast/ToastHost';
 
 /**
  * The app-wide holders made with the root and closed when it goes. A holder that needs
@@ -154,21 +152,17 @@ export function MyApp({ initialRoute, onReady }: MyAppProps = {}) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <BlocProvider holders={holders}>
-        <CareModeScale>
-          <UnderDialogs>
-            <NavigationContainer
-              ref={navigationKey}
-              theme={MyTheme.navigationTheme}
-              documentTitle={{ enabled: false }}
-              linking={Platform.OS === 'web' ? webLinking : undefined}
-              onReady={onReady}
-            >
-              <AppNavigator initialRoute={initialRoute} />
-            </NavigationContainer>
-          </UnderDialogs>
-          <ElasticDialogHost />
-          <ToastHost />
-        </CareModeScale>
+        <AppFrame>
+          <NavigationContainer
+            ref={navigationKey}
+            theme={MyTheme.navigationTheme}
+            documentTitle={{ enabled: false }}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+            onReady={onReady}
+          >
+            <AppNavigator initialRoute={initialRoute} />
+          </NavigationContainer>
+        </AppFrame>
       </BlocProvider>
     </SafeAreaProvider>
   );

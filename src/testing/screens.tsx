@@ -20,11 +20,9 @@ import { installAppControl } from '@/lib/platform/appControl';
 import { installUrlLauncher } from '@/lib/platform/urlLauncher';
 import { installUuid } from '@/lib/platform/uuid';
 import { MyApp } from '@/shell/MyApp';
+import { AppFrame } from '@/shell/AppFrame';
 import { AppNavigator } from '@/shell/AppNavigator';
 import type { RouteName } from '@/routes/routeContract';
-import { ElasticDialogHost, UnderDialogs } from '@/ui/widget/ElasticDialogHost';
-import { ToastHost } from '@/ui/widget/toast/ToastHost';
-import { CareModeScale } from '@/ui/text/CareModeScale';
 
 /** What the phone was asked to do while a screen test ran. */
 export interface PhoneRecord {
@@ -104,15 +102,11 @@ export async function renderScreens(
       }}
     >
       <BlocProvider holders={provided}>
-        <CareModeScale>
-          <UnderDialogs>
-            <NavigationContainer ref={navigationKey}>
-              <AppNavigator initialRoute={initial} />
-            </NavigationContainer>
-          </UnderDialogs>
-          <ElasticDialogHost />
-          <ToastHost />
-        </CareModeScale>
+        <AppFrame>
+          <NavigationContainer ref={navigationKey}>
+            <AppNavigator initialRoute={initial} />
+          </NavigationContainer>
+        </AppFrame>
       </BlocProvider>
     </SafeAreaProvider>
   );
