@@ -1,9 +1,12 @@
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { SharedPreferences } from '@/dao/preferenceStore';
+import { fileSystem, installFileSystem } from '@/lib/platform/fileSystem';
 import { CareModeRepo } from '@/repo/careModeRepo';
+import { fillingDisk } from '@/testing/faultyFileSystem';
 import { recordStates } from '@/testing/recordStates';
 import { captureLog, freshDevice } from '@/testing/session';
 
-import { CareModeCubit, type CareModeState } from './careModeCubit';
+import { CARE_MODE_NOT_KEPT_TEXT, CareModeCubit, type CareModeState } from './careModeCubit';
 
 const shown = (state: CareModeState) => [state.on, state.offered, state.loaded];
 
@@ -64,5 +67,20 @@ describe('CareModeCubit', () => {
     await cubit.markOffered();
     expect(seen).toEqual([[false, true, true]]);
     expect(await storedOnDisk()).toEqual({ on: false, offered: true });
+  });
+
+  it('changes the look on a full disk and says that the next start will not keep it', async () => {
+    const cubit = new CareModeCubit();
+    await cubit.ready;
+    const toasts = jest.spyOn(ToastChannel, 'showToastStr').mockImplementation(() => undefined);
+    const disk = fillingDisk(fileSystem());
+    installFileSystem(disk.port);
+    disk.full = true;
+    const seen = recordStates(cubit, shown);
+    await cubit.setOn(true);
+    expect(seen).toEqual([[true, true, true]]);
+    expect(toasts.mock.calls).toEqual([[CARE_MODE_NOT_KEPT_TEXT]]);
+    disk.full = false;
+    expect((await storedOnDisk()).on).toBe(false);
   });
 });

@@ -1,5 +1,9 @@
+import { ToastChannel } from '@/bloc/globalUi/globalUiBloc';
 import { Cubit, type Equatable } from '@/lib/bloc';
 import { CareModeRepo } from '@/repo/careModeRepo';
+
+/** Told when the switch could not be written: it holds only until the app is closed. */
+export const CARE_MODE_NOT_KEPT_TEXT = '手机存储空间不足，长辈版设置未能保存，重新打开后将恢复';
 
 /** The device's look: whether 长辈版 is on, whether home has offered it, and `loaded` once read. */
 export class CareModeState implements Equatable {
@@ -46,13 +50,18 @@ export class CareModeCubit extends Cubit<CareModeState> {
   async setOn(on: boolean): Promise<void> {
     const mine = ++this.switches;
     this.chosen = on;
+    let kept = false;
     try {
-      if (!(await this.repo.saveOn(on))) console.log('care mode --> not stored');
+      kept = await this.repo.saveOn(on);
+      if (!kept) console.log('care mode --> not stored');
     } catch (error) {
       console.log(`care mode --> storing failed: ${String(error)}`);
     }
-    // The look changes even when the file did not take it: the merchant asked for it now.
-    if (mine === this.switches) this.emit(this.state.copyWith({ on, offered: true }));
+    if (mine !== this.switches) return;
+    // The look changes even when the file did not take it: the merchant asked for it now, and
+    // is told that the next start will not keep it.
+    this.emit(this.state.copyWith({ on, offered: true }));
+    if (!kept) ToastChannel.showToastStr(CARE_MODE_NOT_KEPT_TEXT);
   }
 
   /** Records that home has offered the mode, so it offers it only once. */
