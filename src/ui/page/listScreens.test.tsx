@@ -88,11 +88,16 @@ async function pagesAsked(path: string): Promise<string[]> {
     .map((request) => new URL(request.url, local.server.url).searchParams.get('pageNum') ?? '');
 }
 
+const listPath = '/merchant/rebate/user/listPage';
+
 describe('the customer-acquisition list', () => {
   it('shows the server total above page 1, appends pages on pull-up and says when there is no more', async () => {
     await signedIn();
+    // Page 1 waits at the server while the progress is looked for, however fast it would answer.
+    await local.server.control('fault', { path: listPath, kind: 'hold', times: 1 });
     await openCounted('/expansionRecordList');
     expect(screen.getByTestId('recordList.progress')).toBeOnTheScreen();
+    await local.server.control('release', {});
     expect(await screen.findByText('累计扫码次数：45', {}, slow)).toBeOnTheScreen();
     expect(rowsGiven()).toBe(20);
     expect(screen.getByTestId('recordList.footer')).toHaveTextContent('上拉加载');
