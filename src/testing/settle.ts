@@ -10,6 +10,8 @@ import { act, waitFor } from '@testing-library/react-native/pure';
  */
 // Under Node the ids are timer objects, whatever the types say.
 const pending = new Set<unknown>();
+
+type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 const request = globalThis.requestAnimationFrame;
 const cancel = globalThis.cancelAnimationFrame;
 
@@ -18,9 +20,14 @@ globalThis.requestAnimationFrame = (callback) => {
     pending.delete(id);
     // A frame moves what is drawn, as the user's events do: inside act, so React draws it. React's
     // own act runs a plain callback at once; the library's would wait a turn and overlap others.
-    void reactAct(() => {
+    // While the library's waitFor polls it turns act off and lets React draw as the app would.
+    if ((globalThis as ActEnvironment).IS_REACT_ACT_ENVIRONMENT === true) {
+      void reactAct(() => {
+        callback(time);
+      });
+    } else {
       callback(time);
-    });
+    }
   });
   pending.add(id);
   return id;
