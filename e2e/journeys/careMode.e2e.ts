@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { demoVerifyCodes } from '../../server/src/demo';
-import { ids, signIn, startUpTimeout, submitSignIn, demoCredentials } from '../support/app';
+import {
+  ids,
+  signIn,
+  startUpTimeout,
+  submitSignIn,
+  demoCredentials,
+  newcomerCredentials,
+} from '../support/app';
 import { expectCareScreen, homePlace } from '../support/careRules';
 import { browserWithoutCamera } from '../support/fakeCamera';
 import { expect, projectContextOptions, test } from '../support/fixtures';
@@ -194,5 +201,47 @@ test.describe('长辈版', () => {
     } finally {
       await laptop.close();
     }
+  });
+  test('the pickers, the address map and the deletion question meet the rules too', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const shopRow = (name: string) => page.getByTestId(`shopSetting.${name}`);
+    // A shop not yet created: its address can still be chosen on the map.
+    await signIn(page, newcomerCredentials);
+    await careSwitch(page).tap();
+    await expect(careSwitch(page)).toBeChecked();
+
+    await page.getByTestId('home.shopSetting').first().tap();
+    await expect(page.getByTestId('shopSetting.root')).toBeVisible();
+    await shopRow('category').tap();
+    await expect(page.getByTestId('categoryPicker.group.1')).toBeVisible();
+    await page.getByTestId('categoryPicker.group.1').tap();
+    await expectCareScreen(page, testInfo, 'category picker');
+    await page.getByTestId('categoryPicker.cancel').tap();
+    await expect(page.getByTestId('categoryPicker')).toHaveCount(0);
+
+    await shopRow('hours').tap();
+    await expect(page.getByTestId('shopSetting.timeDial')).toBeVisible();
+    await expectCareScreen(page, testInfo, 'opening hours dial');
+    await page.getByTestId('shopSetting.timeDial').getByTestId('dialogCancel').tap();
+    await expect(page.getByTestId('shopSetting.timeDial')).toHaveCount(0);
+
+    await shopRow('perCost').tap();
+    await expect(page.getByTestId('dialogTextField')).toBeVisible();
+    await expectCareScreen(page, testInfo, 'input dialog');
+    await page.getByTestId('dialogCancel').tap();
+    await expect(page.getByTestId('dialogTextField')).toHaveCount(0);
+
+    await shopRow('address').tap();
+    await expect(page.getByTestId('addressSelect.row.0')).toBeVisible({ timeout: 15_000 });
+    await expectCareScreen(page, testInfo, 'address map');
+    await page.getByTestId('addressSelect.back').tap();
+    await expect(page.getByTestId('shopSetting.root')).toBeVisible();
+    await back(page);
+
+    await page.getByTestId('home.deleteAccount').tap();
+    await expect(page.getByTestId('home.deleteQuestion.password')).toBeVisible();
+    await expectCareScreen(page, testInfo, 'deletion question', homePlace);
   });
 });

@@ -7,7 +7,11 @@ import type { TextInputFilter } from '@/utils/usNumberTextInputFormatter';
 
 import { useElasticDialog } from './elasticDialog';
 import { BaseDialog } from './BaseDialog';
-import { dialogTextField, dialogTextFieldColours } from './dialogTextFieldStyle';
+import {
+  dialogTextField,
+  dialogTextFieldColours,
+  useDialogTextFieldHeight,
+} from './dialogTextFieldStyle';
 import { FilteredTextInput } from './FilteredTextInput';
 import { useFocusRing } from './focusRing';
 import type { InputCheck } from './inputChecks';
@@ -108,11 +112,12 @@ function DialogTextField({
   readonly refusal?: string;
 }) {
   const focusRing = useFocusRing();
+  const height = useDialogTextFieldHeight();
   const field = {
     ...focusRing.handlers,
     testID: 'dialogTextField',
     accessibilityLabel: title,
-    style: dialogTextField.input,
+    style: [dialogTextField.input, height],
     value,
     onChangeText,
     placeholder: `输入${title}`,
@@ -124,7 +129,7 @@ function DialogTextField({
   };
   return (
     <View>
-      <View style={[dialogTextField.box, focusRing.style]}>
+      <View style={[dialogTextField.box, height, focusRing.style]}>
         {filter === undefined ? (
           <TextInput {...field} />
         ) : (

@@ -7,6 +7,7 @@ import { Text, TextInput } from '@/ui/text/FixedScaleText';
 import { LoadAssetImage } from '@/ui/widget/LoadAssetImage';
 import { NavigatorUtil } from '@/routes/navigatorUtil';
 import { Pressable } from '@/ui/widget/ScaledPressable';
+import { useThemeScale } from '@/ui/text/themeScaleContext';
 
 /** Settings of `SearchBar`. */
 export interface SearchBarProps {
@@ -21,12 +22,15 @@ export function SearchBar({ hintText, onBack, onSearch }: SearchBarProps) {
   const [text, setText] = useState('');
   const field = useRef<TextInputInstance>(null);
   const texts = S.of();
+  // The bar grows with its text in 长辈版, and the field fills its box so it is as easy to hit.
+  const scale = useThemeScale();
+  const fieldHeight = { height: scale.box(32) };
   const submit = () => {
     NavigatorUtil.unfocus();
     onSearch(text);
   };
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { height: scale.box(48) }]}>
       <Pressable
         testID="addressSelect.back"
         accessibilityRole="button"
@@ -39,7 +43,7 @@ export function SearchBar({ hintText, onBack, onSearch }: SearchBarProps) {
       >
         <LoadAssetImage image="ic_back_black" width={24} height={24} />
       </Pressable>
-      <View style={styles.field}>
+      <View style={[styles.field, fieldHeight]}>
         <View accessible={false} importantForAccessibility="no-hide-descendants">
           <LoadAssetImage image="order_search" width={16} height={16} />
         </View>
@@ -73,7 +77,7 @@ export function SearchBar({ hintText, onBack, onSearch }: SearchBarProps) {
         testID="addressSelect.searchButton"
         accessibilityRole="button"
         onPress={submit}
-        style={styles.button}
+        style={[styles.button, fieldHeight]}
       >
         <Text style={styles.buttonText}>搜索</Text>
       </Pressable>
@@ -99,7 +103,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colours.dialogTextField,
   },
-  input: { flex: 1, marginHorizontal: 6, paddingVertical: 0, fontSize: 14, color: Colours.text },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: 6,
+    paddingVertical: 0,
+    fontSize: 14,
+    color: Colours.text,
+  },
   button: { marginLeft: 8, paddingHorizontal: 10, height: 32, justifyContent: 'center' },
   buttonText: { fontSize: 14, color: Colours.primary },
 });

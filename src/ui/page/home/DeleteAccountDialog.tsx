@@ -8,7 +8,11 @@ import { useBloc, useBlocListener, useBlocState, useOwned } from '@/lib/bloc';
 import { Colours, MyTheme } from '@/styles/myTheme';
 import { Text } from '@/ui/text/FixedScaleText';
 import { BaseDialog } from '@/ui/widget/BaseDialog';
-import { dialogTextField, dialogTextFieldColours } from '@/ui/widget/dialogTextFieldStyle';
+import {
+  dialogTextField,
+  dialogTextFieldColours,
+  useDialogTextFieldHeight,
+} from '@/ui/widget/dialogTextFieldStyle';
 import { showElasticDialog, useElasticDialog } from '@/ui/widget/elasticDialog';
 import { FilteredTextInput } from '@/ui/widget/FilteredTextInput';
 import { useFocusRing } from '@/ui/widget/focusRing';
@@ -33,6 +37,7 @@ function DeleteAccountDialog({ warning }: { readonly warning: string | undefined
   const dialog = useElasticDialog();
   const [password, setPassword] = useState('');
   const focusRing = useFocusRing();
+  const fieldHeight = useDialogTextFieldHeight();
   useBlocListener(cubit, (_previous, current) => {
     if (current === 'confirmed') dialog?.close();
   });
@@ -55,12 +60,12 @@ function DeleteAccountDialog({ warning }: { readonly warning: string | undefined
         </Text>
       )}
       <Text style={styles.label}>{CURRENT_PASSWORD}</Text>
-      <View style={[dialogTextField.box, focusRing.style]}>
+      <View style={[dialogTextField.box, fieldHeight, focusRing.style]}>
         <FilteredTextInput
           {...focusRing.handlers}
           testID="home.deleteQuestion.password"
           accessibilityLabel={CURRENT_PASSWORD}
-          style={dialogTextField.input}
+          style={[dialogTextField.input, fieldHeight]}
           value={password}
           filter={passwordFilter}
           onChangeText={(text) => {

@@ -3,12 +3,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colours } from '@/styles/myTheme';
 
-/** A panel at the bottom of the screen over a shade; only its own buttons close it. */
-export function BottomSheet({ children, testID }: { children: ReactNode; testID: string }) {
+/**
+ * A panel at the bottom of the screen over a shade; only its own buttons close it. It is a modal
+ * dialog named `label`, so a screen reader stays inside it and says what it is for.
+ */
+export function BottomSheet({
+  children,
+  testID,
+  label,
+}: {
+  children: ReactNode;
+  testID: string;
+  label: string;
+}) {
   return (
     <View style={styles.layer} testID={testID}>
       <View style={styles.shade} accessible={false} />
-      <View style={styles.panel} accessibilityViewIsModal>
+      <View
+        style={styles.panel}
+        role="dialog"
+        aria-modal
+        accessibilityLabel={label}
+        accessibilityViewIsModal
+      >
         {children}
       </View>
     </View>

@@ -50,7 +50,7 @@ export function CategoryPicker({ groups, onConfirm, onCancel }: CategoryPickerPr
   const group = groups[groupIndex];
   const items = group?.items ?? [];
   return (
-    <BottomSheet testID="categoryPicker">
+    <BottomSheet testID="categoryPicker" label={texts.title_shop_type}>
       <View style={styles.bar}>
         <Pressable testID="categoryPicker.cancel" accessibilityRole="button" onPress={onCancel}>
           <Text style={styles.cancel}>{texts.cancel}</Text>

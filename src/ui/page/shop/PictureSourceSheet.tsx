@@ -58,14 +58,17 @@ function SheetButton({
 
 /** "拍照" or "相册" for a new picture, or "取消". */
 export function PictureSourceSheet({
+  label,
   onSource,
   onCancel,
 }: {
+  /** What the picture is for, the sheet's name. */
+  label: string;
   onSource: (source: PictureSource) => void;
   onCancel: () => void;
 }) {
   return (
-    <BottomSheet testID="pictureSheet">
+    <BottomSheet testID="pictureSheet" label={label}>
       <SheetButton
         testID="pictureSheet.camera"
         text={shopTexts.shop_take_photo}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc } from '@/bloc/login/loginInfoBloc';
 import { UserInfoBloc } from '@/bloc/user/userInfoBloc';
-import { S, type AccessorKey } from '@/l10n/s';
+import { messageText, S, type AccessorKey } from '@/l10n/s';
 import { shopTexts } from '@/l10n/shopTexts';
 import { useBloc, useScreenBloc } from '@/lib/bloc';
 import type { PictureSource } from '@/lib/platform/imagePicker';
@@ -125,6 +125,7 @@ export function ShopSettingPage() {
       ) : null}
       {sheet?.kind === 'picture' ? (
         <PictureSourceSheet
+          label={messageText(sheet.logo ? 'title_shop_logo' : 'title_shop_license')}
           onCancel={() => setSheet(undefined)}
           onSource={(source) => {
             setSheet(undefined);
