@@ -3,6 +3,8 @@ import { argb } from './argb';
 /** Every fixed colour of the shared look, converted once. */
 export const Colours = {
   primary: argb(0xff4688fa),
+  // The primary blue dark enough for text on the selection's pale blue (5:1).
+  primaryText: argb(0xff1a56c4),
   error: argb(0xffff4759),
   // The error red dark enough for small text on white (5:1).
   errorText: argb(0xffd32f2f),

@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   choice: { height: 40, justifyContent: 'center', alignItems: 'center' },
   choiceSelected: { backgroundColor: Colours.selection },
   choiceText: { fontSize: 15, color: Colours.text },
-  choiceTextSelected: { color: Colours.primary, fontWeight: 'bold' },
+  choiceTextSelected: { color: Colours.primaryText, fontWeight: 'bold' },
 });
