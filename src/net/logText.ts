@@ -27,8 +27,8 @@ export function redact(value: unknown): unknown {
 const redactedText = JSON.stringify(REDACTED);
 
 /**
- * `JSON.stringify(redact(value))` (with "null" for nothing printable) in one pass and without
- * the copy: the trace of every answer, so it is built as cheaply as the answer is read.
+ * `JSON.stringify(redact(value))` (with "null" for nothing printable) without the copy: the trace
+ * of every answer, so what needs nothing hidden is printed natively and only looked through.
  */
 export function redactedJson(value: unknown): string {
   return jsonText(value) ?? 'null';
