@@ -43,6 +43,13 @@ function asMap(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? { ...value } : {};
 }
 
+// Read in place: the envelope is not copied for one member.
+function memberOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Readonly<Record<string, unknown>>)[key]
+    : undefined;
+}
+
 function options(request: HttpRequest) {
   return { method: request.method, baseUrl: request.baseUrl, path: request.path };
 }
@@ -52,7 +59,8 @@ export class ApiInterceptor implements Interceptor {
   async onRequest(request: HttpRequest): Promise<Outcome<HttpRequest>> {
     // Passwords in the body are traced as "***", keys kept.
     LogUtil.d(
-      `---api-request--->url--> ${request.baseUrl}${request.path} data: ${mapText(redact(request.data))} , queryParameters：${mapText(request.query ?? {})}`,
+      () =>
+        `---api-request--->url--> ${request.baseUrl}${request.path} data: ${mapText(redact(request.data))} , queryParameters：${mapText(request.query ?? {})}`,
     );
     const store = await SharedPreferences.deviceConfigInstance;
     const token = store.getString(StoreKeys.token);
@@ -62,15 +70,20 @@ export class ApiInterceptor implements Interceptor {
   }
 
   async onResponse(response: HttpResponse): Promise<Outcome<HttpResponse>> {
-    const trace = responseTrace(response);
-    LogUtil.d(`---api-response--->resp----->${trace.text}`);
+    // Built only when the block is written; the data's part is kept for the caller's own line.
+    const trace: { data?: string } = {};
+    LogUtil.d(() => {
+      const built = responseTrace(response);
+      trace.data = built.data;
+      return `---api-response--->resp----->${built.text}`;
+    });
     let envelope: ResponseData;
     try {
       envelope = ResponseData.fromJson(response.data);
     } catch (error) {
       return { reject: new RequestError('other', options(response.request), error) };
     }
-    noteServerTime(asMap(response.data).time);
+    noteServerTime(memberOf(response.data, 'time'));
     if (envelope.success === true) {
       return { resolve: { ...response, data: envelope.data, dataTrace: trace.data } };
     }
@@ -88,7 +101,8 @@ export class ApiInterceptor implements Interceptor {
 
   async onError(error: RequestError): Promise<Outcome<RequestError>> {
     LogUtil.d(
-      `---api-response--->err----->${clipTrace(error.toString())}  path = ${error.requestOptions.path}`,
+      () =>
+        `---api-response--->err----->${clipTrace(error.toString())}  path = ${error.requestOptions.path}`,
     );
     if (error.response?.statusCode === 401) {
       console.log('登录失效');

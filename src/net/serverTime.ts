@@ -10,9 +10,21 @@ let aheadMs: number | undefined;
  */
 export function noteServerTime(text: unknown): void {
   if (typeof text !== 'string') return;
-  const instant = parseDateTime(text)?.date.getTime();
+  const instant = instantOf(text);
   if (instant === undefined || Number.isNaN(instant)) return;
   aheadMs = instant - phoneClock().now();
+}
+
+// Answers within the same second carry the same text: it is read once.
+let lastText: string | undefined;
+let lastInstant: number | undefined;
+
+function instantOf(text: string): number | undefined {
+  if (text !== lastText) {
+    lastText = text;
+    lastInstant = parseDateTime(text)?.date.getTime();
+  }
+  return lastInstant;
 }
 
 /**

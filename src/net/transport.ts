@@ -67,18 +67,31 @@ export function toRequestError(error: unknown, request: HttpRequest): RequestErr
 // Query texts as the server has always received them: spaces as "+", and ":", "$" and ","
 // left plain.
 function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/%3A/gi, ':')
-    .replace(/%24/g, '$')
-    .replace(/%2C/gi, ',')
-    .replace(/%20/g, '+');
+  const encoded = encodeURIComponent(text);
+  // Most parts (numbers, codes) have nothing escaped to turn back.
+  if (!encoded.includes('%')) return encoded;
+  return encoded.replace(
+    /%(?:3A|24|2C|20)/gi,
+    (escape) => plainEscapes[escape.toUpperCase()] ?? escape,
+  );
 }
+
+const plainEscapes: Readonly<Record<string, string>> = {
+  '%3A': ':',
+  '%24': '$',
+  '%2C': ',',
+  '%20': '+',
+};
 
 /** The request's full URL: base, path and the encoded query, any fragment of the path dropped. */
 export function requestUrl(request: HttpRequest): string {
   const url = request.baseUrl + request.path;
   let query = '';
-  for (const [key, value] of Object.entries(request.query ?? {})) {
+  const parts = request.query ?? {};
+  const keys = Object.keys(parts);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const value = parts[key];
     if (value === undefined) continue;
     query += `${query.length === 0 ? '' : '&'}${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`;
   }
@@ -156,7 +169,12 @@ function exchange(request: HttpRequest): Promise<RawAnswer> {
       body = JSON.stringify(request.data);
       xhr.setRequestHeader('Content-Type', 'application/json');
     }
-    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    const { headers } = request;
+    const names = Object.keys(headers);
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i] as string;
+      xhr.setRequestHeader(name, headers[name] ?? '');
+    }
     xhr.onload = () =>
       settle(() => {
         // Status 0 is no answer at all (a blocked or refused request in some engines).

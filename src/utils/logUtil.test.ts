@@ -29,6 +29,23 @@ describe('LogUtil.d', () => {
     expect(lines).toEqual([`${frame}vuvi${frame}`, '', 'hello', '', '='.repeat(22)]);
   });
 
+  it.each([
+    [true, ['hello']],
+    [false, []],
+  ])('builds a message given as a function only when it writes it (debug %s)', (isDebug, built) => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const messages: string[] = [];
+    LogUtil.init({ isDebug });
+    LogUtil.d(() => {
+      messages.push('hello');
+      return 'hello';
+    });
+    spy.mockRestore();
+    expect(messages).toEqual(built);
+    expect(lines.includes('hello')).toBe(isDebug);
+  });
+
   it('counts a CJK ideograph as two columns in the end line', () => {
     LogUtil.init({ title: '日志' });
     expect(LogUtil.startLine).toHaveLength(20);

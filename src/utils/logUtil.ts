@@ -38,11 +38,13 @@ export const LogUtil = {
     lines = frame(title, separator);
   },
 
-  d(message: string): void {
+  /** A message given as a function is built only when the block is written. */
+  d(message: string | (() => string)): void {
     if (!debug) return;
+    const text = typeof message === 'string' ? message : message();
     console.log(lines.startLine);
     console.log('');
-    for (const line of cutMessage(message, limitLength)) console.log(line);
+    for (const line of cutMessage(text, limitLength)) console.log(line);
     console.log('');
     console.log(lines.endLine);
   },
