@@ -17,6 +17,11 @@ module.exports = {
       displayName: 'bench',
       roots: ['<rootDir>/bench/inprocess'],
       testMatch: ['**/*.bench.ts'],
+      // The tests' console recorder keeps every line for its secret search: a cost of the test
+      // run, not of the app, so the benchmarks do without it.
+      setupFilesAfterEnv: app.setupFilesAfterEnv.filter(
+        (file) => !file.endsWith('consoleSecrets.ts'),
+      ),
     },
   ],
 };

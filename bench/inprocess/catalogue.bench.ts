@@ -24,8 +24,18 @@ function rawGet(url: string, token: string): Promise<void> {
 }
 
 test('one catalogue call against a raw request', async () => {
-  // The client traces every request and answer; a release build's console costs nothing here.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The client traces every request and answer; here they go nowhere, as a phone's console
+  // with nobody reading. A jest mock would keep every line and bill it to the client.
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    await measure();
+  } finally {
+    console.log = log;
+  }
+});
+
+async function measure(): Promise<void> {
   const api = new APIService();
   const url = `${CommonConfig.baseUrl}/merchant/rebate/user/listPage?pageNum=1&pageSize=20&merchantCode=${demoShop.code}`;
   const page = await api.fetchRebateUserList(1, demoShop.code);
@@ -43,4 +53,4 @@ test('one catalogue call against a raw request', async () => {
     baselineName: 'raw XMLHttpRequest, same URL',
     goal: ratioAtMost(1.2),
   });
-});
+}
