@@ -1,6 +1,6 @@
 // Imported by name from the package's browser build, so that a bundler that shakes trees keeps
-// only the gzip pair and the deflate code under it.
-import { gunzipSync, gzipSync } from 'fflate';
+// only these two and the code under them.
+import { deflateSync, gunzipSync } from 'fflate';
 
 import { portSlot } from './port';
 
@@ -92,12 +92,31 @@ function checkedGunzip(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+// The fixed header: deflate, no flags, mtime 0 (the output is a function of the bytes alone),
+// no extra flags, Unix.
+const gzipHeader = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3];
+
+function putTrailerWord(bytes: Uint8Array, at: number, word: number): void {
+  for (let i = 0; i < 4; i++) bytes[at + i] = word >>> (8 * i);
+}
+
+/**
+ * fflate deflates; the container around it is written here because fflate's `gzipSync` sums
+ * the checksum a byte at a time, 6 of the 45 µs a 3 KB record takes. The bytes are those
+ * `gzipSync(bytes, { mtime: 0 })` writes.
+ */
+function gzip(bytes: Uint8Array): Uint8Array {
+  const deflated = deflateSync(bytes);
+  const out = new Uint8Array(gzipHeader.length + deflated.length + 8);
+  out.set(gzipHeader);
+  out.set(deflated, gzipHeader.length);
+  putTrailerWord(out, out.length - 8, crc32(bytes));
+  putTrailerWord(out, out.length - 4, bytes.length);
+  return out;
+}
+
 /** In JavaScript, for engines with no compression of their own (Hermes, the browser's sync code). */
-export const scriptCompression: CompressionPort = {
-  // mtime 0 keeps the output a function of the bytes alone.
-  gzip: (bytes) => gzipSync(bytes, { mtime: 0 }),
-  gunzip: checkedGunzip,
-};
+export const scriptCompression: CompressionPort = { gzip, gunzip: checkedGunzip };
 
 const slot = portSlot<CompressionPort>(() => scriptCompression);
 
