@@ -102,13 +102,14 @@ function expandKey(t: Tables, key: Uint8Array): { encrypt: Int32Array; decrypt: 
     }
     ek[i] = (ek[i - nk] as number) ^ temp;
   }
-  // The equivalent inverse cipher: round keys in reverse, the middle ones through InvMixColumns.
+  // The equivalent inverse cipher: round keys in reverse, the middle ones through InvMixColumns,
+  // each round's columns in the order the blocks' loop holds them (see `cryptBlocks`).
   const dk = new Int32Array(total);
   const [d0, d1, d2, d3] = t.decrypt;
   for (let round = 0; round <= rounds; round++) {
     for (let c = 0; c < 4; c++) {
       const w = ek[4 * (rounds - round) + c] as number;
-      dk[4 * round + c] =
+      dk[4 * round + ((4 - c) % 4)] =
         round === 0 || round === rounds
           ? w
           : (d0[t.sbox[w >>> 24] as number] as number) ^
@@ -136,23 +137,29 @@ function writeWord(bytes: Uint8Array, at: number, word: number): void {
   bytes[at + 3] = word;
 }
 
-/*
- * Each direction has its own loop over the blocks, with the state in four locals and each
- * round written out: indexing a state array by shifted column costs several times the look-ups
- * themselves, and one block function for both directions (row shifts chosen per round, tables
- * read from an object per block) took a fifth to a third longer than these two.
- * ShiftRows takes row r from column c + r; InvShiftRows from column c - r.
+/**
+ * Every block of `bytes` in place, in one direction. The state lives in four locals and each
+ * round is written out: indexing a state array by shifted column costs several times the
+ * look-ups themselves, and choosing the row shifts per round made it a fifth to a third slower.
+ * ShiftRows takes row r of column c from column c + r; InvShiftRows from column c - r, which is
+ * ShiftRows over the columns taken in the order 0, 3, 2, 1: decryption reads and writes the
+ * block's words in that order (`second` = 12, the second word's offset) and its round keys are
+ * stored so, and the one loop below serves both directions.
  */
-
-function encryptBlocks(bytes: Uint8Array, keys: Int32Array, t: Tables): void {
-  const [t0, t1, t2, t3] = t.encrypt;
-  const box = t.sbox;
+function cryptBlocks(
+  bytes: Uint8Array,
+  keys: Int32Array,
+  [t0, t1, t2, t3]: readonly [Int32Array, Int32Array, Int32Array, Int32Array],
+  box: Uint8Array,
+  second: 4 | 12,
+): void {
+  const fourth = 16 - second;
   const last = keys.length - 4;
   for (let at = 0; at < bytes.length; at += 16) {
     let s0 = readWord(bytes, at) ^ (keys[0] as number);
-    let s1 = readWord(bytes, at + 4) ^ (keys[1] as number);
+    let s1 = readWord(bytes, at + second) ^ (keys[1] as number);
     let s2 = readWord(bytes, at + 8) ^ (keys[2] as number);
-    let s3 = readWord(bytes, at + 12) ^ (keys[3] as number);
+    let s3 = readWord(bytes, at + fourth) ^ (keys[3] as number);
     for (let k = 4; k < last; k += 4) {
       const n0 =
         (t0[s0 >>> 24] as number) ^
@@ -183,54 +190,9 @@ function encryptBlocks(bytes: Uint8Array, keys: Int32Array, t: Tables): void {
       s2 = n2;
     }
     writeWord(bytes, at, lastColumn(box, s0, s1, s2, s3, keys[last] as number));
-    writeWord(bytes, at + 4, lastColumn(box, s1, s2, s3, s0, keys[last + 1] as number));
+    writeWord(bytes, at + second, lastColumn(box, s1, s2, s3, s0, keys[last + 1] as number));
     writeWord(bytes, at + 8, lastColumn(box, s2, s3, s0, s1, keys[last + 2] as number));
-    writeWord(bytes, at + 12, lastColumn(box, s3, s0, s1, s2, keys[last + 3] as number));
-  }
-}
-
-function decryptBlocks(bytes: Uint8Array, keys: Int32Array, t: Tables): void {
-  const [t0, t1, t2, t3] = t.decrypt;
-  const box = t.inverse;
-  const last = keys.length - 4;
-  for (let at = 0; at < bytes.length; at += 16) {
-    let s0 = readWord(bytes, at) ^ (keys[0] as number);
-    let s1 = readWord(bytes, at + 4) ^ (keys[1] as number);
-    let s2 = readWord(bytes, at + 8) ^ (keys[2] as number);
-    let s3 = readWord(bytes, at + 12) ^ (keys[3] as number);
-    for (let k = 4; k < last; k += 4) {
-      const n0 =
-        (t0[s0 >>> 24] as number) ^
-        (t1[(s3 >>> 16) & 0xff] as number) ^
-        (t2[(s2 >>> 8) & 0xff] as number) ^
-        (t3[s1 & 0xff] as number) ^
-        (keys[k] as number);
-      const n1 =
-        (t0[s1 >>> 24] as number) ^
-        (t1[(s0 >>> 16) & 0xff] as number) ^
-        (t2[(s3 >>> 8) & 0xff] as number) ^
-        (t3[s2 & 0xff] as number) ^
-        (keys[k + 1] as number);
-      const n2 =
-        (t0[s2 >>> 24] as number) ^
-        (t1[(s1 >>> 16) & 0xff] as number) ^
-        (t2[(s0 >>> 8) & 0xff] as number) ^
-        (t3[s3 & 0xff] as number) ^
-        (keys[k + 2] as number);
-      s3 =
-        (t0[s3 >>> 24] as number) ^
-        (t1[(s2 >>> 16) & 0xff] as number) ^
-        (t2[(s1 >>> 8) & 0xff] as number) ^
-        (t3[s0 & 0xff] as number) ^
-        (keys[k + 3] as number);
-      s0 = n0;
-      s1 = n1;
-      s2 = n2;
-    }
-    writeWord(bytes, at, lastColumn(box, s0, s3, s2, s1, keys[last] as number));
-    writeWord(bytes, at + 4, lastColumn(box, s1, s0, s3, s2, keys[last + 1] as number));
-    writeWord(bytes, at + 8, lastColumn(box, s2, s1, s0, s3, keys[last + 2] as number));
-    writeWord(bytes, at + 12, lastColumn(box, s3, s2, s1, s0, keys[last + 3] as number));
+    writeWord(bytes, at + fourth, lastColumn(box, s3, s0, s1, s2, keys[last + 3] as number));
   }
 }
 
@@ -282,7 +244,7 @@ export function aesEcb(key: Uint8Array): {
       const out = new Uint8Array(plain.length + pad);
       out.set(plain);
       out.fill(pad, plain.length);
-      encryptBlocks(out, keys.encrypt, t);
+      cryptBlocks(out, keys.encrypt, t.encrypt, t.sbox, 4);
       return out;
     },
     decrypt(cipher) {
@@ -292,7 +254,7 @@ export function aesEcb(key: Uint8Array): {
         );
       }
       const out = cipher.slice();
-      decryptBlocks(out, keys.decrypt, t);
+      cryptBlocks(out, keys.decrypt, t.decrypt, t.inverse, 12);
       const pad = out[out.length - 1] as number;
       let valid = pad >= 1 && pad <= 16;
       for (let i = out.length - pad; valid && i < out.length; i++) valid = out[i] === pad;
