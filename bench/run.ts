@@ -110,11 +110,16 @@ async function inProcessRows(): Promise<ResultRow[]> {
     const launches = [
       {
         metric: 'in-process benchmarks',
+        tool: 'jest',
         args: ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
       },
-      { metric: 'protected-value codec', args: ['tsx', 'bench/inprocess/aesCodec.ts'] },
+      {
+        metric: 'protected-value codec',
+        tool: 'tsx',
+        args: ['tsx', 'bench/inprocess/aesCodec.ts'],
+      },
     ];
-    for (const { metric, args } of launches) {
+    for (const { metric, tool, args } of launches) {
       const done = await run('npx', args, { env, quiet: true });
       if (done.code === 0) continue;
       failed.push({
@@ -122,7 +127,7 @@ async function inProcessRows(): Promise<ResultRow[]> {
         metric,
         unit: '',
         goal: ratioAtMost(1),
-        note: `not measured: ${args.slice(0, 2).join(' ')} failed\n${done.output.slice(-3000)}`,
+        note: `not measured: ${tool} failed\n${done.output.slice(-3000)}`,
       });
     }
     const text = await readFile(file, 'utf8').catch(() => '');
