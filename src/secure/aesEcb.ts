@@ -140,7 +140,8 @@ function writeWord(bytes: Uint8Array, at: number, word: number): void {
 /**
  * Every block of `bytes` in place, in one direction. The state lives in four locals and each
  * round is written out: indexing a state array by shifted column costs several times the
- * look-ups themselves, and choosing the row shifts per round made it a fifth to a third slower.
+ * look-ups themselves, and a block function that chose the row shifts per round took a fifth to
+ * a third longer.
  * ShiftRows takes row r of column c from column c + r; InvShiftRows from column c - r, which is
  * ShiftRows over the columns taken in the order 0, 3, 2, 1: decryption reads and writes the
  * block's words in that order (`second` = 12, the second word's offset) and its round keys are
