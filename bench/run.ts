@@ -97,31 +97,45 @@ async function sizeRows(appWeb: string, baseWeb: string): Promise<ResultRow[]> {
   ];
 }
 
-/** The in-process benchmarks, under the app's jest setup; they hand rows back through a file. */
+/**
+ * The in-process benchmarks: most under the app's jest setup, the protected-value codec in a
+ * plain Node process as the phone's code runs outside jest; they hand rows back through a file.
+ */
 async function inProcessRows(): Promise<ResultRow[]> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'zu-bench-rows-'));
   const file = path.join(dir, 'rows.jsonl');
+  const env = { ZU_BENCH_ROWS: file };
   try {
-    const done = await run(
-      'npx',
-      ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
-      { env: { ZU_BENCH_ROWS: file }, quiet: true },
-    );
+    const failed: ResultRow[] = [];
+    const launches = [
+      {
+        metric: 'in-process benchmarks',
+        tool: 'jest',
+        args: ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
+      },
+      {
+        metric: 'protected-value codec',
+        tool: 'tsx',
+        args: ['tsx', 'bench/inprocess/aesCodec.ts'],
+      },
+    ];
+    for (const { metric, tool, args } of launches) {
+      const done = await run('npx', args, { env, quiet: true });
+      if (done.code === 0) continue;
+      failed.push({
+        group: '3–5 in-process',
+        metric,
+        unit: '',
+        goal: ratioAtMost(1),
+        note: `not measured: ${tool} failed\n${done.output.slice(-3000)}`,
+      });
+    }
     const text = await readFile(file, 'utf8').catch(() => '');
     const rows = text
       .split('\n')
       .filter((line) => line.length > 0)
       .map((line) => JSON.parse(line) as ResultRow);
-    if (done.code !== 0) {
-      rows.push({
-        group: '3–5 in-process',
-        metric: 'in-process benchmarks',
-        unit: '',
-        goal: ratioAtMost(1),
-        note: `not measured: jest failed\n${done.output.slice(-3000)}`,
-      });
-    }
-    return rows;
+    return [...rows, ...failed];
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

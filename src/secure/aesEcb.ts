@@ -17,8 +17,8 @@ interface Tables {
   readonly sbox: Uint8Array;
   readonly inverse: Uint8Array;
   /** Round tables: SubBytes + ShiftRows + MixColumns as four rotations of one word table. */
-  readonly encrypt: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
-  readonly decrypt: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+  readonly encrypt: readonly [Int32Array, Int32Array, Int32Array, Int32Array];
+  readonly decrypt: readonly [Int32Array, Int32Array, Int32Array, Int32Array];
 }
 
 let tables: Tables | undefined;
@@ -33,11 +33,11 @@ function multiply(a: number, b: number): number {
 
 const rotateRight = (word: number, bits: number) => (word >>> bits) | (word << (32 - bits));
 
-function rotations(first: Uint32Array) {
+function rotations(first: Int32Array) {
   const [second, third, fourth] = [8, 16, 24].map((bits) =>
     first.map((word) => rotateRight(word, bits)),
   );
-  return [first, second, third, fourth] as [Uint32Array, Uint32Array, Uint32Array, Uint32Array];
+  return [first, second, third, fourth] as [Int32Array, Int32Array, Int32Array, Int32Array];
 }
 
 function computeTables(): Tables {
@@ -58,8 +58,8 @@ function computeTables(): Tables {
   } while (p !== 1);
   sbox[0] = 0x63;
   for (let i = 0; i < 256; i++) inverse[sbox[i] as number] = i;
-  const encrypt = new Uint32Array(256);
-  const decrypt = new Uint32Array(256);
+  const encrypt = new Int32Array(256);
+  const decrypt = new Int32Array(256);
   for (let i = 0; i < 256; i++) {
     const s = sbox[i] as number;
     encrypt[i] = (xtime(s) << 24) | (s << 16) | (s << 8) | (xtime(s) ^ s);
@@ -79,11 +79,11 @@ function subWord(sbox: Uint8Array, w: number): number {
   );
 }
 
-function expandKey(t: Tables, key: Uint8Array): { encrypt: Uint32Array; decrypt: Uint32Array } {
+function expandKey(t: Tables, key: Uint8Array): { encrypt: Int32Array; decrypt: Int32Array } {
   const nk = key.length / 4;
   const rounds = nk + 6;
   const total = 4 * (rounds + 1);
-  const ek = new Uint32Array(total);
+  const ek = new Int32Array(total);
   for (let i = 0; i < nk; i++) {
     ek[i] =
       ((key[4 * i] as number) << 24) |
@@ -102,13 +102,14 @@ function expandKey(t: Tables, key: Uint8Array): { encrypt: Uint32Array; decrypt:
     }
     ek[i] = (ek[i - nk] as number) ^ temp;
   }
-  // The equivalent inverse cipher: round keys in reverse, the middle ones through InvMixColumns.
-  const dk = new Uint32Array(total);
+  // The equivalent inverse cipher: round keys in reverse, the middle ones through InvMixColumns,
+  // each round's columns in the order the blocks' loop holds them (see `cryptBlocks`).
+  const dk = new Int32Array(total);
   const [d0, d1, d2, d3] = t.decrypt;
   for (let round = 0; round <= rounds; round++) {
     for (let c = 0; c < 4; c++) {
       const w = ek[4 * (rounds - round) + c] as number;
-      dk[4 * round + c] =
+      dk[4 * round + ((4 - c) % 4)] =
         round === 0 || round === rounds
           ? w
           : (d0[t.sbox[w >>> 24] as number] as number) ^
@@ -136,48 +137,64 @@ function writeWord(bytes: Uint8Array, at: number, word: number): void {
   bytes[at + 3] = word;
 }
 
-/** One direction of the cipher under one key: its round keys, tables and row shifts. */
-interface Direction {
-  readonly keys: Uint32Array;
-  readonly t0: Uint32Array;
-  readonly t1: Uint32Array;
-  readonly t2: Uint32Array;
-  readonly t3: Uint32Array;
-  readonly box: Uint8Array;
-  /** Rows shift right (InvShiftRows) rather than left. */
-  readonly inverse: boolean;
-}
-
-function direction(
-  keys: Uint32Array,
-  [t0, t1, t2, t3]: readonly [Uint32Array, Uint32Array, Uint32Array, Uint32Array],
+/**
+ * Every block of `bytes` in place, in one direction. The state lives in four locals and each
+ * round is written out: indexing a state array by shifted column costs several times the
+ * look-ups themselves, and a block function that chose the row shifts per round took a fifth to
+ * a third longer.
+ * ShiftRows takes row r of column c from column c + r; InvShiftRows from column c - r, which is
+ * ShiftRows over the columns taken in the order 0, 3, 2, 1: decryption reads and writes the
+ * block's words in that order (`second` = 12, the second word's offset) and its round keys are
+ * stored so, and the one loop below serves both directions.
+ */
+function cryptBlocks(
+  bytes: Uint8Array,
+  keys: Int32Array,
+  [t0, t1, t2, t3]: readonly [Int32Array, Int32Array, Int32Array, Int32Array],
   box: Uint8Array,
-  inverse: boolean,
-): Direction {
-  return { keys, t0, t1, t2, t3, box, inverse };
-}
-
-type Table = Uint32Array;
-
-/** A column's round: the four table look-ups of its bytes after the row shift, and its key. */
-function column(
-  t0: Table,
-  t1: Table,
-  t2: Table,
-  t3: Table,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  k: number,
-): number {
-  return (
-    (t0[a >>> 24] as number) ^
-    (t1[(b >>> 16) & 0xff] as number) ^
-    (t2[(c >>> 8) & 0xff] as number) ^
-    (t3[d & 0xff] as number) ^
-    k
-  );
+  second: 4 | 12,
+): void {
+  const fourth = 16 - second;
+  const last = keys.length - 4;
+  for (let at = 0; at < bytes.length; at += 16) {
+    let s0 = readWord(bytes, at) ^ (keys[0] as number);
+    let s1 = readWord(bytes, at + second) ^ (keys[1] as number);
+    let s2 = readWord(bytes, at + 8) ^ (keys[2] as number);
+    let s3 = readWord(bytes, at + fourth) ^ (keys[3] as number);
+    for (let k = 4; k < last; k += 4) {
+      const n0 =
+        (t0[s0 >>> 24] as number) ^
+        (t1[(s1 >>> 16) & 0xff] as number) ^
+        (t2[(s2 >>> 8) & 0xff] as number) ^
+        (t3[s3 & 0xff] as number) ^
+        (keys[k] as number);
+      const n1 =
+        (t0[s1 >>> 24] as number) ^
+        (t1[(s2 >>> 16) & 0xff] as number) ^
+        (t2[(s3 >>> 8) & 0xff] as number) ^
+        (t3[s0 & 0xff] as number) ^
+        (keys[k + 1] as number);
+      const n2 =
+        (t0[s2 >>> 24] as number) ^
+        (t1[(s3 >>> 16) & 0xff] as number) ^
+        (t2[(s0 >>> 8) & 0xff] as number) ^
+        (t3[s1 & 0xff] as number) ^
+        (keys[k + 2] as number);
+      s3 =
+        (t0[s3 >>> 24] as number) ^
+        (t1[(s0 >>> 16) & 0xff] as number) ^
+        (t2[(s1 >>> 8) & 0xff] as number) ^
+        (t3[s2 & 0xff] as number) ^
+        (keys[k + 3] as number);
+      s0 = n0;
+      s1 = n1;
+      s2 = n2;
+    }
+    writeWord(bytes, at, lastColumn(box, s0, s1, s2, s3, keys[last] as number));
+    writeWord(bytes, at + second, lastColumn(box, s1, s2, s3, s0, keys[last + 1] as number));
+    writeWord(bytes, at + 8, lastColumn(box, s2, s3, s0, s1, keys[last + 2] as number));
+    writeWord(bytes, at + fourth, lastColumn(box, s3, s0, s1, s2, keys[last + 3] as number));
+  }
 }
 
 /** The last round's column: S-box bytes after the row shift, no mixing. */
@@ -198,71 +215,14 @@ function lastColumn(
   );
 }
 
-/**
- * One block in place. The state lives in four locals and each round is written out: indexing
- * a state array by shifted column costs several times the look-ups themselves.
- */
-function cryptBlock(bytes: Uint8Array, at: number, way: Direction): void {
-  // ShiftRows takes row r from column c + r; InvShiftRows from column c - r.
-  const { keys, t0, t1, t2, t3, box, inverse } = way;
-  const rounds = keys.length / 4 - 1;
-  let s0 = readWord(bytes, at) ^ (keys[0] as number);
-  let s1 = readWord(bytes, at + 4) ^ (keys[1] as number);
-  let s2 = readWord(bytes, at + 8) ^ (keys[2] as number);
-  let s3 = readWord(bytes, at + 12) ^ (keys[3] as number);
-  let k = 4;
-  for (let round = 1; round < rounds; round++, k += 4) {
-    const k0 = keys[k] as number;
-    const k1 = keys[k + 1] as number;
-    const k2 = keys[k + 2] as number;
-    const k3 = keys[k + 3] as number;
-    let n0: number, n1: number, n2: number, n3: number;
-    if (inverse) {
-      n0 = column(t0, t1, t2, t3, s0, s3, s2, s1, k0);
-      n1 = column(t0, t1, t2, t3, s1, s0, s3, s2, k1);
-      n2 = column(t0, t1, t2, t3, s2, s1, s0, s3, k2);
-      n3 = column(t0, t1, t2, t3, s3, s2, s1, s0, k3);
-    } else {
-      n0 = column(t0, t1, t2, t3, s0, s1, s2, s3, k0);
-      n1 = column(t0, t1, t2, t3, s1, s2, s3, s0, k1);
-      n2 = column(t0, t1, t2, t3, s2, s3, s0, s1, k2);
-      n3 = column(t0, t1, t2, t3, s3, s0, s1, s2, k3);
-    }
-    s0 = n0;
-    s1 = n1;
-    s2 = n2;
-    s3 = n3;
-  }
-  const k0 = keys[k] as number;
-  const k1 = keys[k + 1] as number;
-  const k2 = keys[k + 2] as number;
-  const k3 = keys[k + 3] as number;
-  if (inverse) {
-    writeWord(bytes, at, lastColumn(box, s0, s3, s2, s1, k0));
-    writeWord(bytes, at + 4, lastColumn(box, s1, s0, s3, s2, k1));
-    writeWord(bytes, at + 8, lastColumn(box, s2, s1, s0, s3, k2));
-    writeWord(bytes, at + 12, lastColumn(box, s3, s2, s1, s0, k3));
-  } else {
-    writeWord(bytes, at, lastColumn(box, s0, s1, s2, s3, k0));
-    writeWord(bytes, at + 4, lastColumn(box, s1, s2, s3, s0, k1));
-    writeWord(bytes, at + 8, lastColumn(box, s2, s3, s0, s1, k2));
-    writeWord(bytes, at + 12, lastColumn(box, s3, s0, s1, s2, k3));
-  }
-}
-
 // The app uses one key: each codec call asks for it again, and its schedule is made once.
-const schedules = new Map<string, { forward: Direction; backward: Direction }>();
+const schedules = new Map<string, { encrypt: Int32Array; decrypt: Int32Array }>();
 
-function schedule(key: Uint8Array): { forward: Direction; backward: Direction } {
+function schedule(t: Tables, key: Uint8Array): { encrypt: Int32Array; decrypt: Int32Array } {
   const id = key.join(',');
   const known = schedules.get(id);
   if (known !== undefined) return known;
-  if (tables === undefined) tables = computeTables();
-  const keys = expandKey(tables, key);
-  const made = {
-    forward: direction(keys.encrypt, tables.encrypt, tables.sbox, false),
-    backward: direction(keys.decrypt, tables.decrypt, tables.inverse, true),
-  };
+  const made = expandKey(t, key);
   if (schedules.size >= 4) schedules.clear();
   schedules.set(id, made);
   return made;
@@ -277,16 +237,15 @@ export function aesEcb(key: Uint8Array): {
   if (key.length !== 16 && key.length !== 24 && key.length !== 32) {
     throw new RangeError(`An AES key has 16, 24 or 32 bytes, not ${key.length}`);
   }
-  const { forward, backward } = schedule(key);
+  const t = (tables ??= computeTables());
+  const keys = schedule(t, key);
   return {
     encrypt(plain) {
       const pad = 16 - (plain.length % 16);
       const out = new Uint8Array(plain.length + pad);
       out.set(plain);
       out.fill(pad, plain.length);
-      for (let at = 0; at < out.length; at += 16) {
-        cryptBlock(out, at, forward);
-      }
+      cryptBlocks(out, keys.encrypt, t.encrypt, t.sbox, 4);
       return out;
     },
     decrypt(cipher) {
@@ -296,9 +255,7 @@ export function aesEcb(key: Uint8Array): {
         );
       }
       const out = cipher.slice();
-      for (let at = 0; at < out.length; at += 16) {
-        cryptBlock(out, at, backward);
-      }
+      cryptBlocks(out, keys.decrypt, t.decrypt, t.inverse, 12);
       const pad = out[out.length - 1] as number;
       let valid = pad >= 1 && pad <= 16;
       for (let i = out.length - pad; valid && i < out.length; i++) valid = out[i] === pad;

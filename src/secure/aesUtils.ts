@@ -1,34 +1,23 @@
 import { settings } from '@/config/settings';
-import { compression } from '@/lib/platform/compression';
 
-import { aesEcb } from './aesEcb';
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { utf8Decode, utf8Encode } from './utf8';
+import { textCodec, type TextCodec } from './textCodec';
 
-type BlockCipher = ReturnType<typeof aesEcb>;
+let cached: { readonly key: string; readonly codec: TextCodec } | undefined;
 
-let cached: { readonly key: string; readonly cipher: BlockCipher } | undefined;
-
-function cipher(): BlockCipher {
-  // AES-128-ECB with PKCS#7 padding: the format the stored files already use.
+function codec(): TextCodec {
   const key = settings.aesKey;
-  if (cached?.key !== key) {
-    const bytes = utf8Encode(key);
-    cached = { key, cipher: aesEcb(bytes) };
-  }
-  return cached.cipher;
+  if (cached?.key !== key) cached = { key, codec: textCodec(key) };
+  return cached.codec;
 }
 
 /** The text codec of everything the app keeps on the device: [gzip], AES, Base64. */
 export const AESUtils = {
-  encode(text: string, { gzip = true }: { gzip?: boolean } = {}): string {
-    const bytes = utf8Encode(text);
-    return bytesToBase64(cipher().encrypt(gzip ? compression().gzip(bytes) : bytes));
+  encode(text: string, options: { gzip?: boolean } = {}): string {
+    return codec().encode(text, options);
   },
 
   /** Fails on text that is not Base64, not a whole cipher text, or (with gzip) not a gzip stream. */
-  decode(text: string, { gzip = true }: { gzip?: boolean } = {}): string {
-    const bytes = cipher().decrypt(base64ToBytes(text));
-    return utf8Decode(gzip ? compression().gunzip(bytes) : bytes);
+  decode(text: string, options: { gzip?: boolean } = {}): string {
+    return codec().decode(text, options);
   },
 };

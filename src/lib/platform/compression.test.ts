@@ -6,6 +6,7 @@ import {
 } from 'node:zlib';
 
 import * as fc from 'fast-check';
+import { gzipSync as fflateGzip } from 'fflate';
 
 import { GzipFormatError, scriptCompression } from './compression';
 import stored from './fixtures/storedGzip.json';
@@ -43,6 +44,15 @@ describe("the phone's gzip", () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+
+  it("writes the very bytes of fflate's own gzip, as the files stored so far hold", async () => {
+    await fc.assert(
+      fc.property(samples, (bytes) => {
+        expect(gzipSync(bytes)).toEqual(fflateGzip(bytes, { mtime: 0 }));
+      }),
+      { numRuns: 200 },
     );
   });
 

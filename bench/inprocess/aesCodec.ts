@@ -1,7 +1,13 @@
+/**
+ * The protected-value codec as the phone runs it: the app's own modules in a plain Node process
+ * (`npx tsx`), not inside jest, whose module sandbox slows fflate's deflate about 2.5-fold and
+ * whose setup installs Node's zlib as the compressor. Started by `npm run bench` (section
+ * `inprocess`); hands its rows back through the file named by ZU_BENCH_ROWS.
+ */
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 
-import { settings } from '@/config/settings';
+import { deploymentSettings } from '../../app.config';
 import {
   compression,
   installCompression,
@@ -10,12 +16,16 @@ import {
 } from '@/lib/platform/compression';
 import { nodeCompression } from '@/lib/platform/nodeCompression';
 import { aesEcb } from '@/secure/aesEcb';
-import { AESUtils } from '@/secure/aesUtils';
+import { textCodec } from '@/secure/textCodec';
 import { utf8Encode } from '@/secure/utf8';
 
 import { alternate, perCall } from '../support/alternate';
 import { ratioAtMost, reportOnly, type Goal } from '../support/results';
 import { report } from './report';
+
+// The key a build carries, as AESUtils reads it from the build's settings.
+const { aesKey } = deploymentSettings();
+const codec = textCodec(aesKey);
 
 /** A session record of about 2 KB, as the login-info file holds one. */
 function sessionRecord(): string {
@@ -34,7 +44,7 @@ function sessionRecord(): string {
 }
 
 function nodeEncode(text: string, gzip: boolean): string {
-  const key = Buffer.from(settings.aesKey, 'utf8');
+  const key = Buffer.from(aesKey, 'utf8');
   let bytes = Buffer.from(text, 'utf8');
   if (gzip) bytes = gzipSync(bytes);
   const cipher = createCipheriv('aes-128-ecb', key, null);
@@ -42,16 +52,20 @@ function nodeEncode(text: string, gzip: boolean): string {
 }
 
 function nodeDecode(text: string, gzip: boolean): string {
-  const key = Buffer.from(settings.aesKey, 'utf8');
+  const key = Buffer.from(aesKey, 'utf8');
   const decipher = createDecipheriv('aes-128-ecb', key, null);
   let bytes = Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]);
   if (gzip) bytes = gunzipSync(bytes);
   return bytes.toString('utf8');
 }
 
+function expectSame(what: string, got: string, wanted: string): void {
+  if (got !== wanted) throw new Error(`${what}: the two codecs disagree`);
+}
+
 const batch = 200;
 
-test('AES codec against Node crypto and zlib', async () => {
+async function main(): Promise<void> {
   const text = sessionRecord();
   const before = compression();
   const cases: { label: string; gzip: boolean; port: CompressionPort; goal: Goal }[] = [
@@ -75,18 +89,18 @@ test('AES codec against Node crypto and zlib', async () => {
   ];
   for (const { label, gzip, port, goal } of cases) {
     installCompression(port);
-    const encoded = AESUtils.encode(text, { gzip });
+    const encoded = codec.encode(text, { gzip });
     const nodeEncoded = nodeEncode(text, gzip);
     // Both sides must do the same work: each reads the other's output.
-    expect(nodeDecode(encoded, gzip)).toBe(text);
-    expect(AESUtils.decode(nodeEncoded, { gzip })).toBe(text);
+    expectSame(`${label}, Node reading ours`, nodeDecode(encoded, gzip), text);
+    expectSame(`${label}, ours reading Node's`, codec.decode(nodeEncoded, { gzip }), text);
     const encode = await alternate(
-      perCall(() => void AESUtils.encode(text, { gzip }), batch),
+      perCall(() => void codec.encode(text, { gzip }), batch),
       perCall(() => void nodeEncode(text, gzip), batch),
       { runs: 15, warmup: 3 },
     );
     const decode = await alternate(
-      perCall(() => void AESUtils.decode(encoded, { gzip }), batch),
+      perCall(() => void codec.decode(encoded, { gzip }), batch),
       perCall(() => void nodeDecode(nodeEncoded, gzip), batch),
       { runs: 15, warmup: 3 },
     );
@@ -104,7 +118,7 @@ test('AES codec against Node crypto and zlib', async () => {
   installCompression(before);
   // The block cipher's rounds alone, in JavaScript as the phone runs them, beside Node's whole
   // codec: the part of the figures above that no change to the codec's own code removes.
-  const key = utf8Encode(settings.aesKey);
+  const key = utf8Encode(aesKey);
   const bytes = utf8Encode(text);
   const cipher = aesEcb(key);
   const rounds = await alternate(
@@ -120,4 +134,9 @@ test('AES codec against Node crypto and zlib', async () => {
     baselineName: "Node's whole encode without compression",
     goal: reportOnly,
   });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });
