@@ -6,7 +6,7 @@ import { Failures, fail, sendOkJson } from '../http/envelope';
 import { field } from '../http/input';
 import { toWire } from '../records/wire';
 import type { WireField } from '../records/wireRecords';
-import type { PageRenderer, RenderedPage } from '../store/paging';
+import type { RecordRenderer, RenderedPage } from '../store/paging';
 
 /** The page size the app always asks for. */
 export const defaultPageSize = 20;
@@ -17,12 +17,12 @@ export const pageQuery = {
   pageSize: field.int({ min: 1, max: 100 }),
 };
 
-/** Renders a page's rows as the JSON text of the records the app reads. */
+/** Renders a row as the JSON text of the record the app reads. */
 export function recordsRenderer(
   fields: readonly WireField[],
   ctx: Pick<ServerContext, 'origin'>,
-): PageRenderer {
-  return (rows) => JSON.stringify(rows.map((row) => toWire(fields, row, ctx.origin)));
+): RecordRenderer {
+  return (row) => JSON.stringify(toWire(fields, row, ctx.origin));
 }
 
 /**
