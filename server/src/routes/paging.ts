@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { AccountRow } from '../store/accounts';
-import { Failures, fail, sendOkJson } from '../http/envelope';
+import { Failures, fail, sendOkJsonBytes } from '../http/envelope';
 import { field } from '../http/input';
 import { toWire } from '../records/wire';
 import type { WireField } from '../records/wireRecords';
@@ -27,7 +27,7 @@ export function recordsRenderer(
 
 /**
  * Answers a page as the app reads it: "records" and "total", plus where the page sits. The
- * records' text is spliced in as it was kept, not serialised again.
+ * records' bytes are copied in as they were kept, not serialised or encoded again.
  */
 export function sendPage(
   reply: FastifyReply,
@@ -37,7 +37,7 @@ export function sendPage(
 ): FastifyReply {
   const where = { total: page.total, size: pageSize, current: pageNum };
   const rest = JSON.stringify({ ...where, pages: Math.ceil(page.total / pageSize) });
-  return sendOkJson(reply, `{"records":${page.records},${rest.slice(1)}`);
+  return sendOkJsonBytes(reply, '{"records":', page.records, `,${rest.slice(1)}`);
 }
 
 /**

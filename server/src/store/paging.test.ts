@@ -56,7 +56,8 @@ function expectEveryPagePlain(db: Db, size: number): void {
       const { total } = plainPage(db, shop, 1, size, status);
       // One page past the end too: it is empty, with the same total.
       for (let page = 1; page <= Math.ceil(total / size) + 1; page++) {
-        expect(pageOfMerchant(db, 'lotteries', shop, page, size, ids, status)).toEqual(
+        const { records, total } = pageOfMerchant(db, 'lotteries', shop, page, size, ids, status);
+        expect({ records: records.toString('utf8'), total }).toEqual(
           plainPage(db, shop, page, size, status),
         );
       }
@@ -160,7 +161,7 @@ describe('paging a merchant list', () => {
     for (const shop of shops) for (let i = 0; i < 3; i++) addLottery(db, shop, 0);
     const { render, rendered } = countingRenderer();
     const read = (shop: string, page = 1, size = 20) =>
-      pageOfMerchant(db, 'lotteries', shop, page, size, render).records;
+      pageOfMerchant(db, 'lotteries', shop, page, size, render).records.toString('utf8');
     read('S1');
     read('S2');
     const added = addLottery(db, 'S2', 0);

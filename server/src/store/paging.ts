@@ -8,11 +8,17 @@ import type { Row } from '../records/wire';
 /** Turns one row into the JSON text of its record. */
 export type RecordRenderer = (row: Readonly<Row>) => string;
 
-/** One page as JSON text of its records, and the number of rows on all pages. */
+/**
+ * One page as the UTF-8 JSON text of its records, and the number of rows on all pages. Bytes,
+ * not a string: an answer is then copied out as it is instead of encoded on every request.
+ */
 export interface RenderedPage {
-  records: string;
+  records: Buffer;
   total: number;
 }
+
+/** The page of a list that has no records. */
+export const emptyPage: RenderedPage = Object.freeze({ records: Buffer.from('[]'), total: 0 });
 
 /** Tables that are listed page by page, each by its merchant column, newest first. */
 export type PagedTable = 'withdrawals' | 'rebate_user_records' | 'rebate_ad_records' | 'lotteries';
@@ -42,7 +48,7 @@ interface KeptPage {
   listKey: string;
   ids: readonly number[];
   // Each renderer's text of the page, joined on the first request that asks for it.
-  rendered: Map<RecordRenderer, string>;
+  rendered: Map<RecordRenderer, Buffer>;
 }
 
 /** One list's ids, newest first, and the keys of its pages that are kept. */
@@ -62,7 +68,7 @@ interface DbPaging {
   pending: { table: string; id: number }[];
   // Each record's JSON text by table, renderer and id, made once and dropped by any write of
   // its row: a page not kept is the join of its records' texts, not a read and a render.
-  texts: Map<string, Map<RecordRenderer, Map<number, string>>>;
+  texts: Map<string, Map<RecordRenderer, Map<number, Buffer>>>;
 }
 
 const byDb = new WeakMap<Db, DbPaging>();
@@ -192,7 +198,11 @@ function keep(paging: DbPaging, key: string, page: KeptPage): void {
   }
 }
 
-function textsOf(paging: DbPaging, table: string, render: RecordRenderer): Map<number, string> {
+const openBracket = Buffer.from('[');
+const comma = Buffer.from(',');
+const closeBracket = Buffer.from(']');
+
+function textsOf(paging: DbPaging, table: string, render: RecordRenderer): Map<number, Buffer> {
   let byRenderer = paging.texts.get(table);
   if (byRenderer === undefined) {
     byRenderer = new Map();
@@ -214,10 +224,10 @@ function joinPage(
   statements: PagingStatements,
   params: Params,
   ids: readonly number[],
-  texts: Map<number, string>,
+  texts: Map<number, Buffer>,
   render: RecordRenderer,
-): string {
-  const parts: string[] = [];
+): Buffer {
+  const parts: Buffer[] = [];
   for (const id of ids) {
     const text = texts.get(id);
     if (text === undefined) break;
@@ -231,13 +241,19 @@ function joinPage(
       const id = row.id;
       let text = typeof id === 'number' ? texts.get(id) : undefined;
       if (text === undefined) {
-        text = render(Object.freeze(row));
+        text = Buffer.from(render(Object.freeze(row)), 'utf8');
         if (typeof id === 'number') texts.set(id, text);
       }
       parts.push(text);
     }
   }
-  return `[${parts.join(',')}]`;
+  const joined: Buffer[] = [openBracket];
+  for (const part of parts) {
+    if (joined.length > 1) joined.push(comma);
+    joined.push(part);
+  }
+  joined.push(closeBracket);
+  return Buffer.concat(joined);
 }
 
 /**
