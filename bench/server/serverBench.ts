@@ -207,7 +207,8 @@ export async function serverBench(): Promise<ResultRow[]> {
       );
 
     // Read as a merchant scrolls: every page once in turn. The cache keeps fewer pages than the
-    // list has, so by the time a page comes round again it has been evicted and is read anew.
+    // list has, so by the time a page comes round again it has been evicted and is joined anew
+    // from its records' kept texts.
     const firstReads = `first reads of pages 1…${pages} in order`;
     if (maxPagesKept >= pages) {
       rows.push({

@@ -52,11 +52,21 @@ export function ok(data: unknown): Envelope {
   };
 }
 
-/** Sends the successful answer whose data is `dataJson`, JSON text made earlier. */
-export function sendOkJson(reply: FastifyReply, dataJson: string): FastifyReply {
+/**
+ * Sends the successful answer whose data is `dataStart`, then `bytes` (UTF-8 JSON text made
+ * earlier), then `dataEnd`: the bytes are copied into the answer, not decoded and encoded again.
+ */
+export function sendOkJsonBytes(
+  reply: FastifyReply,
+  dataStart: string,
+  bytes: Uint8Array,
+  dataEnd: string,
+): FastifyReply {
   const { time, data: _, ...head } = ok(null);
-  const text = `${JSON.stringify(head).slice(0, -1)},"data":${dataJson},"time":${JSON.stringify(time)}}`;
-  return reply.type('application/json; charset=utf-8').send(text);
+  const before = `${JSON.stringify(head).slice(0, -1)},"data":${dataStart}`;
+  const after = `${dataEnd},"time":${JSON.stringify(time)}}`;
+  const body = Buffer.concat([Buffer.from(before), bytes, Buffer.from(after)]);
+  return reply.type('application/json; charset=utf-8').send(body);
 }
 
 /** A failed answer. */

@@ -7,7 +7,7 @@ import { field, readQuery, required } from '../http/input';
 import { toWire } from '../records/wire';
 import { lotteryInfoFields, winUserFields } from '../records/wireRecords';
 import { findLottery, findPrize, findWinner, markVerified, winnersOf } from '../store/lotteries';
-import { pageOfMerchant } from '../store/paging';
+import { emptyPage, pageOfMerchant } from '../store/paging';
 import { defaultPageSize, listedShop, pageQuery, recordsRenderer, sendPage } from './paging';
 
 const listQuery = { ...pageQuery, merchantCode: field.text({ max: 32 }), status: field.int() };
@@ -29,7 +29,7 @@ export function registerLotteryRoutes(api: FastifyInstance, ctx: ServerContext):
     const shop = listedShop(account, q.merchantCode);
     const page = shop
       ? pageOfMerchant(db, 'lotteries', shop, pageNum, pageSize, renderLotteries, q.status)
-      : { records: '[]', total: 0 };
+      : emptyPage;
     return sendPage(reply, page, pageNum, pageSize);
   });
 

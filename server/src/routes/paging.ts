@@ -2,11 +2,11 @@ import type { FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { AccountRow } from '../store/accounts';
-import { Failures, fail, sendOkJson } from '../http/envelope';
+import { Failures, fail, sendOkJsonBytes } from '../http/envelope';
 import { field } from '../http/input';
 import { toWire } from '../records/wire';
 import type { WireField } from '../records/wireRecords';
-import type { PageRenderer, RenderedPage } from '../store/paging';
+import type { RecordRenderer, RenderedPage } from '../store/paging';
 
 /** The page size the app always asks for. */
 export const defaultPageSize = 20;
@@ -17,17 +17,17 @@ export const pageQuery = {
   pageSize: field.int({ min: 1, max: 100 }),
 };
 
-/** Renders a page's rows as the JSON text of the records the app reads. */
+/** Renders a row as the JSON text of the record the app reads. */
 export function recordsRenderer(
   fields: readonly WireField[],
   ctx: Pick<ServerContext, 'origin'>,
-): PageRenderer {
-  return (rows) => JSON.stringify(rows.map((row) => toWire(fields, row, ctx.origin)));
+): RecordRenderer {
+  return (row) => JSON.stringify(toWire(fields, row, ctx.origin));
 }
 
 /**
  * Answers a page as the app reads it: "records" and "total", plus where the page sits. The
- * records' text is spliced in as it was kept, not serialised again.
+ * records' bytes are copied in as they were kept, not serialised or encoded again.
  */
 export function sendPage(
   reply: FastifyReply,
@@ -37,7 +37,7 @@ export function sendPage(
 ): FastifyReply {
   const where = { total: page.total, size: pageSize, current: pageNum };
   const rest = JSON.stringify({ ...where, pages: Math.ceil(page.total / pageSize) });
-  return sendOkJson(reply, `{"records":${page.records},${rest.slice(1)}`);
+  return sendOkJsonBytes(reply, '{"records":', page.records, `,${rest.slice(1)}`);
 }
 
 /**

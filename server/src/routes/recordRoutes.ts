@@ -9,7 +9,7 @@ import {
   withdrawInfoFields,
   type WireField,
 } from '../records/wireRecords';
-import { pageOfMerchant, type PagedTable } from '../store/paging';
+import { emptyPage, pageOfMerchant, type PagedTable } from '../store/paging';
 import { defaultPageSize, listedShop, pageQuery, recordsRenderer, sendPage } from './paging';
 
 const shopPageQuery = { ...pageQuery, merchantCode: field.text({ max: 32 }) };
@@ -32,7 +32,7 @@ export function registerRecordRoutes(api: FastifyInstance, ctx: ServerContext): 
       const shop = byQueryShop ? listedShop(account, q.merchantCode) : account.merchant_code;
       const page = shop
         ? pageOfMerchant(ctx.db, table, shop, pageNum, pageSize, render)
-        : { records: '[]', total: 0 };
+        : emptyPage;
       return sendPage(reply, page, pageNum, pageSize);
     });
   };

@@ -2,19 +2,11 @@ import { demoShop, newcomerAccount } from '../demo';
 import { withdrawInfoFields } from '../records/wireRecords';
 import { list, record } from '../testing/testServer';
 import { routeTestServer } from '../testing/routeTest';
+import { withdrawApplication } from '../testing/withdrawApplication';
 
 const t = routeTestServer({ resetEach: true, signIn: 'each' });
 
-const application = (applyPrice: unknown, extra: Record<string, unknown> = {}) => ({
-  applyPrice,
-  applyTime: '2024-05-01 10:00:00',
-  applyType: 0,
-  applyUserId: '1',
-  applyUserName: demoShop.name,
-  applyWxAccount: 'my_wx',
-  merchantCode: demoShop.code,
-  ...extra,
-});
+const application = withdrawApplication;
 
 const balance = async () =>
   record(await t.server.data(`/merchant/getByCode/${demoShop.code}`, { token: t.token }))

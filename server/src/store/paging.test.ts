@@ -1,20 +1,22 @@
 import * as fc from 'fast-check';
 
 import { openDatabase, wipe, type Db } from '../db/database';
-import { deleteRow, insertRow } from '../db/rows';
+import { deleteRow, insertRow, updateRow } from '../db/rows';
 import type { Row } from '../records/wire';
-import { maxPagesKept, pageOfMerchant, type PageRenderer } from './paging';
+import { isPageKept, maxPagesKept, pageOfMerchant, type RecordRenderer } from './paging';
 
-const ids: PageRenderer = (rows) => JSON.stringify(rows.map((row) => row.id));
+// What a write may change shows in the text, so a text kept past its write is seen.
+const ids: RecordRenderer = (row) => JSON.stringify([row.id, row.status, row.name]);
+const joined = (rows: readonly Row[]) => `[${rows.map(ids).join(',')}]`;
 
-/** A renderer that counts the pages it is asked to render, so a kept page shows as no call. */
-function countingRenderer(): { render: PageRenderer; rendered: string[] } {
-  const rendered: string[] = [];
+/** A renderer that lists the ids of the records it renders, so a kept text shows as no call. */
+function countingRenderer(): { render: RecordRenderer; rendered: unknown[] } {
+  const rendered: unknown[] = [];
   return {
     rendered,
-    render: (rows) => {
-      rendered.push(rows.map((row) => String(row.id)).join(','));
-      return ids(rows);
+    render: (row) => {
+      rendered.push(row.id);
+      return ids(row);
     },
   };
 }
@@ -45,7 +47,7 @@ function plainPage(db: Db, shop: string, page: number, size: number, status?: nu
       `SELECT COUNT(*) AS n FROM lotteries WHERE ${where}`,
     )
     .get(...params);
-  return { records: ids(rows), total: count?.n ?? 0 };
+  return { records: joined(rows), total: count?.n ?? 0 };
 }
 
 function expectEveryPagePlain(db: Db, size: number): void {
@@ -54,7 +56,8 @@ function expectEveryPagePlain(db: Db, size: number): void {
       const { total } = plainPage(db, shop, 1, size, status);
       // One page past the end too: it is empty, with the same total.
       for (let page = 1; page <= Math.ceil(total / size) + 1; page++) {
-        expect(pageOfMerchant(db, 'lotteries', shop, page, size, ids, status)).toEqual(
+        const { records, total } = pageOfMerchant(db, 'lotteries', shop, page, size, ids, status);
+        expect({ records: records.toString('utf8'), total }).toEqual(
           plainPage(db, shop, page, size, status),
         );
       }
@@ -65,6 +68,7 @@ function expectEveryPagePlain(db: Db, size: number): void {
 type Step =
   | { kind: 'insert'; shop: number; status: number; count: number }
   | { kind: 'delete'; pick: number }
+  | { kind: 'update'; pick: number; status: number; name: string }
   | { kind: 'rolledBack'; shop: number }
   | { kind: 'wipe' };
 
@@ -80,6 +84,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }) },
   {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('update' as const),
+      pick: fc.nat(),
+      status: fc.nat(1),
+      name: fc.string({ maxLength: 3 }),
+    }),
+  },
+  {
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('rolledBack' as const), shop: fc.nat(1) }),
   },
@@ -90,10 +103,12 @@ function apply(db: Db, s: Step): void {
   const shop = (i: number) => shops[i] ?? 'S1';
   if (s.kind === 'insert') {
     for (let i = 0; i < s.count; i++) addLottery(db, shop(s.shop), s.status);
-  } else if (s.kind === 'delete') {
+  } else if (s.kind === 'delete' || s.kind === 'update') {
     const all = db.prepare<[], number>('SELECT id FROM lotteries ORDER BY id').pluck().all();
     const id = all[s.pick % Math.max(1, all.length)];
-    if (id !== undefined) deleteRow(db, 'lotteries', id);
+    if (id === undefined) return;
+    if (s.kind === 'delete') deleteRow(db, 'lotteries', id);
+    else updateRow(db, 'lotteries', id, { status: s.status, name: s.name });
   } else if (s.kind === 'rolledBack') {
     expect(() =>
       db.transaction(() => {
@@ -113,7 +128,7 @@ describe('paging a merchant list', () => {
   });
   afterEach(() => db.close());
 
-  it('answers every page as a plain ordered query does, after inserts, deletes and rollbacks', () => {
+  it('answers every page as a plain ordered query does, after inserts, updates, deletes and rollbacks', () => {
     fc.assert(
       fc.property(
         fc.array(step, { maxLength: 12 }),
@@ -133,32 +148,41 @@ describe('paging a merchant list', () => {
 
   it('keeps the pages read most recently, evicting the one read least recently', () => {
     for (let i = 0; i <= maxPagesKept; i++) addLottery(db, 'S1', 0);
-    const { render, rendered } = countingRenderer();
-    const read = (page: number) => pageOfMerchant(db, 'lotteries', 'S1', page, 1, render);
+    const read = (page: number) => pageOfMerchant(db, 'lotteries', 'S1', page, 1, ids);
+    const kept = (page: number) => isPageKept(db, 'lotteries', 'S1', page, 1);
     for (let page = 1; page <= maxPagesKept; page++) read(page);
     read(1);
-    expect(rendered).toHaveLength(maxPagesKept);
     // A page more than the cache holds: page 2 is now the one read least recently.
     read(maxPagesKept + 1);
-    rendered.length = 0;
-    read(1);
-    read(3);
-    expect(rendered).toEqual([]);
-    read(2);
-    expect(rendered).toHaveLength(1);
+    expect([kept(1), kept(2), kept(3), kept(maxPagesKept + 1)]).toEqual([true, false, true, true]);
   });
 
-  it('renders again only the pages of the list a write changed', () => {
+  it('renders a record once, and again only after a write of its row', () => {
     for (const shop of shops) for (let i = 0; i < 3; i++) addLottery(db, shop, 0);
     const { render, rendered } = countingRenderer();
-    const read = (shop: string) => pageOfMerchant(db, 'lotteries', shop, 1, 20, render);
+    const read = (shop: string, page = 1, size = 20) =>
+      pageOfMerchant(db, 'lotteries', shop, page, size, render).records.toString('utf8');
     read('S1');
     read('S2');
     const added = addLottery(db, 'S2', 0);
     rendered.length = 0;
     read('S1');
     expect(rendered).toEqual([]);
-    expect(JSON.parse(read('S2').records)).toContain(added);
-    expect(rendered).toHaveLength(1);
+    expect(read('S2')).toContain(`[${added},`);
+    expect(rendered).toEqual([added]);
+
+    // Other pages of the same records are joined from the texts already made.
+    rendered.length = 0;
+    read('S2', 2, 2);
+    expect(rendered).toEqual([]);
+
+    const [changed] = db
+      .prepare<[], number>("SELECT id FROM lotteries WHERE merchant_code = 'S1' ORDER BY id")
+      .pluck()
+      .all();
+    if (changed === undefined) throw new Error('no lottery of S1');
+    updateRow(db, 'lotteries', changed, { name: 'renamed' });
+    expect(read('S1')).toContain(JSON.stringify([changed, 0, 'renamed']));
+    expect(rendered).toEqual([changed]);
   });
 });

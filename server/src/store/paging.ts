@@ -5,14 +5,20 @@ import { prepared } from '../db/statements';
 import { watchWrites, type RowWrite } from '../db/writes';
 import type { Row } from '../records/wire';
 
-/** Turns a page's rows into the JSON text of its records. */
-export type PageRenderer = (rows: readonly Readonly<Row>[]) => string;
+/** Turns one row into the JSON text of its record. */
+export type RecordRenderer = (row: Readonly<Row>) => string;
 
-/** One page as JSON text of its records, and the number of rows on all pages. */
+/**
+ * One page as the UTF-8 JSON text of its records, and the number of rows on all pages. Bytes,
+ * not a string: an answer is then copied out as it is instead of encoded on every request.
+ */
 export interface RenderedPage {
-  records: string;
+  records: Buffer;
   total: number;
 }
+
+/** The page of a list that has no records. */
+export const emptyPage: RenderedPage = Object.freeze({ records: Buffer.from('[]'), total: 0 });
 
 /** Tables that are listed page by page, each by its merchant column, newest first. */
 export type PagedTable = 'withdrawals' | 'rebate_user_records' | 'rebate_ad_records' | 'lotteries';
@@ -27,6 +33,9 @@ const pagedTables: ReadonlySet<string> = new Set<PagedTable>([
 /** Pages kept at most, over all lists; the one read least recently goes first. */
 export const maxPagesKept = 200;
 
+/** Record texts kept at most per kind of answer; past it they are made again as pages ask. */
+export const maxRecordTextsKept = 100_000;
+
 type Params = (string | number)[];
 
 interface PagingStatements {
@@ -37,9 +46,9 @@ interface PagingStatements {
 
 interface KeptPage {
   listKey: string;
-  rows: readonly Readonly<Row>[];
-  // Each renderer's text of the rows, made on the first request that asks for it.
-  rendered: Map<PageRenderer, string>;
+  ids: readonly number[];
+  // Each renderer's text of the page, joined on the first request that asks for it.
+  rendered: Map<RecordRenderer, Buffer>;
 }
 
 /** One list's ids, newest first, and the keys of its pages that are kept. */
@@ -57,6 +66,9 @@ interface DbPaging {
   // Inserts and deletes not yet taken into the lists, checked against the table when they
   // are (a rolled-back transaction leaves nothing to take).
   pending: { table: string; id: number }[];
+  // Each record's JSON text by table, renderer and id, made once and dropped by any write of
+  // its row: a page not kept is the join of its records' texts, not a read and a render.
+  texts: Map<string, Map<RecordRenderer, Map<number, Buffer>>>;
 }
 
 const byDb = new WeakMap<Db, DbPaging>();
@@ -84,7 +96,10 @@ function noticed(paging: DbPaging, write: RowWrite): void {
     paging.lists.clear();
     paging.pages.clear();
     paging.pending = [];
+    paging.texts.clear();
   } else if (pagedTables.has(write.table)) {
+    // An insert too: its id may be one a rolled-back insert had, read inside the transaction.
+    for (const texts of paging.texts.get(write.table)?.values() ?? []) texts.delete(write.id);
     if (write.kind === 'update') {
       // No route updates a listed row; one that did may move it between lists.
       for (const [key, list] of [...paging.lists]) {
@@ -104,6 +119,7 @@ function pagingOf(db: Db): DbPaging {
       lists: new Map(),
       pages: new Map(),
       pending: [],
+      texts: new Map(),
     };
     watchWrites(db, (write) => noticed(made, write));
     byDb.set(db, made);
@@ -182,12 +198,72 @@ function keep(paging: DbPaging, key: string, page: KeptPage): void {
   }
 }
 
+const openBracket = Buffer.from('[');
+const comma = Buffer.from(',');
+const closeBracket = Buffer.from(']');
+
+function textsOf(paging: DbPaging, table: string, render: RecordRenderer): Map<number, Buffer> {
+  let byRenderer = paging.texts.get(table);
+  if (byRenderer === undefined) {
+    byRenderer = new Map();
+    paging.texts.set(table, byRenderer);
+  }
+  let texts = byRenderer.get(render);
+  if (texts === undefined || texts.size > maxRecordTextsKept) {
+    texts = new Map();
+    byRenderer.set(render, texts);
+  }
+  return texts;
+}
+
 /**
- * Page `pageNum` (from 1) of `table` for one merchant, optionally of one status, rendered by
- * `render`. Each list's ids are read once and then follow the writes, so the total is the
- * list's length and any page is one index range, as cheap at page 240 as at page 1. The last
- * `maxPagesKept` pages read and their texts are kept until a write changes their list. `render`
- * must be one function per kind of answer (made once, not per request): texts are kept under it.
+ * The page's text from its records' kept texts; a record without one has its row read (the
+ * page's rows in one index range) and rendered, and its text kept for the next page.
+ */
+function joinPage(
+  statements: PagingStatements,
+  params: Params,
+  ids: readonly number[],
+  texts: Map<number, Buffer>,
+  render: RecordRenderer,
+): Buffer {
+  const parts: Buffer[] = [];
+  for (const id of ids) {
+    const text = texts.get(id);
+    if (text === undefined) break;
+    parts.push(text);
+  }
+  const newest = ids[0];
+  const oldest = ids[ids.length - 1];
+  if (parts.length < ids.length && newest !== undefined && oldest !== undefined) {
+    parts.length = 0;
+    for (const row of statements.range.all(...params, newest, oldest, ids.length)) {
+      const id = row.id;
+      let text = typeof id === 'number' ? texts.get(id) : undefined;
+      if (text === undefined) {
+        text = Buffer.from(render(Object.freeze(row)), 'utf8');
+        if (typeof id === 'number') texts.set(id, text);
+      }
+      parts.push(text);
+    }
+  }
+  const joined: Buffer[] = [openBracket];
+  for (const part of parts) {
+    if (joined.length > 1) joined.push(comma);
+    joined.push(part);
+  }
+  joined.push(closeBracket);
+  return Buffer.concat(joined);
+}
+
+/**
+ * Page `pageNum` (from 1) of `table` for one merchant, optionally of one status, each record
+ * rendered by `render`. Each list's ids are read once and then follow the writes, so the total
+ * is the list's length and any page is one index range, as cheap at page 240 as at page 1.
+ * Each record's text is made once and kept until a write of its row, so a page read for the
+ * first time is the join of ready texts; the last `maxPagesKept` pages read are kept joined
+ * until a write changes their list. `render` must be one function per kind of answer (made
+ * once, not per request): texts are kept under it.
  */
 export function pageOfMerchant(
   db: Db,
@@ -195,7 +271,7 @@ export function pageOfMerchant(
   merchantCode: string,
   pageNum: number,
   pageSize: number,
-  render: PageRenderer,
+  render: RecordRenderer,
   status?: number,
 ): RenderedPage {
   const params: Params = status === undefined ? [merchantCode] : [merchantCode, status];
@@ -212,26 +288,27 @@ export function pageOfMerchant(
   let page = paging.pages.get(pageKey);
   if (page === undefined) {
     const ids = list.ids.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    const newest = ids[0];
-    const oldest = ids[ids.length - 1];
-    const rows =
-      newest === undefined || oldest === undefined
-        ? []
-        : statements.range.all(...params, newest, oldest, pageSize);
-    // Frozen rather than copied for each reader: a kept page must not change under the next.
-    page = {
-      listKey,
-      rows: Object.freeze(rows.map((row) => Object.freeze(row))),
-      rendered: new Map(),
-    };
+    page = { listKey, ids, rendered: new Map() };
   } else {
     paging.pages.delete(pageKey);
   }
   keep(paging, pageKey, page);
   let records = page.rendered.get(render);
   if (records === undefined) {
-    records = render(page.rows);
+    records = joinPage(statements, params, page.ids, textsOf(paging, table, render), render);
     page.rendered.set(render, records);
   }
   return { records, total: list.ids.length };
+}
+
+/** Whether the page is kept joined: what a test of the page cache looks at. */
+export function isPageKept(
+  db: Db,
+  table: PagedTable,
+  merchantCode: string,
+  pageNum: number,
+  pageSize: number,
+  status?: number,
+): boolean {
+  return pagingOf(db).pages.has(`${listKeyOf(table, merchantCode, status)}:${pageNum}:${pageSize}`);
 }

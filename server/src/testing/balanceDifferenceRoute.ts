@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { wrote } from '../db/writes';
 import { ApiError, Failures, fail } from '../http/envelope';
 import { field, readControlInput, required } from '../http/input';
 import { demoShop } from '../demo';
@@ -38,12 +39,15 @@ export function registerBalanceDifferenceRoute(app: FastifyInstance, ctx: Server
         )
         .run(price, shop.id);
       if (since !== undefined) {
-        ctx.db
-          .prepare(
+        const changed = ctx.db
+          .prepare<[number, string, string], number>(
             `UPDATE withdrawals SET user_total_rebate_price = ROUND(user_total_rebate_price + ?, 2)
-             WHERE merchant_code = ? AND apply_time >= ?`,
+             WHERE merchant_code = ? AND apply_time >= ? RETURNING id`,
           )
-          .run(price, demoShop.code, since);
+          .pluck()
+          .all(price, demoShop.code, since);
+        // What is kept of the withdrawal list follows the rows written, as for the helpers'.
+        for (const id of changed) wrote(ctx.db, { kind: 'update', table: 'withdrawals', id });
       }
     })();
     return { ok: true };

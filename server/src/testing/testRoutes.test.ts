@@ -48,9 +48,13 @@ describe('faults', () => {
     expect((await me()).status).toBe(status);
   });
 
-  test('cutBody answers the first half of the real answer', async () => {
-    await setFault({ path: '/merchant/user/getCurrentUser', kind: 'cutBody', after: true });
-    const cut = await me();
+  // A list page goes out as bytes kept from earlier reads, the account as text made now.
+  test.each([
+    ['/merchant/user/getCurrentUser', ''],
+    ['/merchant/rebate/user/listPage', '?pageNum=1&pageSize=20'],
+  ])('cutBody answers the first half of the real answer of %s', async (path, query) => {
+    await setFault({ path, kind: 'cutBody', after: true });
+    const cut = await t.server.api(`${path}${query}`, { token: t.token });
     expect(cut.status).toBe(200);
     expect(cut.json).toBeUndefined();
     expect(cut.text.startsWith('{"success":true')).toBe(true);

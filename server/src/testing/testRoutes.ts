@@ -164,7 +164,11 @@ export function installTestHooks(api: FastifyInstance, switches: TestSwitches): 
         const answer = faultAnswer(
           fault.kind,
           fault.envelope,
-          typeof payload === 'string' ? payload : undefined,
+          typeof payload === 'string'
+            ? payload
+            : Buffer.isBuffer(payload)
+              ? payload.toString('utf8')
+              : undefined,
         );
         reply.code(answer.status).type(answer.type);
         return answer.body;
