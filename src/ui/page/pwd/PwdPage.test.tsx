@@ -111,7 +111,7 @@ describe('the password screen', () => {
   });
 
   it('leaves signed in whoever signed in while the change was on its way', async () => {
-    const { loginInfoBloc } = await signedInHome();
+    const { loginInfoBloc, ledgerCubit } = await signedInHome();
     await local.server.control('fault', { path: updatePath, kind: 'hold', times: 1 });
     await fillIn(demoPassword, 'new_pw_1');
     await fireEvent.press(form.submit());
@@ -121,7 +121,11 @@ describe('the password screen', () => {
     });
     await act(() => loginInfoBloc.add(new LogoutEvent()));
     await waitFor(() => expect(stack()).toContain('/login'));
-    await act(() => signIn(loginInfoBloc));
+    // The new session's ledger loads from its file as it begins; drawn inside act.
+    await act(async () => {
+      await signIn(loginInfoBloc);
+      await ledgerCubit.idle();
+    });
     await local.server.control('release', {});
 
     // The change was made, and the merchant hears of it; the session begun since stays.
