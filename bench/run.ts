@@ -21,6 +21,7 @@ import { startupBench } from './browser/startup';
 import { storeCommitBench } from './browser/storeCommit';
 import { dataDirWithRecords } from './server/dataDir';
 import { serverBench } from './server/serverBench';
+import { warmTestsBench } from './tests/warmTests';
 import { exportBuild, gzippedWebBytes, hermesBytes, webBundleHolds } from './support/builds';
 import { repoRoot, run, stopChildren } from './support/processes';
 import { numberText, writeReadmeTable } from './support/readmeTable';
@@ -45,6 +46,7 @@ const sections = [
   'opfs',
   'inprocess',
   'server',
+  'tests',
 ] as const;
 type Section = (typeof sections)[number];
 
@@ -266,6 +268,10 @@ async function main(): Promise<number> {
     if (runs('server')) {
       log('local server under load');
       rows.push(...(await serverBench()));
+    }
+    if (runs('tests')) {
+      log('warm npm test');
+      rows.push(...(await warmTestsBench()));
     }
   } finally {
     await browser?.close().catch(() => {});
