@@ -48,6 +48,7 @@ async function storeScript(): Promise<string> {
             return (await (await dir.getFileHandle('floor.pref')).getFile()).text();
           },
           read: () => web.readText('/documents/' + file),
+          backupLeft: () => web.exists('/documents/' + file + '.bak'),
         };`,
       resolveDir: repoRoot,
       loader: 'ts',
@@ -97,6 +98,24 @@ export async function storeCommitBench(browser: Browser, origin: string): Promis
       (window as unknown as { zuStore: { read(): Promise<string> } }).zuStore.read(),
     );
     if (!last.includes(`token-${batch - 1}`)) throw new Error('the store commit wrote nothing');
+    // So does the one through a backup, which leaves no backup behind.
+    const throughBackup = await page.evaluate(async () => {
+      const store = (
+        window as unknown as {
+          zuStore: {
+            backupCommit(values: Record<string, string>): Promise<void>;
+            read(): Promise<string>;
+            backupLeft(): Promise<boolean>;
+          };
+        }
+      ).zuStore;
+      await store.backupCommit({ probe: 'through a backup' });
+      return { text: await store.read(), backupLeft: await store.backupLeft() };
+    });
+    if (throughBackup.text !== JSON.stringify({ probe: 'through a backup' })) {
+      throw new Error('the store commit through a backup did not write its text');
+    }
+    if (throughBackup.backupLeft) throw new Error('the store commit left its backup');
     await measure('oneWrite')();
     const floorText = await page.evaluate(() =>
       (window as unknown as { zuStore: { readFloor(): Promise<string> } }).zuStore.readFloor(),
