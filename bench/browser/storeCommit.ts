@@ -1,10 +1,7 @@
-import path from 'node:path';
-
-import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
+import { webScript } from '../../e2e/support/webBundle';
 import { alternate } from '../support/alternate';
-import { repoRoot } from '../support/processes';
 import { ratioAtMost, type ResultRow } from '../support/results';
 import { coldPage } from './pages';
 
@@ -15,10 +12,8 @@ import { coldPage } from './pages';
  * text (a temporary file written, flushed and renamed over the old one) with the browser's own
  * file-system calls, none of the app's.
  */
-async function storeScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `import { writeThroughBackup } from './src/dao/backupFile';
+function storeScript(): Promise<string> {
+  return webScript(`import { writeThroughBackup } from './src/dao/backupFile';
         import { withFileLock } from './src/dao/fileLock';
         import { installFileSystem } from './src/lib/platform/fileSystem';
         import { fileSystemAdapter } from './src/lib/platform/fileSystemAdapter.web';
@@ -49,17 +44,7 @@ async function storeScript(): Promise<string> {
           },
           read: () => web.readText('/documents/' + file),
           backupLeft: () => web.exists('/documents/' + file + '.bak'),
-        };`,
-      resolveDir: repoRoot,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    absWorkingDir: path.resolve(repoRoot),
-  });
-  return result.outputFiles[0]?.text ?? '';
+        };`);
 }
 
 type Way = 'commit' | 'backupCommit' | 'oneWrite';

@@ -1,4 +1,3 @@
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 
 import {
@@ -13,8 +12,8 @@ import {
   submitSignIn,
 } from '../support/app';
 import type { FileSystemPort } from '../../src/lib/platform/fileSystemPort';
-import { repoRoot } from '../support/env';
 import { expect, test } from '../support/fixtures';
+import { webScript } from '../support/webBundle';
 
 /** Removes the web build's documents folder with the browser's own calls, as clearing the site's storage does. */
 function clearDocuments(page: Page): Promise<void> {
@@ -49,10 +48,8 @@ test('storage cleared while the app runs: the next sign-in is kept and opens hom
  * The web file system and the phone's write through a backup, as `window.zuFiles`, for a page
  * of the server's own that does not run the app.
  */
-async function filesScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `import { readThroughBackup, writeThroughBackup } from './src/dao/backupFile';
+function filesScript(): Promise<string> {
+  return webScript(`import { readThroughBackup, writeThroughBackup } from './src/dao/backupFile';
         import { installFileSystem } from './src/lib/platform/fileSystem';
         import { fileSystemAdapter } from './src/lib/platform/fileSystemAdapter.web';
         const { replaceText, ...renaming } = fileSystemAdapter();
@@ -61,17 +58,7 @@ async function filesScript(): Promise<string> {
           port: renaming,
           readThroughBackup: (file) => readThroughBackup(file, () => true),
           writeThroughBackup,
-        };`,
-      resolveDir: repoRoot,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    absWorkingDir: repoRoot,
-  });
-  return result.outputFiles[0]?.text ?? '';
+        };`);
 }
 
 test.describe('the web file system', () => {
