@@ -7,7 +7,7 @@ class OpfsNotFoundError extends Error {
   }
 }
 
-/** `FileSystemFileHandle.move`, which Chromium, Firefox and Safari have and the DOM types lack. */
+/** `FileSystemFileHandle.move`, which Chromium has and the DOM types lack. */
 interface MovableHandle {
   move?(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
@@ -86,6 +86,9 @@ export function fileSystemAdapter(): FileSystemPort {
   const fileHandle = (path: string, create: boolean) =>
     inFolder(path, create, (folder, name) => folder.getFileHandle(name, { create }));
 
+  const writeWhole = async (path: string, text: string) =>
+    writeHandle(await fileHandle(path, true), text);
+
   const port: FileSystemPort = {
     async documentsDirectory() {
       return '/documents';
@@ -119,12 +122,9 @@ export function fileSystemAdapter(): FileSystemPort {
     async readText(path) {
       return (await (await fileHandle(path, false)).getFile()).text();
     },
-    async writeText(path, text) {
-      await writeHandle(await fileHandle(path, true), text);
-    },
-    async replaceText(path, text) {
-      await writeHandle(await fileHandle(path, true), text);
-    },
+    // Every write here lands whole, so the plain one is the whole-file one.
+    writeText: writeWhole,
+    replaceText: writeWhole,
   };
   return port;
 }
