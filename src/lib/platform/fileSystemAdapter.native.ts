@@ -35,13 +35,14 @@ export function fileSystemAdapter(): FileSystemPort {
     },
     async writeText(path, text) {
       const file = new File(path);
-      // The native write opens (creating the file), writes and closes it; Expo's API has no
-      // fsync to go further. The folder is nearly always there: look only when the write fails.
+      // The native write opens (creating the file), writes and closes it, answering once it
+      // has; Expo's API has no fsync to go further. The folder is nearly always there: look
+      // for it only when the write fails.
       try {
-        file.write(text);
+        await file.write(text);
       } catch (error) {
         if (!createFolderOf(file)) throw error;
-        file.write(text);
+        await file.write(text);
       }
     },
   };
