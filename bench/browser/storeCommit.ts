@@ -1,10 +1,7 @@
-import path from 'node:path';
-
-import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
+import { webScript } from '../../e2e/support/webBundle';
 import { alternate } from '../support/alternate';
-import { repoRoot } from '../support/processes';
 import { ratioAtMost, type ResultRow } from '../support/results';
 import { coldPage } from './pages';
 
@@ -15,10 +12,8 @@ import { coldPage } from './pages';
  * text (a temporary file written, flushed and renamed over the old one) with the browser's own
  * file-system calls, none of the app's.
  */
-async function storeScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `import { writeThroughBackup } from './src/dao/backupFile';
+function storeScript(): Promise<string> {
+  return webScript(`import { writeThroughBackup } from './src/dao/backupFile';
         import { withFileLock } from './src/dao/fileLock';
         import { installFileSystem } from './src/lib/platform/fileSystem';
         import { fileSystemAdapter } from './src/lib/platform/fileSystemAdapter.web';
@@ -48,17 +43,8 @@ async function storeScript(): Promise<string> {
             return (await (await dir.getFileHandle('floor.pref')).getFile()).text();
           },
           read: () => web.readText('/documents/' + file),
-        };`,
-      resolveDir: repoRoot,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    absWorkingDir: path.resolve(repoRoot),
-  });
-  return result.outputFiles[0]?.text ?? '';
+          backupLeft: () => web.exists('/documents/' + file + '.bak'),
+        };`);
 }
 
 type Way = 'commit' | 'backupCommit' | 'oneWrite';
@@ -97,6 +83,24 @@ export async function storeCommitBench(browser: Browser, origin: string): Promis
       (window as unknown as { zuStore: { read(): Promise<string> } }).zuStore.read(),
     );
     if (!last.includes(`token-${batch - 1}`)) throw new Error('the store commit wrote nothing');
+    // So does the one through a backup, which leaves no backup behind.
+    const throughBackup = await page.evaluate(async () => {
+      const store = (
+        window as unknown as {
+          zuStore: {
+            backupCommit(values: Record<string, string>): Promise<void>;
+            read(): Promise<string>;
+            backupLeft(): Promise<boolean>;
+          };
+        }
+      ).zuStore;
+      await store.backupCommit({ probe: 'through a backup' });
+      return { text: await store.read(), backupLeft: await store.backupLeft() };
+    });
+    if (throughBackup.text !== JSON.stringify({ probe: 'through a backup' })) {
+      throw new Error('the store commit through a backup did not write its text');
+    }
+    if (throughBackup.backupLeft) throw new Error('the store commit left its backup');
     await measure('oneWrite')();
     const floorText = await page.evaluate(() =>
       (window as unknown as { zuStore: { readFloor(): Promise<string> } }).zuStore.readFloor(),

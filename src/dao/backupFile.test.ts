@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { installFileSystem, type FileSystemPort } from '@/lib/platform/fileSystem';
@@ -216,6 +216,34 @@ describe('a commit on a disk with whole-file writes', () => {
       { op: 'replaceText', path: join(documents, kind.file), text: kind.text('new') },
     ]);
   });
+});
+
+describe('a commit on a disk with real renames', () => {
+  beforeAll(() => (disk = renamingDisk));
+
+  // The load found no backup and this process writes the file alone: none is looked for.
+  it('moves the loaded store to its backup, writes, drops the backup, and looks for nothing', async () => {
+    const calls = await run(store, writing);
+    const file = join(documents, store.file);
+    expect(calls.filter(({ op }) => op !== 'documentsDirectory')).toEqual([
+      { op: 'rename', path: file },
+      { op: 'writeText', path: file, text: store.text('new') },
+      { op: 'delete', path: `${file}.bak` },
+    ]);
+  });
+
+  it.each([store, sessionFile])(
+    'puts back the folder that went while the app ran: $name',
+    async (kind) => {
+      documents = tempDocuments();
+      installFileSystem(disk.port(documents));
+      place(kind.file, kind.text('old'));
+      const write = await kind.open();
+      rmSync(join(documents, dirname(kind.file)), { recursive: true });
+      await write('new');
+      expect(await kind.value()).toBe(kind.loaded('new'));
+    },
+  );
 });
 
 describe('a backup that cannot be read beside a file that can', () => {

@@ -78,28 +78,20 @@ export async function writeThroughBackup(file: string, text: string): Promise<vo
     withoutBackup.add(file);
     return;
   }
-  // A backup left by an unfinished write is the last complete copy: keep it.
-  const keptBackup = !noBackup && (await fs.exists(backup));
-  if (keptBackup) {
-    if (!(await fs.exists(file))) await fs.createFile(file);
-  } else {
-    // The move itself tells whether there was a file; a move that failed on a file that is
-    // there must not be written over without its copy.
-    const moved = await fs.rename(file, backup).then(
+  // A backup left by an unfinished write is the last complete copy: keep it. Otherwise the
+  // move itself tells whether there was a file; a move that failed on a file that is there
+  // must not be written over without its copy.
+  const backedUp =
+    (!noBackup && (await fs.exists(backup))) ||
+    (await fs.rename(file, backup).then(
       () => true,
       async (error: unknown) => {
         if (await fs.exists(file)) throw error;
         return false;
       },
-    );
-    await fs.createFile(file);
-    if (!moved) {
-      await fs.writeText(file, text);
-      withoutBackup.add(file);
-      return;
-    }
-  }
+    ));
+  // The write creates the file (and its folders) when it is not there.
   await fs.writeText(file, text);
-  await fs.delete(backup);
+  if (backedUp) await fs.delete(backup);
   withoutBackup.add(file);
 }

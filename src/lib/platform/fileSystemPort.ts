@@ -9,7 +9,10 @@ export interface FileSystemPort {
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   readText(path: string): Promise<string>;
-  /** Replaces the file's content and flushes it to the storage device. */
+  /**
+   * Replaces the file's content and flushes it to the storage device; creates the file, and
+   * the folders missing on the way, when it is not there.
+   */
   writeText(path: string, text: string): Promise<void>;
   /**
    * Only where one write replaces a file whole or not at all (the browser's file system writes

@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { access, mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir, open, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -29,13 +29,18 @@ export function nodeFileSystem(documents: string): FileSystemPort {
       await rename(from, to);
     },
     async delete(path) {
-      await rm(path);
+      // `rm` would look at the path twice before unlinking it.
+      await unlink(path);
     },
     async readText(path) {
       return readFile(path, 'utf8');
     },
     async writeText(path, text) {
-      const file = await open(path, 'w');
+      const file = await open(path, 'w').catch(async (error: unknown) => {
+        if (!isMissingFolder(error)) throw error;
+        await mkdir(dirname(path), { recursive: true });
+        return open(path, 'w');
+      });
       try {
         await file.writeFile(text, 'utf8');
         await file.sync();
