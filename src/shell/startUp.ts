@@ -51,12 +51,12 @@ export async function runStartUp(): Promise<void> {
 }
 
 /**
- * The root's code: holders, navigation and the screen registry, evaluated only once asked for,
- * so that the stores' reads are under way while it runs.
+ * The root's code: holders, navigation and the screen registry. It runs in a task of its own,
+ * queued behind the stores' reads that the sequence has started, so that they are under way
+ * while it runs.
  */
 function rootModule(): Promise<typeof Root> {
   return new Promise((resolve, reject) => {
-    // A task of its own, queued behind the reads the sequence has started.
     setTimeout(() => {
       try {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only now
