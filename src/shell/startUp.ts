@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
+import type * as Root from '@/shell/MyApp';
+
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { signedInAccount } from '@/lib/signedInAccount';
 import { guardedZoneHandler } from '@/shell/guardedZone';
 import { setBlocObserver } from '@/lib/bloc';
 import { systemChrome } from '@/lib/platform/systemChrome';
-import { MyApp } from '@/shell/MyApp';
 import { Device } from '@/lib/platform/device';
 import { LogUtil } from '@/utils/logUtil';
 
@@ -49,10 +50,31 @@ export async function runStartUp(): Promise<void> {
   }
 }
 
+/**
+ * The root's code: holders, navigation and the screen registry. It runs in a task of its own,
+ * queued behind the stores' reads that the sequence has started, so that they are under way
+ * while it runs.
+ */
+function rootModule(): Promise<typeof Root> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => {
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated only now
+        resolve(require('@/shell/MyApp') as typeof Root);
+      } catch (error) {
+        reject(error);
+      }
+    }, 0);
+  });
+}
+
 /** The start-up sequence behind the splash: answers the root once the stores are loaded. */
 export async function startApp(): Promise<ComponentType> {
   initMain();
-  await runStartUp();
+  const started = runStartUp();
+  const root = rootModule();
+  await started;
   void systemChrome().showOnlyNavigationBar().catch(guardedZoneHandler);
+  const { MyApp } = await root;
   return MyApp;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LedgerCubit } from '@/bloc/ledger/ledgerCubit';
+import { LoginInfoInitial } from '@/bloc/login/loginInfoBloc';
 import { SharedPreferences } from '@/dao/preferenceStore';
 import { StoreKeys } from '@/dao/storeKeys';
 import { installAppControl } from '@/lib/platform/appControl';
@@ -8,6 +9,7 @@ import { withLocalServer } from '@/testing/localServer';
 import { elasticDialogs } from '@/ui/widget/elasticDialog';
 
 import { demoAccount, demoPassword } from '../../../../server/src/demo';
+import { SPLASH_DELAY_MS } from '../splash/SplashPage';
 import { PRIVACY_DIALOG_DELAY_MS } from './LoginPage';
 import { renderScreens, stack } from '@/testing/screens';
 import { withScreenTestSetup } from '@/testing/screenSetup';
@@ -226,6 +228,30 @@ describe('the privacy dialog', () => {
     expect(privacy.dialog()).toHaveProp('role', 'dialog');
     expect(privacy.dialog()).toHaveProp('aria-modal', true);
     expect(screen.getByText('用户隐私提醒')).toBeOnTheScreen();
+  });
+
+  it('waits for the screen to be shown, not made ready beneath the splash', async () => {
+    const { loginInfoBloc } = await renderScreens('/');
+    await act(async () => {
+      while (loginInfoBloc.state instanceof LoginInfoInitial) await loginInfoBloc.idle();
+    });
+    // The sign-in screen is made ready beneath the splash, and reads its store there.
+    await act(async () => void jest.advanceTimersByTime(1));
+    await act(async () => {
+      await SharedPreferences.deviceConfigInstance;
+    });
+    await act(async () => void jest.advanceTimersByTime(SPLASH_DELAY_MS - 2));
+    expect(screen.getByTestId('splash.root')).toBeOnTheScreen();
+    expect(screen.queryByTestId('privacy.dialog')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(await screen.findByTestId('login.mobile')).toBeOnTheScreen();
+    await act(async () => {
+      await SharedPreferences.deviceConfigInstance;
+    });
+    await act(async () => void jest.advanceTimersByTime(PRIVACY_DIALOG_DELAY_MS - 1));
+    expect(screen.queryByTestId('privacy.dialog')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(privacy.dialog()).toBeOnTheScreen();
   });
 
   it('is not shown once agreed', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginInfoBloc, LoginInfoData, LoginInfoEmpty } from '@/bloc/login/loginInfoBloc';
@@ -35,7 +36,7 @@ export function LoginPage() {
   const loginInfoBloc = useBloc(LoginInfoBloc);
   const userInfoBloc = useBloc(UserInfoBloc);
   const cubit = useScreenBloc(() => new LoginCubit({ loginInfoBloc, userInfoBloc }));
-  usePrivacyGate(cubit);
+  usePrivacyGate(cubit, useShownOnce());
   return (
     <View style={styles.page}>
       <ScreenHeader />
@@ -44,8 +45,18 @@ export function LoginPage() {
   );
 }
 
-function usePrivacyGate(cubit: LoginCubit): void {
+// Whether the screen has been on top. It is drawn hidden beneath the splash before it is shown,
+// and the privacy dialog's second counts from when the merchant sees the screen.
+function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
+
+function usePrivacyGate(cubit: LoginCubit, shown: boolean): void {
   useEffect(() => {
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
     // Where "退出" cannot leave the app, the dialog comes back until the merchant agrees.
@@ -61,7 +72,7 @@ function usePrivacyGate(cubit: LoginCubit): void {
       alive = false;
       clearTimeout(timer);
     };
-  }, [cubit]);
+  }, [cubit, shown]);
 }
 
 function LoginForm({ cubit }: { readonly cubit: LoginCubit }) {
