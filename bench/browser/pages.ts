@@ -22,59 +22,73 @@ export async function coldPage(
 }
 
 /**
- * Notes, in the page, when an element with each of `testIds` is first in the document and
- * the frame after it has been drawn: `window.__drawn[testId]` in ms since navigation start,
- * and the scripts the page had loaded by then: `window.__scriptsBefore[testId]`, their paths.
+ * Notes, in the page, when an element with each of `testIds` is first shown (in the document and
+ * rendered: the app draws the sign-in screen hidden beneath the splash before it shows it) and
+ * the frame after it has been drawn, in ms since navigation start, with the paths of the scripts
+ * loaded by then. `window.__shown(testId)` answers it once it is known.
  */
-export async function watchDrawn(page: Page, testIds: readonly string[]): Promise<void> {
+export async function watchShown(page: Page, testIds: readonly string[]): Promise<void> {
   // Handed over as text: a compiled function would carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const ids = ${JSON.stringify(testIds)};
-    const drawn = {};
-    const scriptsBefore = {};
-    const seen = new Set();
-    window.__drawn = drawn;
-    window.__scriptsBefore = scriptsBefore;
+    const shown = {};
+    const waiting = {};
     const scripts = () =>
       performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.endsWith('.js'));
+    window.__shown = (id) =>
+      shown[id] ? Promise.resolve(shown[id]) : new Promise((resolve) => (waiting[id] = resolve));
+    const seen = new Set();
     const look = () => {
       for (const id of ids) {
-        if (seen.has(id) || document.querySelector('[data-testid="' + id + '"]') === null) continue;
+        if (seen.has(id)) continue;
+        const element = document.querySelector('[data-testid="' + id + '"]');
+        if (element === null || !element.checkVisibility()) continue;
         seen.add(id);
         // The frame that shows it is painted after the next animation frame callback.
         requestAnimationFrame(() =>
           setTimeout(() => {
-            drawn[id] = performance.now();
-            scriptsBefore[id] = scripts();
+            shown[id] = { at: performance.now(), scripts: scripts() };
+            waiting[id]?.(shown[id]);
           }, 0),
         );
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
   })();`);
 }
 
-/** Waits until `testId` has been drawn and answers when (ms since navigation start). */
-export async function drawnAt(page: Page, testId: string, timeoutMs = 20_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (id: string) => (window as unknown as { __drawn: Record<string, number> }).__drawn[id],
-    testId,
-    { timeout: timeoutMs, polling: 20 },
-  );
-  return Number(await handle.jsonValue());
-}
-
-/** The paths of the scripts the page had loaded when `testId` was drawn (after `drawnAt`). */
-export async function scriptsBefore(page: Page, testId: string): Promise<string[]> {
-  return page.evaluate(
-    (id: string) =>
-      (window as unknown as { __scriptsBefore: Record<string, string[]> }).__scriptsBefore[id] ??
-      [],
-    testId,
-  );
+/**
+ * When `testId` was shown and the scripts loaded by then. Waited for in the page itself: a
+ * polling wait would put the test driver's own script into the page while the app starts.
+ */
+export async function shownAt(
+  page: Page,
+  testId: string,
+  timeoutMs = 20_000,
+): Promise<{ at: number; scripts: string[] }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${testId} not shown in ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    return await Promise.race([
+      page.evaluate<{ at: number; scripts: string[] }>(`window.__shown(${JSON.stringify(testId)})`),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Opens the app, agrees to the privacy terms and types the demo sign-in, not yet sent. */

@@ -10,7 +10,7 @@ import {
   valueAtMost,
   type ResultRow,
 } from '../support/results';
-import { coldPage, drawnAt, fillDemoSignIn, watchDrawn } from './pages';
+import { coldPage, fillDemoSignIn, shownAt, watchShown } from './pages';
 
 const apiPrefix = '/gateway/app/api';
 
@@ -72,7 +72,7 @@ const tapClock = `(() => {
 
 /** From the tap to the frame that first shows home, both on the page's clock. */
 async function tapToHome(page: Page): Promise<number> {
-  const drawn = await drawnAt(page, ids.home);
+  const drawn = (await shownAt(page, ids.home)).at;
   const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
   if (tapAt === undefined) throw new Error('the tap was not seen');
   return drawn - tapAt;
@@ -118,7 +118,7 @@ async function oneFlow(browser: Browser, origin: string, delayMs: number): Promi
   const { context, page } = await coldPage(browser);
   try {
     await page.addInitScript(tapClock);
-    await watchDrawn(page, [ids.home]);
+    await watchShown(page, [ids.home]);
     await fillDemoSignIn(page, origin);
     await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
     if (delayMs > 0) await control(origin, 'fault', { path: '*', kind: 'delay', ms: delayMs });

@@ -1,85 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { ids } from '../../e2e/support/app';
 import { alternate } from '../support/alternate';
 import { gzippedScriptBytes } from '../support/builds';
 import { exactFigure, figureOf, ratioAtMost, reportOnly, type ResultRow } from '../support/results';
-import { coldPage } from './pages';
+import { coldPage, shownAt, watchShown } from './pages';
 
 export const baselineRootId = 'baseline.root';
 
 /** The splash screen's time on screen, by design. */
 const splashMs = 2000;
-
-/**
- * Notes, in the page, when an element with each of `testIds` is first shown (in the document and
- * rendered: the app draws the sign-in screen hidden beneath the splash before it shows it) and
- * the frame after it has been drawn, in ms since navigation start, with the paths of the scripts
- * loaded by then. `window.__shown(testId)` answers it once it is known.
- */
-async function watchShown(page: Page, testIds: readonly string[]): Promise<void> {
-  // Handed over as text: a compiled function would carry helpers the page does not have.
-  await page.addInitScript(`(() => {
-    const ids = ${JSON.stringify(testIds)};
-    const shown = {};
-    const waiting = {};
-    const scripts = () =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js'));
-    window.__shown = (id) =>
-      shown[id] ? Promise.resolve(shown[id]) : new Promise((resolve) => (waiting[id] = resolve));
-    const seen = new Set();
-    const look = () => {
-      for (const id of ids) {
-        if (seen.has(id)) continue;
-        const element = document.querySelector('[data-testid="' + id + '"]');
-        if (element === null || !element.checkVisibility()) continue;
-        seen.add(id);
-        // The frame that shows it is painted after the next animation frame callback.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            shown[id] = { at: performance.now(), scripts: scripts() };
-            waiting[id]?.(shown[id]);
-          }, 0),
-        );
-      }
-    };
-    new MutationObserver(look).observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-    });
-  })();`);
-}
-
-/**
- * When `testId` was shown and the scripts loaded by then. Waited for in the page itself: a
- * polling wait would put the test driver's own script into the page while the app starts.
- */
-async function shownAt(
-  page: Page,
-  testId: string,
-  timeoutMs = 20_000,
-): Promise<{ at: number; scripts: string[] }> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${testId} not shown in ${timeoutMs} ms`)),
-      timeoutMs,
-    );
-  });
-  try {
-    return await Promise.race([
-      page.evaluate<{ at: number; scripts: string[] }>(`window.__shown(${JSON.stringify(testId)})`),
-      late,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** Where each build is served from and where its files are. */
 export interface ServedBuild {
